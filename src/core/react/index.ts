@@ -1,0 +1,3 @@
+export { useFind, useSection, useRx, useEntryId, EntryContext } from './hooks';
+export { NavigatorHost } from './navigator_host';
+export { BannerHost, LoadingHost } from './overlay_hosts';

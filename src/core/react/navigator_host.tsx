@@ -1,0 +1,161 @@
+import { useCallback, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { navigation } from '../index';
+import type { StackEntry } from '../navigator';
+import { EntryContext } from './hooks';
+
+function useStack(): readonly StackEntry[] {
+  const subscribe = useCallback((onChange: () => void) => navigation.subscribe(onChange), []);
+  useSyncExternalStore(
+    subscribe,
+    () => navigation.revision,
+    () => navigation.revision,
+  );
+  return navigation.entries;
+}
+
+const barrierDefault = 'rgba(0, 0, 0, 0.54)';
+
+function DialogFrame({ entry, z }: { entry: StackEntry; z: number }) {
+  return (
+    <div
+      data-testid="dialog-barrier"
+      role="presentation"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) navigation.barrierTap(entry.id);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: z,
+        background: entry.options.barrierColor ?? barrierDefault,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        animation: 'zuv-fade-in 150ms ease-out',
+      }}
+    >
+      <div role="dialog" style={{ maxWidth: '100%' }}>
+        {entry.view as ReactNode}
+      </div>
+    </div>
+  );
+}
+
+function SheetFrame({ entry, z }: { entry: StackEntry; z: number }) {
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const canDrag = entry.options.enableDrag !== false;
+
+  const onPointerDown = (event: React.PointerEvent) => {
+    if (!canDrag) return;
+    drag.current = { startY: event.clientY, dy: 0 };
+  };
+  const onPointerMove = (event: React.PointerEvent) => {
+    if (!drag.current || !sheetRef.current) return;
+    drag.current.dy = Math.max(0, event.clientY - drag.current.startY);
+    sheetRef.current.style.transform = `translateY(${drag.current.dy}px)`;
+  };
+  const onPointerUp = () => {
+    if (!drag.current || !sheetRef.current) return;
+    const { dy } = drag.current;
+    drag.current = null;
+    sheetRef.current.style.transform = '';
+    if (dy > 80) navigation.remove(entry.id);
+  };
+
+  return (
+    <div
+      data-testid="sheet-barrier"
+      role="presentation"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) navigation.barrierTap(entry.id);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: z,
+        background: entry.options.barrierColor ?? barrierDefault,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        animation: 'zuv-fade-in 150ms ease-out',
+      }}
+    >
+      <div
+        ref={sheetRef}
+        data-testid="sheet"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        style={{
+          maxHeight: entry.options.scrollControlled ? '100%' : '90%',
+          height: entry.options.scrollControlled ? '100%' : undefined,
+          display: 'flex',
+          flexDirection: 'column',
+          animation: 'zuv-slide-up 200ms ease-out',
+          touchAction: canDrag ? 'pan-x' : undefined,
+        }}
+      >
+        {entry.view as ReactNode}
+      </div>
+    </div>
+  );
+}
+
+const keyframes = `
+@keyframes zuv-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes zuv-slide-up { from { transform: translateY(100%) } to { transform: translateY(0) } }
+`;
+
+/**
+ * Draws the navigation stack: every page stays mounted (hidden unless it is the top page, so a page under an
+ * open room keeps its scroll), and the dialogs and sheets above the top page are drawn over it.
+ */
+export function NavigatorHost() {
+  const stack = useStack();
+  let topPageIndex = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') {
+      topPageIndex = i;
+      break;
+    }
+  }
+  return (
+    <>
+      <style>{keyframes}</style>
+      {stack.map((entry, index) => {
+        let content: ReactNode;
+        if (entry.kind === 'page') {
+          const View = entry.view as ComponentType;
+          content = (
+            <div
+              data-route={entry.name}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: index === topPageIndex ? 'flex' : 'none',
+                flexDirection: 'column',
+                overflow: 'hidden',
+              }}
+            >
+              <View />
+            </div>
+          );
+        } else if (index < topPageIndex) {
+          // An overlay under a newer page stays open but is not drawn over it.
+          content = null;
+        } else if (entry.kind === 'dialog') {
+          content = <DialogFrame entry={entry} z={100 + index} />;
+        } else {
+          content = <SheetFrame entry={entry} z={100 + index} />;
+        }
+        return (
+          <EntryContext.Provider key={entry.id} value={entry.id}>
+            {content}
+          </EntryContext.Provider>
+        );
+      })}
+    </>
+  );
+}
