@@ -1,12 +1,66 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { applyEnvOverrides } from './scripts/env_rewrite.mjs';
 
-// The packaged ".env" is an asset the app reads at start (not Vite's own env
-// mechanism), so Vite is told not to load it.
+/**
+ * The packaged environment file: the app fetches "/.env" at start. Served from the repository root in
+ * development and preview, and copied into the build. `ZUV_ENV_OVERRIDES` (a JSON object of key → value)
+ * replaces values, so `npm start` can point the app at a stand-in running on other ports.
+ */
+export function packagedEnv(file = resolve(process.cwd(), '.env')): Plugin {
+  const overrides = (): Record<string, string> => {
+    const raw = process.env.ZUV_ENV_OVERRIDES;
+    if (!raw) return {};
+    const parsed: unknown = JSON.parse(raw);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error('ZUV_ENV_OVERRIDES must be a JSON object of texts');
+    }
+    return Object.fromEntries(Object.entries(parsed).map(([key, value]) => [key, String(value)]));
+  };
+
+  const contents = (): string | undefined => {
+    if (!existsSync(file)) return undefined;
+    return applyEnvOverrides(readFileSync(file, 'utf8'), overrides());
+  };
+
+  const serve = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    if ((req.url ?? '').split('?')[0] !== '/.env') return next();
+    const text = contents();
+    res.setHeader('Cache-Control', 'no-store');
+    if (text === undefined) {
+      res.statusCode = 404;
+      res.end('Not found');
+      return;
+    }
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.end(text);
+  };
+
+  return {
+    name: 'zuv-packaged-env',
+    configureServer(server) {
+      server.middlewares.use(serve);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serve);
+    },
+    generateBundle() {
+      const text = contents();
+      if (text === undefined) this.error(`The packaged environment file ${file} is missing`);
+      this.emitFile({ type: 'asset', fileName: '.env', source: text });
+    },
+  };
+}
+
+// The packaged ".env" is an asset the app reads at start (not Vite's own env mechanism), so Vite is told
+// not to load it.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), packagedEnv()],
   envDir: 'config-none',
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
 });

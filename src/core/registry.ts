@@ -44,7 +44,8 @@ export class Registry {
   put<T>(type: TypeKey<T>, instance: T, options: { permanent?: boolean } = {}): T {
     const existing = this.entries.get(type) as Registration<T> | undefined;
     if (existing && !existing.closing) {
-      return existing.created ? (existing.instance as T) : instance;
+      // Registering again changes nothing; the caller gets the registered instance, built if still lazy.
+      return existing.created ? (existing.instance as T) : this.find(type);
     }
     const registration: Registration<T> = {
       name: type.name,

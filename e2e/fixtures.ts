@@ -1,0 +1,51 @@
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { PACKAGED_CHAT_ORIGIN, applyEnvOverrides, envOverrides } from '../scripts/env_rewrite.mjs';
+import { createStandIn } from '../server/stand_in';
+
+export type StandIn = Awaited<ReturnType<typeof createStandIn>>;
+
+const packagedEnv = readFileSync(resolve(import.meta.dirname, '../.env'), 'utf8');
+
+/**
+ * The packaged environment file, pointed at `standIn`. Without a chat service emulator the packaged
+ * loopback address stays: an empty one would send the chat client to its hosted default.
+ */
+export function envFor(standIn: Pick<StandIn, 'url' | 'chatUrl'>): string {
+  const chatOrigin = standIn.chatUrl || PACKAGED_CHAT_ORIGIN;
+  return applyEnvOverrides(packagedEnv, envOverrides(packagedEnv, standIn.url, chatOrigin));
+}
+
+export const test = base.extend<{ appEnv: string }, { standIn: StandIn }>({
+  // One stand-in per worker on free loopback ports, so workers never see each other's changes.
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
+    async ({}, use) => {
+      const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  appEnv: async ({ standIn }, use) => {
+    await use(envFor(standIn));
+  },
+  // Every page reads this worker's environment file instead of the packaged one.
+  page: async ({ page, appEnv }, use) => {
+    await page.route('**/.env', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: appEnv }),
+    );
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Saves what the page shows as test-results/screenshots/<name>.png and attaches it to the report. */
+export async function saveScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<string> {
+  const file = join('test-results', 'screenshots', `${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+  return file;
+}

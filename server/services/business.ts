@@ -1,0 +1,283 @@
+import { BadRequest, Forbidden, NotFound } from '@feathersjs/errors';
+import type { Application } from '@feathersjs/feathers';
+import type { Core } from '../context';
+import { permissionsOf as keysOfRole, type Role, ALL_ROLES } from '../seed/permissions';
+import { recordOut } from '../flows/views';
+import { publishCounters } from '../flows/publish';
+import { asList, asText, isMap, refId, type JsonMap } from '../util/json';
+import { memberService, ownRecord, requireId, requireList, requireText, type MemberCall } from './base';
+import { findPage } from './query_helpers';
+
+// The business around the member: its record, channels, attributes, members, teams, the member's own
+// profile and preferences, online status and role changes.
+
+const MANAGING_ROLES = new Set(['owner', 'manager', 'admin']);
+
+const OWN_PROFILE_FIELDS: Record<string, 'text' | 'map'> = {
+  display_name: 'text',
+  first_name: 'text',
+  last_name: 'text',
+  phone: 'text',
+  employee_id: 'text',
+  image_url: 'text',
+  email: 'text',
+  online_status: 'text',
+  is_enabled_notification: 'map',
+  chat_landing_page: 'map',
+  chat_list_display_time: 'map',
+  member_preferences: 'map',
+};
+
+const ONLINE = new Set(['online', 'offline', 'away']);
+
+export function onlineAggregate(core: Core, businessId: string): JsonMap {
+  const members = core.store
+    .c('member')
+    .where((m) => m.business_id === businessId && m.is_deactivated !== true);
+  return {
+    members: members.map((m) => ({ _id: m._id, online_status: m.online_status ?? 'offline' })),
+    teams: core.store
+      .c('team')
+      .where((t) => t.business_id === businessId && t.is_deactivated !== true)
+      .map((t) => {
+        const ids = asList(t.members).map(refId);
+        const anyOnline = members.some((m) => ids.includes(asText(m._id)) && m.online_status === 'online');
+        return {
+          _id: t._id,
+          online_status: anyOnline ? 'online' : 'offline',
+          is_enabled_auto_assign: t.is_enabled_auto_assign === true,
+        };
+      }),
+  };
+}
+
+export function setOnlineStatus(core: Core, member: JsonMap, status: string): void {
+  if (!ONLINE.has(status)) throw new BadRequest('"online_status" must be "online", "offline" or "away"');
+  member.online_status = status;
+  member.updated_at = core.clock.iso();
+  const businessId = asText(member.business_id);
+  core.live.toBusiness(businessId, 'member/online-status', 'updated', {
+    member_id: member._id,
+    online_status: status,
+  });
+  core.live.toBusiness(businessId, 'online-status', 'aggregate', onlineAggregate(core, businessId));
+}
+
+/** Gives a member another role; the member is asked to acknowledge it. */
+export function changeRole(core: Core, member: JsonMap, role: string, by: JsonMap): void {
+  if (!(ALL_ROLES as readonly string[]).includes(role)) throw new BadRequest(`Unknown role "${role}"`);
+  member.role = role;
+  member.role_permission = { role, permissions: keysOfRole(role as Role) };
+  member.updated_at = core.clock.iso();
+  const acked = { should_ack: true, changed_by: { _id: by._id, display_name: by.display_name } };
+  let preference = core.store.c('member_preference').where((p) => p.member_id === member._id)[0];
+  if (!preference) {
+    preference = {
+      _id: `${asText(member._id)}-pref`,
+      business_id: member.business_id,
+      member_id: member._id,
+    };
+    core.store.c('member_preference').put(preference);
+  }
+  preference.acked_role_change = { should_ack: true, changed_by: by._id };
+  core.live.toMember(asText(member._id), 'member/role', 'updated', { role, acked_role_change: acked });
+}
+
+/** Adds or removes a member of a team and tells that member. */
+export function setTeamMembership(core: Core, team: JsonMap, member: JsonMap, inTeam: boolean): void {
+  const teamId = asText(team._id);
+  const memberId = asText(member._id);
+  const memberTeams = asList(member.teams).map(refId);
+  const teamMembers = asList(team.members).map(refId);
+  const had = memberTeams.includes(teamId);
+  if (had === inTeam) return;
+  member.teams = inTeam ? [...memberTeams, teamId] : memberTeams.filter((t) => t !== teamId);
+  team.members = inTeam
+    ? [...teamMembers.filter((m) => m !== memberId), memberId]
+    : teamMembers.filter((m) => m !== memberId);
+  core.live.toMember(memberId, 'team/member', inTeam ? 'created' : 'deleted', {
+    team_id: teamId,
+    member_id: memberId,
+  });
+  publishCounters(core, asText(member.business_id));
+}
+
+function requireManager(call: MemberCall): void {
+  if (!MANAGING_ROLES.has(asText(call.member.role))) throw new Forbidden('คุณไม่มีสิทธิ์ดำเนินการนี้');
+}
+
+export function registerBusinessServices(app: Application, core: Core): void {
+  memberService(app, core, 'business', {
+    get: (call) => {
+      if (call.id !== call.businessId) throw new NotFound(`No record found for id '${call.id ?? ''}'`);
+      return recordOut(
+        core,
+        'business',
+        ownRecord(core, 'business', call.id, call.businessId),
+        call.query.populate,
+      );
+    },
+  });
+
+  memberService(app, core, 'channel', { find: (call) => findPage(core, 'channel', call) });
+
+  memberService(app, core, 'channel/line/get-message-quota', {
+    find: (call) =>
+      core.store
+        .c('channel')
+        .where((c) => c.business_id === call.businessId && c.platform === 'line')
+        .map((c) => ({
+          _id: c._id,
+          message_usage: c.message_usage ?? 0,
+          message_quota: c.message_quota ?? 0,
+        })),
+  });
+
+  memberService(app, core, 'contact-attribute', {
+    find: (call) => findPage(core, 'contact_attribute', call),
+  });
+
+  memberService(app, core, 'ordered-item/profile_panel', {
+    get: (call) => {
+      if (call.id !== call.businessId) throw new NotFound('No profile-field order for this business');
+      const order = core.store
+        .c('ordered_item')
+        .where((o) => o.type === 'profile_panel' && o.ref_id === call.businessId)[0];
+      if (!order) throw new NotFound('No profile-field order for this business');
+      return { ref_id: order.ref_id, indexes: order.indexes };
+    },
+    create: (call) => {
+      const refId = requireText(call.data, 'ref_id');
+      if (refId !== call.businessId) throw new Forbidden('บันทึกได้เฉพาะธุรกิจของตนเอง');
+      const indexes = requireList(call.data, 'indexes').map((entry, i) => {
+        if (
+          !isMap(entry) ||
+          typeof entry.ref_id !== 'string' ||
+          typeof entry.hidden !== 'boolean' ||
+          typeof entry.index !== 'number'
+        ) {
+          throw new BadRequest(`"indexes[${i}]" must be {ref_id: text, hidden: true/false, index: number}`);
+        }
+        return { ref_id: entry.ref_id, hidden: entry.hidden, index: entry.index };
+      });
+      const id = `${call.businessId}-order-profile`;
+      core.store
+        .c('ordered_item')
+        .put({ _id: id, type: 'profile_panel', ref_id: refId, business_id: call.businessId, indexes });
+      return { ref_id: refId, indexes };
+    },
+  });
+
+  memberService(
+    app,
+    core,
+    'member',
+    {
+      find: (call) => findPage(core, 'member', call),
+      patch: (call) => {
+        const id = requireId(call);
+        const target = id === 'me' ? call.member : ownRecord(core, 'member', id, call.businessId);
+        const isSelf = target._id === call.member._id;
+        const data = call.data;
+        if (data.role !== undefined) {
+          requireManager(call);
+          if (isSelf) throw new Forbidden('เปลี่ยนบทบาทของตนเองไม่ได้');
+          changeRole(core, target, requireText(data, 'role'), call.member);
+        }
+        const rest = Object.keys(data).filter((k) => k !== 'role');
+        if (rest.length > 0 && !isSelf) throw new Forbidden('แก้ไขได้เฉพาะข้อมูลของตนเอง');
+        for (const key of rest) {
+          const kind = OWN_PROFILE_FIELDS[key];
+          if (!kind) throw new BadRequest(`"${key}" cannot be changed here`);
+          const value = data[key];
+          if (kind === 'text' && typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
+          if (kind === 'map' && !isMap(value)) throw new BadRequest(`"${key}" must be an object`);
+        }
+        for (const key of rest) {
+          if (key === 'online_status') setOnlineStatus(core, target, asText(data.online_status));
+          else target[key] = data[key];
+        }
+        target.updated_at = core.clock.iso();
+        return recordOut(core, 'member', target, call.query.populate);
+      },
+    },
+    ['special_sort_by'],
+  );
+
+  memberService(app, core, 'deactivate-member/me', {
+    patch: (call) => {
+      if (call.member.role === 'owner') throw new Forbidden('เจ้าของธุรกิจออกจากธุรกิจไม่ได้');
+      call.member.is_deactivated = true;
+      call.member.updated_at = core.clock.iso();
+      for (const team of core.store
+        .c('team')
+        .where((t) => asList(t.members).map(refId).includes(call.memberId))) {
+        team.members = asList(team.members)
+          .map(refId)
+          .filter((m) => m !== call.memberId);
+      }
+      publishCounters(core, call.businessId);
+      return { _id: call.member._id, is_deactivated: true };
+    },
+  });
+
+  memberService(app, core, 'member-preference', {
+    find: (call) =>
+      core.store
+        .c('member_preference')
+        .where((p) => p.member_id === call.memberId)
+        .map((p) => recordOut(core, 'member_preference', p, call.query.populate)),
+    get: (call) => {
+      const pref = ownRecord(core, 'member_preference', call.id, call.businessId);
+      if (pref.member_id !== call.memberId) throw new NotFound(`No record found for id '${call.id ?? ''}'`);
+      return recordOut(core, 'member_preference', pref, call.query.populate);
+    },
+    patch: (call) => {
+      const pref = ownRecord(core, 'member_preference', call.id, call.businessId);
+      if (pref.member_id !== call.memberId) throw new NotFound(`No record found for id '${call.id ?? ''}'`);
+      const acked = call.data.acked_role_change;
+      if (!isMap(acked) || typeof acked.should_ack !== 'boolean') {
+        throw new BadRequest('"acked_role_change" must be {should_ack: true/false, changed_by}');
+      }
+      pref.acked_role_change = { should_ack: acked.should_ack, changed_by: acked.changed_by ?? null };
+      return recordOut(core, 'member_preference', pref, call.query.populate);
+    },
+  });
+
+  memberService(
+    app,
+    core,
+    'team',
+    {
+      find: async (call) => {
+        const onlyMine = call.query.extras.is_query_member_teams_only === 'true';
+        const mine = asList(call.member.teams).map(refId);
+        const page = await findPage(core, 'team', call, onlyMine ? { _id: { $in: mine } } : {}, 1000);
+        return page.data;
+      },
+    },
+    ['special_sort_by', 'is_query_member_teams_only'],
+  );
+
+  // Team membership, for the business's managers.
+  memberService(app, core, 'team/:teamId/members', {
+    create: (call) => {
+      requireManager(call);
+      const team = ownRecord(core, 'team', call.route.teamId, call.businessId);
+      const member = ownRecord(core, 'member', requireText(call.data, 'member_id'), call.businessId);
+      setTeamMembership(core, team, member, true);
+      return { team_id: team._id, members: team.members };
+    },
+    remove: (call) => {
+      requireManager(call);
+      const team = ownRecord(core, 'team', call.route.teamId, call.businessId);
+      const member = ownRecord(core, 'member', call.id, call.businessId);
+      setTeamMembership(core, team, member, false);
+      return { team_id: team._id, members: team.members };
+    },
+  });
+
+  memberService(app, core, 'online-status/aggregate', {
+    find: (call) => onlineAggregate(core, call.businessId),
+  });
+}

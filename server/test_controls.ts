@@ -1,0 +1,217 @@
+import { BadRequest, NotFound } from '@feathersjs/errors';
+import type { Context, Next } from 'koa';
+import { TokenIssuer, type Identity } from './auth/tokens';
+import type { Core } from './context';
+import { businessChannel, memberChannel } from './live';
+import { customerMessage } from './flows/messages';
+import { changeRole, setTeamMembership } from './services/business';
+import { asText, isMap, type JsonMap } from './util/json';
+
+// Test controls: only in test mode and only from the loopback interface. They drive what a test cannot
+// cause through the app itself (a customer writing in, a failing server, a moved clock) and show
+// what the app sent.
+
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: JsonMap;
+  body: unknown;
+  status: number;
+  identity: { kind: 'user' | 'member'; id: string; business_id?: string } | null;
+}
+
+interface FailureRule {
+  path: string;
+  method?: string;
+  remaining: number;
+  status?: number;
+  hang?: boolean;
+  body?: JsonMap;
+}
+
+export interface ChatControls {
+  pushEvent?(event: JsonMap): void;
+}
+
+export class TestControls {
+  readonly log: LoggedRequest[] = [];
+  private rules: FailureRule[] = [];
+  private readonly hanging = new Set<() => void>();
+  chat: ChatControls | undefined;
+
+  constructor(private readonly core: Core) {}
+
+  /** Records every request of the app (not the controls' own). */
+  recorder() {
+    return async (ctx: Context, next: Next): Promise<void> => {
+      if (ctx.path.startsWith('/__test')) return next();
+      const entry: LoggedRequest = {
+        at: this.core.clock.iso(),
+        method: ctx.method,
+        path: ctx.path,
+        query: { ...(ctx.query as JsonMap) },
+        body: undefined,
+        status: 0,
+        identity: null,
+      };
+      const auth = ctx.get('authorization').trim();
+      if (auth) {
+        const who: Identity | null = TokenIssuer.peek(auth);
+        entry.identity = who
+          ? { kind: who.kind, id: who.id, ...(who.business_id ? { business_id: who.business_id } : {}) }
+          : null;
+      }
+      this.log.push(entry);
+      if (this.log.length > 2000) this.log.shift();
+      try {
+        await next();
+      } finally {
+        entry.body = (ctx.request as unknown as { body?: unknown }).body;
+        entry.status = ctx.status;
+      }
+    };
+  }
+
+  /** Makes the next requests to a path fail or hang, as the rules say. */
+  injector(stripVersion: (path: string) => string) {
+    return async (ctx: Context, next: Next): Promise<void> => {
+      if (ctx.path.startsWith('/__test')) return next();
+      const path = stripVersion(ctx.path);
+      const rule = this.rules.find(
+        (r) =>
+          r.remaining > 0 &&
+          (path === r.path || ctx.path === r.path) &&
+          (!r.method || r.method === ctx.method),
+      );
+      if (!rule) return next();
+      rule.remaining -= 1;
+      this.rules = this.rules.filter((r) => r.remaining > 0);
+      if (rule.hang) {
+        await new Promise<void>((resolve) => {
+          this.hanging.add(resolve);
+          ctx.req.once('close', () => {
+            this.hanging.delete(resolve);
+            resolve();
+          });
+        });
+        return;
+      }
+      ctx.status = rule.status ?? 500;
+      ctx.body = rule.body ?? { message: `Injected failure ${ctx.status}` };
+    };
+  }
+
+  releaseHanging(): void {
+    for (const release of this.hanging) release();
+    this.hanging.clear();
+  }
+
+  routes() {
+    return async (ctx: Context, next: Next): Promise<void> => {
+      if (!ctx.path.startsWith('/__test/')) return next();
+      if (!this.core.settings.testMode) throw new NotFound('Not found');
+      const remote = ctx.req.socket.remoteAddress ?? '';
+      if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(remote)) throw new NotFound('Not found');
+      const body = (ctx.request as unknown as { body?: unknown }).body;
+      const data: JsonMap = isMap(body) ? body : {};
+      ctx.body = await this.handle(ctx.method, ctx.path.slice('/__test'.length), data, ctx.query as JsonMap);
+    };
+  }
+
+  private async handle(method: string, path: string, data: JsonMap, query: JsonMap): Promise<unknown> {
+    const core = this.core;
+    const key = `${method} ${path}`;
+    switch (key) {
+      case 'POST /emit': {
+        const name = asText(data.event);
+        const target = data.member_id
+          ? memberChannel(asText(data.member_id))
+          : businessChannel(asText(data.business_id));
+        if (!data.member_id && !data.business_id)
+          throw new BadRequest('"business_id" or "member_id" is needed');
+        if (!core.live.emitNamed(target, name, data.payload)) throw new BadRequest(`Unknown event "${name}"`);
+        return { ok: true };
+      }
+      case 'POST /fail': {
+        const path = asText(data.path);
+        if (!path) throw new BadRequest('"path" is needed');
+        const count = typeof data.count === 'number' ? data.count : 1;
+        this.rules.push({
+          path,
+          method: data.method ? asText(data.method).toUpperCase() : undefined,
+          remaining: count,
+          status: typeof data.status === 'number' ? data.status : undefined,
+          hang: data.hang === true,
+          body: isMap(data.body) ? data.body : undefined,
+        });
+        return { ok: true };
+      }
+      case 'POST /fail/clear':
+        this.rules = [];
+        this.releaseHanging();
+        return { ok: true };
+      case 'POST /clock': {
+        const at = typeof data.now === 'number' ? data.now : Date.parse(asText(data.now));
+        if (!Number.isFinite(at))
+          throw new BadRequest('"now" must be epoch milliseconds or an ISO-8601 time');
+        core.clock.set(at);
+        return { now: core.clock.iso() };
+      }
+      case 'GET /clock':
+        return { now: core.clock.iso() };
+      case 'GET /requests': {
+        const since = Number(query.since ?? 0);
+        return this.log.slice(Number.isFinite(since) ? since : 0);
+      }
+      case 'DELETE /requests':
+        this.log.length = 0;
+        return { ok: true };
+      case 'GET /events':
+        return core.live.sent;
+      case 'POST /manifest': {
+        const versions = data.versions;
+        if (!Array.isArray(versions) || versions.some((v) => typeof v !== 'string'))
+          throw new BadRequest('"versions" must be a list of texts');
+        core.manifestVersions.splice(0, core.manifestVersions.length, ...(versions as string[]));
+        return { versions: core.manifestVersions };
+      }
+      case 'POST /customer-message': {
+        const contact = core.store.c('contact').get(asText(data.contact_id));
+        if (!contact) throw new NotFound('Unknown contact');
+        const text = asText(data.text) || 'สวัสดีค่ะ';
+        const message = await customerMessage(core, contact, text);
+        return { ok: true, message };
+      }
+      case 'POST /role': {
+        const member = core.store.c('member').get(asText(data.member_id));
+        const by = core.store.c('member').get(asText(data.by_member_id)) ?? member;
+        if (!member || !by) throw new NotFound('Unknown member');
+        changeRole(core, member, asText(data.role), by);
+        return { ok: true };
+      }
+      case 'POST /team-member': {
+        const member = core.store.c('member').get(asText(data.member_id));
+        const team = core.store.c('team').get(asText(data.team_id));
+        if (!member || !team || team.business_id !== member.business_id)
+          throw new NotFound('Unknown member or team');
+        setTeamMembership(core, team, member, data.in_team !== false);
+        return { ok: true, teams: member.teams };
+      }
+      case 'POST /token-ttl': {
+        if (typeof data.seconds !== 'number' || data.seconds < 1)
+          throw new BadRequest('"seconds" must be a positive number');
+        core.tokens.setTtl(data.seconds);
+        return { ok: true };
+      }
+      case 'POST /chat-event': {
+        if (!this.chat?.pushEvent) throw new BadRequest('No chat service emulator is running');
+        if (!isMap(data.event)) throw new BadRequest('"event" must be an object');
+        this.chat.pushEvent(data.event);
+        return { ok: true };
+      }
+      default:
+        throw new NotFound(`Unknown test control ${key}`);
+    }
+  }
+}

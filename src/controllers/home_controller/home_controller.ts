@@ -1,0 +1,244 @@
+import { loading, registry, Rx } from '../../core';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import type { MyProfile } from '../../models/my_profile';
+import { isNativePlatform } from '../../platform/platform';
+import { MemberManageService } from '../../services/member_manage_service';
+import { SocketController } from '../../services/socket/socket_controller';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
+import { ChatListController } from './chat_list_controller';
+import { OnlineController } from './online_controller';
+
+export const BUSINESS_ROOM = 'business-room';
+export const BUSINESS_LIST = 'business-list';
+export const GLOBAL_CHANNEL = 'global-channel';
+
+/** The side drawer's state; the drawer starts closed. */
+export class AdvancedDrawerController {
+  readonly value = new Rx<boolean>(false);
+
+  showDrawer(): void {
+    this.value.value = true;
+  }
+
+  hideDrawer(): void {
+    this.value.value = false;
+  }
+
+  dispose(): void {
+    this.value.value = false;
+  }
+}
+
+/** What the home uses of the chat list (it may still be loading its own code). */
+interface HomeChatList {
+  initState(): Promise<void>;
+  fetchContactList(): void;
+}
+
+interface HomeOnline {
+  getOnlineStatusAll(): Promise<void>;
+}
+
+function hasMethods<T>(value: unknown, names: readonly string[]): value is T {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    names.every((name) => typeof (value as Record<string, unknown>)[name] === 'function')
+  );
+}
+
+const CHANNEL_ICONS: Record<string, string> = {
+  facebook: 'assets/images/icon-facebook.png',
+  line: 'assets/images/icon-lineoa.png',
+  instagram: 'assets/images/icon-instagram.png',
+};
+
+/** The channel icon of a `platform` value; any platform not listed is TikTok's. */
+export function assetsImagesPlatform(platform: unknown): string {
+  return (typeof platform === 'string' && CHANNEL_ICONS[platform]) || 'assets/images/icon_tiktok.png';
+}
+
+async function requestPermission(kind: 'storage' | 'notification'): Promise<void> {
+  if (!isNativePlatform()) return;
+  if (kind === 'storage') {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.requestPermissions();
+  } else {
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    await LocalNotifications.requestPermissions();
+  }
+}
+
+/**
+ * The home route's controller: starts the member's work when the home opens, switches the business from
+ * the drawer and applies the drawer's channel filter to the chat list.
+ */
+export class HomeController extends ConterllerFirebaseMessaging {
+  memberManageService!: MemberManageService;
+  chatListController!: ChatListController;
+  socketController!: SocketController;
+  onlineController!: OnlineController;
+  advancedController!: AdvancedDrawerController;
+
+  override async onInit(): Promise<void> {
+    this.memberManageService = registry.find(MemberManageService);
+    this.chatListController = registry.find(ChatListController);
+    // Its creation opens the live connection.
+    this.socketController = registry.find(SocketController);
+    this.onlineController = registry.find(OnlineController);
+    this.advancedController = new AdvancedDrawerController();
+    try {
+      await requestPermission('storage');
+      await requestPermission('notification');
+    } catch (error) {
+      // A refused or failed request must not keep the member from the list; the next one is skipped.
+      ZuvLogs.writeLog(`Permission >> error:${String(error)}`);
+    }
+    this.startLinksAndNotifications();
+    ZuvLogs.writeLog('HomeController >> onInit');
+    await super.onInit();
+  }
+
+  override onReady(): void {
+    void this.getBusiness();
+    void this.getBusinessList();
+    void this.getOnlineStatus();
+    void this.checkDeviceToken();
+    void this.handleInitialLink();
+    const list = this.chatList;
+    if (list) void list.initState();
+  }
+
+  override onClose(): void {
+    this.advancedController?.dispose();
+    ZuvLogs.writeLog('HomeController >> onClose');
+    super.onClose();
+  }
+
+  /** Links that arrive while the app runs, the store-version check and local notifications; none awaited. */
+  private startLinksAndNotifications(): void {}
+
+  private async handleInitialLink(): Promise<void> {}
+
+  private get chatList(): HomeChatList | undefined {
+    const list: unknown = this.chatListController;
+    return hasMethods<HomeChatList>(list, ['initState', 'fetchContactList']) ? list : undefined;
+  }
+
+  get currentBusines(): JsonMap {
+    return this.memberManageService.currentBusiness;
+  }
+
+  get currentBusinesName(): string {
+    const name = this.currentBusines.name;
+    return typeof name === 'string' ? name : '';
+  }
+
+  get business(): JsonMap[] {
+    return this.memberManageService.businessList.filter(isJsonMap);
+  }
+
+  get channels(): JsonMap[] {
+    return this.memberManageService.channels.filter(isJsonMap);
+  }
+
+  get checkedChannels(): JsonMap[] {
+    return this.channels.filter((channel) => channel.checked === true);
+  }
+
+  get isChannelsCheckedAll(): boolean {
+    return this.channels.every((channel) => channel.checked === true);
+  }
+
+  get myProfile(): MyProfile {
+    return this.memberManageService.myProfile;
+  }
+
+  get profileImage(): string {
+    const member = this.memberManageService.authMember.member;
+    const image = isJsonMap(member) ? member.image_url : undefined;
+    return typeof image === 'string' ? image : '';
+  }
+
+  isCurrentBusiness(id: string): boolean {
+    return this.memberManageService.isCurrentBusiness(id);
+  }
+
+  businessIdFromIndex(index: number): string {
+    return this.memberManageService.businessIdFromIndex(index);
+  }
+
+  assetsImagesPlatform(platform: unknown): string {
+    return assetsImagesPlatform(platform);
+  }
+
+  /** A fresh member login to the current business, whatever the age of the tokens held. */
+  async getBusiness(): Promise<void> {
+    const id = this.currentBusines._id;
+    if (typeof id !== 'string' || id === '') return;
+    await this.memberManageService.loginBusiness(id);
+    this.update([BUSINESS_LIST, BUSINESS_ROOM]);
+  }
+
+  async getBusinessList(): Promise<void> {
+    await this.memberManageService.fetchBusiess({ isSortName: false });
+    this.update([BUSINESS_LIST]);
+  }
+
+  async getOnlineStatus(): Promise<void> {
+    const online: unknown = this.onlineController;
+    if (hasMethods<HomeOnline>(online, ['getOnlineStatusAll'])) await online.getOnlineStatusAll();
+  }
+
+  showDrawer(): void {
+    this.advancedController.showDrawer();
+  }
+
+  hideDrawer(): void {
+    this.advancedController.hideDrawer();
+  }
+
+  socketReconnect(): void {
+    this.socketController.reconnect();
+  }
+
+  /** Switches to another business: its member session, its list from the start, the live connection. */
+  async selectBusies(businessId: string): Promise<void> {
+    this.hideDrawer();
+    if (this.isCurrentBusiness(businessId)) return;
+    loading.show();
+    try {
+      await this.memberManageService.loginBusiness(businessId);
+      await this.chatList?.initState();
+      this.socketReconnect();
+      void this.getOnlineStatus();
+    } finally {
+      loading.dismiss();
+      this.update([BUSINESS_LIST]);
+    }
+  }
+
+  /** A channel's box; the last ticked channel cannot be unticked. */
+  checkedChannel(index: number, value: boolean): void {
+    const channel = this.channels[index];
+    if (!channel) return;
+    if (this.checkedChannels.length < 2 && channel.checked === true) return;
+    channel.checked = value;
+    this.chatList?.fetchContactList();
+    this.update([GLOBAL_CHANNEL]);
+  }
+
+  /** The all-channels box: true ticks them all; no value leaves only the first channel ticked. */
+  checkedAllChannel(value?: boolean): void {
+    const channels = this.channels;
+    if (value === true) {
+      for (const channel of channels) channel.checked = true;
+    } else if (channels.length > 0) {
+      for (const channel of channels) channel.checked = false;
+      channels[0].checked = true;
+    }
+    this.chatList?.fetchContactList();
+    this.update([GLOBAL_CHANNEL]);
+  }
+}

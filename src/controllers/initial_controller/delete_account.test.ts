@@ -1,0 +1,58 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { banners, registry } from '../../core';
+import { CoreDio } from '../../services/api/core/core_dio';
+import { MemberManageService } from '../../services/member_manage_service';
+import { UserManageService } from '../../services/user_manage_service';
+import { setConfig } from '../../utils/flavor/config';
+import { deleteUserAccount } from './delete_account';
+
+function answer(
+  status: number,
+  data: unknown,
+): { adapter: AxiosAdapter; seen: InternalAxiosRequestConfig[] } {
+  const seen: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (request) => {
+    seen.push(request);
+    const response = { status, statusText: '', data, headers: {}, config: request };
+    if (status >= 200 && status < 300) return response;
+    throw new AxiosError('failed', String(status), request, undefined, response);
+  };
+  return { adapter, seen };
+}
+
+afterEach(() => {
+  CoreDio.reset();
+  registry.reset();
+  banners.clear();
+});
+
+describe('deleteUserAccount', () => {
+  it.each([
+    [200, { _id: 'u1', delete_at: '2025-01-31' }, true, undefined],
+    [403, { message: 'forbidden' }, false, '{message: forbidden}'],
+    [409, {}, false, 'ไม่สามารถดำเนินการได้ เนื่องจากระบบกำลังประมวลผลอยู่'],
+  ])(
+    'status %i: sends DELETE /user/u1 with the user token, gives %j',
+    async (status, body, ok, bannerText) => {
+      setConfig({ apiUrl: 'http://127.0.0.1:1/v1' });
+      registry.put(UserManageService, { userToken: 'user-jwt' } as unknown as UserManageService);
+      registry.put(MemberManageService, { accessToken: 'member-jwt' } as unknown as MemberManageService);
+      const { adapter, seen } = answer(status, body);
+      CoreDio.dio.defaults.adapter = adapter;
+      expect(await deleteUserAccount('u1')).toBe(ok);
+      expect(seen).toHaveLength(1);
+      expect(seen[0].method).toBe('delete');
+      expect(seen[0].url).toBe('/user/u1');
+      expect(AxiosHeaders.from(seen[0].headers).get('Authorization')).toBe('user-jwt');
+      expect(banners.entries.value.map((entry) => entry.message)).toEqual(bannerText ? [bannerText] : []);
+    },
+  );
+
+  it('sends nothing without a user id', async () => {
+    const send = vi.fn();
+    CoreDio.dio.defaults.adapter = send;
+    expect(await deleteUserAccount('')).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+  });
+});

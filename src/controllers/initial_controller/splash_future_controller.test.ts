@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigation, registry } from '../../core';
+import { crashReporting } from '../../platform/crash_reporting';
+import { GetAPI } from '../../services/api/get_api';
+import { MemberManageService } from '../../services/member_manage_service';
+import { UserManageService } from '../../services/user_manage_service';
+import { SplashFutureController } from './splash_future_controller';
+
+interface Store {
+  isNotData: boolean;
+  business?: unknown;
+}
+
+function start(store: Store, supported: boolean | Error) {
+  const calls: string[] = [];
+  const storage = {
+    get isNotData() {
+      return store.isNotData;
+    },
+    getCurrentBusiness: () => store.business,
+  };
+  const users = {
+    localStorageService: storage,
+    loginExpired: vi.fn(async () => {
+      calls.push('user.loginExpired');
+    }),
+  };
+  const members = {
+    loginExpired: vi.fn(async () => {
+      calls.push('member.loginExpired');
+    }),
+  };
+  const gate = vi.spyOn(GetAPI, 'getSupportVersion').mockImplementation(async () => {
+    calls.push('manifest');
+    if (supported instanceof Error) throw supported;
+    return supported;
+  });
+  registry.put(UserManageService, users as unknown as UserManageService);
+  registry.put(MemberManageService, members as unknown as MemberManageService);
+  const controller = new SplashFutureController();
+  controller.onInit();
+  return { controller, calls, users, members, gate };
+}
+
+afterEach(() => {
+  registry.reset();
+  navigation.reset();
+  vi.restoreAllMocks();
+});
+
+describe('SplashFutureController.futureCall', () => {
+  it.each([
+    ['an empty store goes to the login, sending nothing', { isNotData: true }, true, '/login', []],
+    [
+      'an unsupported API version goes to the business page without renewing',
+      { isNotData: false, business: { _id: 'b1' } },
+      false,
+      '/businessPage',
+      ['manifest'],
+    ],
+    [
+      'a stored business renews both sessions and opens the home',
+      { isNotData: false, business: { _id: 'b1' } },
+      true,
+      '/home',
+      ['manifest', 'user.loginExpired', 'member.loginExpired'],
+    ],
+    [
+      'no stored business renews the user only and goes to the business page',
+      { isNotData: false },
+      true,
+      '/businessPage',
+      ['manifest', 'user.loginExpired'],
+    ],
+    [
+      'an empty stored business counts as none',
+      { isNotData: false, business: {} },
+      true,
+      '/businessPage',
+      ['manifest', 'user.loginExpired'],
+    ],
+    [
+      'a failed manifest request goes to the login',
+      { isNotData: false, business: { _id: 'b1' } },
+      new Error('Network Error'),
+      '/login',
+      ['manifest'],
+    ],
+  ] as const)('%s', async (_name, store, supported, route, calls) => {
+    const run = start(store, supported);
+    expect(await run.controller.futureCall()).toBe(route);
+    expect(run.calls).toEqual(calls);
+  });
+
+  it('sends a failed renewal (no user session held) to crash reporting and the login, leaving the store', async () => {
+    const capture = vi.spyOn(crashReporting, 'captureException');
+    const run = start({ isNotData: false, business: { _id: 'b1' } }, true);
+    const failure = new Error('no user session');
+    run.users.loginExpired.mockRejectedValueOnce(failure);
+    expect(await run.controller.futureCall()).toBe('/login');
+    expect(capture).toHaveBeenCalledWith(failure);
+    expect(run.members.loginExpired).not.toHaveBeenCalled();
+  });
+});
+
+describe('SplashFutureController.onReady', () => {
+  it('replaces "/" with the route it decides, so the splash cannot be returned to', async () => {
+    navigation.configure([
+      { name: '/', view: null },
+      { name: '/businessPage', view: null },
+    ]);
+    void navigation.offAllNamed('/');
+    const run = start({ isNotData: false }, true);
+    run.controller.onReady();
+    await vi.waitFor(() => expect(navigation.currentRoute).toBe('/businessPage'));
+    expect(navigation.entries.map((entry) => entry.name)).toEqual(['/businessPage']);
+  });
+});

@@ -1,0 +1,46 @@
+import type { AxiosInstance } from 'axios';
+import type { QueryMap } from '../../services/api/core/params_serializer';
+import { pathId } from '../../services/api/get_api';
+import { bodyOrNull, providerCall } from './provider_call';
+
+/** The salespeople query shared by the contact panel's picker and the chat list's filter. */
+export function saleMemberQuery(search: string): QueryMap {
+  const params: QueryMap = {
+    $limit: 500,
+    role: 'sale',
+    is_deactivated: false,
+    '$sort[display_name]': 1,
+  };
+  if (search !== '') params['display_name[$search]'] = search;
+  return params;
+}
+
+/** The salesperson of a contact, on the contact side panel. */
+export class ChatDetailsApi {
+  constructor(readonly dio: AxiosInstance) {}
+
+  /** A page of salespeople with their teams; null after a failure has been shown. */
+  async getSaleMember(search: string): Promise<unknown> {
+    const params: QueryMap = {
+      ...saleMemberQuery(search),
+      '$populate[0][path]': 'teams',
+      '$populate[0][select]': ['display_name', 'logo_url', 'color_hex_code', 'type'],
+    };
+    return bodyOrNull(await providerCall('getSaleMember', () => this.dio.get('/member', { params })));
+  }
+
+  /**
+   * Sets the contact's salesperson (an empty member id removes it). The answer body, also when the service
+   * refused (the panel reads its `sale_owner` only when present); null when no answer came.
+   */
+  async editSaleOwner(contactId: string, memberId: string, teamId: string): Promise<unknown> {
+    const body = {
+      sale_owner: memberId === '' ? null : { member_id: memberId, team_id: teamId },
+    };
+    const answer = await providerCall('editSaleOwner', () =>
+      this.dio.patch(`/contact/${pathId(contactId)}/sale-owner`, body),
+    );
+    if (answer.ok) return answer.body;
+    return answer.response ? answer.response.body : null;
+  }
+}

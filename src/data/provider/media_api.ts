@@ -1,0 +1,87 @@
+import type { AxiosInstance } from 'axios';
+import { readPickedFile, type PickedFile } from '../../platform/pickers';
+import { CoreDio } from '../../services/api/core/core_dio';
+import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { config } from '../../utils/flavor/config';
+import { Connection, connection } from '../../utils/function/connection';
+import { providerCall, type ProviderAnswer } from './provider_call';
+
+/** Shown when storage took the file with another success status than the one that means "stored". */
+export const UPLOAD_FAILED_TEXT = 'อัปโหลดไม่สำเร็จ';
+
+/** The headers of the signed storage link, and nothing else: the member's token never goes to storage. */
+export function storageHeaders(contentType: string): Record<string, string | false> {
+  return {
+    'x-goog-acl': 'public-read',
+    'x-goog-meta-method': 'signed_url',
+    'Content-Type': contentType,
+    Authorization: false,
+  };
+}
+
+/**
+ * A request of the upload road that got no answer at all is the connection banner's business; one the
+ * service refused says why in the error banner instead (the line works, the file does not).
+ */
+function noteConnection(answer: ProviderAnswer): void {
+  if (answer.ok) {
+    connection.value = Connection.success;
+    return;
+  }
+  if (answer.response) {
+    flushbarError(answer.text);
+    return;
+  }
+  connection.value = answer.timedOut ? Connection.timeoutException : Connection.socketException;
+  flushbarError(answer.text);
+}
+
+/** A file from its local path alone (the name is the path's last segment). */
+function fileOfPath(path: string): PickedFile {
+  const name = path.split('/').pop() ?? '';
+  return { path, name, mimeType: '', size: 0 };
+}
+
+/** File uploads to the media API through a signed storage link. */
+export class MediaApi {
+  /**
+   * `dio` is the authorised client (the member's identity comes from it); `plain` has no base URL and no
+   * headers of its own, so every call gives it the address and headers it is meant to send.
+   */
+  constructor(
+    readonly dio: AxiosInstance,
+    readonly plain: AxiosInstance = CoreDio.plainClient(),
+  ) {}
+
+  /** The upload-link record for a file name; null after a failure has been shown. */
+  async getUploadLink(name: string): Promise<unknown> {
+    const answer = await providerCall(
+      'getUploadLink',
+      () =>
+        this.plain.post(
+          '/file/upload-link',
+          { name },
+          { baseURL: config.mediaApiUrl, headers: { ...CoreDio.identityHeaders('member') } },
+        ),
+      { banner: false },
+    );
+    if (!answer.ok) noteConnection(answer);
+    return answer.ok ? answer.body : null;
+  }
+
+  /** PUTs the file's bytes to the signed link; true only when storage answers 200. */
+  async uploadFile(signedUrl: string, file: PickedFile | string, contentType: string): Promise<boolean> {
+    const picked = typeof file === 'string' ? fileOfPath(file) : file;
+    const bytes = await readPickedFile(picked);
+    // Sent as a Blob of the link's content type, so no other type can replace the header on the way.
+    const body = bytes.type === contentType ? bytes : bytes.slice(0, bytes.size, contentType);
+    const answer = await providerCall(
+      'uploadFile',
+      () => this.plain.put(signedUrl, body, { baseURL: '', headers: storageHeaders(contentType) }),
+      { banner: false },
+    );
+    noteConnection(answer);
+    if (answer.ok && answer.status !== 200) flushbarError(UPLOAD_FAILED_TEXT);
+    return answer.ok && answer.status === 200;
+  }
+}

@@ -1,0 +1,197 @@
+import { isJsonMap, mapAt, textAt, type JsonMap } from '../../models/json_reader';
+import type { AuthMember } from '../../models/auth_member';
+import { PatchApi } from '../../services/api/patch_api';
+import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { getRoomStatus } from '../../utils/function/room_status';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import type { ContactRecord } from '../model/contact_record';
+import { SendMessage, SendMessageType } from '../model/send_message';
+import type { ChatRoomApi } from '../provider/chat_room_api';
+import { errorText } from '../provider/provider_call';
+
+/** The send needs a team to take a waiting or ended chat with, and the member is in none. */
+export const NO_TEAM_TEXT = 'ส่งข้อความไม่สำเร็จ คุณยังไม่ได้อยู่ในทีมใด จึงรับแชทนี้ไม่ได้';
+/** The service answered, but not about this message. */
+export const NO_RESULT_TEXT = 'ส่งข้อความไม่สำเร็จ ไม่ได้รับผลการส่งข้อความนี้จากระบบ';
+/** The service answered with something that is not a list of per-message results. */
+export const UNKNOWN_ANSWER_TEXT = 'ส่งข้อความไม่สำเร็จ ระบบตอบกลับในรูปแบบที่ไม่รู้จัก';
+
+/** One per-message result of POST "/member-send-message". */
+export interface SendResult {
+  ok: boolean;
+  reference_id: string;
+  error_message: string;
+}
+
+/**
+ * What became of one outgoing message:
+ * - "accepted": the service took it; its pending entry goes (the message arrives through the channel);
+ * - "rejected": the service refused this message; `error` is its `error_message`;
+ * - "failed": the send failed as a whole (no answer, a refused request, no team to take the chat with, or
+ *   an answer that says nothing about this message); `error` says why.
+ */
+export type MessageStatus = 'accepted' | 'rejected' | 'failed';
+
+export interface MessageOutcome {
+  referenceId: string;
+  status: MessageStatus;
+  /** "" when accepted. */
+  error: string;
+  /** The failed entry that takes the pending entry's place; absent when accepted. */
+  entry?: SendMessage;
+}
+
+export interface SendOutcome {
+  /** True when nothing of the send reached the service (or its answer could not be read at all). */
+  failedAsWhole: boolean;
+  /** Why the send failed as a whole (the text of the error banner, already shown); "" otherwise. */
+  error: string;
+  /** One outcome per outgoing message, in the order they were given. */
+  messages: MessageOutcome[];
+  /** The service's readable per-message results; null when the send failed as a whole. */
+  results: SendResult[] | null;
+}
+
+/** A send was stopped before or while posting, with the text the member is shown. */
+class SendFailure extends Error {}
+
+/**
+ * The failed entry of an outgoing message: it keeps what the member sent (the text, or the file's
+ * thumbnail or address, and a carousel's cards), the error, and the reference id the delete action uses.
+ * `pending_type` tells the view what `text` holds.
+ */
+export function failedEntry(message: JsonMap, error: string, referenceId?: string): SendMessage {
+  const pending = SendMessage.fromOutgoing(message);
+  const id = referenceId ?? pending.referenceId;
+  return new SendMessage(id, SendMessageType.error, pending.text, {
+    ...pending.data,
+    error,
+    reference_id: id,
+    pending_type: pending.type,
+  });
+}
+
+function referenceIdOf(message: JsonMap): string {
+  return typeof message.reference_id === 'string' ? message.reference_id : '';
+}
+
+/** The readable per-message results; entries of another shape are left out (their messages count as unanswered). */
+function readResults(body: unknown): SendResult[] {
+  if (!Array.isArray(body)) throw new SendFailure(UNKNOWN_ANSWER_TEXT);
+  const results: SendResult[] = [];
+  for (const item of body) {
+    if (!isJsonMap(item) || typeof item.reference_id !== 'string') continue;
+    results.push({
+      ok: item.ok === true,
+      reference_id: item.reference_id,
+      error_message: typeof item.error_message === 'string' ? item.error_message : '',
+    });
+  }
+  return results;
+}
+
+function answeredOutcome(messages: readonly JsonMap[], results: SendResult[]): SendOutcome {
+  const unused = [...results];
+  const outcomes = messages.map((message): MessageOutcome => {
+    const referenceId = referenceIdOf(message);
+    const at = unused.findIndex((result) => result.reference_id === referenceId);
+    if (at < 0) {
+      return { referenceId, status: 'failed', error: NO_RESULT_TEXT, entry: failedEntry(message, NO_RESULT_TEXT) };
+    }
+    const [result] = unused.splice(at, 1);
+    if (result.ok) return { referenceId, status: 'accepted', error: '' };
+    return {
+      referenceId,
+      status: 'rejected',
+      error: result.error_message,
+      entry: failedEntry(message, result.error_message, result.reference_id),
+    };
+  });
+  return {
+    failedAsWhole: false,
+    error: '',
+    messages: outcomes,
+    results,
+  };
+}
+
+function wholeFailure(messages: readonly JsonMap[], error: string): SendOutcome {
+  ZuvLogs.writeLog(`ChatRoomRepository >> sendMessage failed as a whole: ${error}`);
+  flushbarError(error);
+  return {
+    failedAsWhole: true,
+    error,
+    messages: messages.map((message) => ({
+      referenceId: referenceIdOf(message),
+      status: 'failed',
+      error,
+      entry: failedEntry(message, error),
+    })),
+    results: null,
+  };
+}
+
+/**
+ * Applies a send's outcome to the room's pending-send list: accepted messages leave it; rejected and failed
+ * ones are replaced, where they stand, by their failed entries. Entries of other sends stay as they are,
+ * and an entry the member removed meanwhile is not brought back.
+ */
+export function applySendOutcome(pending: readonly SendMessage[], outcome: SendOutcome): SendMessage[] {
+  const byReference = new Map<string, MessageOutcome>();
+  for (const message of outcome.messages) {
+    if (!byReference.has(message.referenceId)) byReference.set(message.referenceId, message);
+  }
+  const next: SendMessage[] = [];
+  for (const entry of pending) {
+    const result = entry.type === SendMessageType.error ? undefined : byReference.get(entry.referenceId);
+    if (!result) {
+      next.push(entry);
+      continue;
+    }
+    byReference.delete(entry.referenceId);
+    if (result.entry) next.push(result.entry);
+  }
+  return next;
+}
+
+/** Sends the composer's messages, taking the chat first when it is waiting for a member or has ended. */
+export class ChatRoomRepository {
+  constructor(readonly api: ChatRoomApi) {}
+
+  /**
+   * Sends one batch of outgoing messages (the `toJson` maps of `SendText` / `SendAttachment`, or a saved
+   * reply's items). Never raises: every message gets an outcome, and a send that fails as a whole has
+   * already shown its error banner.
+   */
+  async sendMessage(
+    messages: readonly JsonMap[],
+    authMember: AuthMember,
+    contact: ContactRecord,
+  ): Promise<SendOutcome> {
+    if (messages.length === 0) return { failedAsWhole: false, error: '', messages: [], results: [] };
+    try {
+      await this._assignMe(authMember, contact);
+      const answer = await this.api.sendMessage(textAt(contact, '_id'), messages);
+      if (!answer.ok) return wholeFailure(messages, answer.error);
+      return answeredOutcome(messages, readResults(answer.body));
+    } catch (error) {
+      return wholeFailure(messages, errorText(error));
+    }
+  }
+
+  /**
+   * A waiting ("request") or ended ("end-case") chat is first taken by the member, for the member's first
+   * team. The assignment's own outcome does not stop the send; having no team does, since the service would
+   * otherwise get messages for a chat nobody holds.
+   */
+  private async _assignMe(authMember: AuthMember, contact: ContactRecord): Promise<void> {
+    const status = getRoomStatus(contact, authMember);
+    if (status !== 'request' && status !== 'end-case') return;
+    const member = mapAt(authMember, 'member') ?? {};
+    const teams = Array.isArray(member.teams) ? (member.teams as unknown[]) : [];
+    const first = teams[0];
+    const teamId = typeof first === 'string' ? first : isJsonMap(first) ? textAt(first, '_id') : '';
+    if (teamId === '') throw new SendFailure(NO_TEAM_TEXT);
+    await PatchApi.memberAssignToSelf({ member_id: textAt(member, '_id'), team_id: teamId });
+  }
+}

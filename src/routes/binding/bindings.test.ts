@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry, type TypeKey } from '../../core';
+import { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
+import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
+import { HomeController } from '../../controllers/home_controller/home_controller';
+import { OnlineController } from '../../controllers/home_controller/online_controller';
+import { SplashFutureController } from '../../controllers/initial_controller/splash_future_controller';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { MemberManageService } from '../../services/member_manage_service';
+import { SocketController } from '../../services/socket/socket_controller';
+import { UserManageService } from '../../services/user_manage_service';
+import { AppPages } from '../app_routes';
+import { BusinessBinding } from './business_binding';
+import { ChatBinding } from './chat_binding';
+import { HomeBinding } from './home_binding';
+import { InitialBinding } from './initial_binding';
+import { LoginBinding } from './login_binding';
+import { MaxPanelBinding } from './max_panel_binding';
+
+// Nothing here is looked up, so no controller is built: the registrations alone are under test.
+
+/** What removing an instance of `type` leaves: "kept" (permanent), "rebuilt" (fenix) or "gone". */
+function onRemoval(type: TypeKey<unknown>): string {
+  if (!registry.delete(type)) return 'kept';
+  return registry.isRegistered(type) ? 'rebuilt' : 'gone';
+}
+
+describe('bindings', () => {
+  beforeEach(() => registry.reset());
+  afterEach(() => registry.reset());
+
+  it('the route table names six routes, each with its binding', () => {
+    expect(AppPages.routes.map((route) => [route.name, route.binding?.constructor])).toEqual([
+      ['/', InitialBinding],
+      ['/login', LoginBinding],
+      ['/businessPage', BusinessBinding],
+      ['/home', HomeBinding],
+      ['/chat', ChatBinding],
+      ['/maxPanel', MaxPanelBinding],
+    ]);
+  });
+
+  it.each<[string, TypeKey<unknown>, string]>([
+    ['LocalStorageService', LocalStorageService, 'kept'],
+    ['UserManageService', UserManageService, 'kept'],
+    ['MemberManageService', MemberManageService, 'kept'],
+    ['OnlineController', OnlineController, 'rebuilt'],
+    ['SplashFutureController', SplashFutureController, 'gone'],
+  ])('the initial binding registers %s lazily; on removal it is %s', (_name, type, expected) => {
+    new InitialBinding().dependencies();
+    expect(registry.isRegistered(type)).toBe(true);
+    expect(registry.isCreated(type)).toBe(false);
+    expect(onRemoval(type)).toBe(expected);
+  });
+
+  it("the home binding's OnlineController does not replace the initial binding's", () => {
+    new InitialBinding().dependencies();
+    new HomeBinding().dependencies();
+    new InitialBinding().dependencies();
+    // Still the re-creatable registration of the initial binding.
+    expect(onRemoval(OnlineController)).toBe('rebuilt');
+    expect(onRemoval(OnlineController)).toBe('rebuilt');
+  });
+
+  it('the home binding registers its controllers and the socket, none of them built yet', () => {
+    new HomeBinding().dependencies();
+    for (const type of [
+      AggregateControllerNew,
+      OnlineController,
+      ChatListController,
+      SocketController,
+      HomeController,
+    ]) {
+      expect([type.name, registry.isRegistered(type), registry.isCreated(type)]).toEqual([
+        type.name,
+        true,
+        false,
+      ]);
+    }
+    expect(onRemoval(SocketController)).toBe('gone');
+  });
+});

@@ -1,0 +1,24 @@
+import { registry, type Binding } from '../../core';
+import { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
+import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
+import { HomeController } from '../../controllers/home_controller/home_controller';
+import { OnlineController } from '../../controllers/home_controller/online_controller';
+import { AggregateApi } from '../../data/provider/aggregate_api';
+import { AggregateRepository } from '../../data/repository/aggregate_repository';
+import { CoreDio } from '../../services/api/core/core_dio';
+import { SocketController } from '../../services/socket/socket_controller';
+import { buildOnlineController } from './initial_binding';
+
+export class HomeBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      AggregateControllerNew,
+      () => new AggregateControllerNew(new AggregateRepository(new AggregateApi(CoreDio.clientMember))),
+    );
+    // Does nothing while the initial binding's registration holds, which is always in practice.
+    registry.lazyPut(OnlineController, buildOnlineController);
+    registry.lazyPut(ChatListController, () => new ChatListController());
+    registry.lazyPut(SocketController, () => new SocketController());
+    registry.lazyPut(HomeController, () => new HomeController());
+  }
+}

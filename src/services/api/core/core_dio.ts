@@ -1,0 +1,156 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type CreateAxiosDefaults,
+  type RawAxiosRequestHeaders,
+} from 'axios';
+import { registry } from '../../../core';
+import { config as appConfig } from '../../../utils/flavor/config';
+import { MemberManageService } from '../../member_manage_service';
+import { UserManageService } from '../../user_manage_service';
+import { serializeParams } from './params_serializer';
+
+/** Whose token a request carries: the member of the chosen business, the signed-in user, or nobody. */
+export type Identity = 'member' | 'user' | 'none';
+
+type DataMethod = 'post' | 'put' | 'patch' | 'postForm' | 'putForm' | 'patchForm';
+type PlainMethod = 'get' | 'delete' | 'head' | 'options';
+
+const DATA_METHODS: readonly DataMethod[] = ['post', 'put', 'patch', 'postForm', 'putForm', 'patchForm'];
+const PLAIN_METHODS: readonly PlainMethod[] = ['get', 'delete', 'head', 'options'];
+
+function baseOptions(timeout: number): CreateAxiosDefaults {
+  return {
+    timeout,
+    maxRedirects: 5,
+    paramsSerializer: { serialize: serializeParams },
+  };
+}
+
+/**
+ * The one HTTP client of the REST API, and the identities it is used with.
+ *
+ * The shared client never holds an `Authorization` header of its own: each request is given its identity's
+ * token when it is issued, so a caller switching identity can never change what another caller's request
+ * carries. `clientMember` and `clientUser` are views of the shared client that stamp their identity on every
+ * request they issue, reading the token at that moment.
+ */
+export class CoreDio {
+  /** Time-out of every request on the shared client (and of the manifest and plain clients). */
+  static timeout = 60_000;
+  /** The message-send request alone waits this long (many attachments on a slow line). */
+  static messageSendTimeout = 600_000;
+  /** Time-out of the media API's own clients. */
+  static mediaTimeout = 10_000;
+
+  private static shared: AxiosInstance | undefined;
+  private static readonly views = new Map<Identity, AxiosInstance>();
+
+  /** The shared client, created at first use. */
+  static get dio(): AxiosInstance {
+    if (!CoreDio.shared) {
+      const instance = axios.create(baseOptions(CoreDio.timeout));
+      // The base URL comes from the configuration filled at start, which may follow the first import.
+      instance.interceptors.request.use(
+        (request) => {
+          if (request.baseURL === undefined) request.baseURL = appConfig.apiUrl;
+          return request;
+        },
+        null,
+        { synchronous: true },
+      );
+      CoreDio.shared = instance;
+    }
+    return CoreDio.shared;
+  }
+
+  /** The shared client, carrying the member token on every request. */
+  static get clientMember(): AxiosInstance {
+    return CoreDio.view('member');
+  }
+
+  /** The shared client, carrying the user token on every request. */
+  static get clientUser(): AxiosInstance {
+    return CoreDio.view('user');
+  }
+
+  /** The member session's access token, or "" when none is held. */
+  static memberToken(): string {
+    if (!registry.isRegistered(MemberManageService)) return '';
+    return registry.find(MemberManageService).accessToken;
+  }
+
+  /** The user session's access token, or "" when none is held. */
+  static userToken(): string {
+    if (!registry.isRegistered(UserManageService)) return '';
+    return registry.find(UserManageService).userToken;
+  }
+
+  /** The headers that give a request its identity; an empty token sends no `Authorization` at all. */
+  static identityHeaders(identity: Identity): RawAxiosRequestHeaders {
+    const token =
+      identity === 'member' ? CoreDio.memberToken() : identity === 'user' ? CoreDio.userToken() : '';
+    // `false` removes a header in axios, so nothing set elsewhere can leak into this request.
+    return { Authorization: token !== '' ? token : false };
+  }
+
+  /** Per-request options of the message send: its long time-out applies to that request only. */
+  static messageSendConfig(): AxiosRequestConfig {
+    return { timeout: CoreDio.messageSendTimeout };
+  }
+
+  /** A client of its own with no base URL and no headers (the manifest, signed upload links). */
+  static plainClient(): AxiosInstance {
+    return axios.create(baseOptions(CoreDio.timeout));
+  }
+
+  /** A client of the media API for one call. */
+  static mediaClient(headers: RawAxiosRequestHeaders): AxiosInstance {
+    return axios.create({ ...baseOptions(CoreDio.mediaTimeout), baseURL: appConfig.mediaApiUrl, headers });
+  }
+
+  /** Forgets the shared client (tests). */
+  static reset(): void {
+    CoreDio.shared = undefined;
+    CoreDio.views.clear();
+  }
+
+  private static view(identity: Identity): AxiosInstance {
+    const existing = CoreDio.views.get(identity);
+    if (existing) return existing;
+    const stamp = (request?: AxiosRequestConfig): AxiosRequestConfig => ({
+      ...request,
+      headers: { ...CoreDio.identityHeaders(identity), ...plainHeaders(request?.headers) },
+    });
+    const call = (urlOrConfig: string | AxiosRequestConfig, request?: AxiosRequestConfig) =>
+      typeof urlOrConfig === 'string'
+        ? CoreDio.dio.request({ ...stamp(request), url: urlOrConfig })
+        : CoreDio.dio.request(stamp(urlOrConfig));
+    const members: Record<string, unknown> = {
+      request: (request: AxiosRequestConfig) => CoreDio.dio.request(stamp(request)),
+      getUri: (request?: AxiosRequestConfig) => CoreDio.dio.getUri(request),
+      create: (defaults?: CreateAxiosDefaults) => CoreDio.dio.create(defaults),
+    };
+    for (const method of PLAIN_METHODS) {
+      members[method] = (url: string, request?: AxiosRequestConfig) =>
+        CoreDio.dio[method](url, stamp(request));
+    }
+    for (const method of DATA_METHODS) {
+      members[method] = (url: string, data?: unknown, request?: AxiosRequestConfig) =>
+        CoreDio.dio[method](url, data, stamp(request));
+    }
+    const view = Object.assign(call, members);
+    Object.defineProperty(view, 'defaults', { get: () => CoreDio.dio.defaults });
+    Object.defineProperty(view, 'interceptors', { get: () => CoreDio.dio.interceptors });
+    const instance = view as unknown as AxiosInstance;
+    CoreDio.views.set(identity, instance);
+    return instance;
+  }
+}
+
+/** A caller's own headers win over the identity's (the member-session requests set theirs). */
+function plainHeaders(headers: AxiosRequestConfig['headers']): RawAxiosRequestHeaders {
+  if (!headers) return {};
+  if (headers instanceof axios.AxiosHeaders) return headers.toJSON() as RawAxiosRequestHeaders;
+  return headers as RawAxiosRequestHeaders;
+}

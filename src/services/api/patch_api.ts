@@ -1,0 +1,138 @@
+import type { JsonMap } from '../../models/json_reader';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { StoreState } from '../store_state';
+import { patchApi } from './core/senders';
+import { mapOrNull, pathId } from './get_api';
+import { actionsController, memberId, openContactId } from './live_state';
+import { Params } from './params';
+import { removeNulls, savedReplyMessages } from './post_api';
+
+/** An assignment target: a member and/or a team, null where none. */
+export interface AssignmentMap {
+  member_id?: string | null;
+  team_id?: string | null;
+}
+
+function isEmptyAssignment(map: AssignmentMap): boolean {
+  return Object.keys(map).length === 0;
+}
+
+/**
+ * Hides the room's label bar (it comes back with the contact's next live update) and gives the open room's
+ * contact id; "" when no room is open, in which case nothing is sent.
+ */
+function beginAssignment(operation: string): string {
+  const actions = actionsController();
+  if (actions) actions.isRoomLabel = false;
+  const contactId = openContactId();
+  if (contactId === '') ZuvLogs.writeLog(`API >> ${operation} skipped: no open room`);
+  return contactId;
+}
+
+function assignmentBody(map: AssignmentMap, note: string): JsonMap {
+  const body: JsonMap = {};
+  if (!isEmptyAssignment(map)) {
+    body.assign_to = { member_id: map.member_id ?? null, team_id: map.team_id ?? null };
+  }
+  if (note !== '') body.note = note;
+  return body;
+}
+
+/** The change operations of the REST API. */
+export class PatchApi {
+  /** Saves the member's own profile; null values are dropped (from the caller's map itself). */
+  static editProfileMember(body: JsonMap): Promise<unknown> {
+    return patchApi('/member/me', { body: removeNulls(body) });
+  }
+
+  /** Saves the member's own profile with null values sent as null (clearing a field). */
+  static editMyProfile(body: JsonMap): Promise<unknown> {
+    return patchApi('/member/me', { body });
+  }
+
+  /** Saves a case; the updated case also becomes the room's open case. */
+  static async updateCase(caseId: string, body: JsonMap): Promise<JsonMap | null> {
+    const reply = mapOrNull(
+      await patchApi(`/case/${pathId(caseId)}`, {
+        body: removeNulls(body),
+        params: { ...Params.caseContactList },
+      }),
+      'updateCase',
+    );
+    if (reply) StoreState.currentCase.value = reply;
+    return reply;
+  }
+
+  /** Takes the open room's chat, optionally for one of the member's teams. */
+  static async memberAssignToSelf(map: AssignmentMap): Promise<void> {
+    const contactId = beginAssignment('memberAssignToSelf');
+    if (contactId === '') return;
+    const body: JsonMap = !isEmptyAssignment(map) && map.team_id != null ? { team_id: map.team_id } : {};
+    await patchApi(`/contact/${pathId(contactId)}/member-assign/self`, { body });
+  }
+
+  static async memberAssignToTeam(map: AssignmentMap, note: string): Promise<void> {
+    const contactId = beginAssignment('memberAssignToTeam');
+    if (contactId === '') return;
+    await patchApi(`/contact/${pathId(contactId)}/member-assign/team/${pathId(map.team_id ?? 'null')}`, {
+      body: assignmentBody(map, note),
+    });
+  }
+
+  static async memberAssignToMember(map: AssignmentMap, note: string): Promise<void> {
+    const contactId = beginAssignment('memberAssignToMember');
+    if (contactId === '') return;
+    await patchApi(`/contact/${pathId(contactId)}/member-assign/member/${pathId(map.member_id ?? 'null')}`, {
+      body: assignmentBody(map, note),
+    });
+  }
+
+  /** Ends the chat without a case: {} or {"end_case_reason": "spam" | "ignore"}. */
+  static endNoCase(body: JsonMap, contactId: string): Promise<unknown> {
+    return patchApi(`/contact/${pathId(contactId)}/close-chat/no-case`, { body });
+  }
+
+  static endCase(contactId: string): Promise<unknown> {
+    return patchApi(`/contact/${pathId(contactId)}/close-chat/end-case`);
+  }
+
+  static async updatedSavedeply(
+    messages: JsonMap[],
+    name: string,
+    savedReplyId: string,
+    teamIds: readonly string[],
+  ): Promise<boolean> {
+    const body = { name, related_teams: [...teamIds], messages: savedReplyMessages(messages) };
+    return (await patchApi(`/saved-reply/${pathId(savedReplyId)}`, { body })) !== null;
+  }
+
+  /** Saves contact profile fields; the updated, populated contact. */
+  static async updateProfile(contactId: string, body: JsonMap): Promise<JsonMap | null> {
+    return mapOrNull(
+      await patchApi(`/contact/${pathId(contactId)}`, { body, params: { ...Params.contact } }),
+      'updateProfile',
+    );
+  }
+
+  static updateNote(contactId: string, body: JsonMap, noteId: string): Promise<unknown> {
+    return patchApi(`/contact/${pathId(contactId)}/notes/${pathId(noteId)}`, { body });
+  }
+
+  static updatedOnlineStatus(status: string): Promise<unknown> {
+    return patchApi(`/member/${pathId(memberId())}`, { body: { online_status: status } });
+  }
+
+  static setDeactivateMe(): Promise<unknown> {
+    return patchApi('/deactivate-member/me');
+  }
+
+  /** Withdraws a push token from the user's account. */
+  static async removeUserTokens(deviceToken: string, userId: string): Promise<boolean> {
+    ZuvLogs.writeLog('API >> removeUserTokens...');
+    const reply = await patchApi(`/user/${pathId(userId)}/device_token`, {
+      body: { invalid_tokens: [deviceToken] },
+      isUser: true,
+    });
+    return reply !== null;
+  }
+}

@@ -1,0 +1,426 @@
+import DOMPurify from 'dompurify';
+import parse, {
+  attributesToProps,
+  domToReact,
+  Element,
+  type DOMNode,
+  type HTMLReactParserOptions,
+} from 'html-react-parser';
+import Linkify from 'linkify-react';
+import type { IntermediateRepresentation } from 'linkifyjs';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { launchURL } from '../../utils/function/launch_url';
+import { highlightOccurrences, type TextRun } from '../../utils/function/search_highlight';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { ColorsZuv } from '../style/colors';
+import { FONT_FAMILY } from '../style/text_style';
+
+export const HTML_PATTERN = /\/>|style=/;
+export const HTML_LINK_COLOR = '#666666';
+export const COPY_TEXT = 'คัดลอก';
+export const SELECT_ALL_TEXT = 'เลือกทั้งหมด';
+
+/** Draws text runs as nested spans. */
+export function renderRuns(runs: TextRun[], keyPrefix = 'r'): ReactNode[] {
+  return runs.map((run, index) => (
+    <span key={`${keyPrefix}${index}`} style={run.style}>
+      {run.text}
+      {run.children ? renderRuns(run.children, `${keyPrefix}${index}-`) : null}
+    </span>
+  ));
+}
+
+/** Cuts a block to `maxLines` lines with an ellipsis. */
+export function clampStyle(maxLines: number | undefined): CSSProperties {
+  if (maxLines === undefined) return {};
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: maxLines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}
+
+/** An address as the link opens it: one without "http" gets "https://" in front. */
+export function linkTarget(address: string): string {
+  return address.includes('http') ? address : `https://${address}`;
+}
+
+function openLink(address: string): void {
+  launchURL(address).catch((error: unknown) => ZuvLogs.writeLog(`HtmlText >> ${String(error)}`));
+}
+
+// ---- HTML from outside ------------------------------------------------------------------------------------
+
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifier: Purifier | undefined;
+
+/** A sanitiser of its own: no scripts, no event handlers, links only to web, mail, phone and LINE addresses. */
+function getPurifier(): Purifier {
+  if (purifier) return purifier;
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    // Browsers ignore spaces and control characters inside a scheme ("java\tscript:"), so the check does too.
+    const value = Array.from(data.attrValue)
+      .filter((char) => char.charCodeAt(0) > 0x20)
+      .join('')
+      .toLowerCase();
+    if (value.startsWith('data:') || value.startsWith('javascript:') || value.startsWith('vbscript:')) {
+      data.keepAttr = false;
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+const PURIFY_CONFIG = {
+  FORBID_TAGS: [
+    'style',
+    'script',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'link',
+    'meta',
+    'base',
+  ],
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|line):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+/** Outside HTML with everything that could run or leave the app taken out. */
+export function sanitizeHtml(html: string): string {
+  return getPurifier().sanitize(html, PURIFY_CONFIG);
+}
+
+const htmlOptions: HTMLReactParserOptions = {
+  replace(node: DOMNode) {
+    if (!(node instanceof Element) || node.name !== 'a') return undefined;
+    const props = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
+    const href = typeof node.attribs.href === 'string' ? node.attribs.href : '';
+    return (
+      <a
+        {...props}
+        style={{ ...props.style, color: HTML_LINK_COLOR }}
+        onClick={(event: MouseEvent) => {
+          // Links leave the app through the launcher; the app's own page never navigates away.
+          event.preventDefault();
+          if (href !== '') openLink(href);
+        }}
+      >
+        {domToReact(node.children as DOMNode[], htmlOptions)}
+      </a>
+    );
+  },
+};
+
+function HtmlBlock({ text, style }: { text: string; style?: CSSProperties }) {
+  return (
+    <div
+      data-testid="html-text"
+      data-mode="html"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        // Positioned content stays inside the block.
+        contain: 'paint',
+        overflowWrap: 'anywhere',
+        ...style,
+      }}
+    >
+      {parse(sanitizeHtml(text), htmlOptions)}
+    </div>
+  );
+}
+
+// ---- Censored text ----------------------------------------------------------------------------------------
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+function measurer(): CanvasRenderingContext2D | null {
+  if (measureContext !== undefined) return measureContext;
+  const inJsdom = typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom');
+  measureContext =
+    inJsdom || typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  return measureContext;
+}
+
+/** The width of a piece of text in em (measured at 100 px), so a bar keeps it at whatever size it is drawn. */
+function widthEm(piece: string, family: string, weight: string): number {
+  const context = measurer();
+  if (!context) return Array.from(piece).length * 0.55;
+  context.font = `${weight} 100px ${family}`;
+  return context.measureText(piece).width / 100;
+}
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter('th', { granularity: 'word' })
+    : null;
+
+/** Word-sized pieces of a line (each word with its trailing spaces), so the bar wraps as the text would. */
+function pieces(line: string): string[] {
+  if (!segmenter) return line.match(/\S+\s*|\s+/g) ?? [];
+  const out: string[] = [];
+  for (const { segment, isWordLike } of segmenter.segment(line)) {
+    if (!isWordLike && out.length > 0 && /^\s+$/.test(segment)) out[out.length - 1] += segment;
+    else out.push(segment);
+  }
+  return out;
+}
+
+/**
+ * Censored text: the text itself is never put in the page. Bars as wide as its words stand in its place, so
+ * nothing can be selected, copied or read from the page.
+ */
+export function CensorBar({ text, color, style }: { text: string; color: string; style?: CSSProperties }) {
+  const family = typeof style?.fontFamily === 'string' ? style.fontFamily : FONT_FAMILY;
+  const weight = style?.fontWeight !== undefined ? String(style.fontWeight) : '400';
+  const lines = text.split('\n');
+  return (
+    <div
+      data-testid="censored-text"
+      aria-hidden="true"
+      style={{ ...style, userSelect: 'none', WebkitUserSelect: 'none', lineHeight: style?.lineHeight ?? 1.4 }}
+    >
+      {lines.map((line, lineIndex) => (
+        <div key={lineIndex} style={{ minHeight: '1.4em' }}>
+          {pieces(line).map((piece, index) => (
+            <span
+              key={index}
+              style={{
+                display: 'inline-block',
+                width: `${widthEm(piece, family, weight).toFixed(3)}em`,
+                height: '1.1em',
+                verticalAlign: 'middle',
+                background: color,
+              }}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// ---- Selectable text with links ---------------------------------------------------------------------------
+
+interface MenuPlace {
+  left: number;
+  top: number;
+}
+
+function selectionInside(element: HTMLElement | null): Selection | null {
+  const selection = typeof window === 'undefined' ? null : window.getSelection();
+  if (!element || !selection || selection.isCollapsed || selection.rangeCount === 0) return null;
+  const range = selection.getRangeAt(0);
+  return element.contains(range.commonAncestorContainer) ? selection : null;
+}
+
+async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    // Older web views: the document's own copy command.
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    document.execCommand('copy');
+    area.remove();
+  }
+}
+
+/** The two-entry selection menu: "คัดลอก" and "เลือกทั้งหมด". */
+function SelectionMenu({
+  place,
+  onCopy,
+  onSelectAll,
+}: {
+  place: MenuPlace;
+  onCopy: () => void;
+  onSelectAll: () => void;
+}) {
+  const keepSelection = (event: MouseEvent | React.PointerEvent) => event.preventDefault();
+  const item: CSSProperties = {
+    border: 'none',
+    background: 'transparent',
+    color: ColorsZuv.white,
+    font: 'inherit',
+    fontSize: 14,
+    padding: '8px 14px',
+    cursor: 'pointer',
+  };
+  return createPortal(
+    <div
+      data-testid="selection-menu"
+      role="menu"
+      onMouseDown={keepSelection}
+      onPointerDown={keepSelection}
+      style={{
+        position: 'fixed',
+        left: place.left,
+        top: place.top,
+        transform: 'translate(-50%, -100%)',
+        zIndex: 20000,
+        display: 'flex',
+        background: 'rgba(50, 50, 50, 0.96)',
+        borderRadius: 8,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
+        fontFamily: FONT_FAMILY,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <button type="button" role="menuitem" data-testid="selection-copy" style={item} onClick={onCopy}>
+        {COPY_TEXT}
+      </button>
+      <button
+        type="button"
+        role="menuitem"
+        data-testid="selection-select-all"
+        style={item}
+        onClick={onSelectAll}
+      >
+        {SELECT_ALL_TEXT}
+      </button>
+    </div>,
+    document.body,
+  );
+}
+
+function SelectableText({ text, style }: { text: string; style?: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [menu, setMenu] = useState<MenuPlace | null>(null);
+
+  useEffect(() => {
+    const onChange = () => {
+      const selection = selectionInside(ref.current);
+      if (!selection) {
+        setMenu(null);
+        return;
+      }
+      const rect = selection.getRangeAt(0).getBoundingClientRect();
+      setMenu({ left: rect.left + rect.width / 2, top: Math.max(rect.top - 6, 44) });
+    };
+    document.addEventListener('selectionchange', onChange);
+    return () => document.removeEventListener('selectionchange', onChange);
+  }, []);
+
+  const onCopy = () => {
+    const selection = selectionInside(ref.current);
+    if (!selection) return;
+    void copyText(selection.toString()).then(() =>
+      requestAnimationFrame(() => {
+        window.getSelection()?.removeAllRanges();
+        setMenu(null);
+      }),
+    );
+  };
+
+  const onSelectAll = () => {
+    const element = ref.current;
+    const selection = window.getSelection();
+    if (!element || !selection) return;
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    selection.removeAllRanges();
+    selection.addRange(range);
+  };
+
+  const linkOptions = {
+    validate: (_value: string, type: string) => type === 'url',
+    render: ({ attributes, content }: IntermediateRepresentation) => (
+      <a
+        key={`${String(attributes.href)}-${content}`}
+        href={String(attributes.href)}
+        data-testid="html-text-link"
+        style={{ ...style, textDecoration: 'underline', color: 'inherit' }}
+        onClick={(event: MouseEvent) => {
+          event.preventDefault();
+          openLink(linkTarget(content));
+        }}
+      >
+        {content}
+      </a>
+    ),
+  };
+
+  return (
+    <div
+      ref={ref}
+      data-testid="html-text"
+      data-mode="selectable"
+      onContextMenu={(event) => {
+        // The app's own two-entry menu stands in for the browser's.
+        if (selectionInside(ref.current)) event.preventDefault();
+      }}
+      style={{
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        userSelect: 'text',
+        WebkitUserSelect: 'text',
+        ...style,
+      }}
+    >
+      <Linkify options={linkOptions}>{text}</Linkify>
+      {menu ? <SelectionMenu place={menu} onCopy={onCopy} onSelectAll={onSelectAll} /> : null}
+    </div>
+  );
+}
+
+// ---- The view -----------------------------------------------------------------------------------------------
+
+export interface HtmlTextProps {
+  text: string;
+  /** A search query whose matches are marked. */
+  highlight?: string;
+  /** The most lines shown; none means the whole text, selectable. */
+  maxLines?: number;
+  style?: CSSProperties;
+  /** Hide the text behind a bar of `censorColor`. */
+  censor?: boolean;
+  censorColor?: string;
+}
+
+/** The app's general text view: search matches, outside HTML, selectable text with links, or plain text. */
+export function HtmlText({
+  text,
+  highlight = '',
+  maxLines,
+  style,
+  censor = false,
+  censorColor,
+}: HtmlTextProps) {
+  if (censor) return <CensorBar text={text} color={censorColor ?? ColorsZuv.text} style={style} />;
+  if (highlight !== '') {
+    return (
+      <div
+        data-testid="html-text"
+        data-mode="search"
+        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style, ...clampStyle(maxLines) }}
+      >
+        {renderRuns(highlightOccurrences(text, highlight))}
+      </div>
+    );
+  }
+  if (HTML_PATTERN.test(text)) return <HtmlBlock text={text} style={style} />;
+  if (maxLines === undefined) return <SelectableText text={text} style={style} />;
+  return (
+    <div
+      data-testid="html-text"
+      data-mode="plain"
+      style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style, ...clampStyle(maxLines) }}
+    >
+      {text}
+    </div>
+  );
+}

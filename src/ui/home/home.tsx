@@ -1,0 +1,43 @@
+import { useFind } from '../../core/react';
+import { BUSINESS_ROOM, HomeController } from '../../controllers/home_controller/home_controller';
+import { ChatList } from '../chat_list/chat_list';
+import { AdvancedDrawer, type AdvancedDrawerSettings } from './advanced_drawer';
+import { SliderMenu } from './slider_menu';
+import { useEarlySection } from './use_early_section';
+
+const drawerSettings: AdvancedDrawerSettings = {
+  openRatio: 0.85,
+  openScale: 0.97,
+  drawerScale: 0.97,
+  durationMs: 250,
+  childRadius: 8,
+  backdrop: 'rgba(0, 0, 0, 0.05)',
+};
+
+/** The home: the chat list, with the drawer lying beneath it. */
+export function Home() {
+  const controller = useFind(HomeController);
+  useEarlySection(controller, BUSINESS_ROOM);
+  return (
+    <div
+      data-testid="home"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        background: '#F2F2F2',
+      }}
+    >
+      <AdvancedDrawer
+        controller={controller.advancedController}
+        settings={drawerSettings}
+        drawer={<SliderMenu controller={controller} />}
+      >
+        <ChatList />
+      </AdvancedDrawer>
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { Box, Button, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { useRef } from 'react';
+import { useFind, useRx } from '../../core/react';
+import { LOGIN_FORM_FIELD, LoginController } from '../../controllers/initial_controller/login_controller';
+import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { assetUrl } from '../global_widgets/custom_network_images';
+import { BouncingLogo } from './bouncing_logo';
+import { EyeIcon, EyeOffIcon } from './sign_in_icons';
+import { SlidingCountdown } from './sliding_countdown';
+import { useEarlySection } from '../home/use_early_section';
+
+/** A tap outside the inputs puts the keyboard away. */
+function blurOnOutsideTap(event: React.PointerEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
+function Countdown({ controller }: { controller: LoginController }) {
+  const seconds = useRx(controller.countdownRemaining);
+  return <SlidingCountdown seconds={seconds} testId="loginCountdown" />;
+}
+
+function LoginFormField({ controller }: { controller: LoginController }) {
+  useEarlySection(controller, LOGIN_FORM_FIELD);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const { formKey } = controller;
+  const locked = controller.isLockedOut;
+  return (
+    <Box
+      component="form"
+      noValidate
+      autoComplete="on"
+      onSubmit={(event) => event.preventDefault()}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%' }}
+    >
+      <TextField
+        fullWidth
+        defaultValue={controller.emailController.text}
+        placeholder="โปรดระบุอีเมล"
+        // A plain text input: an e-mail input would trim the text, hiding a stray space from the rules.
+        type="text"
+        autoComplete="username"
+        error={formKey.emailError !== null}
+        helperText={formKey.emailError ?? undefined}
+        onChange={(event) => {
+          controller.emailController.text = event.target.value;
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            passwordInput.current?.focus();
+          }
+        }}
+        slotProps={{
+          htmlInput: {
+            'data-testid': 'textFieldEmail',
+            inputMode: 'email',
+            enterKeyHint: 'next',
+            autoCapitalize: 'none',
+            spellCheck: false,
+          },
+          formHelperText: { 'data-testid': 'textFieldEmail-error' } as object,
+        }}
+      />
+      <TextField
+        fullWidth
+        defaultValue={controller.passwordController.text}
+        placeholder="รหัสผ่าน"
+        type={controller.obscurePassword ? 'password' : 'text'}
+        autoComplete="current-password"
+        inputRef={passwordInput}
+        error={formKey.passwordError !== null}
+        helperText={formKey.passwordError ?? undefined}
+        onChange={(event) => {
+          controller.passwordController.text = event.target.value;
+        }}
+        // The keyboard's action key never submits: only the button does.
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.preventDefault();
+        }}
+        slotProps={{
+          htmlInput: { 'data-testid': 'textFieldPassWord', enterKeyHint: 'done', autoCapitalize: 'none' },
+          formHelperText: { 'data-testid': 'textFieldPassWord-error' } as object,
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  size="small"
+                  data-testid="showPasswordButton"
+                  data-obscured={controller.obscurePassword ? 'true' : 'false'}
+                  aria-label={controller.obscurePassword ? 'แสดงรหัสผ่าน' : 'ซ่อนรหัสผ่าน'}
+                  onClick={() => controller.setShowPassword()}
+                  sx={{ color: '#808080' }}
+                >
+                  {controller.obscurePassword ? (
+                    <EyeOffIcon fontSize="small" />
+                  ) : (
+                    <EyeIcon fontSize="small" />
+                  )}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        variant="contained"
+        fullWidth
+        disableElevation
+        data-testid="loginButton"
+        data-locked={locked ? 'true' : 'false'}
+        disabled={locked}
+        onClick={() => void controller.submit()}
+        sx={{
+          mt: 1,
+          height: 48,
+          fontSize: 16.38,
+          fontWeight: 600,
+          // Locked, it keeps its colour so the white digits stay readable; it only fades a little.
+          '&.Mui-disabled': { bgcolor: 'primary.main', color: '#fff', opacity: 0.72 },
+        }}
+      >
+        {locked ? <Countdown controller={controller} /> : 'เข้าสู่ระบบ'}
+      </Button>
+      <Divider
+        sx={{ my: 1, color: '#808080', fontSize: 12.29, '&::before, &::after': { borderColor: '#E5E5E5' } }}
+      >
+        หรือ
+      </Divider>
+      <Button
+        variant="outlined"
+        fullWidth
+        data-testid="loginFacebookButton"
+        onClick={() => void controller.loginFacebook()}
+        startIcon={<img src={assetUrl('assets/images/icon-facebook.png')} alt="" style={{ height: 16 }} />}
+        sx={{
+          height: 48,
+          color: '#292929',
+          borderColor: '#E5E5E5',
+          fontSize: 14.33,
+          fontWeight: 500,
+          '&:hover': { borderColor: '#CFCFCF', bgcolor: '#FAFAFA' },
+        }}
+      >
+        {'เข้าสู่ระบบด้วย Facebook '}
+      </Button>
+    </Box>
+  );
+}
+
+/** The sign-in screen: e-mail and password, or a Facebook login. */
+export function LoginNew() {
+  const controller = useFind(LoginController);
+  return (
+    <div
+      data-testid="login-new"
+      onPointerDown={blurOnOutsideTap}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff', minHeight: 0 }}
+    >
+      <ConnectionChecker />
+      <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        <div
+          style={{
+            margin: 24,
+            minHeight: 'calc(100% - 48px)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingBottom: 32,
+          }}
+        >
+          <BouncingLogo testId="logo" />
+          <Typography
+            component="h1"
+            sx={{ mt: 4, fontSize: 24.57, fontWeight: 700, color: '#292929', textAlign: 'center' }}
+          >
+            เข้าสู่ระบบ Zuv Chat
+          </Typography>
+          <Typography
+            sx={{
+              mt: 1,
+              mb: 4,
+              fontSize: 14.33,
+              color: '#808080',
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {'ระบบจัดการแชทบริการลูกค้า\nเพิ่มประสิทธิภาพทีมแอดมิน ครบจบในที่เดียว'}
+          </Typography>
+          <LoginFormField controller={controller} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { createRoot } from 'react-dom/client';
+import { BrowserHistoryMirror } from '../../core/browser_history';
+import { navigation } from '../../core';
+import type { AnalyticsClient } from '../../platform/analytics';
+import { attachBackButton } from '../../platform/back_button';
+import { crashReporting } from '../../platform/crash_reporting';
+import { registerTestHook } from '../../platform/test_hooks';
+import { textZoom } from '../../platform/text_zoom';
+import { AppPages } from '../../routes/app_routes';
+import { InitialBinding } from '../../routes/binding/initial_binding';
+import { MyApp } from './my_app';
+import { routingCallback } from './routing_callback';
+
+/** The app's one navigator, under the name it is known by. */
+export const navigatorKey = { debugLabel: 'Main Navigator', navigator: navigation } as const;
+
+/** Everything the root app installs before its first frame: routes, observers, back handling. */
+export function setUpNavigation(analyticsClient: AnalyticsClient): void {
+  navigation.configure(AppPages.routes);
+  let lastScreen = '';
+  navigation.addObserver((event) => crashReporting.observeRoute(event));
+  navigation.addObserver(() => {
+    const screen = navigation.currentRoute;
+    if (screen !== '' && screen !== lastScreen) analyticsClient.logScreenView(screen);
+    lastScreen = screen;
+  });
+  navigation.addObserver(routingCallback);
+  if (typeof window !== 'undefined') navigation.attachHistory(new BrowserHistoryMirror(window));
+  void attachBackButton({
+    onBack: () => navigation.userBack(),
+    atRoot: () => navigation.entries.length <= 1,
+  });
+  registerTestHook('currentRoute', () => navigation.currentRoute);
+  registerTestHook('stack', () => navigation.entries.map((entry) => entry.name));
+  new InitialBinding().dependencies();
+}
+
+/** Starts the root app: the initial route "/" on the navigation stack and the root view on the page. */
+export async function startApp({ analytics }: { analytics: AnalyticsClient }): Promise<void> {
+  await textZoom.disableScaling();
+  setUpNavigation(analytics);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  navigation.offAllNamed('/');
+  createRoot(container).render(<MyApp />);
+}
