@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, saveScreenshot, test, type StandIn } from './fixtures';
 
 type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
@@ -9,6 +9,12 @@ interface LoggedRequest {
   status: number;
   body: unknown;
   identity: { kind: string; id: string; business_id?: string } | null;
+}
+
+/** Saves a screenshot once the entrance animations (dialogs, fades, the logo's bounce) have finished. */
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, testInfo, name);
 }
 
 async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -43,8 +49,14 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('business-b1')).toBeVisible();
 }
 
+/** The keys of the app's key-value store and secure store in the browser (not its log file). */
 function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(localStorage).sort());
+  return page.evaluate(() =>
+    [
+      ...Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+      ...Object.keys(sessionStorage).filter((key) => key.startsWith('zuv.secure.')),
+    ].sort(),
+  );
 }
 
 test.afterEach(async ({ standIn }) => {
@@ -73,13 +85,13 @@ test('lists the businesses with their logos, names and role labels, sorted by na
     await expect(page.getByTestId(`business-logo-${id}-picture`)).toHaveAttribute('data-loaded', 'true');
   }
   await page.waitForTimeout(1100);
-  await saveScreenshot(page, testInfo, 'business-page');
+  await shoot(page, testInfo, 'business-page');
 
   await page.getByTestId('addBusiness').click();
   await expect(page.getByTestId('addBusinessDialog')).toContainText(
     'ระบบจะรองรับการเพิ่มธุรกิจใหม่ ผ่าน mobile application ในเร็ว ๆ นี้',
   );
-  await saveScreenshot(page, testInfo, 'business-add-dialog');
+  await shoot(page, testInfo, 'business-add-dialog');
   await page.getByTestId('dialog-barrier').click({ position: { x: 8, y: 8 } });
   await expect(page.getByTestId('addBusinessDialog')).toHaveCount(0);
 });
@@ -113,7 +125,7 @@ test('a refused business sign-in stays on the page with the banner; the next try
   await expect(page.getByTestId('banner-error')).toContainText('คุณไม่ได้เป็นสมาชิกของธุรกิจนี้');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   expect(await route(page)).toBe('/businessPage');
-  await saveScreenshot(page, testInfo, 'business-sign-in-refused');
+  await shoot(page, testInfo, 'business-sign-in-refused');
 
   await control(standIn, 'DELETE', '/requests');
   await page.getByTestId('business-b2').click();
@@ -158,7 +170,7 @@ test.describe('account deletion', () => {
     await expect(dialog).toContainText('ยืนยันการลบบัญชีของคุณใช่หรือไม่?');
     await expect(dialog).toContainText('โดยระบบจะทำการลบบัญชีของคุณภายใน 30 วัน');
     await expect(dialog).toContainText('support@zuv.test');
-    await saveScreenshot(page, testInfo, 'business-delete-dialog');
+    await shoot(page, testInfo, 'business-delete-dialog');
     // A tap on the dimmed area does not close it.
     await page.getByTestId('dialog-barrier').click({ position: { x: 8, y: 8 } });
     await expect(dialog).toBeVisible();
@@ -170,7 +182,7 @@ test.describe('account deletion', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     expect(await route(page)).toBe('/businessPage');
     expect(await storedKeys(page)).not.toEqual([]);
-    await saveScreenshot(page, testInfo, 'business-delete-refused');
+    await shoot(page, testInfo, 'business-delete-refused');
 
     await control(standIn, 'DELETE', '/requests');
     await page.getByTestId('zuv-dialog-button').click();

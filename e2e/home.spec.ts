@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, saveScreenshot, test, type StandIn } from './fixtures';
 
 type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
@@ -9,6 +9,12 @@ interface LoggedRequest {
   query: Record<string, unknown>;
   body: unknown;
   identity: { kind: string; id: string; business_id?: string } | null;
+}
+
+/** Saves a screenshot once the entrance animations (dialogs, fades, the logo's bounce) have finished. */
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, testInfo, name);
 }
 
 async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -76,7 +82,7 @@ test('the drawer opens by a tap on the business avatar and by a swipe, pushing t
 }, testInfo) => {
   await openHome(page);
   await expectDrawer(page, false);
-  await saveScreenshot(page, testInfo, 'home-closed');
+  await shoot(page, testInfo, 'home-closed');
 
   await page.getByTestId('chatListBusinessAvatar').click();
   await expectDrawer(page, true);
@@ -87,7 +93,7 @@ test('the drawer opens by a tap on the business avatar and by a swipe, pushing t
   await expect(page.getByTestId('drawerBusinessName')).toHaveText('ร้านกาแฟบ้านสวน');
   await expect(page.getByTestId('drawer-business-b1')).toHaveAttribute('data-current', 'true');
   await expect(page.getByTestId('onlinePill')).toBeVisible();
-  await saveScreenshot(page, testInfo, 'home-drawer-open');
+  await shoot(page, testInfo, 'home-drawer-open');
 
   // A tap on the moved list closes it; a swipe right opens it; a swipe left closes it.
   await page.getByTestId('drawer-content-scrim').click();
@@ -119,7 +125,7 @@ test('the channel boxes: the last ticked one cannot be unticked, and the all-cha
   const last = ids[ids.length - 1];
   await tick(page.getByTestId(last));
   expect(await checked(page, last)).toBe('true');
-  await saveScreenshot(page, testInfo, 'home-one-channel');
+  await shoot(page, testInfo, 'home-one-channel');
 
   // The unticked all-channels box ticks them all; ticked, a tap leaves only the first.
   await tick(page.getByTestId('checkedAll'));
@@ -166,7 +172,7 @@ test('switching business signs in to the other business and starts its list agai
   await expect(page.getByTestId('drawerBusinessName')).toHaveText('ซูฟ แฟชั่นสโตร์');
   await expect(page.getByTestId('drawer-business-b2')).toHaveAttribute('data-current', 'true');
   await expect(page.getByTestId('checkedAll')).toHaveAttribute('data-checked', 'true');
-  await saveScreenshot(page, testInfo, 'home-switched-business');
+  await shoot(page, testInfo, 'home-switched-business');
 });
 
 test('the apps button goes to the business page as the only route', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, saveScreenshot, test, type StandIn } from './fixtures';
 
 type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
@@ -13,6 +13,12 @@ interface LoggedRequest {
 
 const DEMO_EMAIL = 'demo@zuv.test';
 const DEMO_PASSWORD = 'zuvdemo1';
+
+/** Saves a screenshot once the entrance animations (dialogs, fades, the logo's bounce) have finished. */
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, testInfo, name);
+}
 
 async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${standIn.url}/__test${path}`, {
@@ -43,11 +49,18 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('textFieldPassWord').fill(DEMO_PASSWORD);
   await page.getByTestId('loginButton').click();
   await expectRoute(page, '/businessPage');
+  // The business list has loaded: nothing of the page is still in flight.
+  await expect(page.getByTestId('business-b1')).toBeVisible();
 }
 
-/** The keys the app keeps in the browser's storage (the key-value store and the secure store). */
+/** The keys of the app's key-value store and secure store in the browser (not its log file). */
 function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(localStorage).sort());
+  return page.evaluate(() =>
+    [
+      ...Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+      ...Object.keys(sessionStorage).filter((key) => key.startsWith('zuv.secure.')),
+    ].sort(),
+  );
 }
 
 test.afterEach(async ({ standIn }) => {
@@ -65,7 +78,7 @@ test.describe('splash', () => {
     expect(await requests(standIn)).toEqual([]);
     await expect(page.getByTestId('loginButton')).toHaveText('เข้าสู่ระบบ');
     await page.waitForTimeout(1100); // the logo's bounce
-    await saveScreenshot(page, testInfo, 'login');
+    await shoot(page, testInfo, 'login');
   });
 
   test('an unsupported API version shows the update dialog, then the business page, renewing nothing', async ({
@@ -80,7 +93,7 @@ test.describe('splash', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('โปรดอัปเดตแอปพลิเคชัน');
     await expect(page.getByTestId('zuv-dialog-close')).toHaveCount(0);
-    await saveScreenshot(page, testInfo, 'splash-update-dialog');
+    await shoot(page, testInfo, 'splash-update-dialog');
     // A tap outside does not close it; only the system's back does.
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
@@ -108,7 +121,7 @@ test.describe('splash', () => {
     expect(manifest).toBe(0);
     expect(user).toBeGreaterThan(manifest);
     expect(member).toBeGreaterThan(user);
-    await saveScreenshot(page, testInfo, 'splash-renewed-home');
+    await shoot(page, testInfo, 'splash-renewed-home');
   });
 
   test('a failing manifest request goes to the login and keeps the store', async ({ page, standIn }) => {
@@ -139,7 +152,7 @@ test.describe('login', () => {
     await button.click();
     await expect(page.getByText('รูปแบบอีเมลไม่ถูกต้อง')).toBeVisible();
     await expect(page.getByText('รหัสผ่านต้องมีอย่างน้อย 6 ตัว')).toBeVisible();
-    await saveScreenshot(page, testInfo, 'login-validation');
+    await shoot(page, testInfo, 'login-validation');
     expect(await requests(standIn)).toEqual([]);
 
     // The password is hidden at first; the eye shows it and hides it again.
@@ -159,7 +172,7 @@ test.describe('login', () => {
       'POST /v1/authentication-user 401',
     ]);
     expect(sent[0].body).toEqual({ strategy: 'local', email: DEMO_EMAIL, password: '123456' });
-    await saveScreenshot(page, testInfo, 'login-refused');
+    await shoot(page, testInfo, 'login-refused');
   });
 
   test('six refusals lock the button behind a 60 s countdown; Facebook still works', async ({
@@ -188,7 +201,7 @@ test.describe('login', () => {
     await expect(countdown).toHaveAttribute('data-seconds', '60');
     await page.clock.runFor(21_000);
     await expect(countdown).toHaveAttribute('data-seconds', '39');
-    await saveScreenshot(page, testInfo, 'login-lockout');
+    await shoot(page, testInfo, 'login-lockout');
     await expect(page.getByTestId('textFieldEmail')).toHaveValue(DEMO_EMAIL);
     await expect(page.getByTestId('loginFacebookButton')).toBeEnabled();
 

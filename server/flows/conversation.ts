@@ -16,23 +16,35 @@ export function teamById(core: Core, id: string): JsonMap | undefined {
   return id ? core.store.c('team').get(id) : undefined;
 }
 
+/**
+ * Writes one message into the contact's conversation and keeps the contact's last-message preview.
+ * A failure of the chat service is logged and leaves the flow's own change in place; `strict` callers
+ * (a member's sent message, which must not be reported as delivered) get the error instead.
+ */
 export async function writeToConversation(
   core: Core,
   contact: JsonMap,
   message: ChatMessageInput,
+  strict = false,
 ): Promise<ChatMessageInput> {
   const contactId = asText(contact._id);
-  if (!core.ensuredChannels.has(contactId)) {
-    const members = core.store
-      .c('member')
-      .where((m) => m.business_id === contact.business_id)
-      .map((m) => asText(m._id));
-    await core.sink.ensureChannel(contactId, members);
-    core.ensuredChannels.add(contactId);
-  }
   const at = core.clock.iso();
   const full: ChatMessageInput = { zuv_created_at: at, created_at: at, ...message };
-  await core.sink.writeMessage(contactId, full);
+  try {
+    if (!core.ensuredChannels.has(contactId)) {
+      const members = core.store
+        .c('member')
+        .where((m) => m.business_id === contact.business_id)
+        .map((m) => asText(m._id));
+      await core.sink.ensureChannel(contactId, members);
+      core.ensuredChannels.add(contactId);
+    }
+    await core.sink.writeMessage(contactId, full);
+  } catch (error) {
+    if (strict) throw error;
+    console.error(`[stand-in] writing to the conversation of ${contactId} failed:`, error);
+    return full;
+  }
   const state = asMap(contact.state);
   contact.state = { read: asMap(state.read), messages: [summaryOf(full)] };
   return full;

@@ -270,6 +270,28 @@ describe('sending messages', () => {
     expect(writesOf(id).length).toBe(before);
   });
 
+  it('reports a message the chat service refused as failed, not as sent', async () => {
+    const sink = standIn.core.sink;
+    standIn.core.sink = {
+      ensureChannel: async () => undefined,
+      writeMessage: async () => {
+        throw new Error('chat service down');
+      },
+    };
+    try {
+      const res = await owner.api.post('/member-send-message', {
+        contact_id: 'b1-c026',
+        messages: [{ type: 'text', text: 'x', reference_id: 'down' }],
+      });
+      expect(res.status).toBe(201);
+      expect(asList(res.body)).toEqual([
+        { ok: false, reference_id: 'down', error_message: expect.any(String) },
+      ]);
+    } finally {
+      standIn.core.sink = sink;
+    }
+  });
+
   it('runs a customer message: the contact comes alive, the message is written as the customer', async () => {
     const id = 'b1-c007'; // an ended chat
     expect(
@@ -431,6 +453,37 @@ describe('other live changes', () => {
     expect(await managerLive.next('team/member created')).toMatchObject({ team_id: 'b1-t3' });
     expect(ownerLive.events.map((e) => e.name)).not.toContain('member/role updated');
     expect(ownerLive.events.map((e) => e.name)).not.toContain('team/member created');
+  });
+
+  it("saves the profile page's body: the own role kept, teams joined and left", async () => {
+    const body = {
+      display_name: 'สมชาย',
+      first_name: 'สมชาย',
+      last_name: 'ใจดี',
+      employee_id: 'E1',
+      leave_teams: [],
+      join_teams: [],
+      role: 'owner',
+    };
+    expect((await owner.api.patch('/member/me', body)).status).toBe(200);
+    const res = await admin.api.patch('/member/me', {
+      ...body,
+      display_name: 'แอดมิน',
+      leave_teams: ['b1-t2'],
+      join_teams: ['b1-t1'],
+      role: 'admin',
+    });
+    expect(res.status).toBe(200);
+    expect(asMap(res.body)).toMatchObject({
+      display_name: 'แอดมิน',
+      role: 'admin',
+      teams: ['b1-t3', 'b1-t1'],
+    });
+    expect(asList(standIn.core.store.c('team').get('b1-t2')?.members)).not.toContain('b1-m3');
+    const staff = await signIn(standIn, standIn.seed.memberEmails['b1-m5'], 'b1');
+    expect((await staff.api.patch('/member/me', { join_teams: ['b1-t1'] })).status).toBe(403);
+    expect((await staff.api.patch('/member/me', { leave_teams: ['b1-t3'] })).status).toBe(400);
+    expect((await staff.api.patch('/member/me', { role: 'owner' })).status).toBe(403);
   });
 
   it('sends nothing to a socket whose login was refused, or to another business', async () => {

@@ -144,7 +144,13 @@ export async function sendMessages(
       continue;
     }
     if (record) message.case_id = asText(record._id);
-    await writeToConversation(core, contact, message);
+    try {
+      await writeToConversation(core, contact, message, true);
+    } catch (error) {
+      console.error('[stand-in] a sent message did not reach the chat service:', error);
+      results.push({ ok: false, reference_id: referenceId, error_message: 'ส่งข้อความไม่สำเร็จ ระบบแชทขัดข้อง' });
+      continue;
+    }
     results.push({ ok: true, reference_id: referenceId, error_message: '' });
     delivered += 1;
   }

@@ -5,8 +5,23 @@ import { permissionsOf as keysOfRole, type Role, ALL_ROLES } from '../seed/permi
 import { recordOut } from '../flows/views';
 import { publishCounters } from '../flows/publish';
 import { asList, asText, isMap, refId, type JsonMap } from '../util/json';
-import { memberService, ownRecord, requireId, requireList, requireText, type MemberCall } from './base';
+import {
+  memberService,
+  ownRecord,
+  requireId,
+  requireList,
+  requireText,
+  textList,
+  type MemberCall,
+} from './base';
 import { findPage } from './query_helpers';
+
+/** A business record is its own scope: it has no `business_id`, so it is found by its `_id` alone. */
+function ownBusiness(core: Core, id: string | null, businessId: string): JsonMap {
+  const record = id ? core.store.c('business').get(id) : undefined;
+  if (!record || id !== businessId) throw new NotFound(`No record found for id '${id ?? ''}'`);
+  return record;
+}
 
 // The business around the member: its record, channels, attributes, members, teams, the member's own
 // profile and preferences, online status and role changes.
@@ -102,6 +117,24 @@ export function setTeamMembership(core: Core, team: JsonMap, member: JsonMap, in
   publishCounters(core, asText(member.business_id));
 }
 
+function hasOtherOwner(core: Core, member: JsonMap): boolean {
+  return (
+    core.store
+      .c('member')
+      .where(
+        (m) =>
+          m.business_id === member.business_id &&
+          m.role === 'owner' &&
+          m._id !== member._id &&
+          m.is_deactivated !== true,
+      ).length > 0
+  );
+}
+
+function hasOnlineStatus(data: JsonMap): boolean {
+  return data.online_status !== undefined;
+}
+
 function requireManager(call: MemberCall): void {
   if (!MANAGING_ROLES.has(asText(call.member.role))) throw new Forbidden('คุณไม่มีสิทธิ์ดำเนินการนี้');
 }
@@ -113,7 +146,7 @@ export function registerBusinessServices(app: Application, core: Core): void {
       return recordOut(
         core,
         'business',
-        ownRecord(core, 'business', call.id, call.businessId),
+        ownBusiness(core, call.id, call.businessId),
         call.query.populate,
       );
     },
@@ -179,23 +212,51 @@ export function registerBusinessServices(app: Application, core: Core): void {
         const target = id === 'me' ? call.member : ownRecord(core, 'member', id, call.businessId);
         const isSelf = target._id === call.member._id;
         const data = call.data;
-        if (data.role !== undefined) {
-          requireManager(call);
-          if (isSelf) throw new Forbidden('เปลี่ยนบทบาทของตนเองไม่ได้');
-          changeRole(core, target, requireText(data, 'role'), call.member);
-        }
         const rest = Object.keys(data).filter((k) => k !== 'role');
         if (rest.length > 0 && !isSelf) throw new Forbidden('แก้ไขได้เฉพาะข้อมูลของตนเอง');
+        // Check everything first, so that a bad key changes nothing.
+        let role: string | undefined;
+        if (data.role !== undefined) {
+          role = requireText(data, 'role');
+          if (!(ALL_ROLES as readonly string[]).includes(role))
+            throw new BadRequest(`Unknown role "${role}"`);
+          if (role !== target.role) {
+            requireManager(call);
+            if (target.role === 'owner' && call.member.role !== 'owner')
+              throw new Forbidden('เปลี่ยนบทบาทของเจ้าของได้เฉพาะเจ้าของ');
+            if (isSelf && target.role === 'owner' && !hasOtherOwner(core, target)) {
+              throw new Forbidden('ธุรกิจต้องมีเจ้าของอย่างน้อยหนึ่งคน');
+            }
+          }
+        }
+        const join = data.join_teams === undefined ? [] : textList(data, 'join_teams');
+        const leave = data.leave_teams === undefined ? [] : textList(data, 'leave_teams');
+        if (join.length > 0 && !MANAGING_ROLES.has(asText(call.member.role)))
+          throw new Forbidden('คุณไม่มีสิทธิ์เข้าร่วมทีมเอง');
+        const joinTeams = join.map((t) => ownRecord(core, 'team', t, call.businessId));
+        const leaveTeams = leave.map((t) => ownRecord(core, 'team', t, call.businessId));
+        if (leaveTeams.some((t) => t.type === 'default')) throw new BadRequest('ออกจากทีมกลางไม่ได้');
         for (const key of rest) {
+          if (key === 'join_teams' || key === 'leave_teams') continue;
           const kind = OWN_PROFILE_FIELDS[key];
           if (!kind) throw new BadRequest(`"${key}" cannot be changed here`);
           const value = data[key];
           if (kind === 'text' && typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
           if (kind === 'map' && !isMap(value)) throw new BadRequest(`"${key}" must be an object`);
         }
+        if (hasOnlineStatus(data)) setOnlineStatus(core, target, asText(data.online_status));
         for (const key of rest) {
-          if (key === 'online_status') setOnlineStatus(core, target, asText(data.online_status));
-          else target[key] = data[key];
+          if (key !== 'online_status' && key !== 'join_teams' && key !== 'leave_teams')
+            target[key] = data[key];
+        }
+        for (const team of joinTeams) setTeamMembership(core, team, target, true);
+        for (const team of leaveTeams) setTeamMembership(core, team, target, false);
+        if (role !== undefined && role !== target.role) {
+          // Only a change made by someone else asks the member to acknowledge it.
+          if (isSelf) {
+            target.role = role;
+            target.role_permission = { role, permissions: keysOfRole(role as Role) };
+          } else changeRole(core, target, role, call.member);
         }
         target.updated_at = core.clock.iso();
         return recordOut(core, 'member', target, call.query.populate);

@@ -11,7 +11,7 @@ import {
 } from '../flows/assignment';
 import { memberUser, writeToConversation } from '../flows/conversation';
 import { endChat } from '../flows/end_chat';
-import { publishContact, publishCounters, touch } from '../flows/publish';
+import { publishContact, touch } from '../flows/publish';
 import { contactOut, keywordOut, profileOut, recordOut } from '../flows/views';
 import { CONTACT_POPULATE } from '../hooks/populate';
 import { asList, asMap, asText, isMap, refId, type JsonMap } from '../util/json';
@@ -285,7 +285,8 @@ export function registerContactServices(app: Application, core: Core): void {
       const contact = contactOf(core, call, asText(call.data.contact_id) || null);
       const starred = asList(contact.starred_by_members).map(refId);
       if (!starred.includes(call.memberId)) contact.starred_by_members = [...starred, call.memberId];
-      publishCounters(core, call.businessId);
+      touch(core, contact, false);
+      publishContact(core, contact);
       return contactOut(core, contact, call.memberId);
     },
     remove: (call) => {
@@ -293,7 +294,8 @@ export function registerContactServices(app: Application, core: Core): void {
       contact.starred_by_members = asList(contact.starred_by_members)
         .map(refId)
         .filter((m) => m !== call.memberId);
-      publishCounters(core, call.businessId);
+      touch(core, contact, false);
+      publishContact(core, contact);
       return contactOut(core, contact, call.memberId);
     },
   });

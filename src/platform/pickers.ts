@@ -86,7 +86,8 @@ function resolutionOf(text: string | undefined): { width?: number; height?: numb
 export async function readPickedFile(file: PickedFile): Promise<Blob> {
   if (file.blob) return file.blob;
   const address =
-    file.webPath ?? (Capacitor.isNativePlatform() && file.path !== '' ? Capacitor.convertFileSrc(file.path) : '');
+    file.webPath ??
+    (Capacitor.isNativePlatform() && file.path !== '' ? Capacitor.convertFileSrc(file.path) : '');
   if (address === '') throw new Error(`ไม่สามารถอ่านไฟล์ ${file.name} ได้`);
   const response = await fetch(address);
   if (!response.ok) throw new Error(`ไม่สามารถอ่านไฟล์ ${file.name} ได้ (${response.status})`);
@@ -150,7 +151,7 @@ class DeviceBackend implements PickerBackend {
     return {
       path: uri,
       name,
-      mimeType: mimeOf(name, format ? mime.getType(format) ?? undefined : undefined),
+      mimeType: mimeOf(name, format ? (mime.getType(format) ?? undefined) : undefined),
       size: result.metadata?.size ?? 0,
       webPath: result.webPath ?? (uri !== '' ? Capacitor.convertFileSrc(uri) : undefined),
       duration: result.metadata?.duration,
@@ -275,7 +276,13 @@ function chooseWithInput(options: InputOptions): Promise<File[]> {
 }
 
 function fromBrowserFile(file: File): PickedFile {
-  return { path: file.name, name: file.name, mimeType: mimeOf(file.name, file.type), size: file.size, blob: file };
+  return {
+    path: file.name,
+    name: file.name,
+    mimeType: mimeOf(file.name, file.type),
+    size: file.size,
+    blob: file,
+  };
 }
 
 /** Width, height and duration of a picked image or video, as far as the browser can tell quickly. */

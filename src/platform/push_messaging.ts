@@ -18,6 +18,14 @@ export const pushMessaging = {
     if (!isNativePlatform()) return logWebSkip('PushMessaging', 'initMessaging');
   },
 
+  /** The device's push token, or null where there is no push service (the web build). */
+  async getToken(): Promise<string | null> {
+    if (!isNativePlatform()) return null;
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const { token } = await FirebaseMessaging.getToken();
+    return token || null;
+  },
+
   /** Background messages are drawn by the system tray on Android; JavaScript does not run for them. */
   async registerBackgroundHandler(): Promise<void> {
     if (!isNativePlatform()) return logWebSkip('PushMessaging', 'registerBackgroundHandler');

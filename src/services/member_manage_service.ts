@@ -194,7 +194,8 @@ export class MemberManageService extends Controller {
     }
     if (this.isShowAlertRole) {
       const open = this.alertEntryId;
-      if (open !== undefined && navigation.entries.some((entry) => entry.id === open)) navigation.remove(open);
+      if (open !== undefined && navigation.entries.some((entry) => entry.id === open))
+        navigation.remove(open);
       else navigation.back();
     }
     const closed = navigation.bottomSheet(view(), {

@@ -96,7 +96,12 @@ function answeredOutcome(messages: readonly JsonMap[], results: SendResult[]): S
     const referenceId = referenceIdOf(message);
     const at = unused.findIndex((result) => result.reference_id === referenceId);
     if (at < 0) {
-      return { referenceId, status: 'failed', error: NO_RESULT_TEXT, entry: failedEntry(message, NO_RESULT_TEXT) };
+      return {
+        referenceId,
+        status: 'failed',
+        error: NO_RESULT_TEXT,
+        entry: failedEntry(message, NO_RESULT_TEXT),
+      };
     }
     const [result] = unused.splice(at, 1);
     if (result.ok) return { referenceId, status: 'accepted', error: '' };
@@ -137,19 +142,19 @@ function wholeFailure(messages: readonly JsonMap[], error: string): SendOutcome 
  * and an entry the member removed meanwhile is not brought back.
  */
 export function applySendOutcome(pending: readonly SendMessage[], outcome: SendOutcome): SendMessage[] {
-  const byReference = new Map<string, MessageOutcome>();
+  // Queued per reference id, so messages that share one (they should not) are still matched in order.
+  const byReference = new Map<string, MessageOutcome[]>();
   for (const message of outcome.messages) {
-    if (!byReference.has(message.referenceId)) byReference.set(message.referenceId, message);
+    const queue = byReference.get(message.referenceId) ?? [];
+    queue.push(message);
+    byReference.set(message.referenceId, queue);
   }
   const next: SendMessage[] = [];
   for (const entry of pending) {
-    const result = entry.type === SendMessageType.error ? undefined : byReference.get(entry.referenceId);
-    if (!result) {
-      next.push(entry);
-      continue;
-    }
-    byReference.delete(entry.referenceId);
-    if (result.entry) next.push(result.entry);
+    const result =
+      entry.type === SendMessageType.error ? undefined : byReference.get(entry.referenceId)?.shift();
+    if (!result) next.push(entry);
+    else if (result.entry) next.push(result.entry);
   }
   return next;
 }

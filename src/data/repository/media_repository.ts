@@ -49,13 +49,19 @@ export function galleryRefusal(file: PickedFile, options: GalleryFilterOptions):
     if (!within(file.duration, video.minDurationSeconds, video.maxDurationSeconds)) {
       return `วิดีโอต้องยาวไม่เกิน ${video.maxDurationSeconds} วินาที`;
     }
-    if (!within(file.width, video.minWidth, video.maxWidth) || !within(file.height, video.minHeight, video.maxHeight)) {
+    if (
+      !within(file.width, video.minWidth, video.maxWidth) ||
+      !within(file.height, video.minHeight, video.maxHeight)
+    ) {
       return `วิดีโอต้องมีขนาดไม่เกิน ${video.maxWidth} × ${video.maxHeight} พิกเซล`;
     }
     return '';
   }
   const image = options.image;
-  if (!within(file.width, image.minWidth, image.maxWidth) || !within(file.height, image.minHeight, image.maxHeight)) {
+  if (
+    !within(file.width, image.minWidth, image.maxWidth) ||
+    !within(file.height, image.minHeight, image.maxHeight)
+  ) {
     return `รูปภาพต้องมีขนาดไม่เกิน ${image.maxWidth} × ${image.maxHeight} พิกเซล`;
   }
   return '';

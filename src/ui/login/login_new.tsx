@@ -164,13 +164,13 @@ export function LoginNew() {
       <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div
           style={{
-            margin: 24,
-            minHeight: 'calc(100% - 48px)',
+            margin: '0 24px',
+            // Anchored from the top, so messages appearing under the inputs never move the logo.
+            paddingTop: 'max(48px, 16vh)',
+            paddingBottom: 32,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            justifyContent: 'center',
-            paddingBottom: 32,
           }}
         >
           <BouncingLogo testId="logo" />

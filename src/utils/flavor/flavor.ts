@@ -2,9 +2,9 @@ import { configLoading } from '../../ui/global_widgets/config_loading';
 import { analytics } from '../../platform/analytics';
 import { crashReporting, crashReportingOptions } from '../../platform/crash_reporting';
 import { localNotifications } from '../../platform/local_notifications';
-import { preferences } from '../../platform/preferences';
 import { pushMessaging } from '../../platform/push_messaging';
 import { screenOrientation } from '../../platform/screen_orientation';
+import { LocalStorageService } from '../../services/local_storage_service';
 import { startApp } from '../app/start_app';
 import { config, configFromEnv, setConfig } from './config';
 import { dotenv, type AssetReader } from './env_reader';
@@ -18,7 +18,8 @@ export async function runFlavor(readAsset?: AssetReader): Promise<void> {
 
   setConfig(configFromEnv((key) => dotenv.get(key)));
 
-  await preferences.load();
+  // The key-value store and the secure store, so the sessions read synchronously from here on.
+  await LocalStorageService.load();
   await pushMessaging.initBackend();
   // Date formatting data: Intl carries every locale's data, so there is nothing to load.
   await pushMessaging.initMessaging();

@@ -1,0 +1,147 @@
+import axios from 'axios';
+import { vi } from 'vitest';
+import { settingsFromEnv } from '../../../server/config';
+import { createStandIn } from '../../../server/stand_in';
+import { banners, loading, navigation, registry } from '../../core';
+import { ActionsController } from '../../controllers/chat_controller/actions_controller';
+import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secure_store';
+import { CoreDio } from '../../services/api/core/core_dio';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { MemberManageService } from '../../services/member_manage_service';
+import { UserManageService } from '../../services/user_manage_service';
+import { resetConfig, setConfig } from '../../utils/flavor/config';
+import { Connection, connection } from '../../utils/function/connection';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { MemberManageApi } from '../provider/member_manage_api';
+import { MemberManageRepository } from './member_manage_repository';
+
+/*
+ * What the feature tests share: a stand-in service, a signed-in member of a business (held where the shared
+ * client reads its token), the service's request log and its failure controls.
+ */
+
+export type StandIn = Awaited<ReturnType<typeof createStandIn>>;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: JsonMap;
+  body: unknown;
+  status: number;
+  identity: { kind: 'user' | 'member'; id: string; business_id?: string } | null;
+}
+
+export function startStandIn(): Promise<StandIn> {
+  return createStandIn({ port: 0, testMode: true });
+}
+
+export async function control(
+  standIn: StandIn,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${standIn.url}/__test${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`test control ${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json() as Promise<unknown>;
+}
+
+/** The app's requests since the log was last cleared, the test controls' own left out. */
+export async function requests(standIn: StandIn): Promise<LoggedRequest[]> {
+  return (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
+}
+
+/** Requests as "METHOD path", the version prefix dropped. */
+export async function road(standIn: StandIn): Promise<string[]> {
+  return (await requests(standIn)).map((entry) => `${entry.method} ${entry.path.replace(/^\/v1/, '')}`);
+}
+
+/** The texts of the error banners on screen. */
+export function errorBanners(): string[] {
+  return banners.entries.value.filter((entry) => entry.kind === 'error').map((entry) => entry.message);
+}
+
+/** Points the app at the stand-in and gives every test a clean app state and a fresh shared client. */
+export async function resetApp(standIn: StandIn): Promise<string[]> {
+  resetConfig();
+  setConfig({ apiUrl: standIn.apiUrl, apiVersion: 'v1', mediaApiUrl: standIn.mediaApiUrl });
+  CoreDio.reset();
+  preferences.useMemory();
+  secureStore.useMemory();
+  LocalStorageService.resetForTests();
+  await LocalStorageService.load();
+  MemberManageService.loadRolesAsset = async () => ({});
+  const logs: string[] = [];
+  vi.spyOn(ZuvLogs, 'writeLog').mockImplementation((message: unknown) => void logs.push(String(message)));
+  connection.value = Connection.success;
+  await control(standIn, 'POST', '/fail/clear');
+  return logs;
+}
+
+export function cleanUpApp(): void {
+  registry.reset();
+  navigation.reset();
+  vi.restoreAllMocks();
+  banners.clear();
+  loading.dismiss();
+  connection.value = Connection.success;
+}
+
+/**
+ * Signs the demo user in to a business over the REST API and holds the member session in
+ * `MemberManageService`, where the shared client reads the member token. The request log is cleared after.
+ */
+export async function signInMember(standIn: StandIn, businessId = 'b1'): Promise<JsonMap> {
+  const user = await axios.post(`${standIn.apiUrl}/authentication-user`, {
+    strategy: 'local',
+    email: 'demo@zuv.test',
+    password: settingsFromEnv().demoPassword,
+  });
+  const userToken = (user.data as JsonMap).accessToken as string;
+  const member = await axios.post(
+    `${standIn.apiUrl}/authentication-member/login`,
+    { business_id: businessId },
+    { headers: { Authorization: userToken } },
+  );
+  const authMember = member.data as JsonMap;
+  const service = { fenix: true, permanent: true };
+  registry.lazyPut(LocalStorageService, () => new LocalStorageService(), service);
+  registry.lazyPut(UserManageService, () => new UserManageService(), service);
+  registry.lazyPut(
+    MemberManageService,
+    () =>
+      new MemberManageService(
+        new MemberManageRepository(new MemberManageApi(CoreDio.dio)),
+        registry.find(LocalStorageService),
+      ),
+    service,
+  );
+  registry.find(MemberManageService).authMember = authMember;
+  await control(standIn, 'DELETE', '/requests');
+  return authMember;
+}
+
+/** A contact as the open room holds it (populated as the service answers it). */
+export async function fetchContact(standIn: StandIn, authMember: JsonMap, id: string): Promise<JsonMap> {
+  const response = await axios.get(`${standIn.apiUrl}/contact/${id}`, {
+    headers: { Authorization: authMember.accessToken as string },
+  });
+  if (!isJsonMap(response.data)) throw new Error(`contact ${id}: not a record`);
+  return response.data;
+}
+
+/** Opens a room on a contact, the way the room controllers hold it for the assignment operations. */
+export function openRoom(contact: JsonMap): { isRoomLabel: boolean } {
+  const actions = { isRoomLabel: true, chatListController: { currentContact: contact } };
+  registry.put(ActionsController, actions as unknown as ActionsController);
+  registry.put(ChatListController, { currentContact: contact } as unknown as ChatListController);
+  return actions;
+}

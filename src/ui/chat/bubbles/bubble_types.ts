@@ -1,0 +1,1 @@
+export type { MessageJson } from '../../../controllers/chat_controller/message_json';
