@@ -124,9 +124,19 @@ test.describe('splash', () => {
     await shoot(page, testInfo, 'splash-renewed-home');
   });
 
-  test('a failing manifest request goes to the login and keeps the store', async ({ page, standIn }) => {
+  test('the splash waits for the manifest; a failing one goes to the login and keeps the store', async ({
+    page,
+    standIn,
+  }, testInfo) => {
     await signIn(page);
     const before = await storedKeys(page);
+    await control(standIn, 'POST', '/fail', { path: '/manifest.json', hang: true });
+    await page.reload();
+    await expect(page.getByTestId('splash-future')).toBeVisible();
+    await expect(page.getByTestId('splash-progress')).toBeVisible();
+    await shoot(page, testInfo, 'splash');
+    await control(standIn, 'POST', '/fail/clear');
+
     await control(standIn, 'POST', '/fail', { path: '/manifest.json', status: 503 });
     await page.reload();
     await expectRoute(page, '/login');

@@ -1,14 +1,19 @@
 import { registry } from '../../core';
-import { HomeController } from '../../controllers/home_controller/home_controller';
+import { useFind } from '../../core/react';
+import { BUSINESS_LIST, HomeController } from '../../controllers/home_controller/home_controller';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ImageNetworkBusiness } from '../global_widgets/custom_network_images';
+import { useEarlySection } from '../home/use_early_section';
 
 /**
  * The chat list page, the home's main content. This first form is its title bar's business avatar, which
  * opens the drawer, over an empty list region.
  */
 export function ChatList() {
-  const image = registry.maybeFind(MemberManageService)?.currentBusiness.image_url;
+  const home = useFind(HomeController);
+  // A switch of business redraws the drawer's columns; the avatar follows them.
+  useEarlySection(home, BUSINESS_LIST);
+  const image = registry.maybeFind(MemberManageService)?.currentBusinesImage ?? '';
   return (
     <div
       data-testid="chat-list"
@@ -19,10 +24,10 @@ export function ChatList() {
           type="button"
           data-testid="chatListBusinessAvatar"
           aria-label="เมนู"
-          onClick={() => registry.find(HomeController).showDrawer()}
+          onClick={() => home.showDrawer()}
           style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', lineHeight: 0 }}
         >
-          <ImageNetworkBusiness url={typeof image === 'string' ? image : ''} size={36} radius={10} />
+          <ImageNetworkBusiness url={image} size={36} radius={10} />
         </button>
       </div>
       <div data-testid="chat-list-region" style={{ flex: 1, minHeight: 0 }} />

@@ -40,7 +40,11 @@ describe('cutDisplayName', () => {
 describe('teamLabel', () => {
   it.each([
     ['no team: the default team on #FFE2DD', undefined, 'background:#FFE2DD'],
-    ['a team with its colour', { color_hex_code: '#123456', logo_url: '', display_name: 'ขาย' }, 'background:#123456'],
+    [
+      'a team with its colour',
+      { color_hex_code: '#123456', logo_url: '', display_name: 'ขาย' },
+      'background:#123456',
+    ],
   ])('%s', (_name, team, style) => {
     setConfig({ defaultTeamLogoUrl: 'http://127.0.0.1/default-team.png' });
     const html = renderToStaticMarkup(<>{teamLabel(team)}</>);
@@ -102,9 +106,9 @@ describe('status dots and badges', () => {
 
   it('shows no dot unless asked, and no dot at all without the online controller', () => {
     expect(renderToStaticMarkup(<ImageCachedNetwork imageUrl="" size={24} />)).not.toContain('online-dot');
-    expect(renderToStaticMarkup(<ImageCachedNetwork imageUrl="" id="m-on" size={24} showOnlineStatus />)).toContain(
-      'data-status="away"',
-    );
+    expect(
+      renderToStaticMarkup(<ImageCachedNetwork imageUrl="" id="m-on" size={24} showOnlineStatus />),
+    ).toContain('data-status="away"');
   });
 
   it.each([
@@ -113,14 +117,18 @@ describe('status dots and badges', () => {
     ['t-missing', 'false', '#FFA41B'],
   ])('team %s: auto-assign %s on %s', (id, auto, color) => {
     withStatuses(statuses);
-    const html = renderToStaticMarkup(<ImageTeam logoUrl="" colorHexCode="#FFE2DD" id={id} size={24} showStatus />);
+    const html = renderToStaticMarkup(
+      <ImageTeam logoUrl="" colorHexCode="#FFE2DD" id={id} size={24} showStatus />,
+    );
     expect(html).toContain(`data-auto-assign="${auto}"`);
     expect(html).toContain(`background:${color}`);
     expect(html.includes('autoAssign.png')).toBe(auto === 'true');
   });
 
   it('draws the placeholders for empty addresses', () => {
-    expect(renderToStaticMarkup(<ImageCachedNetwork imageUrl="" size={24} />)).toContain('profile_placeholder.png');
+    expect(renderToStaticMarkup(<ImageCachedNetwork imageUrl="" size={24} />)).toContain(
+      'profile_placeholder.png',
+    );
     const business = renderToStaticMarkup(<ImageNetworkBusiness url="" size={48} radius={12} />);
     expect(business).toContain('Icon_Business.png');
     expect(business).not.toContain('<img');

@@ -120,7 +120,7 @@ function LoginFormField({ controller }: { controller: LoginController }) {
           fontSize: 16.38,
           fontWeight: 600,
           // Locked, it keeps its colour so the white digits stay readable; it only fades a little.
-          '&.Mui-disabled': { bgcolor: 'primary.main', color: '#fff', opacity: 0.72 },
+          '&.Mui-disabled': { bgcolor: 'primary.main', color: '#fff', opacity: 0.8 },
         }}
       >
         {locked ? <Countdown controller={controller} /> : 'เข้าสู่ระบบ'}

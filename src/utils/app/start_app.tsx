@@ -4,7 +4,7 @@ import { navigation } from '../../core';
 import type { AnalyticsClient } from '../../platform/analytics';
 import { attachBackButton } from '../../platform/back_button';
 import { crashReporting } from '../../platform/crash_reporting';
-import { registerTestHook } from '../../platform/test_hooks';
+import { registerTestHook, testHooksEnabled } from '../../platform/test_hooks';
 import { textZoom } from '../../platform/text_zoom';
 import { AppPages } from '../../routes/app_routes';
 import { InitialBinding } from '../../routes/binding/initial_binding';
@@ -32,6 +32,8 @@ export function setUpNavigation(analyticsClient: AnalyticsClient): void {
   });
   registerTestHook('currentRoute', () => navigation.currentRoute);
   registerTestHook('stack', () => navigation.entries.map((entry) => entry.name));
+  // The pickers' hooks let browser tests queue files before a picker first opens.
+  if (testHooksEnabled) void import('../../platform/pickers');
   new InitialBinding().dependencies();
 }
 

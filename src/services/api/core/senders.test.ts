@@ -244,8 +244,16 @@ describe('media senders', () => {
     expect(crashes).toBe(crash);
   });
 
-  it('upload: success, refusal and time-out drive the connection state', async () => {
+  it('upload: a refusal shows its message; only no answer at all changes the connection state', async () => {
+    connection.value = Connection.success;
     setConfig({ mediaApiUrl: `${origin}/media-api/500` });
+    const refused = await dioPostmediaApiUrl({ f: 1 }, {});
+    expect(refused.success).toBe(false);
+    expect(refused.data).toBeDefined();
+    expect(connection.value).toBe(Connection.success);
+    expect(bannerTexts()).toEqual([whole500]);
+    banners.clear();
+    setConfig({ mediaApiUrl: 'http://127.0.0.1:9/media-api' });
     expect(await dioPostmediaApiUrl({ f: 1 }, {})).toEqual({ success: false });
     expect(connection.value).toBe(Connection.socketException);
     setConfig({ mediaApiUrl: `${origin}/media-api/hang` });
@@ -262,6 +270,6 @@ describe('media senders', () => {
     expect(connection.value).toBe(Connection.success);
     expect(server.seen.at(-1)?.headers.authorization).toBe('m');
     expect(bannerTexts()).toEqual([]);
-    expect(crashes).toBe(2);
+    expect(crashes).toBe(3);
   });
 });

@@ -200,6 +200,12 @@ export async function dioPostmediaApiUrl(
     return { success: false, data: response.data as unknown };
   } catch (error) {
     crashReporting.captureException(error);
+    // A refusal is an answer: the service's message says why, and the connection itself is fine.
+    if (axios.isAxiosError(error) && error.response) {
+      loading.dismiss();
+      showBanner(messageOrBody(error.response.data));
+      return { success: false, data: error.response.data as unknown };
+    }
     const timedOut = axios.isAxiosError(error)
       ? isTimeout(error)
       : String(error).includes('TimeoutException');
