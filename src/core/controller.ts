@@ -11,6 +11,7 @@ const ALL = Symbol('all');
 export abstract class Controller implements Lifecycle {
   private readonly sections = new Map<string | symbol, Set<Listener>>();
   private readonly revisions = new Map<string | symbol, number>();
+  private everyRevision = 0;
   private closedFlag = false;
 
   onInit(): void | Promise<void> {}
@@ -24,16 +25,22 @@ export abstract class Controller implements Lifecycle {
   }
 
   update(ids?: readonly string[]): void {
+    // Revisions move even while nobody listens: a view drawn just before it subscribes compares them
+    // on subscribing, so an update in that gap is not lost.
     if (!ids) {
-      for (const [key, listeners] of this.sections) this.notify(key, listeners);
+      this.everyRevision++;
+      for (const listeners of this.sections.values()) this.notify(listeners);
       return;
     }
     for (const id of ids) {
+      this.revisions.set(id, (this.revisions.get(id) ?? 0) + 1);
       const listeners = this.sections.get(id);
-      if (listeners) this.notify(id, listeners);
+      if (listeners) this.notify(listeners);
     }
+    if (ids.length === 0) return;
+    this.revisions.set(ALL, (this.revisions.get(ALL) ?? 0) + 1);
     const all = this.sections.get(ALL);
-    if (all && ids.length > 0) this.notify(ALL, all);
+    if (all) this.notify(all);
   }
 
   /** Subscribes to one section (or, with no id, to every update). */
@@ -50,11 +57,10 @@ export abstract class Controller implements Lifecycle {
 
   /** Changes whenever the section is notified; React snapshots compare it. */
   sectionRevision(id: string | undefined): number {
-    return this.revisions.get(id ?? ALL) ?? 0;
+    return this.everyRevision + (this.revisions.get(id ?? ALL) ?? 0);
   }
 
-  private notify(key: string | symbol, listeners: Set<Listener>): void {
-    this.revisions.set(key, (this.revisions.get(key) ?? 0) + 1);
+  private notify(listeners: Set<Listener>): void {
     for (const listener of [...listeners]) listener();
   }
 }

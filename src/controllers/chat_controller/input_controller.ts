@@ -1,18 +1,360 @@
-import { Controller } from '../../core';
-import type { ChatRoomRepository } from '../../data/repository/chat_room_repository';
+import { Controller, registry } from '../../core';
+import { InputStatus } from '../../data/enum/input_status';
+import { SendAttachment, SendMessage, SendText } from '../../data/model/send_message';
+import {
+  applySendOutcome,
+  type ChatRoomRepository,
+  type SendOutcome,
+} from '../../data/repository/chat_room_repository';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { PostAPI } from '../../services/api/post_api';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { listOf, textOf } from '../../ui/chat/actions/contact_reads';
+import {
+  hasVariableMarker,
+  inputStatusOf,
+  lastMessageStartsCase,
+  MAX_TEXT_LENGTH,
+} from '../../ui/chat/input/composer_rules';
+import { FocusNode, ScrollController, TextEditingController } from '../../ui/chat/input/field_controllers';
+import { mediaController, openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
+import { flushbarError } from '../../ui/global_widgets/flushbar';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { ActionsController, roomStatusOf, platformName, type RoomChatList } from './actions_controller';
+import { StreamChatController } from './stream_chat_controller';
 
+/** What the composer uses of the room's stream: the pending-send list at its foot. */
+export interface RoomStream {
+  loadingSend: SendMessage[];
+  update(ids?: readonly string[]): void;
+  getPlatform?: () => unknown;
+}
+
+/** An attachment still uploading: its placeholder. */
+export function isUploading(item: JsonMap): boolean {
+  return item.mock === true && item.is_failed !== true;
+}
+
+export function isFailedUpload(item: JsonMap): boolean {
+  return item.is_failed === true;
+}
+
+/**
+ * A placeholder saved while its upload ran: the upload did not survive leaving the room, so it comes back
+ * as a failed entry the member can retry or remove, rather than a spinner that never ends.
+ */
+function restoredAttachment(item: JsonMap): JsonMap {
+  return isUploading(item) ? { ...item, mock: true, is_failed: true } : item;
+}
+
+export const UNREADABLE_ATTACHMENT_TEXT = 'ส่งไฟล์แนบไม่ได้ ข้อมูลไฟล์ไม่ถูกต้อง โปรดลบแล้วแนบใหม่อีกครั้ง';
+
+/** The saved-reply composer waits this long before it shows a newly picked reply. */
+export const SAVED_REPLY_RESTART_MS = 200;
+/** One attachment tile's height in the attachment row, for scrolling to a failed one. */
+export const ATTACHMENT_TILE_OFFSET = 70;
+
+/**
+ * The room's composer: whether the member may write here and why not, the text with its draft per contact,
+ * variable substitution and attachments, and the send road with its pending-send list.
+ */
 export class InputController extends Controller {
+  streamChatController: RoomStream | undefined;
+  localStorageController: LocalStorageService | undefined;
+  scrollController = new ScrollController();
+  inputMessageController = new TextEditingController();
+  focusNode = new FocusNode();
+  attachments: JsonMap[] = [];
+  savedReplyData: JsonMap = {};
+  /** The contact whose draft this composer holds (the room's contact when it opened). */
+  private draftContactId = '';
+  private stopFocusListener: (() => void) | undefined;
+
   constructor(readonly chatRoomRepository: ChatRoomRepository) {
     super();
   }
 
   override onInit(): void {
     ZuvLogs.writeLog('InputController >> onInit');
+    this.streamChatController = registry.maybeFind(StreamChatController) as RoomStream | undefined;
+    this.localStorageController = registry.maybeFind(LocalStorageService);
+    this.stopFocusListener = this.focusNode.addListener(() => this.update(['chat-input']));
+    this.setInput();
   }
 
   override onClose(): void {
     ZuvLogs.writeLog('InputController >> onClose');
+    void this.setInputMessage().finally(() => {
+      this.inputMessageController.dispose();
+      this.focusNode.dispose();
+    });
+    this.stopFocusListener?.();
     super.onClose();
+  }
+
+  // Reads of the room.
+
+  get actionsController(): ActionsController | undefined {
+    return registry.maybeFind(ActionsController);
+  }
+
+  get chatListController(): RoomChatList {
+    return this.actionsController?.chatListController ?? {};
+  }
+
+  get currentContact(): JsonMap {
+    return this.actionsController?.currentContact ?? {};
+  }
+
+  get authMember(): JsonMap {
+    return this.actionsController?.authMember ?? {};
+  }
+
+  get messageQuota(): unknown[] {
+    const quota = this.chatListController.messageQuota;
+    return Array.isArray(quota) ? quota : [];
+  }
+
+  get loadingSend(): SendMessage[] {
+    return this.streamChatController?.loadingSend ?? [];
+  }
+
+  /** The `platform_id` of every channel of the business. */
+  get platformIds(): string[] {
+    const fromList = this.chatListController.getPlatformId?.();
+    if (Array.isArray(fromList)) return fromList.filter((id): id is string => typeof id === 'string');
+    const channels = this.chatListController.memberManageService?.channels;
+    return listOf({ channels }, 'channels')
+      .map((channel) => textOf(channel, 'platform_id'))
+      .filter((id) => id !== '');
+  }
+
+  get platform(): string {
+    const fromStream = this.streamChatController?.getPlatform?.();
+    if (typeof fromStream === 'string') return fromStream;
+    return platformName(textOf(this.currentContact, 'social_profile', 'platform'));
+  }
+
+  get isTikTok(): boolean {
+    return this.platform === 'TikTok Business Account';
+  }
+
+  get maxAttachment(): number {
+    return this.isTikTok ? 9 : 14;
+  }
+
+  get isSavedReply(): boolean {
+    return Object.keys(this.savedReplyData).length > 0;
+  }
+
+  get isUploadMedia(): boolean {
+    return this.attachments.some(isUploading);
+  }
+
+  get isUploadFail(): boolean {
+    return this.attachments.some(isFailedUpload);
+  }
+
+  getInputStatus(): InputStatus {
+    return inputStatusOf({
+      contact: this.currentContact,
+      authMember: this.authMember,
+      platformIds: this.platformIds,
+      messageQuota: this.messageQuota,
+    });
+  }
+
+  get isShowInput(): boolean {
+    return this.getInputStatus() === InputStatus.defaultSend;
+  }
+
+  /** The room is the member's own chat (the field's hint says so). */
+  get isMine(): boolean {
+    return roomStatusOf(this.currentContact, this.authMember) === 'me';
+  }
+
+  /** Something to send, and no upload still running. Blanks alone are nothing to send. */
+  get canSend(): boolean {
+    const hasText = this.inputMessageController.text.trim() !== '';
+    return (hasText || this.attachments.length > 0) && !this.isUploadMedia;
+  }
+
+  // The draft.
+
+  /** Restores the open contact's draft. */
+  setInput(): void {
+    this.draftContactId = textOf(this.currentContact, '_id');
+    const stored = this.draftContactId
+      ? this.localStorageController?.getinputMessageController(this.draftContactId)
+      : undefined;
+    if (!stored || Object.keys(stored).length === 0) {
+      this.inputMessageController.clear();
+      this.attachments = [];
+      return;
+    }
+    const message = typeof stored.message === 'string' ? stored.message : '';
+    this.inputMessageController.setTextCaretAtEnd(message.slice(0, MAX_TEXT_LENGTH));
+    this.attachments = listOf(stored, 'attachments').filter(isJsonMap).map(restoredAttachment);
+    this.update(['chat-input']);
+  }
+
+  /** Writes the draft of the open contact, also when it is empty. */
+  async setInputMessage(): Promise<void> {
+    const contactId = this.draftContactId || textOf(this.currentContact, '_id');
+    if (contactId === '' || !this.localStorageController) return;
+    try {
+      await this.localStorageController.setinputMessageController(
+        [...this.attachments],
+        contactId,
+        this.inputMessageController.text,
+      );
+    } catch (error) {
+      ZuvLogs.writeLog(`InputController >> draft not saved ${String(error)}`);
+    }
+  }
+
+  // Typing.
+
+  /** The field's change handler. */
+  async onChanged(text: string): Promise<void> {
+    this.inputMessageController.text = text.slice(0, MAX_TEXT_LENGTH);
+    const replaced = await this.replaceMessageOnInput(this.inputMessageController.text);
+    if (!replaced) this.update(['chat-input']);
+  }
+
+  /**
+   * Fills in the customer variables through the service. The answer replaces the field's text only while
+   * that text is still the one it was asked for: a late answer must not undo what was typed meanwhile.
+   */
+  async replaceMessageOnInput(text: string): Promise<boolean> {
+    if (!hasVariableMarker(text)) return false;
+    const reply = await PostAPI.replaceMessageOnInput(textOf(this.currentContact, '_id'), text);
+    const message = reply?.message;
+    if (typeof message !== 'string') return false;
+    if (this.inputMessageController.text !== text) return false;
+    this.inputMessageController.setTextCaretAtEnd(message);
+    this.update(['chat-input']);
+    return true;
+  }
+
+  /** Fills the field with a reply to `message` and focuses it. */
+  replyMessage(message: JsonMap): void {
+    const quoted = typeof message.text === 'string' ? message.text : '';
+    this.inputMessageController.setTextCaretAtEnd(`ตอบกลับ: ${quoted}\n\n`);
+    this.focusNode.requestFocus();
+    this.update(['chat-input']);
+  }
+
+  removeAttachments(index: number): void {
+    if (index < 0 || index >= this.attachments.length) return;
+    this.attachments.splice(index, 1);
+    this.update(['chat-input']);
+  }
+
+  /** Retries a failed upload: a fresh upload of its file joins the end of the list. */
+  async retryAttachment(index: number): Promise<void> {
+    const item = this.attachments[index];
+    if (!item || !isFailedUpload(item)) return;
+    const media = await mediaController();
+    if (!media) {
+      ZuvLogs.writeLog('InputController >> no upload controller to retry with');
+      return;
+    }
+    const position = this.attachments.indexOf(item);
+    if (position >= 0) this.attachments.splice(position, 1);
+    this.update(['chat-input']);
+    void Promise.resolve(media.setMedia(textOf(item, 'url'))).catch((error: unknown) =>
+      ZuvLogs.writeLog(`InputController >> retry failed ${String(error)}`),
+    );
+  }
+
+  // Saved replies.
+
+  /** Opens the saved-reply picker and keeps the picked reply for the saved-reply composer. */
+  async savedReply(): Promise<void> {
+    this.focusNode.unfocus();
+    const result = await openSavedReplyPicker();
+    if (!isJsonMap(result)) return;
+    if (!this.isSavedReply) {
+      this.savedReplyData = result;
+      this.update(['chat-input']);
+      return;
+    }
+    this.savedReplyData = {};
+    this.update(['chat-input']);
+    await new Promise((resolve) => setTimeout(resolve, SAVED_REPLY_RESTART_MS));
+    this.savedReplyData = result;
+    this.update(['chat-input']);
+  }
+
+  // Sending.
+
+  /** The send button: the text and the uploaded files as one send. */
+  async sendMessageForInput(): Promise<void> {
+    const contact = this.currentContact;
+    if (this.isUploadFail) {
+      if (this.attachments.length > 3) {
+        const first = this.attachments.findIndex(isFailedUpload);
+        this.scrollController.animateTo(first * ATTACHMENT_TILE_OFFSET);
+      }
+      return;
+    }
+    if (this.isUploadMedia) return;
+    const text = this.inputMessageController.text;
+    const files = this.attachments.filter(isJsonMap);
+    const outgoing: JsonMap[] = [];
+    try {
+      if (text.trim() !== '') outgoing.push(new SendText(text).toJson());
+      for (const file of files) outgoing.push(SendAttachment.fromUploaded(file).toJson());
+    } catch (error) {
+      // A file record that cannot be read: nothing is taken from the composer, so nothing is lost.
+      ZuvLogs.writeLog(`InputController >> attachment unreadable ${String(error)}`);
+      flushbarError(UNREADABLE_ATTACHMENT_TEXT);
+      return;
+    }
+    if (text.trim() !== '') this.inputMessageController.clear();
+    if (files.length > 0) this.attachments = [];
+    // Blanks alone send nothing: no empty request, and the chat is not taken for it.
+    if (outgoing.length === 0) return;
+    this.update(['chat-input']);
+    if (lastMessageStartsCase(contact)) {
+      const actions = this.actionsController;
+      if (actions) actions.isRoomLabel = false;
+    }
+    await this.sendMessage(outgoing, { currentContactInRoom: contact });
+  }
+
+  /** Adds the pending entries, posts the list, and applies the per-message results. */
+  async sendMessage(items: JsonMap[], options: { currentContactInRoom?: JsonMap } = {}): Promise<void> {
+    if (items.length === 0) return;
+    const contact = options.currentContactInRoom ?? this.currentContact;
+    this.setLoadingSend(items);
+    const outcome = await this.chatRoomRepository.sendMessage(items, this.authMember, contact);
+    this.setLoadingSendError(outcome);
+    // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
+    // send (taking the chat, or the start of a case) would never come back by itself.
+    const actions = this.actionsController;
+    if (actions && !actions.isRoomLabel && !outcome.messages.some((message) => message.status === 'accepted')) {
+      actions.isRoomLabel = true;
+    }
+  }
+
+  /** One pending entry per outgoing item, at the foot of the stream. */
+  setLoadingSend(items: readonly JsonMap[]): void {
+    const stream = this.streamChatController;
+    if (!stream) return;
+    stream.loadingSend = [...stream.loadingSend, ...items.map((item) => SendMessage.fromOutgoing(item))];
+    stream.update(['chat']);
+  }
+
+  /**
+   * Applies a send's outcome: accepted messages leave the list; rejected ones, and every message of a send
+   * that failed as a whole, stay as failed entries (with the member's text and a delete action).
+   */
+  setLoadingSendError(outcome: SendOutcome): void {
+    const stream = this.streamChatController;
+    if (!stream) return;
+    stream.loadingSend = applySendOutcome(stream.loadingSend, outcome);
+    stream.update(['chat']);
   }
 }

@@ -1,13 +1,850 @@
-import { Controller } from '../../core';
+import { StreamChat, type Channel, type Logger } from 'stream-chat';
+import { Controller, loading, registry } from '../../core';
+import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
+import type { Sale } from '../../data/model/sale_model';
+import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
+import type { MyProfile } from '../../models/my_profile';
+import { crashReporting } from '../../platform/crash_reporting';
+import { GetAPI } from '../../services/api/get_api';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { MemberManageService } from '../../services/member_manage_service';
+import { StoreState } from '../../services/store_state';
+import { zuvDialogText } from '../../ui/global_widgets/dialogs';
+import { config } from '../../utils/flavor/config';
+import { parseIsoInstant } from '../../utils/function/date_format';
+import { isNotShowChatRoom } from '../../utils/function/room_visibility';
+import { contactDeactivateStatus, getRoomStatus } from '../../utils/function/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { AggregateControllerNew } from './aggregate_controller_new';
 
+/** Screen sections this controller redraws. */
+export const ChatListSections = {
+  chatList: 'chat-list',
+  globalChannel: 'global-channel',
+  sorting: 'sorting',
+  filterTag: 'filter-tag',
+  countUp: 'count-up',
+  chatRoom: 'chat-room',
+  chatInput: 'chat-input',
+} as const;
+
+/** How long a burst of list changes is collected before the first page is requested. */
+export const FETCH_DEBOUNCE_MS = 500;
+/** How long an already initialised chat channel is waited for before it is watched. */
+export const CHANNEL_INIT_WAIT_MS = 200;
+/** How many of the first rows have their channels watched ahead of a tap. */
+export const PRELOAD_ROWS = 5;
+
+export const NO_INTERNET_TITLE = 'อินเตอร์เน็ตขัดข้อง';
+export const NO_INTERNET_MESSAGE =
+  'ไม่พบสัญญาณอินเตอร์เน็ตจากอุปกรณ์ของคุณ อาจเกิดจากปัญหาการเชื่อมต่อไม่เสถียรหรืออินเตอร์เน็ตขัดข้อง กรุณาตรวจสอบการเชื่อมต่ออินเตอร์เน็ต แล้วทดลองใหม่อีกครั้ง';
+export const ROOM_FAILED_TITLE = 'เปิดห้องแชทไม่สำเร็จ';
+export const ROOM_FAILED_MESSAGE =
+  'ไม่สามารถเปิดห้องแชทได้ เนื่องจากระบบไม่สามารถติดต่อกับ Server ข้อความได้ชั่วคราว กรุณารอสัก 10-15 วินาที แล้วลองใหม่อีกครั้ง';
+
+/** The text of an input that a controller owns (the search box's). */
+export class TextEditingController {
+  text = '';
+
+  clear(): void {
+    this.text = '';
+  }
+
+  dispose(): void {
+    this.text = '';
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function idOf(record: unknown): string {
+  return isJsonMap(record) ? text(record._id) : '';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The sort key of a row: its `last_active_at` text ("" when it has none). */
+export function activityKey(row: JsonMap): string {
+  return text(row.last_active_at);
+}
+
+/** Latest activity first (sort 1) or oldest first (any other sort); texts compared code unit by code unit. */
+export function compareRows(sort: number, a: JsonMap, b: JsonMap): number {
+  const x = activityKey(a);
+  const y = activityKey(b);
+  if (x === y) return 0;
+  return sort === 1 ? (x > y ? -1 : 1) : x < y ? -1 : 1;
+}
+
+/** Whether the rows already stand in the client order. */
+export function isSortedRows(rows: readonly JsonMap[], sort: number): boolean {
+  for (let i = 1; i < rows.length; i++) if (compareRows(sort, rows[i - 1], rows[i]) > 0) return false;
+  return true;
+}
+
+/** The first position in sorted `rows` whose key does not come before `key` (or, with `after`, is after it). */
+function boundOf(rows: readonly JsonMap[], key: string, sort: number, after: boolean): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const k = activityKey(rows[mid]);
+    const before = sort === 1 ? k > key : k < key;
+    const goesLeft = after ? before || k === key : before;
+    if (goesLeft) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Puts `row` into the sorted `rows` (which no longer hold it) where a stable sort of the list with the row
+ * at `from` would put it: among rows of the same key, after those that stood before `from`. So an upsert
+ * costs a search and a move instead of a sort of the whole list, and gives the very same order.
+ */
+export function insertSorted(rows: JsonMap[], row: JsonMap, from: number, sort: number): number {
+  const key = activityKey(row);
+  const lo = boundOf(rows, key, sort, false);
+  const hi = boundOf(rows, key, sort, true);
+  const at = Math.min(Math.max(from, lo), hi);
+  rows.splice(at, 0, row);
+  return at;
+}
+
+/** The HTTP status an error of the chat service carries, if any. */
+function httpStatusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const record = error as { status?: unknown; StatusCode?: unknown; response?: { status?: unknown } };
+  for (const value of [record.status, record.StatusCode, record.response?.status]) {
+    if (typeof value === 'number' && value > 0) return value;
+  }
+  return undefined;
+}
+
+/** Forwards the chat client's log records that carry an error or a stack trace to crash reporting. */
+export const sampleAppLogHandler: Logger = (logLevel, message, extraData) => {
+  const error = extraData?.error ?? extraData?.err;
+  const stack = extraData?.stack;
+  if (error === undefined && stack === undefined && logLevel !== 'error') return;
+  crashReporting.captureException(error instanceof Error ? error : new Error(message), {
+    logLevel,
+    message,
+    stack: typeof stack === 'string' ? stack : undefined,
+  });
+};
+
+/** Waits up to `ms` for `channel` to be initialised (watched by someone); true when it is. */
+async function initialisedWithin(channel: Channel, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (!channel.initialized) {
+    const left = deadline - Date.now();
+    if (left <= 0) return false;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(25, left)));
+  }
+  return true;
+}
+
+/**
+ * The home screen's chat list for the member's current business: the rows, the service's total, paging,
+ * the live changes, the search, sort and tag filters, and the opening of a room over the chat service.
+ */
 export class ChatListController extends Controller {
+  /** Builds the chat service's client; tests give their own. */
+  static createClient: (key: string) => StreamChat = (key) =>
+    new StreamChat(key, {
+      baseURL: config.streamBaseUrl === '' ? undefined : config.streamBaseUrl,
+      logger: sampleAppLogHandler,
+    });
+
+  initialFilterStatus: FilterStatus | undefined;
+  memberManageService!: MemberManageService;
+  aggregateControllerNew!: AggregateControllerNew;
+  localStorageController!: LocalStorageService;
+  searchController!: TextEditingController;
+  skip = 0;
+  private sortValue = 1;
+  tagsName: JsonMap[] = [];
+  tagsChat: JsonMap[] = [];
+  sales: Sale[] = [];
+  messageQuota: unknown[] = [];
+  timer: ReturnType<typeof setInterval> | undefined;
+  timerfetchContact: ReturnType<typeof setTimeout> | undefined;
+  private chatLoadingValue = true;
+  private contactListAddingValue = false;
+  private totalValue = 0;
+  private contactListValue: JsonMap[] = [];
+  client!: StreamChat;
+  channel: Channel | null = null;
+  private currentContactValue: JsonMap = {};
+
+  /** Grows with every change of what the list shows; a reply to an older query is dropped. */
+  private querySeq = 0;
+  /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
+  private pageSeq = 0;
+  /** The ids the service sent for the current query: the next page's offset counts only these rows. */
+  private served = new Set<string>();
+  /** Rows to skip beyond the counted ones, when a page brought only rows already known. */
+  private skipAhead = 0;
+  /** Whether the rows are known to stand in the client order (the fast upsert relies on it). */
+  private sortedKnown = true;
+  /** Watches in flight by channel id, so a preload and a tap never watch the same channel twice. */
+  private readonly watching = new Map<string, Promise<unknown>>();
+
   override onInit(): void {
+    this.client = ChatListController.createClient(config.streamKey);
+    this.memberManageService = registry.find(MemberManageService);
+    this.aggregateControllerNew = registry.find(AggregateControllerNew);
+    this.localStorageController = registry.find(LocalStorageService);
+    this.searchController = new TextEditingController();
+    this.timer = setInterval(() => this.update([ChatListSections.countUp]), 1000);
+    this.timerfetchContact = undefined;
     ZuvLogs.writeLog('ChatListController >> onInit');
   }
 
   override onClose(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
+    this.timer = undefined;
+    this.timerfetchContact = undefined;
+    this.querySeq++;
+    this.searchController?.dispose();
+    // The member's chat connection ends with the list (a sign-out must not leave it open).
+    void this.client?.disconnectUser().catch(() => undefined);
     ZuvLogs.writeLog('ChatListController >> onClose');
     super.onClose();
   }
+
+  // ---- State with redraws ---------------------------------------------------------------------------------
+
+  get sort(): number {
+    return this.sortValue;
+  }
+
+  set sort(value: number) {
+    if (value !== this.sortValue) this.sortedKnown = false;
+    this.sortValue = value;
+    this.update([ChatListSections.sorting]);
+  }
+
+  get chatLoading(): boolean {
+    return this.chatLoadingValue;
+  }
+
+  set chatLoading(value: boolean) {
+    this.chatLoadingValue = value;
+    this.update([ChatListSections.chatList]);
+  }
+
+  get contactListAdding(): boolean {
+    return this.contactListAddingValue;
+  }
+
+  set contactListAdding(value: boolean) {
+    this.contactListAddingValue = value;
+    this.update([ChatListSections.chatList]);
+  }
+
+  get total(): number {
+    return this.totalValue;
+  }
+
+  set total(value: number) {
+    this.totalValue = value;
+    this.update([ChatListSections.globalChannel]);
+  }
+
+  get contactList(): JsonMap[] {
+    return this.contactListValue;
+  }
+
+  /** Stores the rows and redraws the list. A list from outside is checked for its order at the next upsert. */
+  set contactList(rows: JsonMap[]) {
+    this.storeRows(rows, false);
+  }
+
+  private storeRows(rows: JsonMap[], sorted: boolean): void {
+    this.contactListValue = rows;
+    this.sortedKnown = sorted;
+    this.update([ChatListSections.chatList]);
+  }
+
+  get currentContact(): JsonMap {
+    return this.currentContactValue;
+  }
+
+  /** The very map given (the room and the side panel share it); redraws the open room's sections. */
+  set currentContact(contact: JsonMap) {
+    this.currentContactValue = contact;
+    this.update([ChatListSections.chatRoom]);
+  }
+
+  // ---- Start and first page -------------------------------------------------------------------------------
+
+  async initState(): Promise<void> {
+    this.aggregateControllerNew.getAggregateData().catch((error: unknown) => {
+      ZuvLogs.writeLog(`AggregateControllerNew >> getAggregateData ${errorText(error)}`);
+    });
+    this.querySeq++;
+    this.pageSeq++;
+    this.skip = 0;
+    this.searchController.clear();
+    this.tagsName = [];
+    this.tagsChat = [];
+    this.sort = 1;
+    this.contactListAdding = false;
+    this.chatLoading = true;
+    this.update([ChatListSections.filterTag]);
+    await this.lodeUser();
+    this.setRoomStatusOptions();
+    await this.fetchContactList();
+  }
+
+  setRoomStatusOptions(): void {
+    const status = this.initialFilterStatus ?? (this.isEnabledMyChat ? FilterStatus.me : FilterStatus.all);
+    this.aggregateControllerNew.currentFilterStatus.value = filterStatusToJson(status, this.authMember);
+    this.initialFilterStatus = undefined;
+  }
+
+  /** Connects the member to the chat service as its user (after leaving whichever user was connected). */
+  async lodeUser(): Promise<void> {
+    try {
+      const member = this.authMember.member;
+      const memberMap = isJsonMap(member) ? member : {};
+      await this.client.disconnectUser();
+      await this.client.connectUser(
+        { id: text(memberMap._id), name: text(memberMap.display_name) },
+        this.memberManageService.streamToken,
+      );
+    } catch (error) {
+      ZuvLogs.writeLog('StreamChat >> catch');
+      crashReporting.captureException(error);
+    }
+  }
+
+  /**
+   * Schedules the first page 500 ms from now, replacing a pending one, and returns at once. Whatever the
+   * list showed before belongs to an older query from this moment: a reply still on its way is dropped.
+   */
+  fetchContactList(): Promise<void> {
+    if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
+    this.querySeq++;
+    this.timerfetchContact = setTimeout(() => {
+      this.timerfetchContact = undefined;
+      void this.loadFirstPage();
+    }, FETCH_DEBOUNCE_MS);
+    return Promise.resolve();
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    if (this.isClosed) return;
+    const seq = ++this.querySeq;
+    this.skip = 0;
+    this.chatLoading = true;
+    const reply = await this.requestPage(0);
+    if (seq !== this.querySeq || this.isClosed) {
+      ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
+      return;
+    }
+    if (!reply) {
+      // The sender has shown the failure; the rows of the last good reply stay, and a pull reloads.
+      this.chatLoading = false;
+      return;
+    }
+    const rows = this.uniqueRows(reply.data);
+    this.served = new Set(rows.map(idOf));
+    this.skipAhead = 0;
+    this.pageSeq++;
+    this.contactListAddingValue = false;
+    this.total = totalOf(reply);
+    this.storeRows(this.sortContactList(rows), true);
+    this.chatLoading = false;
+    for (const row of this.contactList.slice(0, PRELOAD_ROWS)) {
+      if (seq !== this.querySeq || this.isClosed) return;
+      await this.preloadChat(idOf(row));
+    }
+    if (seq !== this.querySeq || this.isClosed) return;
+    await this.getMessageQuota();
+  }
+
+  private async requestPage(skip: number): Promise<JsonMap | null> {
+    try {
+      return await GetAPI.getContactList(
+        skip,
+        this.tagsChat,
+        this.sales,
+        this.searchController.text,
+        this.tagsName,
+      );
+    } catch (error) {
+      ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The maps of a reply's `data`, each `_id` once; records without an id cannot be rows and are logged. */
+  private uniqueRows(data: unknown): JsonMap[] {
+    const rows: JsonMap[] = [];
+    const seen = new Set<string>();
+    for (const record of Array.isArray(data) ? data : []) {
+      const id = idOf(record);
+      if (id === '' || !isJsonMap(record)) {
+        ZuvLogs.writeLog('ChatListController >> a contact without an id was left out');
+        continue;
+      }
+      if (seen.has(id)) continue;
+      seen.add(id);
+      rows.push(record);
+    }
+    return rows;
+  }
+
+  /** The offset of the next page: the rows the service sent that the list still holds. */
+  get servedCount(): number {
+    let count = 0;
+    for (const row of this.contactList) if (this.served.has(idOf(row))) count++;
+    return count + this.skipAhead;
+  }
+
+  async addContactList(): Promise<void> {
+    if (this.contactListAdding || this.chatLoading) return;
+    const offset = this.servedCount;
+    if (offset >= this.total) return;
+    const seq = this.querySeq;
+    const page = ++this.pageSeq;
+    this.skip = offset;
+    this.contactListAdding = true;
+    const reply = await this.requestPage(offset);
+    if (seq === this.querySeq && !this.isClosed && reply) {
+      const rows = this.uniqueRows(reply.data);
+      const held = new Set(this.contactList.map(idOf));
+      let newlyServed = 0;
+      for (const row of rows) {
+        const id = idOf(row);
+        if (!this.served.has(id)) newlyServed++;
+        this.served.add(id);
+      }
+      // A page of rows known already would be asked for again and again; step over it.
+      if (rows.length > 0 && newlyServed === 0) this.skipAhead += rows.length;
+      const fresh = this.sortContactList(rows.filter((row) => !held.has(idOf(row))));
+      if (fresh.length > 0) this.storeRows([...this.contactList, ...fresh], false);
+    } else if (seq !== this.querySeq) {
+      ZuvLogs.writeLog('ChatListController >> an older page reply was dropped');
+    }
+    if (page === this.pageSeq) this.contactListAdding = false;
+  }
+
+  /** Sorts `rows` in place in the client order and returns them. */
+  sortContactList(rows: JsonMap[]): JsonMap[] {
+    const sort = this.sort;
+    return rows.sort((a, b) => compareRows(sort, a, b));
+  }
+
+  async preloadChat(contactId: string): Promise<void> {
+    try {
+      const channel = this.client.channel('messaging', contactId);
+      if (await initialisedWithin(channel, CHANNEL_INIT_WAIT_MS)) return;
+      await this.watch(channel);
+    } catch (error) {
+      ZuvLogs.writeLog('setChannel >> catch');
+      crashReporting.captureException(error);
+    }
+  }
+
+  /** Watches a channel, joining a watch of the same channel already on its way. */
+  private watch(channel: Channel): Promise<unknown> {
+    const key = channel.cid;
+    const running = this.watching.get(key);
+    if (running) return running;
+    const watch = channel.watch().finally(() => this.watching.delete(key));
+    this.watching.set(key, watch);
+    return watch;
+  }
+
+  async getMessageQuota(): Promise<void> {
+    this.messageQuota = await GetAPI.getMessageQuota();
+    this.update([ChatListSections.chatInput]);
+  }
+
+  // ---- Opening a room ---------------------------------------------------------------------------------------
+
+  async selectChat(contact: JsonMap): Promise<void> {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+    StoreState.currentCase.value = isJsonMap(contact.current_case) ? contact.current_case : {};
+    this.currentContact = contact;
+    let expired: boolean;
+    try {
+      expired = this.memberManageService.isTokenExpired;
+    } catch {
+      // A token that cannot be read is renewed like an expired one.
+      expired = true;
+    }
+    if (expired) {
+      loading.show();
+      try {
+        await this.memberManageService.loginExpired();
+        await this.lodeUser();
+      } catch (error) {
+        ZuvLogs.writeLog(`ChatListController >> renewal failed ${errorText(error)}`);
+      } finally {
+        loading.dismiss();
+      }
+    }
+    await this.setChannel();
+  }
+
+  /**
+   * Binds `channel` to the open contact's conversation: at once when it is initialised already, else
+   * behind the loading overlay while it is watched. Any failure takes the overlay away, tells the member
+   * in a dialog and leaves `channel` empty, so no room opens on a conversation that is not there.
+   */
+  async setChannel(): Promise<void> {
+    const contactId = idOf(this.currentContact);
+    try {
+      if (this.client.userID) {
+        const channel = this.client.channel('messaging', contactId);
+        this.channel = channel;
+        if (await initialisedWithin(channel, CHANNEL_INIT_WAIT_MS)) return;
+      }
+    } catch (error) {
+      ZuvLogs.writeLog(`StreamChat >> ${errorText(error)}`);
+    }
+    loading.show();
+    try {
+      if (!this.client.userID) await this.lodeUser();
+      const channel = this.client.channel('messaging', contactId);
+      this.channel = channel;
+      await this.watch(channel);
+      loading.dismiss();
+    } catch (error) {
+      loading.dismiss();
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      ZuvLogs.writeLog(`StreamChat >> ${String(error)}\n${stack}`);
+      this.channel = null;
+      await this.showChannelError(error);
+    }
+  }
+
+  private async showChannelError(error: unknown): Promise<void> {
+    const offline = httpStatusOf(error) === undefined && isConnectionFailure(error, this.client);
+    if (!offline && httpStatusOf(error) === undefined) crashReporting.captureException(error);
+    await zuvDialogText(
+      (close) => close(),
+      offline ? NO_INTERNET_MESSAGE : ROOM_FAILED_MESSAGE,
+      offline ? NO_INTERNET_TITLE : ROOM_FAILED_TITLE,
+    );
+  }
+
+  // ---- Live changes -----------------------------------------------------------------------------------------
+
+  updateContact(contact: JsonMap): void {
+    if (this.currentFilterStatus.status === '') this.updateContactList(contact);
+    else this.updateContactListAndRemove(contact);
+  }
+
+  updateContactList(contact: JsonMap): void {
+    const id = idOf(contact);
+    if (id === '') {
+      ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
+      return;
+    }
+    let hidden: boolean;
+    try {
+      hidden = isNotShowChatRoom(contact, this.authMember);
+    } catch (error) {
+      ZuvLogs.writeLog(`ChatListController >> live contact ${id} dropped: ${errorText(error)}`);
+      return;
+    }
+    this.upsert(contact, hidden ? 'remove' : 'keep', false);
+  }
+
+  updateContactListAndRemove(contact: JsonMap): void {
+    const id = idOf(contact);
+    if (id === '') {
+      ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
+      return;
+    }
+    let decision: 'keep' | 'remove' | 'hide';
+    try {
+      decision = this.keepUnderFilter(contact);
+    } catch (error) {
+      ZuvLogs.writeLog(`ChatListController >> live contact ${id} dropped: ${errorText(error)}`);
+      return;
+    }
+    this.upsert(contact, decision, true);
+  }
+
+  /** Whether a changed contact belongs in the list under the active status filter. */
+  private keepUnderFilter(contact: JsonMap): 'keep' | 'remove' | 'hide' {
+    const me = this.myId;
+    const assignToMember = textAt(contact, 'assign_to', 'member_id', '_id');
+    const assigneeMember = textAt(contact, 'assignee', 'member_id', '_id');
+    const assignToTeam = textAt(contact, 'assign_to', 'team_id', '_id');
+    const assigneeTeam = textAt(contact, 'assignee', 'team_id', '_id');
+    const filter = this.currentFilterStatus;
+    const filterMember = filter.member_id === 'null' ? '' : filter.member_id;
+    const filterTeam = filter.team_id === 'null' ? '' : filter.team_id;
+    const roomStatus =
+      assignToMember !== '' && assignToMember === me ? 'assign-to' : getRoomStatus(contact, this.authMember);
+    if (isNotShowChatRoom(contact, this.authMember)) return 'hide';
+    let keep: boolean;
+    switch (filter.status) {
+      case 'request':
+      case 'bot':
+      case 'no-bot':
+      case 'end-case':
+        keep = roomStatus === filter.status;
+        break;
+      case 'me':
+        keep =
+          (roomStatus === 'me' || (assignToMember !== '' && assignToMember === filterMember)) &&
+          (filterTeam === '' || assigneeTeam === filterTeam);
+        break;
+      case 'star':
+        keep = this.isStar(contact);
+        break;
+      case 'assign-to': {
+        const assignTo = contact.assign_to;
+        const teamOnly = isJsonMap(assignTo) && !isJsonMap(assignTo.member_id);
+        keep = teamOnly ? assignToTeam === filterTeam : roomStatus === 'assign-to';
+        break;
+      }
+      case 'assign-team':
+        keep =
+          filterTeam !== '' &&
+          (filterTeam === assignToTeam || filterTeam === assigneeTeam) &&
+          (filterMember === '' || assigneeMember === filterMember);
+        break;
+      default:
+        keep = roomStatus === filter.status;
+    }
+    return keep ? 'keep' : 'remove';
+  }
+
+  /**
+   * Applies one live change to the rows and leaves them in the client order, as a sort of the whole list
+   * after the change would: the row is taken out and put back at its place by binary search.
+   */
+  private upsert(contact: JsonMap, decision: 'keep' | 'remove' | 'hide', countsTotal: boolean): void {
+    const id = idOf(contact);
+    const rows = this.contactList;
+    const sort = this.sort;
+    let index = -1;
+    for (let i = 0; i < rows.length; i++) {
+      if (rows[i]._id === id) {
+        index = i;
+        break;
+      }
+    }
+    let totalChange = 0;
+    if (!this.sortedKnown && !isSortedRows(rows, sort)) {
+      // Rows out of order (a page that did not follow on): change, then sort the whole list once.
+      if (decision === 'keep') {
+        if (index >= 0) rows[index] = contact;
+        else {
+          rows.unshift(contact);
+          totalChange = 1;
+        }
+      } else if (index >= 0) {
+        rows.splice(index, 1);
+        totalChange = -1;
+      } else if (decision === 'hide') totalChange = -1;
+      this.sortContactList(rows);
+    } else if (decision === 'keep') {
+      if (index >= 0) rows.splice(index, 1);
+      else totalChange = 1;
+      insertSorted(rows, contact, index >= 0 ? index : 0, sort);
+    } else if (index >= 0) {
+      rows.splice(index, 1);
+      totalChange = -1;
+    } else if (decision === 'hide') {
+      totalChange = -1;
+    }
+    if (countsTotal && totalChange !== 0) this.total = Math.max(0, this.total + totalChange);
+    this.storeRows(rows, true);
+  }
+
+  // ---- Queries for rows and controls ------------------------------------------------------------------------
+
+  private get myId(): string {
+    const member = this.authMember.member;
+    return isJsonMap(member) ? text(member._id) : '';
+  }
+
+  private get member(): JsonMap {
+    const member = this.authMember.member;
+    return isJsonMap(member) ? member : {};
+  }
+
+  isStar(contact: JsonMap): boolean {
+    try {
+      const me = this.myId;
+      const starred = contact.starred_by_members;
+      if (me === '' || !Array.isArray(starred)) return false;
+      return starred.some((entry) => entry === me || idOf(entry) === me);
+    } catch {
+      return false;
+    }
+  }
+
+  isUnread(contact: JsonMap): boolean {
+    try {
+      const lastRead = textAt(contact, 'state', 'read', this.myId, 'last_read');
+      const lastContact = contact.last_contact_date;
+      if (lastRead === '' || typeof lastContact !== 'string') return true;
+      return parseIsoInstant(lastRead) < parseIsoInstant(lastContact);
+    } catch {
+      return true;
+    }
+  }
+
+  getPlatform(contact: JsonMap): string {
+    const platform = isJsonMap(contact.social_profile) ? contact.social_profile.platform : undefined;
+    if (platform === 'facebook') return 'Facebook Page';
+    if (platform === 'line') return 'LINE OA';
+    if (platform === 'instagram') return 'Instagram';
+    return 'TikTok Business Account';
+  }
+
+  getMessageText(contact: JsonMap): string {
+    const platform = this.getPlatform(contact);
+    const reason = contactDeactivateStatus(contact, this.authMember);
+    if (reason === 'block') return `ลูกค้าบล็อค ${platform}`;
+    if (reason === 'incomplete') return `พบปัญหาการเชื่อมต่อของ ${platform}`;
+    if (reason === 'over_days') {
+      const days = platform === 'TikTok Business Account' ? 2 : 7;
+      return `ไม่สามารถส่งข้อความ (เงื่อนไข ${days} วันของ ${platform})`;
+    }
+    const state = contact.state;
+    const messages = isJsonMap(state) && Array.isArray(state.messages) ? state.messages : [];
+    if (messages.length === 0) return ' ';
+    const last: unknown = messages[messages.length - 1];
+    const message = isJsonMap(last) ? last : {};
+    const quickReplies = message.quick_replies;
+    if (quickReplies !== undefined && quickReplies !== null && quickReplies !== false) return 'ส่งปุ่มข้อความ';
+    const messageText = text(message.text);
+    if (message.message_type === 'postback') {
+      const label = isJsonMap(message.data) ? text(message.data.label) : '';
+      return label || messageText || '(ลูกค้าส่งข้อความ)';
+    }
+    const event = isJsonMap(message.event) ? text(message.event.type) : '';
+    if (event.includes('contact.owner')) return 'เปลี่ยนผู้ดูแลลูกค้า';
+    return messageText || '(ลูกค้าส่งข้อความ)';
+  }
+
+  get totalChatText(): string {
+    const all = this.channels.length;
+    const checked = this.checkedChannels.length;
+    return checked === all ? ' ทุกช่องทาง' : ` บางช่องทาง (${checked}/${all})`;
+  }
+
+  get chatFilterIndex(): number {
+    const name = this.currentFilterStatus.display_name;
+    if (name === 'แชทของคุณ') return 1;
+    if (name === 'แชทของทีม') return 2;
+    return 0;
+  }
+
+  get filterStatusName(): string {
+    return text(this.currentFilterStatus.display_name);
+  }
+
+  get userFilter(): boolean {
+    return this.tagsName.length > 0 || this.tagsChat.length > 0 || this.sales.length > 0;
+  }
+
+  getCheckedChannels(): string[] {
+    return this.channels.filter((channel) => channel.checked === true).map(idOf);
+  }
+
+  getPlatformId(): string[] {
+    return this.channels.map((channel) => text(channel.platform_id));
+  }
+
+  get isRelativeTime(): boolean {
+    return textAt(this.member, 'chat_list_display_time', 'mobile') === 'relative_time';
+  }
+
+  get isEnabledMyChat(): boolean {
+    return textAt(this.member, 'chat_landing_page', 'mobile') === 'my_chat';
+  }
+
+  get isLatest(): boolean {
+    return this.sort === 1;
+  }
+
+  /** HH:MM:SS of a duration in milliseconds; hours are not capped, a negative duration shows as zero. */
+  printDuration(durationMs: number): string {
+    const seconds = Math.max(0, Math.floor(durationMs / 1000));
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+  }
+
+  getFilterStatusExpan(key: string): boolean | undefined {
+    return this.localStorageController.getFilterStatusExpan(key);
+  }
+
+  setFilterStatusExpan(key: string, value: boolean): Promise<void> {
+    return this.localStorageController.setFilterStatusExpan(key, value);
+  }
+
+  assetsImagesPlatform(platform: string): string {
+    return this.memberManageService.assetsImagesPlatformChat(platform);
+  }
+
+  get channels(): JsonMap[] {
+    return this.memberManageService.channels.filter(isJsonMap);
+  }
+
+  get checkedChannels(): JsonMap[] {
+    return this.memberManageService.checkedChannels;
+  }
+
+  get isChannelsCheckedAll(): boolean {
+    return this.channels.every((channel) => channel.checked === true);
+  }
+
+  get currentBusines(): JsonMap {
+    return this.memberManageService.currentBusiness;
+  }
+
+  get currentBusinesImage(): string {
+    return this.memberManageService.currentBusinesImage;
+  }
+
+  get authMember(): JsonMap {
+    return this.memberManageService.authMember;
+  }
+
+  get myProfile(): MyProfile {
+    return this.memberManageService.myProfile;
+  }
+
+  get currentFilterStatus(): FilterStatusMap {
+    return this.aggregateControllerNew.currentFilterStatus.value;
+  }
+}
+
+function totalOf(reply: JsonMap): number {
+  const total = reply.total;
+  return typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
+}
+
+/** Whether a failure of the chat service means the phone could not reach it (no answer came). */
+function isConnectionFailure(error: unknown, client: StreamChat): boolean {
+  if (!client.userID) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const record = error as { isAxiosError?: unknown; isWSFailure?: unknown; code?: unknown; name?: unknown };
+  return (
+    record.isAxiosError === true ||
+    record.isWSFailure === true ||
+    record.name === 'AxiosError' ||
+    record.code === 'ERR_NETWORK' ||
+    record.code === 'ECONNABORTED'
+  );
 }

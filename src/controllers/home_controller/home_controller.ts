@@ -36,10 +36,6 @@ interface HomeChatList {
   fetchContactList(): void;
 }
 
-interface HomeOnline {
-  getOnlineStatusAll(): Promise<void>;
-}
-
 function hasMethods<T>(value: unknown, names: readonly string[]): value is T {
   return (
     typeof value === 'object' &&
@@ -187,8 +183,7 @@ export class HomeController extends ConterllerFirebaseMessaging {
   }
 
   async getOnlineStatus(): Promise<void> {
-    const online: unknown = this.onlineController;
-    if (hasMethods<HomeOnline>(online, ['getOnlineStatusAll'])) await online.getOnlineStatusAll();
+    await this.onlineController.getOnlineStatusAll();
   }
 
   showDrawer(): void {

@@ -18,16 +18,9 @@ export const AUTO_ASSIGN_ICON = 'assets/icons/autoAssign.png';
 
 const noStatus = new Rx<JsonMap>({});
 
-/** The online controller's observable map of statuses, when it is registered and has one. */
-function onlineStatusRx(): Rx<JsonMap> | undefined {
-  const controller: unknown = registry.maybeFind(OnlineController);
-  const rx = (controller as { onlineStatusAll?: unknown } | undefined)?.onlineStatusAll;
-  return rx instanceof Rx ? (rx as Rx<JsonMap>) : undefined;
-}
-
 /** The online-status map while an `OnlineController` is registered; an empty map otherwise. */
 function useOnlineStatusAll(): JsonMap {
-  return useRx(onlineStatusRx() ?? noStatus);
+  return useRx(registry.maybeFind(OnlineController)?.onlineStatusAll ?? noStatus);
 }
 
 /**

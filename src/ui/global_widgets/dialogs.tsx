@@ -137,6 +137,7 @@ export function ZuvDialogView({
             lineHeight: 1.5,
             color: bodyColor,
             overflowWrap: 'anywhere',
+            whiteSpace: 'pre-line',
           }}
         >
           <span>{text}</span>

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ColorsZuv } from '../style/colors';
+import { rem, TextSize } from '../style/text_style';
 
 export interface DisplayNameCut {
   text: string;
@@ -20,7 +22,12 @@ export function cutDisplayName(name: string, maxlength = 15): DisplayNameCut | n
   return { text: name };
 }
 
-const defaultStyle: CSSProperties = { fontSize: 14.33, fontWeight: 700 };
+// The theme's medium body style at weight 700.
+const defaultStyle: CSSProperties = {
+  fontSize: rem(TextSize.body2),
+  fontWeight: 700,
+  color: ColorsZuv.themeText,
+};
 
 /** A member's name on one line, cut to a fixed length. */
 export function displayNameAdmin(

@@ -5,6 +5,7 @@ import {
   GLOBAL_CHANNEL,
   type HomeController,
 } from '../../controllers/home_controller/home_controller';
+import { ONLINE_STATUS_SECTION } from '../../controllers/home_controller/online_controller';
 import type { JsonMap } from '../../models/json_reader';
 import { isJsonMap } from '../../models/json_reader';
 import {
@@ -90,38 +91,9 @@ function BusinessSwitcher({ controller }: { controller: HomeController }) {
   );
 }
 
-interface OnlinePillSource {
-  onlineStatus?: unknown;
-  statusOptions?: unknown;
-}
-
-const pillColors: Record<string, string> = { online: '#31BE00', away: '#FFA41B', offline: '#C7C7CC' };
-
-function cssColor(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
-  return undefined;
-}
-
-/** The member's own status colour: its entry in the online controller's status options. */
-export function ownStatusColor(online: OnlinePillSource): string {
-  const status = online.onlineStatus;
-  const options = online.statusOptions;
-  if (Array.isArray(options)) {
-    for (const option of options) {
-      if (typeof option === 'object' && option !== null && (option as JsonMap).status === status) {
-        const color = cssColor((option as JsonMap).color);
-        if (color) return color;
-      }
-    }
-  }
-  return pillColors[typeof status === 'string' ? status : 'away'] ?? pillColors.away;
-}
-
 function OnlinePill({ controller }: { controller: HomeController }) {
   // The pill redraws with the online controller's "online-status" section.
-  useEarlySection(controller.onlineController, 'online-status');
-  const online = controller.onlineController as unknown as OnlinePillSource;
+  useEarlySection(controller.onlineController, ONLINE_STATUS_SECTION);
   return (
     <span
       data-testid="onlinePill"
@@ -132,7 +104,7 @@ function OnlinePill({ controller }: { controller: HomeController }) {
         width: 16,
         height: 16,
         borderRadius: 20,
-        background: ownStatusColor(online),
+        background: controller.onlineController.currentColor,
         border: '2px solid #fff',
         boxSizing: 'border-box',
       }}

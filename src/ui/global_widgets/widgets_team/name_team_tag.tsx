@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { config } from '../../../utils/flavor/config';
+import { TextStyleZuv } from '../../style/text_style';
 import { teamColor } from '../custom_network_images';
 
 const NO_COLOR = '#FFE2DD';
@@ -57,7 +58,7 @@ export function NameTeamTag({
     >
       <TagLogo url={logoUrl} size={16} />
       <span style={{ width: 4, flex: 'none' }} />
-      <span style={{ ...nameStyle, fontSize: 12.29, fontWeight: 500, lineHeight: 1.2 }}>{displayName}</span>
+      <span style={{ ...TextStyleZuv.captionMedium, ...nameStyle, lineHeight: 1.2 }}>{displayName}</span>
     </span>
   );
 }
@@ -91,7 +92,9 @@ export function NameTeamTagInternal({
     >
       <TagLogo url={logoUrl} size={12} />
       {displayName !== '' && <span style={{ width: 4, flex: 'none' }} />}
-      <span style={{ ...nameStyle, fontSize: 10, fontWeight: 400, lineHeight: 1.3 }}>{displayName}</span>
+      <span style={{ ...TextStyleZuv.smallCaptionRegular, ...nameStyle, lineHeight: 1.3 }}>
+        {displayName}
+      </span>
     </span>
   );
 }

@@ -1,0 +1,492 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRx } from '../../../core/react';
+import { TextStyleZuv } from '../../style/text_style';
+import { formatVideoTime } from './media_format';
+import { Glyph, GlyphIcon } from './media_icons';
+import type { VideoFrameController, VideoValue } from './video_frame';
+
+export const HIDE_CONTROLS_MS = 3000;
+export const SHOW_CONTROLS_DELAY_MS = 200;
+export const EXPAND_COLLAPSE_MS = 300;
+const BAR_HEIGHT = 72;
+
+/** The frame the control layer sits in; given by the player frame around it. */
+export const VideoFrameContext = createContext<VideoFrameController | null>(null);
+
+type Timer = ReturnType<typeof setTimeout>;
+
+function fade(visible: boolean, ms: number): CSSProperties {
+  return { opacity: visible ? 1 : 0, transition: `opacity ${ms}ms ease` };
+}
+
+const iconButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  margin: 0,
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#fff',
+};
+
+/**
+ * The app's own control layer over a video: a centre play / pause button, a bottom bar with the position,
+ * mute, full screen and a draggable progress bar, and in full screen a top bar with close, the title and
+ * the frame's download option. The controls hide 3 s after the last touch and come back on a tap.
+ */
+export function MaterialcustomControls({
+  showPlayButton = true,
+  title,
+}: {
+  showPlayButton?: boolean;
+  title: string;
+}) {
+  const frame = useContext(VideoFrameContext);
+  if (!frame) throw new Error('MaterialcustomControls needs a video frame around it');
+  return <Controls key={frameKey(frame)} frame={frame} showPlayButton={showPlayButton} title={title} />;
+}
+
+// A new frame starts the layer afresh (dispose, then initialise).
+const frameKeys = new WeakMap<VideoFrameController, number>();
+let nextFrameKey = 1;
+function frameKey(frame: VideoFrameController): number {
+  let key = frameKeys.get(frame);
+  if (key === undefined) {
+    key = nextFrameKey++;
+    frameKeys.set(frame, key);
+  }
+  return key;
+}
+
+function Controls({
+  frame,
+  showPlayButton,
+  title,
+}: {
+  frame: VideoFrameController;
+  showPlayButton: boolean;
+  title: string;
+}) {
+  const hidden = useRx(frame.controlsHidden);
+  const fullScreen = useRx(frame.fullScreen);
+  const [latest, setLatest] = useState<VideoValue>(() => frame.value());
+  const [dragging, setDragging] = useState(false);
+  const [displayTapped, setDisplayTapped] = useState(false);
+  const [buffering, setBuffering] = useState(false);
+  const lastVolume = useRef<number | null>(null);
+  const hideTimer = useRef<Timer | null>(null);
+  const initTimer = useRef<Timer | null>(null);
+  const expandTimer = useRef<Timer | null>(null);
+
+  const setHidden = useCallback((value: boolean) => (frame.controlsHidden.value = value), [frame]);
+
+  const startHideTimer = useCallback(() => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      setHidden(true);
+    }, HIDE_CONTROLS_MS);
+  }, [setHidden]);
+
+  const cancelHideTimer = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+
+  const cancelAndRestartTimer = useCallback(() => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    startHideTimer();
+    setHidden(false);
+    setDisplayTapped(true);
+  }, [setHidden, startHideTimer]);
+
+  // Start: follow the video, hide after a while when it plays, show the controls after 200 ms.
+  useEffect(() => {
+    const updateState = () => {
+      const value = frame.value();
+      setBuffering(value.isBuffering);
+      setLatest(value);
+    };
+    const stop = frame.listen(updateState);
+    updateState();
+    if (frame.value().isPlaying || frame.autoPlay) startHideTimer();
+    initTimer.current = setTimeout(() => setHidden(false), SHOW_CONTROLS_DELAY_MS);
+    return () => {
+      stop();
+      for (const timer of [hideTimer, initTimer, expandTimer]) {
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = null;
+      }
+    };
+  }, [frame, setHidden, startHideTimer]);
+
+  const finished = latest.durationMs > 0 && latest.positionMs >= latest.durationMs;
+
+  const playPause = () => {
+    const isFinished = frame.value().durationMs > 0 && frame.value().positionMs >= frame.value().durationMs;
+    if (frame.value().isPlaying) {
+      setHidden(false);
+      cancelHideTimer();
+      frame.pause();
+      return;
+    }
+    cancelAndRestartTimer();
+    if (frame.value().isInitialized) {
+      if (isFinished) frame.seekTo(0);
+      void frame.play().catch(() => undefined);
+    } else {
+      void frame
+        .initialize()
+        .then(() => frame.play())
+        .catch(() => undefined);
+    }
+  };
+
+  const onExpandCollapse = () => {
+    setHidden(true);
+    frame.toggleFullScreen();
+    if (expandTimer.current) clearTimeout(expandTimer.current);
+    expandTimer.current = setTimeout(() => {
+      expandTimer.current = null;
+      cancelAndRestartTimer();
+    }, EXPAND_COLLAPSE_MS);
+  };
+
+  const onMute = () => {
+    cancelAndRestartTimer();
+    const volume = frame.value().volume;
+    if (volume !== 0) {
+      lastVolume.current = volume;
+      frame.setVolume(0);
+    } else {
+      frame.setVolume(lastVolume.current ?? 0.5);
+    }
+  };
+
+  const onHitAreaTap = () => {
+    if (frame.value().isPlaying) {
+      if (displayTapped) setHidden(true);
+      else cancelAndRestartTimer();
+    } else {
+      playPause();
+      setHidden(true);
+    }
+  };
+
+  if (latest.errorDescription !== null) {
+    return (
+      <div
+        data-testid="video-error"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <GlyphIcon size={42} color="#fff" path={Glyph.error} />
+      </div>
+    );
+  }
+
+  const volumeOn = latest.volume > 0;
+
+  return (
+    <div
+      data-testid="video-controls"
+      data-hidden={hidden ? 'true' : 'false'}
+      data-fullscreen={fullScreen ? 'true' : 'false'}
+      onClick={() => cancelAndRestartTimer()}
+      onPointerMove={(event) => {
+        if (event.pointerType === 'mouse') cancelAndRestartTimer();
+      }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {/* While hidden the controls take no input, so the first tap only brings them back. */}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: hidden ? 'none' : 'auto',
+        }}
+      >
+        {fullScreen && (
+          <div
+            data-testid="video-top-bar"
+            style={{
+              ...fade(!hidden, 250),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-evenly',
+              width: '100%',
+              minHeight: 56,
+              paddingTop: 'env(safe-area-inset-top)',
+              background: 'rgba(0, 0, 0, 0.6)',
+              flex: 'none',
+            }}
+          >
+            <button
+              type="button"
+              data-testid="video-close"
+              aria-label="ปิด"
+              style={{ ...iconButton, width: 48, height: 48 }}
+              onClick={(event) => {
+                event.stopPropagation();
+                onExpandCollapse();
+              }}
+            >
+              <GlyphIcon size={24} color="#fff" path={Glyph.close} />
+            </button>
+            <span
+              data-testid="video-title"
+              style={{
+                ...TextStyleZuv.body1Regular,
+                color: '#fff',
+                maxWidth: '70%',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {title}
+            </span>
+            <span style={{ flex: 1 }} />
+            {frame.showOptions && frame.additionalOptions.length > 0 ? (
+              <button
+                type="button"
+                data-testid="video-download"
+                aria-label={frame.additionalOptions[0].title}
+                style={{ ...iconButton, ...fade(!hidden, 250), width: 48, height: 48 }}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  frame.additionalOptions[0].onTap();
+                }}
+              >
+                <GlyphIcon size={24} color="#fff" path={Glyph.download} />
+              </button>
+            ) : (
+              <span style={{ width: 48 }} />
+            )}
+          </div>
+        )}
+
+        <div
+          data-testid="video-hit-area"
+          onClick={(event) => {
+            event.stopPropagation();
+            onHitAreaTap();
+          }}
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}
+        >
+          {buffering ? (
+            <span data-testid="video-buffering" className="zuv-video-spinner" />
+          ) : (
+            <button
+              type="button"
+              data-testid="video-play-pause"
+              data-state={finished ? 'replay' : latest.isPlaying ? 'pause' : 'play'}
+              aria-label={latest.isPlaying ? 'หยุดชั่วคราว' : 'เล่น'}
+              onClick={(event) => {
+                event.stopPropagation();
+                playPause();
+              }}
+              style={{
+                ...iconButton,
+                ...fade(showPlayButton && !hidden && !dragging, 300),
+                width: 56,
+                height: 56,
+                borderRadius: '50%',
+                background: 'rgba(0, 0, 0, 0.5)',
+              }}
+            >
+              <GlyphIcon
+                size={32}
+                color="#fff"
+                path={finished ? Glyph.replay : latest.isPlaying ? Glyph.pause : Glyph.play}
+              />
+            </button>
+          )}
+        </div>
+
+        <div
+          data-testid="video-bottom-bar"
+          onClick={(event) => event.stopPropagation()}
+          style={{
+            ...fade(!hidden, 300),
+            height: fullScreen ? BAR_HEIGHT + 10 : BAR_HEIGHT,
+            margin: fullScreen ? '0 0 env(safe-area-inset-bottom)' : '0 0 10px 20px',
+            background: 'rgba(0, 0, 0, 0.5)',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            flex: 'none',
+            borderRadius: fullScreen ? 0 : 8,
+            overflow: 'hidden',
+          }}
+        >
+          {fullScreen && (
+            <ProgressRow
+              frame={frame}
+              value={latest}
+              onDragStart={() => {
+                setDragging(true);
+                cancelHideTimer();
+              }}
+              onDragEnd={() => {
+                setDragging(false);
+                startHideTimer();
+              }}
+            />
+          )}
+          <div style={{ display: 'flex', alignItems: 'center', height: fullScreen ? 40 : 36, flex: 'none' }}>
+            <span data-testid="video-position" style={{ paddingLeft: 12, whiteSpace: 'nowrap' }}>
+              <span style={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
+                {`${formatVideoTime(latest.positionMs)} `}
+              </span>
+              <span style={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 14 }}>
+                {`/ ${formatVideoTime(latest.durationMs)}`}
+              </span>
+            </span>
+            <button
+              type="button"
+              data-testid="video-mute"
+              data-muted={volumeOn ? 'false' : 'true'}
+              aria-label={volumeOn ? 'ปิดเสียง' : 'เปิดเสียง'}
+              onClick={onMute}
+              style={{ ...iconButton, ...fade(!hidden, 300), height: '100%', padding: '0 8px', marginLeft: 6 }}
+            >
+              <GlyphIcon size={22} color="#fff" path={volumeOn ? Glyph.volumeUp : Glyph.volumeOff} />
+            </button>
+            <span style={{ flex: 1 }} />
+            <button
+              type="button"
+              data-testid="video-fullscreen"
+              aria-label={fullScreen ? 'ออกจากเต็มจอ' : 'เต็มจอ'}
+              onClick={onExpandCollapse}
+              style={{ ...iconButton, ...fade(!hidden, 300), height: '100%', padding: '0 8px', marginRight: 12 }}
+            >
+              <GlyphIcon size={24} color="#fff" path={fullScreen ? Glyph.fullscreenExit : Glyph.fullscreen} />
+            </button>
+          </div>
+          {!fullScreen && (
+            <ProgressRow
+              frame={frame}
+              value={latest}
+              onDragStart={() => {
+                setDragging(true);
+                cancelHideTimer();
+              }}
+              onDragEnd={() => {
+                setDragging(false);
+                startHideTimer();
+              }}
+            />
+          )}
+          {fullScreen && <span style={{ height: 15, flex: 'none' }} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The draggable progress bar, with 20 px on its right. */
+function ProgressRow({
+  frame,
+  value,
+  onDragStart,
+  onDragEnd,
+}: {
+  frame: VideoFrameController;
+  value: VideoValue;
+  onDragStart: () => void;
+  onDragEnd: () => void;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  const draggingRef = useRef(false);
+  const seekAt = (clientX: number) => {
+    const element = bar.current;
+    const duration = frame.value().durationMs;
+    if (!element || duration <= 0) return;
+    const rect = element.getBoundingClientRect();
+    const fraction = Math.min(1, Math.max(0, (clientX - rect.left) / rect.width));
+    frame.seekTo(fraction * duration);
+  };
+  const part = (ms: number) => (value.durationMs > 0 ? Math.min(1, ms / value.durationMs) : 0);
+  const played = part(value.positionMs);
+  const buffered = part(value.bufferedMs);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 24, padding: '0 20px 0 12px', flex: 'none' }}>
+      <div
+        ref={bar}
+        data-testid="video-progress"
+        data-value={played.toFixed(3)}
+        onPointerDown={(event) => {
+          event.stopPropagation();
+          draggingRef.current = true;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          onDragStart();
+          seekAt(event.clientX);
+        }}
+        onPointerMove={(event) => {
+          if (draggingRef.current) seekAt(event.clientX);
+        }}
+        onPointerUp={(event) => {
+          if (!draggingRef.current) return;
+          draggingRef.current = false;
+          seekAt(event.clientX);
+          onDragEnd();
+        }}
+        onPointerCancel={() => {
+          if (!draggingRef.current) return;
+          draggingRef.current = false;
+          onDragEnd();
+        }}
+        style={{ position: 'relative', flex: 1, height: 24, cursor: 'pointer', touchAction: 'none' }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 10,
+            height: 4,
+            borderRadius: 2,
+            background: frame.backgroundColor,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 10,
+            height: 4,
+            borderRadius: 2,
+            width: `${buffered * 100}%`,
+            background: frame.bufferedColor,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 10,
+            height: 4,
+            borderRadius: 2,
+            width: `${played * 100}%`,
+            background: frame.playedColor,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            top: 6,
+            left: `calc(${played * 100}% - 6px)`,
+            width: 12,
+            height: 12,
+            borderRadius: '50%',
+            background: frame.playedColor,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
