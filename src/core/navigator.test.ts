@@ -261,3 +261,57 @@ describe('routing callback', () => {
     expect(lines).toEqual(['views >> /home', 'views >> /chat', 'views >> /home']);
   });
 });
+
+describe('routes that load their code on first entry', () => {
+  it('pushes the route once its binding has loaded, runs that binding, and loads it only once', async () => {
+    const registry = new Registry();
+    const navigation = new Navigator(registry);
+    let loads = 0;
+    let entered = 0;
+    navigation.configure([
+      { name: '/', view: 'splash' },
+      {
+        name: '/late',
+        view: 'late',
+        load: async () => {
+          loads++;
+          return { dependencies: () => void entered++ };
+        },
+      },
+    ]);
+    void navigation.offAllNamed('/');
+    const first = navigation.toNamed('/late');
+    expect(navigation.currentRoute).toBe('/');
+    await navigation.preload('/late');
+    await Promise.resolve();
+    expect(navigation.currentRoute).toBe('/late');
+    navigation.back('done');
+    expect(await first).toBe('done');
+    void navigation.toNamed('/late');
+    expect(navigation.currentRoute).toBe('/late');
+    expect([loads, entered]).toEqual([1, 2]);
+  });
+
+  it('a failed load pushes nothing and is tried again at the next entry', async () => {
+    const navigation = new Navigator(new Registry());
+    let attempt = 0;
+    navigation.configure([
+      { name: '/', view: 'splash' },
+      {
+        name: '/flaky',
+        view: 'flaky',
+        load: async () => {
+          if (attempt++ === 0) throw new Error('offline');
+          return undefined;
+        },
+      },
+    ]);
+    void navigation.offAllNamed('/');
+    await expect(navigation.toNamed('/flaky')).rejects.toThrow('offline');
+    expect(navigation.currentRoute).toBe('/');
+    void navigation.toNamed('/flaky');
+    await navigation.preload('/flaky');
+    await Promise.resolve();
+    expect(navigation.currentRoute).toBe('/flaky');
+  });
+});

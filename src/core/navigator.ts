@@ -11,6 +11,11 @@ export interface RouteDefinition<View = unknown> {
   name: string;
   view: View;
   binding?: Binding;
+  /**
+   * Loads the route's code (its binding) on first entry, so that what only later screens need stays out of
+   * the first bundle. The route is pushed once it has loaded.
+   */
+  load?: () => Promise<Binding | undefined>;
 }
 
 export interface OverlayOptions {
@@ -63,6 +68,7 @@ let nextId = 1;
  */
 export class Navigator<View = unknown> {
   private readonly routes = new Map<string, RouteDefinition<View>>();
+  private readonly loading = new Map<string, Promise<void>>();
   private stack: StackEntry<View>[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly observers = new Set<Observer>();
@@ -75,7 +81,8 @@ export class Navigator<View = unknown> {
 
   configure(routes: RouteDefinition<View>[]): void {
     this.routes.clear();
-    for (const route of routes) this.routes.set(route.name, route);
+    this.loading.clear();
+    for (const route of routes) this.routes.set(route.name, { ...route });
   }
 
   attachHistory(history: HistoryMirror): void {
@@ -131,6 +138,8 @@ export class Navigator<View = unknown> {
 
   /** Pushes the named page; resolves with the value it is closed with. */
   toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const pending = this.whenLoaded(name);
+    if (pending) return pending.then(() => this.toNamed<T>(name, options));
     const { entry, done } = this.makePage<T>(name, options.arguments);
     this.stack = [...this.stack, entry];
     this.route(entry);
@@ -140,6 +149,8 @@ export class Navigator<View = unknown> {
 
   /** Replaces the top entry with the named page. */
   offNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const pending = this.whenLoaded(name);
+    if (pending) return pending.then(() => this.offNamed<T>(name, options));
     const { entry, done } = this.makePage<T>(name, options.arguments);
     const removed = this.stack.slice(-1);
     this.stack = this.stack.slice(0, -1);
@@ -152,6 +163,8 @@ export class Navigator<View = unknown> {
 
   /** Replaces the whole stack with the named page. */
   offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const pending = this.whenLoaded(name);
+    if (pending) return pending.then(() => this.offAllNamed<T>(name, options));
     const { entry, done } = this.makePage<T>(name, options.arguments);
     const removed = this.stack;
     this.stack = [];
@@ -161,6 +174,35 @@ export class Navigator<View = unknown> {
     this.route(entry);
     this.changed({ type: 'replace', entry, removed });
     return done;
+  }
+
+  /** Starts loading a route's code ahead of its first entry. */
+  preload(name: string): Promise<void> {
+    return this.whenLoaded(name) ?? Promise.resolve();
+  }
+
+  /** Undefined when the route is ready to push now; else the promise of its loading. */
+  private whenLoaded(name: string): Promise<void> | undefined {
+    const route = this.routes.get(name);
+    if (!route?.load) return undefined;
+    let loading = this.loading.get(name);
+    if (!loading) {
+      const load = route.load;
+      loading = load().then(
+        (binding) => {
+          if (binding) route.binding = binding;
+          route.load = undefined;
+          this.loading.delete(name);
+        },
+        (error: unknown) => {
+          // A failed load (a lost connection while fetching code) may be tried again at the next entry.
+          this.loading.delete(name);
+          throw error;
+        },
+      );
+      this.loading.set(name, loading);
+    }
+    return loading;
   }
 
   /** Opens a dialog; resolves with the value it is closed with (undefined when dismissed). */

@@ -1,7 +1,7 @@
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker, type PickedFile as PluginPickedFile } from '@capawesome/capacitor-file-picker';
-import mime from 'mime';
+import mime from 'mime/lite';
 import { ZuvLogs } from '../utils/function/zuv_logs';
 import { registerTestHook, testHooksEnabled } from './test_hooks';
 

@@ -29,8 +29,11 @@ describe('bindings', () => {
   beforeEach(() => registry.reset());
   afterEach(() => registry.reset());
 
-  it('the route table names six routes, each with its binding', () => {
-    expect(AppPages.routes.map((route) => [route.name, route.binding?.constructor])).toEqual([
+  it('the route table names six routes, each with its binding (loaded on first entry after the splash)', async () => {
+    const bindings = await Promise.all(
+      AppPages.routes.map(async (route) => route.binding ?? (await route.load?.())),
+    );
+    expect(AppPages.routes.map((route, index) => [route.name, bindings[index]?.constructor])).toEqual([
       ['/', InitialBinding],
       ['/login', LoginBinding],
       ['/businessPage', BusinessBinding],
@@ -64,13 +67,14 @@ describe('bindings', () => {
 
   it('the home binding registers its controllers and the socket, none of them built yet', () => {
     new HomeBinding().dependencies();
-    for (const type of [
+    const types: TypeKey<unknown>[] = [
       AggregateControllerNew,
       OnlineController,
       ChatListController,
       SocketController,
       HomeController,
-    ]) {
+    ];
+    for (const type of types) {
       expect([type.name, registry.isRegistered(type), registry.isCreated(type)]).toEqual([
         type.name,
         true,

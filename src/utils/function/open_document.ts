@@ -1,4 +1,4 @@
-import mime from 'mime';
+import mime from 'mime/lite';
 import { crashReporting } from '../../platform/crash_reporting';
 import { files } from '../../platform/files';
 import { flushbarError } from '../../ui/global_widgets/flushbar';
