@@ -39,8 +39,12 @@ export interface ChatMessageInput {
   /** Fresh when absent; the sink assigns one. */
   id?: string;
   text: string;
-  /** "regular" for ordinary messages, "system" for service events. */
-  type: 'regular' | 'system';
+  /**
+   * Always "regular" (or left out), event lines too: the chat client draws "system" messages by itself,
+   * so the room's row builder would never see a case divider, an assignment line or a note card. Event
+   * lines are told apart by `message_type: "event"` and their `event` map.
+   */
+  type?: 'regular';
   user: ChatUser;
   attachments?: ChatAttachment[];
   /** "text", "image", "video", "sticker", "carousel", "event", "share", "postback", ... */

@@ -1,5 +1,6 @@
 import type { Application } from '@feathersjs/feathers';
-import type { JsonMap } from './util/json';
+import type { Server } from 'socket.io';
+import { asMap, asText, type JsonMap } from './util/json';
 
 // Live events go out through Feathers channels: every member's socket joins "business/<id>" and
 // "member/<id>" after its login, and each event names the channel it is meant for. The event name
@@ -55,6 +56,26 @@ export class LiveEvents {
 
   toMember(memberId: string, path: string, event: string, payload: unknown): void {
     this.emit(memberChannel(memberId), path, event, payload);
+  }
+
+  /**
+   * Cuts the Socket.IO connections of one member (by the member its login named), or every connection.
+   * By default the transport is closed under the socket, as a lost network does, and the client comes
+   * back by itself; `serverSide` disconnects it the way the service would ("io server disconnect"), after
+   * which the client waits to be connected again. Answers how many connections were cut.
+   */
+  drop(memberId?: string, serverSide = false): number {
+    const io = (this.app as Application & { io?: Server }).io;
+    if (!io) return 0;
+    let count = 0;
+    for (const socket of [...io.sockets.sockets.values()]) {
+      const params = asMap((socket as unknown as { feathers?: unknown }).feathers);
+      if (memberId !== undefined && asText(asMap(params.member)._id) !== memberId) continue;
+      if (serverSide) socket.disconnect(true);
+      else socket.conn.close();
+      count += 1;
+    }
+    return count;
   }
 
   /** An arbitrary event name ("chat/message created") for the test controls. */

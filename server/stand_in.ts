@@ -1,26 +1,30 @@
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createApp, type StandInApp } from './app';
 import { TokenIssuer } from './auth/tokens';
+import { createChatEmulator, type ChatEmulator } from './chat/index';
 import { ServiceClock } from './clock';
 import { settingsFromEnv, type StandInSettings } from './config';
 import type { Core } from './context';
-import { RecordingConversationSink, type ConversationSink } from './conversation_seam';
+import {
+  RecordingConversationSink,
+  type ConversationEvents,
+  type ConversationSink,
+} from './conversation_seam';
 import { customerMessage } from './flows/messages';
+import { mirrorRead } from './flows/read_state';
 import { Populator } from './hooks/populate';
 import { LiveEvents } from './live';
 import { buildSeed, loadSeed, type Seed, type SeedOptions } from './seed';
 import { Store } from './store';
 import { TestControls } from './test_controls';
-import { asText, isMap, type JsonMap } from './util/json';
+import { asText } from './util/json';
 
 // The stand-in service as one call: the REST API, live events, media API and manifest on one port,
-// and the hosted chat service emulator on another (when server/chat/ provides it).
+// and the hosted chat service emulator (server/chat/) on another.
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -37,42 +41,30 @@ export interface StandInOptions {
   testMode?: boolean;
   /** Adds a business with 5,000 contacts. */
   large?: boolean;
-  /** Lets customers write in every few seconds. */
+  /** Lets customers write in every few seconds (the chat service emulator's simulator, through the real flow). */
   simulate?: boolean;
+  /** Mean pause between two simulated customer messages (default 8 s). */
   simulateIntervalMs?: number;
+  /** The contacts that write in (default: every contact of the demo business). */
+  simulateContactIds?: string[];
   /** Versions of the manifest (default ["1"]). */
   manifestVersions?: string[];
   settings?: Partial<StandInSettings>;
 }
 
-interface ChatEmulatorLike {
-  url: string;
-  sink: ConversationSink;
-  seeded?: unknown;
-  controls?: {
-    pushEvent?(event: JsonMap): void;
-    setCustomerMessageHandler?(handler: (contactId: string, text: string) => Promise<void>): void;
-    startSimulator?(intervalMs?: number): void;
-    stopSimulator?(): void;
-  };
-  close(): Promise<void>;
-}
-
-type ChatFactory = (options: JsonMap) => Promise<ChatEmulatorLike>;
-
 export interface StandIn {
   url: string;
   apiUrl: string;
   mediaApiUrl: string;
-  /** The chat service's address; "" when no emulator runs. */
+  /** The chat service emulator's address (the chat client's `baseURL`). */
   chatUrl: string;
   seed: Seed;
   core: Core;
   app: StandInApp;
-  /** Every write the flows made into conversations (passed on to the chat service emulator when one runs). */
+  /** Every write the flows made into conversations (passed on to the chat service emulator). */
   conversations: RecordingConversationSink;
   controls: TestControls | undefined;
-  chat: ChatEmulatorLike | undefined;
+  chat: ChatEmulator;
   /** A user token for an account (by id), as the sign-in would give it. */
   userToken(userId: string): string;
   /** A member token for a membership (by member id), as the member sign-in would give it. */
@@ -80,58 +72,6 @@ export interface StandIn {
   /** Runs the customer-message flow: contact updated, "chat/message created", the message through the seam. */
   customerMessage(contactId: string, text: string): Promise<void>;
   close(): Promise<void>;
-}
-
-const CHAT_ENTRY = fileURLToPath(new URL('./chat/index.ts', import.meta.url));
-
-async function loadChatFactory(): Promise<ChatFactory | undefined> {
-  if (!existsSync(CHAT_ENTRY)) return undefined;
-  const spec = pathToFileURL(CHAT_ENTRY).href;
-  const mod: unknown = await import(/* @vite-ignore */ spec);
-  const factory = isMap(mod) ? mod.createChatEmulator : undefined;
-  return typeof factory === 'function' ? (factory as ChatFactory) : undefined;
-}
-
-/** What the chat service emulator is given to seed its channels. */
-function chatSeedOf(seed: Seed): JsonMap {
-  return {
-    contacts: seed.contacts.map((c) => ({
-      _id: c._id,
-      display_name: c.display_name,
-      platform: asText((c.social_profile as JsonMap | undefined)?.platform),
-      profile_picture_url: c.profile_picture_url,
-      business_id: c.business_id,
-    })),
-    members: seed.members.map((m) => ({
-      _id: m._id,
-      display_name: m.display_name,
-      image_url: m.image_url,
-      business_id: m.business_id,
-    })),
-    teams: seed.teams.map((t) => ({
-      _id: t._id,
-      name: t.display_name,
-      color_hex_code: t.color_hex_code,
-      logo_url: t.logo_url,
-    })),
-    cases: seed.cases.map((c) => ({ _id: c._id, short_id: c.short_id, contact_id: c.contact_id })),
-    conversations: seed.conversations,
-  };
-}
-
-async function writeSeededConversations(sink: ConversationSink, core: Core, seed: Seed): Promise<void> {
-  const membersOf = new Map<string, string[]>();
-  for (const m of seed.members) {
-    const list = membersOf.get(asText(m.business_id)) ?? [];
-    list.push(asText(m._id));
-    membersOf.set(asText(m.business_id), list);
-  }
-  for (const contact of seed.contacts) {
-    const id = asText(contact._id);
-    await sink.ensureChannel(id, membersOf.get(asText(contact.business_id)) ?? []);
-    core.ensuredChannels.add(id);
-    for (const message of seed.conversations[id] ?? []) await sink.writeMessage(id, message);
-  }
 }
 
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -173,6 +113,14 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const { port } = server.address() as AddressInfo;
   publicUrl = `http://${host}:${port}`;
 
+  const closeServer = async (): Promise<void> => {
+    controls?.releaseHanging();
+    app.io?.close();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await rm(uploadDir, { recursive: true, force: true });
+  };
+
   const seedOptions: SeedOptions = {
     now: start,
     baseUrl: publicUrl,
@@ -188,48 +136,40 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (!contact) throw new Error(`unknown contact ${contactId}`);
     await customerMessage(core, contact, text);
   };
+  const events: ConversationEvents = {
+    onRead: (contactId, memberId, at) => {
+      mirrorRead(core, contactId, memberId, at);
+    },
+  };
 
-  let chat: ChatEmulatorLike | undefined;
-  const factory = await loadChatFactory();
-  if (factory) {
-    chat = await factory({
+  let chat: ChatEmulator;
+  try {
+    chat = await createChatEmulator({
       port: options.chatPort ?? (options.port === 0 ? 0 : 4001),
       host,
       secret: settings.chatSecret,
       apiKey: settings.streamKey,
-      streamKey: settings.streamKey,
       now: new Date(start),
-      seed: chatSeedOf(seed),
+      // Chat tokens are signed on the service clock, so the chat service checks them on it too.
+      clock: () => core.clock.now(),
+      seed,
+      ...(options.large !== undefined ? { large: options.large } : {}),
       simulateCustomerMessage: flow,
+      events,
     });
-    core.sink = new RecordingConversationSink(chat.sink);
-    // The emulator tells whether it loaded the seeded conversations itself; otherwise they are written here.
-    const seeded = isMap(chat.seeded) ? chat.seeded : {};
-    const loaded =
-      seeded.conversationsLoaded === true ||
-      (typeof seeded.messageCount === 'number' && seeded.messageCount > 0);
-    if (loaded) for (const c of seed.contacts) core.ensuredChannels.add(asText(c._id));
-    else await writeSeededConversations(chat.sink, core, seed);
-    if (controls) controls.chat = { pushEvent: chat.controls?.pushEvent?.bind(chat.controls) };
+  } catch (error) {
+    await closeServer();
+    throw error;
   }
-
-  let timer: NodeJS.Timeout | undefined;
-  if (options.simulate) {
-    const interval = options.simulateIntervalMs ?? 8000;
-    if (chat?.controls?.startSimulator && chat.controls.setCustomerMessageHandler) {
-      chat.controls.setCustomerMessageHandler(flow);
-      chat.controls.startSimulator(interval);
-    } else {
-      const lines = ['สวัสดีค่ะ', 'ยังรออยู่นะคะ', 'ขอบคุณครับ', 'สินค้าถึงเมื่อไหร่คะ', 'มีโปรโมชั่นไหมครับ'];
-      const ids = seed.contacts.filter((c) => c.business_id === 'b1').map((c) => asText(c._id));
-      let n = 0;
-      timer = setInterval(() => {
-        n += 1;
-        const id = ids[(n * 7) % ids.length];
-        flow(id, lines[n % lines.length]).catch((e: unknown) => console.error('[stand-in] simulator:', e));
-      }, interval);
-    }
+  core.sink = new RecordingConversationSink(chat.sink);
+  // The emulator wrote the seeded conversations and made each contact's members its channel's members.
+  for (const id of chat.seeded.customerContactIds) core.ensuredChannels.add(id);
+  if (controls) {
+    controls.chat = chat.controls;
+    controls.dropLive = (memberId, serverSide) => core.live.drop(memberId, serverSide);
   }
+  if (options.simulate)
+    chat.controls.startSimulator(options.simulateIntervalMs ?? 8000, options.simulateContactIds);
 
   const issueFor = (memberId: string): string => {
     const member = store.c('member').get(memberId);
@@ -247,7 +187,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     url: publicUrl,
     apiUrl: `${publicUrl}/${settings.apiVersion}`,
     mediaApiUrl: `${publicUrl}/media-api`,
-    chatUrl: chat?.url ?? '',
+    chatUrl: chat.url,
     seed,
     core,
     app,
@@ -260,14 +200,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     async close() {
       if (closed) return;
       closed = true;
-      if (timer) clearInterval(timer);
-      chat?.controls?.stopSimulator?.();
-      controls?.releaseHanging();
-      app.io?.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      if (chat) await chat.close();
-      await rm(uploadDir, { recursive: true, force: true });
+      chat.controls.stopSimulator();
+      await closeServer();
+      await chat.close();
     },
   };
 }

@@ -6,6 +6,7 @@ import { businessChannel, memberChannel } from './live';
 import { customerMessage } from './flows/messages';
 import { changeRole, setTeamMembership } from './services/business';
 import { asText, isMap, type JsonMap } from './util/json';
+import type { ChatEmulatorControls } from './chat/index';
 
 // Test controls: only in test mode and only from the loopback interface. They drive what a test cannot
 // cause through the app itself (a customer writing in, a failing server, a moved clock) and show
@@ -30,8 +31,27 @@ interface FailureRule {
   body?: JsonMap;
 }
 
-export interface ChatControls {
-  pushEvent?(event: JsonMap): void;
+/** The chat service emulator's own controls (server/chat/index.ts), reached through "/__test/chat/...". */
+export type ChatControls = Partial<ChatEmulatorControls>;
+
+function numberOr(value: unknown, fallback: number, name: string): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new BadRequest(`"${name}" must be a number`);
+  return value;
+}
+
+function textListOf(value: unknown, name: string): string[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string'))
+    throw new BadRequest(`"${name}" must be a list of texts`);
+  return value as string[];
+}
+
+function optionalText(value: unknown, name: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string') throw new BadRequest(`"${name}" must be text`);
+  return value;
 }
 
 export class TestControls {
@@ -39,6 +59,8 @@ export class TestControls {
   private rules: FailureRule[] = [];
   private readonly hanging = new Set<() => void>();
   chat: ChatControls | undefined;
+  /** Cuts live (Socket.IO) connections: of one member, or all; answers how many. */
+  dropLive: ((memberId?: string, serverSide?: boolean) => number) | undefined;
 
   constructor(private readonly core: Core) {}
 
@@ -100,6 +122,13 @@ export class TestControls {
       ctx.status = rule.status ?? 500;
       ctx.body = rule.body ?? { message: `Injected failure ${ctx.status}` };
     };
+  }
+
+  /** One of the chat service emulator's controls; a 400 when no emulator runs. */
+  private chatControl<K extends keyof ChatEmulatorControls>(name: K): ChatEmulatorControls[K] {
+    const control = this.chat?.[name];
+    if (!control) throw new BadRequest('No chat service emulator is running');
+    return control;
   }
 
   releaseHanging(): void {
@@ -204,12 +233,65 @@ export class TestControls {
         core.tokens.setTtl(data.seconds);
         return { ok: true };
       }
-      case 'POST /chat-event': {
-        if (!this.chat?.pushEvent) throw new BadRequest('No chat service emulator is running');
+      case 'POST /live/drop': {
+        if (!this.dropLive) throw new BadRequest('The live events are not running');
+        const memberId = optionalText(data.member_id, 'member_id');
+        return { dropped: this.dropLive(memberId, data.server_side === true) };
+      }
+      case 'POST /chat-event':
+      case 'POST /chat/event': {
         if (!isMap(data.event)) throw new BadRequest('"event" must be an object');
-        this.chat.pushEvent(data.event);
+        this.chatControl('pushEvent')(data.event);
         return { ok: true };
       }
+      case 'POST /chat/drop': {
+        const userId = optionalText(data.user_id, 'user_id');
+        return { dropped: this.chatControl('dropConnections')(userId) };
+      }
+      case 'POST /chat/fail': {
+        const count = numberOr(data.count, 1, 'count');
+        const status = numberOr(data.status, 500, 'status');
+        try {
+          this.chatControl('failNext')(count, status, optionalText(data.path, 'path'));
+        } catch (error) {
+          if (error instanceof RangeError) throw new BadRequest(error.message);
+          throw error;
+        }
+        return { ok: true };
+      }
+      case 'POST /chat/fail/clear':
+        this.chatControl('clearFailures')();
+        return { ok: true };
+      case 'POST /chat/outage': {
+        const mode = data.mode;
+        if (mode !== 'errors' && mode !== 'refused' && mode !== null && mode !== 'off')
+          throw new BadRequest('"mode" must be "errors", "refused" or "off"');
+        try {
+          this.chatControl('setOutage')(mode === 'off' ? null : mode, numberOr(data.status, 503, 'status'));
+        } catch (error) {
+          if (error instanceof RangeError) throw new BadRequest(error.message);
+          throw error;
+        }
+        return { ok: true };
+      }
+      case 'POST /chat/customer-message': {
+        const contactId = asText(data.contact_id);
+        if (!core.store.c('contact').get(contactId)) throw new NotFound('Unknown contact');
+        await this.chatControl('simulateCustomerMessage')(contactId, asText(data.text) || 'สวัสดีค่ะ');
+        return { ok: true };
+      }
+      case 'POST /chat/simulator': {
+        const interval = numberOr(data.interval_ms, 8000, 'interval_ms');
+        this.chatControl('startSimulator')(interval, textListOf(data.contact_ids, 'contact_ids'));
+        return { ok: true };
+      }
+      case 'POST /chat/simulator/stop':
+        this.chatControl('stopSimulator')();
+        return { ok: true };
+      case 'GET /chat/requests':
+        return this.chatControl('requests')();
+      case 'GET /chat/connected-users':
+        return this.chatControl('connectedUsers')();
       default:
         throw new NotFound(`Unknown test control ${key}`);
     }

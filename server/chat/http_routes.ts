@@ -104,9 +104,20 @@ export function createRequestHandler(ctx: RouteContext): (req: IncomingMessage, 
     const method = req.method ?? 'GET';
     const finish = (status: number): void =>
       ctx.faults.record({ method, path: url.pathname, status, at: ctx.clock().toISOString() });
+    if (ctx.faults.outage?.mode === 'refused') {
+      req.socket.destroy();
+      finish(0);
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
+      return;
+    }
+    const down = ctx.faults.outageError();
+    if (down) {
+      sendJson(res, down.statusCode, down.toBody());
+      finish(down.statusCode);
       return;
     }
     handle(ctx, req, res, url, method)

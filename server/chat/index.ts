@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { ConversationEvents } from '../conversation_seam';
 import type { AddressInfo } from 'node:net';
 import { ChannelStore } from './channel_store';
@@ -50,7 +50,14 @@ export interface ChatEmulatorControls {
   dropConnections(userId?: string): number;
   /** The next `count` API requests (whose path contains `pathIncludes`, when given) fail with `status`. */
   failNext(count: number, status: number, pathIncludes?: string): void;
+  /** Forgets the planned failures and ends an outage. */
   clearFailures(): void;
+  /**
+   * Takes the whole service down until `clearFailures` or `setOutage(null)`: "errors" answers every request
+   * with `status` (default 503) and refuses sockets with it; "refused" cuts every connection unanswered.
+   * Open sockets are cut either way. Media files fail too.
+   */
+  setOutage(mode: 'errors' | 'refused' | null, status?: number): void;
   /** Lets customers write in now and then: those of the demo business, or the contacts given. */
   startSimulator(intervalMs?: number, contactIds?: string[]): void;
   stopSimulator(): void;
@@ -103,7 +110,12 @@ export async function createChatEmulator(options: ChatEmulatorOptions): Promise<
   );
   server.on('upgrade', (request, socket, head) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    if (path === '/connect') hub.handleUpgrade(request, socket, head);
+    const outage = faults.outage;
+    if (outage?.mode === 'errors') {
+      socket.end(
+        `HTTP/1.1 ${outage.status} ${STATUS_CODES[outage.status] ?? 'Error'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+      );
+    } else if (path === '/connect' && !outage) hub.handleUpgrade(request, socket, head);
     else socket.destroy();
   });
   const host = options.host ?? '127.0.0.1';
@@ -149,7 +161,14 @@ export async function createChatEmulator(options: ChatEmulatorOptions): Promise<
     },
     dropConnections: (userId) => hub.drop(userId),
     failNext: (count, status, pathIncludes) => faults.failNext(count, status, pathIncludes),
-    clearFailures: () => faults.clear(),
+    clearFailures: () => {
+      faults.clear();
+      faults.setOutage(null);
+    },
+    setOutage(mode, status) {
+      faults.setOutage(mode, status);
+      if (mode !== null) hub.drop();
+    },
     startSimulator(intervalMs, contactIds) {
       simulator?.stop();
       simulator = createCustomerSimulator({

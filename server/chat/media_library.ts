@@ -123,7 +123,8 @@ function imagemap(): Buffer {
   return canvas.png();
 }
 
-function videoClip(): Buffer {
+/** The demo video clip (H.264 in MP4, plays in browsers); the stand-in serves the same bytes. */
+export function videoClip(): Buffer {
   return encodeMp4({
     width: 32,
     height: 32,

@@ -86,7 +86,7 @@ export function assignmentMessage(
   };
   return {
     text: texts[type] ?? type,
-    type: 'system',
+    type: 'regular',
     user: memberUser(actor),
     message_type: 'event',
     sender_type: 'agent',
@@ -104,7 +104,7 @@ export function caseMessage(
   const user: ChatUser = by ? memberUser(by) : botUser(asText(contact._id));
   return {
     text: type === 'case.opened' ? 'เริ่มเคส' : 'ปิดเคส',
-    type: 'system',
+    type: 'regular',
     user,
     message_type: 'event',
     sender_type: by ? 'agent' : 'bot',

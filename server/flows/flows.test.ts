@@ -75,7 +75,7 @@ describe('assignment', () => {
     expect(activities(id)).toContain('chat_assignment.assign_request_to_me_by_member');
     const line = writesOf(id).at(-1);
     expect(line).toMatchObject({
-      type: 'system',
+      type: 'regular',
       message_type: 'event',
       user: { id: 'b1-m1', role: 'admin' },
     });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
+import { videoClip } from '../chat/media_library';
 
 // Small pictures the stand-in draws itself (avatars, logos, media), so nothing is fetched from outside.
 
@@ -136,6 +137,12 @@ export interface StaticAsset {
 }
 
 const cache = new Map<string, StaticAsset>();
+let clip: Buffer | undefined;
+
+function sharedClip(): Buffer {
+  clip ??= videoClip();
+  return clip;
+}
 
 /**
  * The asset at a path under "/static/": "avatar/<key>.png", "logo/<key>.png", "media/<key>.png",
@@ -163,9 +170,8 @@ export function staticAsset(path: string): StaticAsset | null {
       if (size) asset = { body: drawPng(key, size[0], size[1], size[2]), contentType: 'image/png' };
     } else if (ext === 'wav' && kind === 'audio') asset = { body: drawWav(key), contentType: 'audio/wav' };
     else if (ext === 'pdf' && kind === 'file') asset = { body: drawPdf(key), contentType: 'application/pdf' };
-    // Video messages only need an address that answers; the player shows its own error for these bytes.
-    else if (ext === 'mp4' && kind === 'video')
-      asset = { body: Buffer.from(`zuv-video-${key}`), contentType: 'video/mp4' };
+    // Every seeded video is the chat service emulator's clip, so the players have something to play.
+    else if (ext === 'mp4' && kind === 'video') asset = { body: sharedClip(), contentType: 'video/mp4' };
   }
   if (asset) cache.set(path, asset);
   return asset;

@@ -67,6 +67,20 @@ function holderOf(ctx: BusinessContext, contact: JsonMap): JsonMap | undefined {
   return ctx.members.find((m) => m._id === id);
 }
 
+/** The short id of a seeded case, as the case page shows it ("" when the case is unknown). */
+function shortIdOf(builder: SeedBuilder, caseId: string | undefined): string {
+  const record = caseId ? builder.seed.cases.find((c) => c._id === caseId) : undefined;
+  return record ? asText(record.short_id) : '';
+}
+
+/** The contact's latest closed case (the one a "case closed" line of its conversation belongs to). */
+function closedCaseOf(builder: SeedBuilder, contact: JsonMap): JsonMap | undefined {
+  const closed = builder.seed.cases.filter(
+    (c) => c.contact_id === contact._id && ['done', 'spam', 'ignore'].includes(asText(c.status)),
+  );
+  return closed[closed.length - 1];
+}
+
 function teamOf(ctx: BusinessContext, id: string): JsonMap | undefined {
   return ctx.teams.find((t) => t._id === id);
 }
@@ -135,12 +149,12 @@ export function conversationOf(
   if (caseId) {
     w.add(plan.lastContactAgo + 10 * MINUTE, {
       text: 'เริ่มเคส',
-      type: 'system',
+      type: 'regular',
       user: bot,
       message_type: 'event',
       sender_type: 'bot',
       case_id: caseId,
-      event: { type: 'case.opened', case_id: caseId, case_short_id: caseId.split('-').pop() },
+      event: { type: 'case.opened', case_id: caseId, case_short_id: shortIdOf(builder, caseId) },
     });
   }
   w.add(plan.lastContactAgo + 5 * MINUTE, {
@@ -155,7 +169,7 @@ export function conversationOf(
     const team = teamOf(ctx, asText((contact.assignee as JsonMap).team_id));
     w.add(plan.lastContactAgo + 4 * MINUTE, {
       text: 'รับแชท',
-      type: 'system',
+      type: 'regular',
       user: memberUser(holder),
       message_type: 'event',
       sender_type: 'agent',
@@ -172,13 +186,16 @@ export function conversationOf(
     });
   }
   if (plan.scenario === 6 || plan.scenario === 12) {
+    const closed = closedCaseOf(builder, contact);
+    const closedId = closed ? asText(closed._id) : undefined;
     w.add(plan.lastActiveAgo + MINUTE, {
       text: 'ปิดเคส',
-      type: 'system',
+      type: 'regular',
       user: bot,
       message_type: 'event',
       sender_type: 'bot',
-      event: { type: 'case.closed', case_short_id: '' },
+      ...(closedId ? { case_id: closedId } : {}),
+      event: { type: 'case.closed', case_id: closedId, case_short_id: closed ? asText(closed.short_id) : '' },
     });
   }
   w.add(plan.lastContactAgo, {
@@ -213,7 +230,7 @@ export function showcaseConversation(
 
   w.add(step(), {
     text: 'ลูกค้าเพิ่มเพื่อน',
-    type: 'system',
+    type: 'regular',
     user: bot,
     message_type: 'event',
     sender_type: 'bot',
@@ -287,7 +304,7 @@ export function showcaseConversation(
   });
   w.add(step(), {
     text: 'เปลี่ยนสถานะเป็นเรียกสมาชิก',
-    type: 'system',
+    type: 'regular',
     user: bot,
     message_type: 'event',
     sender_type: 'bot',
@@ -296,17 +313,17 @@ export function showcaseConversation(
   if (caseId) {
     w.add(step(), {
       text: 'เริ่มเคส',
-      type: 'system',
+      type: 'regular',
       user: bot,
       message_type: 'event',
       sender_type: 'bot',
       case_id: caseId,
-      event: { type: 'case.opened', case_id: caseId, case_short_id: '1001' },
+      event: { type: 'case.opened', case_id: caseId, case_short_id: shortIdOf(builder, caseId) },
     });
   }
   w.add(step(), {
     text: 'รับแชท',
-    type: 'system',
+    type: 'regular',
     user: me,
     message_type: 'event',
     sender_type: 'agent',
@@ -426,7 +443,7 @@ export function showcaseConversation(
   });
   w.add(step(), {
     text: 'เพิ่มบันทึกภายใน',
-    type: 'system',
+    type: 'regular',
     user: me,
     message_type: 'event',
     sender_type: 'agent',
@@ -442,7 +459,7 @@ export function showcaseConversation(
     const saleTeam = teamOf(ctx, asText((sale.teams as string[])[0]));
     w.add(step(), {
       text: 'เปลี่ยนพนักงานขาย',
-      type: 'system',
+      type: 'regular',
       user: me,
       message_type: 'event',
       sender_type: 'agent',

@@ -143,12 +143,7 @@ export function registerBusinessServices(app: Application, core: Core): void {
   memberService(app, core, 'business', {
     get: (call) => {
       if (call.id !== call.businessId) throw new NotFound(`No record found for id '${call.id ?? ''}'`);
-      return recordOut(
-        core,
-        'business',
-        ownBusiness(core, call.id, call.businessId),
-        call.query.populate,
-      );
+      return recordOut(core, 'business', ownBusiness(core, call.id, call.businessId), call.query.populate);
     },
   });
 

@@ -370,7 +370,7 @@ export function registerContactServices(app: Application, core: Core): void {
       contact.sale_owner_updated_at = core.clock.iso();
       await writeToConversation(core, contact, {
         text: 'เปลี่ยนพนักงานขาย',
-        type: 'system',
+        type: 'regular',
         user: memberUser(call.member),
         message_type: 'event',
         sender_type: 'agent',

@@ -256,7 +256,7 @@ export function registerLibraryServices(app: Application, core: Core): void {
         });
         await writeToConversation(core, contact, {
           text: 'เพิ่มเคสคอมเมนต์',
-          type: 'system',
+          type: 'regular',
           user: memberUser(call.member),
           message_type: 'event',
           sender_type: 'agent',
