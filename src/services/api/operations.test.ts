@@ -130,6 +130,19 @@ describe('REST operations', () => {
     expect(server.seen).toEqual([]);
   });
 
+  it('a refused assignment answers false and shows the room label again', async () => {
+    const refusing = new TestHttpServer(() => ({ status: 403, body: { message: 'ไม่มีสิทธิ์' } }));
+    const url = await refusing.start();
+    try {
+      setConfig({ apiUrl: `${url}/v1` });
+      expect(await PatchApi.memberAssignToSelf({})).toBe(false);
+      expect(actions.isRoomLabel).toBe(true);
+      expect(banners.entries.value.map((entry) => entry.message)).toContain('{message: ไม่มีสิทธิ์}');
+    } finally {
+      await refusing.close();
+    }
+  });
+
   it('an answer of the wrong shape is shown and counts as a failure', async () => {
     const odd = new TestHttpServer(() => ({ status: 200, body: ['not', 'a', 'page'] }));
     const url = await odd.start();

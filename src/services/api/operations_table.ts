@@ -382,7 +382,7 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/self',
     body: { team_id: 't1' },
-    result: undefined,
+    result: true,
   },
   {
     name: 'PatchApi.memberAssignToSelf (empty map: empty object)',
@@ -390,7 +390,7 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/self',
     body: {},
-    result: undefined,
+    result: true,
   },
   {
     name: 'PatchApi.memberAssignToTeam (empty note: no note key)',
@@ -398,7 +398,7 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/team/t1',
     body: { assign_to: { member_id: null, team_id: 't1' } },
-    result: undefined,
+    result: true,
   },
   {
     name: 'PatchApi.memberAssignToMember',
@@ -406,7 +406,7 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/member/m2',
     body: { assign_to: { member_id: 'm2', team_id: 't1' }, note: 'ฝากดูแลด้วย' },
-    result: undefined,
+    result: true,
   },
   {
     name: 'PatchApi.endNoCase',

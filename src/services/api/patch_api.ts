@@ -29,6 +29,17 @@ function beginAssignment(operation: string): string {
   return contactId;
 }
 
+/**
+ * The assignment's outcome. The room label was hidden for it and would come back only with the live event
+ * of a change that did not happen, so a failure shows it again at once (the sender has shown the banner).
+ */
+function endAssignment(answer: unknown): boolean {
+  if (answer !== null) return true;
+  const actions = actionsController();
+  if (actions) actions.isRoomLabel = true;
+  return false;
+}
+
 function assignmentBody(map: AssignmentMap, note: string): JsonMap {
   const body: JsonMap = {};
   if (!isEmptyAssignment(map)) {
@@ -64,27 +75,32 @@ export class PatchApi {
   }
 
   /** Takes the open room's chat, optionally for one of the member's teams. */
-  static async memberAssignToSelf(map: AssignmentMap): Promise<void> {
+  /** Whether the service took the assignment. */
+  static async memberAssignToSelf(map: AssignmentMap): Promise<boolean> {
     const contactId = beginAssignment('memberAssignToSelf');
-    if (contactId === '') return;
+    if (contactId === '') return endAssignment(null);
     const body: JsonMap = !isEmptyAssignment(map) && map.team_id != null ? { team_id: map.team_id } : {};
-    await patchApi(`/contact/${pathId(contactId)}/member-assign/self`, { body });
+    return endAssignment(await patchApi(`/contact/${pathId(contactId)}/member-assign/self`, { body }));
   }
 
-  static async memberAssignToTeam(map: AssignmentMap, note: string): Promise<void> {
+  static async memberAssignToTeam(map: AssignmentMap, note: string): Promise<boolean> {
     const contactId = beginAssignment('memberAssignToTeam');
-    if (contactId === '') return;
-    await patchApi(`/contact/${pathId(contactId)}/member-assign/team/${pathId(map.team_id ?? 'null')}`, {
-      body: assignmentBody(map, note),
-    });
+    if (contactId === '') return endAssignment(null);
+    return endAssignment(
+      await patchApi(`/contact/${pathId(contactId)}/member-assign/team/${pathId(map.team_id ?? 'null')}`, {
+        body: assignmentBody(map, note),
+      }),
+    );
   }
 
-  static async memberAssignToMember(map: AssignmentMap, note: string): Promise<void> {
+  static async memberAssignToMember(map: AssignmentMap, note: string): Promise<boolean> {
     const contactId = beginAssignment('memberAssignToMember');
-    if (contactId === '') return;
-    await patchApi(`/contact/${pathId(contactId)}/member-assign/member/${pathId(map.member_id ?? 'null')}`, {
-      body: assignmentBody(map, note),
-    });
+    if (contactId === '') return endAssignment(null);
+    return endAssignment(
+      await patchApi(`/contact/${pathId(contactId)}/member-assign/member/${pathId(map.member_id ?? 'null')}`, {
+        body: assignmentBody(map, note),
+      }),
+    );
   }
 
   /** Ends the chat without a case: {} or {"end_case_reason": "spam" | "ignore"}. */
