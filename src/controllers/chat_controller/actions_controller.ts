@@ -17,15 +17,6 @@ import { getRoomStatus, type RoomStatus } from '../../utils/function/room_status
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 
-/** What the room reads of the chat list: the open contact, the session and its rules. */
-export interface RoomChatList {
-  currentContact?: unknown;
-  messageQuota?: unknown;
-  memberManageService?: { authMember?: unknown; channels?: unknown };
-  getPlatformId?: () => unknown;
-  printDuration?: (duration: number) => unknown;
-}
-
 /** "facebook" → "Facebook Page", "line" → "LINE OA", "instagram" → "Instagram", else TikTok's name. */
 export function platformName(platform: string): string {
   if (platform === 'facebook') return 'Facebook Page';
@@ -57,7 +48,11 @@ export function roomStatusOf(contact: JsonMap, authMember: JsonMap): RoomStatus 
 }
 
 /** A permission key of the bar; "" (which matches no permission) when the record cannot be read. */
-function keyOf(build: (contact: JsonMap, authMember: JsonMap) => string, contact: JsonMap, auth: JsonMap): string {
+function keyOf(
+  build: (contact: JsonMap, authMember: JsonMap) => string,
+  contact: JsonMap,
+  auth: JsonMap,
+): string {
   try {
     return build(contact, auth);
   } catch (error) {
@@ -77,7 +72,8 @@ function failed(reply: unknown): boolean {
  */
 export class ActionsController extends Controller {
   timer: ReturnType<typeof setInterval> | undefined;
-  chatListController: RoomChatList = {};
+  /** The chat list, which holds the open contact and the member session. */
+  chatListController: ChatListController | undefined;
   private roomLabel = false;
 
   /** Whether the room's label bar shows. */
@@ -92,7 +88,7 @@ export class ActionsController extends Controller {
 
   override onInit(): void {
     ZuvLogs.writeLog('ActionsController >> onInit');
-    this.chatListController = (registry.maybeFind(ChatListController) ?? {}) as RoomChatList;
+    this.chatListController = registry.maybeFind(ChatListController);
     this.timer = setInterval(() => this.update(['time_up']), 1000);
   }
 
@@ -107,15 +103,13 @@ export class ActionsController extends Controller {
 
   get currentContact(): JsonMap {
     // A chat list registered after this controller started is still found.
-    if (this.chatListController.currentContact === undefined && registry.isRegistered(ChatListController)) {
-      this.chatListController = registry.find(ChatListController) as RoomChatList;
-    }
-    const contact = this.chatListController.currentContact;
+    this.chatListController ??= registry.maybeFind(ChatListController);
+    const contact: unknown = this.chatListController?.currentContact;
     return isJsonMap(contact) ? contact : {};
   }
 
   get authMember(): JsonMap {
-    const held = this.chatListController.memberManageService?.authMember;
+    const held: unknown = this.chatListController?.memberManageService?.authMember;
     return isJsonMap(held) ? held : currentAuthMember();
   }
 
@@ -195,8 +189,7 @@ export class ActionsController extends Controller {
   }
 
   printDuration(milliseconds: number): string {
-    const shared = this.chatListController.printDuration?.(milliseconds);
-    return typeof shared === 'string' ? shared : formatDuration(milliseconds);
+    return this.chatListController?.printDuration(milliseconds) ?? formatDuration(milliseconds);
   }
 
   get permissionButtonTackCase(): string {

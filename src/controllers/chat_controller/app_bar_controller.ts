@@ -114,9 +114,7 @@ export class AppBarController extends Controller {
     this.pinQueue = this.pinQueue.then(async () => {
       let confirmed = false;
       try {
-        confirmed = wanted
-          ? (await PostAPI.addStar(contactId)) !== null
-          : await DeleteApi.starred(contactId);
+        confirmed = wanted ? (await PostAPI.addStar(contactId)) !== null : await DeleteApi.starred(contactId);
       } catch (error) {
         ZuvLogs.writeLog(`onTapIsStar >> ${String(error)}`);
       }

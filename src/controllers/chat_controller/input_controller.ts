@@ -20,15 +20,9 @@ import { FocusNode, ScrollController, TextEditingController } from '../../ui/cha
 import { mediaController, openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
 import { flushbarError } from '../../ui/global_widgets/flushbar';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { ActionsController, roomStatusOf, platformName, type RoomChatList } from './actions_controller';
+import { ChatListController } from '../home_controller/chat_list_controller';
+import { ActionsController, platformName, roomStatusOf } from './actions_controller';
 import { StreamChatController } from './stream_chat_controller';
-
-/** What the composer uses of the room's stream: the pending-send list at its foot. */
-export interface RoomStream {
-  loadingSend: SendMessage[];
-  update(ids?: readonly string[]): void;
-  getPlatform?: () => unknown;
-}
 
 /** An attachment still uploading: its placeholder. */
 export function isUploading(item: JsonMap): boolean {
@@ -59,7 +53,7 @@ export const ATTACHMENT_TILE_OFFSET = 70;
  * variable substitution and attachments, and the send road with its pending-send list.
  */
 export class InputController extends Controller {
-  streamChatController: RoomStream | undefined;
+  streamChatController: StreamChatController | undefined;
   localStorageController: LocalStorageService | undefined;
   scrollController = new ScrollController();
   inputMessageController = new TextEditingController();
@@ -76,7 +70,7 @@ export class InputController extends Controller {
 
   override onInit(): void {
     ZuvLogs.writeLog('InputController >> onInit');
-    this.streamChatController = registry.maybeFind(StreamChatController) as RoomStream | undefined;
+    this.streamChatController = registry.maybeFind(StreamChatController);
     this.localStorageController = registry.maybeFind(LocalStorageService);
     this.stopFocusListener = this.focusNode.addListener(() => this.update(['chat-input']));
     this.setInput();
@@ -98,8 +92,8 @@ export class InputController extends Controller {
     return registry.maybeFind(ActionsController);
   }
 
-  get chatListController(): RoomChatList {
-    return this.actionsController?.chatListController ?? {};
+  get chatListController(): ChatListController | undefined {
+    return this.actionsController?.chatListController ?? registry.maybeFind(ChatListController);
   }
 
   get currentContact(): JsonMap {
@@ -111,7 +105,7 @@ export class InputController extends Controller {
   }
 
   get messageQuota(): unknown[] {
-    const quota = this.chatListController.messageQuota;
+    const quota: unknown = this.chatListController?.messageQuota;
     return Array.isArray(quota) ? quota : [];
   }
 
@@ -121,18 +115,14 @@ export class InputController extends Controller {
 
   /** The `platform_id` of every channel of the business. */
   get platformIds(): string[] {
-    const fromList = this.chatListController.getPlatformId?.();
-    if (Array.isArray(fromList)) return fromList.filter((id): id is string => typeof id === 'string');
-    const channels = this.chatListController.memberManageService?.channels;
-    return listOf({ channels }, 'channels')
-      .map((channel) => textOf(channel, 'platform_id'))
-      .filter((id) => id !== '');
+    return this.chatListController?.getPlatformId() ?? [];
   }
 
   get platform(): string {
-    const fromStream = this.streamChatController?.getPlatform?.();
-    if (typeof fromStream === 'string') return fromStream;
-    return platformName(textOf(this.currentContact, 'social_profile', 'platform'));
+    return (
+      this.streamChatController?.getPlatform() ??
+      platformName(textOf(this.currentContact, 'social_profile', 'platform'))
+    );
   }
 
   get isTikTok(): boolean {
@@ -334,7 +324,11 @@ export class InputController extends Controller {
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.
     const actions = this.actionsController;
-    if (actions && !actions.isRoomLabel && !outcome.messages.some((message) => message.status === 'accepted')) {
+    if (
+      actions &&
+      !actions.isRoomLabel &&
+      !outcome.messages.some((message) => message.status === 'accepted')
+    ) {
       actions.isRoomLabel = true;
     }
   }

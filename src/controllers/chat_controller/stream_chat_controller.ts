@@ -9,6 +9,7 @@ import { isCaseHidden, maskText } from '../../utils/function/room_censor';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { ActionsController } from './actions_controller';
+import { registerRoomTestHooks } from './room_test_hooks';
 import {
   chatCreatedAt,
   flattenMessage,
@@ -60,6 +61,8 @@ export class MessageListController {
   paginating = false;
   /** False once a page came back short: the channel's start is reached. */
   hasMore = true;
+  /** The last page failed to load. */
+  failed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly channelOf: () => Channel | null | undefined) {}
@@ -69,7 +72,11 @@ export class MessageListController {
     return () => this.listeners.delete(listener);
   }
 
+  /** Changes with every change of the paging flags. */
+  revision = 0;
+
   private changed(): void {
+    this.revision += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -77,6 +84,7 @@ export class MessageListController {
   reset(): void {
     this.paginating = false;
     this.hasMore = true;
+    this.failed = false;
     this.changed();
   }
 
@@ -91,6 +99,7 @@ export class MessageListController {
       return 0;
     }
     this.paginating = true;
+    this.failed = false;
     this.changed();
     try {
       const reply = await channel.query({ messages: { limit, id_lt: oldest.id } });
@@ -99,12 +108,40 @@ export class MessageListController {
       return count;
     } catch (error) {
       ZuvLogs.writeLog(`loadOlder >> ${String(error)}`);
+      this.failed = true;
       return 0;
     } finally {
       this.paginating = false;
       this.changed();
     }
   }
+}
+
+/** A channel the chat list could not bind, and what its list shows instead. */
+export interface BindFailure {
+  channel: Channel;
+  text: string;
+}
+
+/**
+ * The text a failed first load shows: a lost connection, the service's reason for a refused request, else
+ * the error's own text.
+ */
+export function channelErrorText(error: unknown): string {
+  const record = isJsonMap(error) ? error : error instanceof Error ? (error as unknown as JsonMap) : {};
+  const response = mapOf(record.response);
+  const status = record.status ?? record.StatusCode ?? response?.status;
+  if (typeof status === 'number' && status >= 400) {
+    const data = mapOf(response?.data);
+    const reason = textOf(data?.message) || (error instanceof Error ? error.message : '');
+    return reason || 'Bad response';
+  }
+  const code = textOf(record.code);
+  const message = error instanceof Error ? error.message : String(error);
+  if (code === 'ERR_NETWORK' || code === 'ECONNABORTED' || /network error|failed to fetch/i.test(message)) {
+    return 'Check your connection and retry';
+  }
+  return message;
 }
 
 /** What the member had read when the room opened; the unread separator stands above the next message. */
@@ -161,8 +198,18 @@ export function messageTime(json: MessageJson | null | undefined): number | null
   return null;
 }
 
+/** Order keys by message object: the list sorts on every drawing, and a message object never changes its time. */
+const orderKeys = new WeakMap<object, number | null>();
+
 /** The order key: `zuv_created_at`, else the creation time on the chat service; null when unreadable. */
 function orderKey(message: ChatMessage): number | null {
+  if (orderKeys.has(message)) return orderKeys.get(message) ?? null;
+  const key = readOrderKey(message);
+  orderKeys.set(message, key);
+  return key;
+}
+
+function readOrderKey(message: ChatMessage): number | null {
   const custom = (message as { zuv_created_at?: unknown }).zuv_created_at;
   if (!absent(custom)) {
     if (typeof custom !== 'string' && typeof custom !== 'number') return null;
@@ -204,6 +251,11 @@ export class StreamChatController extends Controller {
   /** What the member had read when the room opened (null: nothing unread). */
   unreadMark: UnreadMark | null = null;
   private loadingFlag = false;
+  /** Counts the watches made here, so the list starts over on a channel watched again. */
+  watchCount = 0;
+  /** The channel the chat list failed to bind, so the list does not ask again for the same one. */
+  bindFailure: BindFailure | null = null;
+  private binding: Channel | undefined;
 
   override onInit(): void {
     ZuvLogs.writeLog('StreamChatController >> onInit');
@@ -312,9 +364,30 @@ export class StreamChatController extends Controller {
       const channel = list.client.channel('messaging', textOf(this.currentContact._id));
       list.channel = channel;
       await channel.watch();
+      this.watchCount += 1;
       this.messageListController.reset();
     } catch (error) {
       ZuvLogs.writeLog(`setChannel >> ${String(error)}`);
+    }
+  }
+
+  /**
+   * Binds a channel that was never watched through the chat list (which shows its own dialogs for a lost
+   * connection). One binding at a time; a channel that failed is not asked for again by the list.
+   */
+  async bindChannel(): Promise<void> {
+    const channel = this.channel;
+    if (!channel || this.binding === channel) return;
+    this.binding = channel;
+    try {
+      await this.chatListController.setChannel();
+      this.bindFailure = null;
+    } catch (error) {
+      ZuvLogs.writeLog(`bindChannel >> ${String(error)}`);
+      this.bindFailure = { channel, text: channelErrorText(error) };
+    } finally {
+      this.binding = undefined;
+      if (!this.isClosed) this.update(['chat']);
     }
   }
 
@@ -361,22 +434,38 @@ export class StreamChatController extends Controller {
    * Everything one row needs. `messages` is the view's list, newest first; `sorted` may hand in the list that
    * `sortMessage` (and the Instagram echo drop) made of it for this drawing, so a drawing sorts once.
    */
-  setMessageBuilder(details: RowDetails, messages: readonly ChatMessage[], sorted?: ChatMessage[]): MessageRowData {
+  setMessageBuilder(
+    details: RowDetails,
+    messages: readonly ChatMessage[],
+    sorted?: ChatMessage[],
+  ): MessageRowData {
     try {
       const index = details.index;
       const rows = sorted ?? this.sortedRows(messages);
       if (index < 0 || index >= rows.length) return {};
-      const item = rows[index];
+      return this.rowDataOf(rows[index], rows[index + 1] ?? null, index > 0 ? rows[index - 1] : null);
+    } catch (error) {
+      ZuvLogs.writeLog(`setMessageBuilder >> ${String(error)}`);
+      return {};
+    }
+  }
+
+  /** The row of `item` between its older and newer neighbours of the sorted list (null at either end). */
+  rowDataOf(item: ChatMessage, older: ChatMessage | null, newer: ChatMessage | null): MessageRowData {
+    try {
       const json = flattenMessage(item);
       const createdAt = this.rowTime(json, item);
-      const next = this.setNextMessageJson(index, rows);
-      const prev = this.setPrevMessageJson(index, rows);
       const censor = this.setCensor(json);
+      const neighbour = (message: ChatMessage | null) => {
+        if (!message) return null;
+        const flat = flattenMessage(message);
+        return this.withheld(flat, this.setCensor(flat));
+      };
       return {
         censor,
         message: item,
-        nextMessageJson: next,
-        prevMessageJson: prev,
+        nextMessageJson: neighbour(older),
+        prevMessageJson: neighbour(newer),
         messageJson: this.withheld(json, censor),
         createdAt,
         currentContact: this.currentContact,
@@ -489,7 +578,8 @@ export class StreamChatController extends Controller {
     if (event) {
       const masked: JsonMap = { ...event };
       for (const key of ['text', 'ads_title', 'ads_media_url', 'ads_source_url']) {
-        if (typeof event[key] === 'string') masked[key] = key === 'text' || key === 'ads_title' ? maskText(event[key]) : '';
+        if (typeof event[key] === 'string')
+          masked[key] = key === 'text' || key === 'ads_title' ? maskText(event[key]) : '';
       }
       out.event = masked;
     }
@@ -596,3 +686,5 @@ function sameId(a: unknown, b: unknown): boolean {
   if (absent(a) || absent(b)) return false;
   return textForm(a) === textForm(b);
 }
+
+registerRoomTestHooks(() => registry.maybeFind(StreamChatController));

@@ -236,7 +236,8 @@ export class AggregateControllerNew extends Controller {
     if (!model) return [];
     const member = this.memberManageService.authMember.member;
     const preferences = isJsonMap(member) ? member.member_preferences : undefined;
-    const orders = isJsonMap(preferences) && Array.isArray(preferences.team_orders) ? preferences.team_orders : [];
+    const orders =
+      isJsonMap(preferences) && Array.isArray(preferences.team_orders) ? preferences.team_orders : [];
     const order = orders.map((entry) => (isJsonMap(entry) ? text(entry._id) : text(entry)));
     const belonging = this.inCheckedChannels(belongToMember);
     const assigned = this.inCheckedChannels(assignToTeam);

@@ -55,6 +55,9 @@ export class TextEditingController {
   }
 }
 
+/** What a live change does to the list: put the record in, take its row out, or leave the rows. */
+type Decision = 'keep' | 'remove' | 'none';
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -444,6 +447,8 @@ export class ChatListController extends Controller {
   }
 
   async preloadChat(contactId: string): Promise<void> {
+    // Without a connected user there is nothing to preload; a tap connects again.
+    if (!this.client.userID) return;
     try {
       const channel = this.client.channel('messaging', contactId);
       if (await initialisedWithin(channel, CHANNEL_INIT_WAIT_MS)) return;
@@ -569,7 +574,7 @@ export class ChatListController extends Controller {
       ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
       return;
     }
-    let decision: 'keep' | 'remove' | 'hide';
+    let decision: Decision;
     try {
       decision = this.keepUnderFilter(contact);
     } catch (error) {
@@ -580,7 +585,7 @@ export class ChatListController extends Controller {
   }
 
   /** Whether a changed contact belongs in the list under the active status filter. */
-  private keepUnderFilter(contact: JsonMap): 'keep' | 'remove' | 'hide' {
+  private keepUnderFilter(contact: JsonMap): Decision {
     const me = this.myId;
     const assignToMember = textAt(contact, 'assign_to', 'member_id', '_id');
     const assigneeMember = textAt(contact, 'assignee', 'member_id', '_id');
@@ -591,7 +596,7 @@ export class ChatListController extends Controller {
     const filterTeam = filter.team_id === 'null' ? '' : filter.team_id;
     const roomStatus =
       assignToMember !== '' && assignToMember === me ? 'assign-to' : getRoomStatus(contact, this.authMember);
-    if (isNotShowChatRoom(contact, this.authMember)) return 'hide';
+    if (isNotShowChatRoom(contact, this.authMember)) return 'remove';
     let keep: boolean;
     switch (filter.status) {
       case 'request':
@@ -602,7 +607,7 @@ export class ChatListController extends Controller {
         break;
       case 'me':
         keep =
-          (roomStatus === 'me' || (assignToMember !== '' && assignToMember === filterMember)) &&
+          (roomStatus === 'me' || assignToMember === filterMember) &&
           (filterTeam === '' || assigneeTeam === filterTeam);
         break;
       case 'star':
@@ -616,12 +621,12 @@ export class ChatListController extends Controller {
       }
       case 'assign-team':
         keep =
-          filterTeam !== '' &&
           (filterTeam === assignToTeam || filterTeam === assigneeTeam) &&
           (filterMember === '' || assigneeMember === filterMember);
         break;
       default:
-        keep = roomStatus === filter.status;
+        // A status without a keep rule leaves the row as it is.
+        return 'none';
     }
     return keep ? 'keep' : 'remove';
   }
@@ -630,7 +635,7 @@ export class ChatListController extends Controller {
    * Applies one live change to the rows and leaves them in the client order, as a sort of the whole list
    * after the change would: the row is taken out and put back at its place by binary search.
    */
-  private upsert(contact: JsonMap, decision: 'keep' | 'remove' | 'hide', countsTotal: boolean): void {
+  private upsert(contact: JsonMap, decision: Decision, countsTotal: boolean): void {
     const id = idOf(contact);
     const rows = this.contactList;
     const sort = this.sort;
@@ -650,19 +655,18 @@ export class ChatListController extends Controller {
           rows.unshift(contact);
           totalChange = 1;
         }
-      } else if (index >= 0) {
+      } else if (decision === 'remove' && index >= 0) {
         rows.splice(index, 1);
         totalChange = -1;
-      } else if (decision === 'hide') totalChange = -1;
+      }
       this.sortContactList(rows);
     } else if (decision === 'keep') {
       if (index >= 0) rows.splice(index, 1);
       else totalChange = 1;
       insertSorted(rows, contact, index >= 0 ? index : 0, sort);
-    } else if (index >= 0) {
+    } else if (decision === 'remove' && index >= 0) {
+      // Only a row that leaves the list lowers the total: a hidden contact never shown was never counted.
       rows.splice(index, 1);
-      totalChange = -1;
-    } else if (decision === 'hide') {
       totalChange = -1;
     }
     if (countsTotal && totalChange !== 0) this.total = Math.max(0, this.total + totalChange);
@@ -713,7 +717,13 @@ export class ChatListController extends Controller {
 
   getMessageText(contact: JsonMap): string {
     const platform = this.getPlatform(contact);
-    const reason = contactDeactivateStatus(contact, this.authMember);
+    let reason = '';
+    try {
+      reason = contactDeactivateStatus(contact, this.authMember);
+    } catch (error) {
+      // An unreadable reply window must not hide the message itself.
+      ZuvLogs.writeLog(`ChatListController >> getMessageText ${errorText(error)}`);
+    }
     if (reason === 'block') return `ลูกค้าบล็อค ${platform}`;
     if (reason === 'incomplete') return `พบปัญหาการเชื่อมต่อของ ${platform}`;
     if (reason === 'over_days') {

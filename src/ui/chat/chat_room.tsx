@@ -1,14 +1,106 @@
-import { useFind } from '../../core/react';
+import { navigation, registry } from '../../core';
+import { useFind, useSection } from '../../core/react';
+import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
+import { isNotShowChatRoom } from '../../utils/function/room_visibility';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { assetUrl } from '../global_widgets/custom_network_images';
+import { ColorsZuv } from '../style/colors';
+import { FONT_STACK, TextStyleZuv } from '../style/text_style';
+import { ActionsChat } from './actions/actions_chat';
+import { APP_BAR_HEIGHT, ChatAppBar } from './app_bar/chat_app_bar';
+import { ArrowBackIcon } from './app_bar/room_icons';
+import { ChatStream } from './chat_stream';
+import { ChatInput } from './input/chat_input';
 
-export function ChatRoom() {
-  useFind(StreamChatController);
+const page = {
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  boxSizing: 'border-box',
+  background: ColorsZuv.white,
+} as const;
+
+/** What a member who may not see the contact gets in place of the room. */
+export function RightsRestrictionPage() {
   return (
-    <div
-      data-testid="chat-room"
-      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}
-    >
-      <h1 style={{ margin: 0, fontSize: '1.5rem', fontWeight: 600, textAlign: 'center' }}>Chat room</h1>
+    <div data-testid="rights-restriction" style={page}>
+      <header
+        style={{
+          height: APP_BAR_HEIGHT,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 8px 0 2px',
+          background: ColorsZuv.white,
+          fontFamily: FONT_STACK,
+        }}
+      >
+        <button
+          type="button"
+          data-testid="rights-restriction-back"
+          aria-label="back"
+          onClick={() => navigation.back()}
+          style={{
+            width: 40,
+            height: 40,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <ArrowBackIcon color={ColorsZuv.text} />
+        </button>
+        <span style={TextStyleZuv.body1SemiBold}>ย้อนกลับ</span>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <img
+          src={assetUrl('assets/images/rights-restriction.svg')}
+          alt=""
+          style={{ width: '100%', display: 'block' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function hidden(contact: unknown): boolean {
+  try {
+    return (
+      typeof contact === 'object' && contact !== null && isNotShowChatRoom(contact as Record<string, unknown>)
+    );
+  } catch (error) {
+    // Only a salesperson's check reads the record; one it cannot read keeps the chat hidden.
+    ZuvLogs.writeLog(`ChatRoom >> visibility ${String(error)}`);
+    return true;
+  }
+}
+
+/** The page of the route "/chat": app bar, label bar, message list and composer. */
+export function ChatRoom() {
+  const stream = useFind(StreamChatController);
+  const list = registry.find(ChatListController);
+  useSection(list, 'chat-room');
+  if (hidden(stream.currentContact)) return <RightsRestrictionPage />;
+  return (
+    <div data-testid="chat-room" style={page}>
+      <ChatAppBar />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ActionsChat />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ChatStream />
+        </div>
+        <ChatInput />
+      </div>
     </div>
   );
 }

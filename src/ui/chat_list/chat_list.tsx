@@ -1,36 +1,133 @@
 import { registry } from '../../core';
-import { useFind } from '../../core/react';
-import { BUSINESS_LIST, HomeController } from '../../controllers/home_controller/home_controller';
-import { MemberManageService } from '../../services/member_manage_service';
+import { useFind, useRx, useSection } from '../../core/react';
+import { ChatListSections, ChatListController } from '../../controllers/home_controller/chat_list_controller';
+import { HomeController } from '../../controllers/home_controller/home_controller';
+import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { ImageNetworkBusiness } from '../global_widgets/custom_network_images';
-import { useEarlySection } from '../home/use_early_section';
+import { ColorsZuv } from '../style/colors';
+import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { AssignTo } from './assign_to';
+import { ArrowDownIcon } from './chat_list_icons';
+import { ChatListNew } from './chat_list_new';
+import { chatListSlots } from './chat_list_slots';
+import { ensureChatListStyles } from './chat_list_style';
+import { Online } from './online';
+import { SearchChat, Sorting } from './search_chat';
 
-/**
- * The chat list page, the home's main content. This first form is its title bar's business avatar, which
- * opens the drawer, over an empty list region.
- */
+const numberFormat = new Intl.NumberFormat('en-US');
+
+/** The second line of the title: the total and which channels it covers. */
+export function TotalChatText({ controller }: { controller: ChatListController }) {
+  useSection(controller, ChatListSections.globalChannel);
+  return (
+    <div
+      data-testid="chat-list-total"
+      style={{
+        fontSize: rem(TextSize.caption),
+        fontWeight: 600,
+        lineHeight: 1.3,
+        color: ColorsZuv.secondaryText,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {`${numberFormat.format(controller.total)} แชทจาก${controller.totalChatText}`}
+    </div>
+  );
+}
+
+/** The list's app bar: the business logo (opens the drawer), the active filter with the total, the status. */
+export function AppBarChatList({ controller }: { controller: ChatListController }) {
+  useSection(controller, ChatListSections.chatList);
+  useRx(controller.aggregateControllerNew.currentFilterStatus);
+  return (
+    <header
+      data-testid="chat-list-app-bar"
+      style={{
+        height: AppBarChatList.preferredSize.height,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '0 16px',
+        background: ColorsZuv.white,
+        boxSizing: 'border-box',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="chatListBusinessAvatar"
+        aria-label="เมนู"
+        onClick={() => registry.find(HomeController).showDrawer()}
+        style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', lineHeight: 0, flex: 'none' }}
+      >
+        <ImageNetworkBusiness url={controller.currentBusinesImage} size={40} radius={12} />
+      </button>
+      <div
+        data-testid="chat-list-title"
+        role="button"
+        onClick={() => void chatListSlots.chatFilter(controller.chatFilterIndex)}
+        style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
+          <span
+            data-testid="chat-list-filter-name"
+            style={{
+              fontSize: rem(TextSize.h5),
+              fontWeight: 700,
+              lineHeight: 1.2,
+              color: ColorsZuv.text,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {controller.filterStatusName}
+          </span>
+          <ArrowDownIcon size={18} color={ColorsZuv.text} />
+        </div>
+        <TotalChatText controller={controller} />
+      </div>
+      <Online />
+    </header>
+  );
+}
+
+AppBarChatList.preferredSize = { height: 60, width: Number.POSITIVE_INFINITY };
+
+/** The chips of the applied tag filters, once the filter module has put them in. */
+function FilterChipsSlot() {
+  const Chips = chatListSlots.FilterChips;
+  return Chips ? <Chips /> : null;
+}
+
+/** The chat list page, the home's main content. */
 export function ChatList() {
-  const home = useFind(HomeController);
-  // A switch of business redraws the drawer's columns; the avatar follows them.
-  useEarlySection(home, BUSINESS_LIST);
-  const image = registry.maybeFind(MemberManageService)?.currentBusinesImage ?? '';
+  ensureChatListStyles();
+  const controller = useFind(ChatListController);
   return (
     <div
       data-testid="chat-list"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: ColorsZuv.white,
+        fontFamily: FONT_STACK,
+        // Row parts are sized against the screen's width (tag chips, the hidden preview's bar).
+        containerType: 'inline-size',
+      }}
     >
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
-        <button
-          type="button"
-          data-testid="chatListBusinessAvatar"
-          aria-label="เมนู"
-          onClick={() => home.showDrawer()}
-          style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', lineHeight: 0 }}
-        >
-          <ImageNetworkBusiness url={image} size={36} radius={10} />
-        </button>
-      </div>
-      <div data-testid="chat-list-region" style={{ flex: 1, minHeight: 0 }} />
+      <AppBarChatList controller={controller} />
+      <SearchChat controller={controller} />
+      <FilterChipsSlot />
+      <Sorting controller={controller} />
+      <ConnectionChecker />
+      <AssignTo />
+      <div style={{ height: 1, background: ColorsZuv.line, flex: 'none' }} />
+      <ChatListNew controller={controller} />
     </div>
   );
 }

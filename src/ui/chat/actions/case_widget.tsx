@@ -66,7 +66,14 @@ function caseChip(controller: ActionsController, currentCase: Record<string, unk
     return (
       <span
         data-testid="case-chip-waiting"
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 6px', borderRadius: 6, background: '#E64949' }}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '2px 6px',
+          borderRadius: 6,
+          background: '#E64949',
+        }}
       >
         <PendingDot />
         <TimeUp key={created} time={created} style={{ ...chipText, color: '#FFFFFF' }} />
@@ -76,7 +83,14 @@ function caseChip(controller: ActionsController, currentCase: Record<string, unk
   return (
     <span
       data-testid="case-chip-working"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 3, padding: '2px 6px', borderRadius: 6, background: '#EDECFD' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 3,
+        padding: '2px 6px',
+        borderRadius: 6,
+        background: '#EDECFD',
+      }}
     >
       <AdminIcon size={12} color={VIOLET} />
       <TimeUp key={started} time={started} style={{ ...chipText, color: VIOLET }} />
@@ -93,7 +107,10 @@ export function CaseWidget() {
   const open = () => void controller.openCase();
   const tappable = !controller.censor && textOf(currentCase, '_id') !== '';
   return (
-    <span data-testid="case-widget" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: 'none' }}>
+    <span
+      data-testid="case-widget"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: 'none' }}
+    >
       {comments.length > 0 && (
         <button
           type="button"

@@ -209,7 +209,10 @@ export function SendIcon({ size = 24, color = 'currentColor', style, testId }: R
       focusable="false"
       style={{ display: 'block', flex: 'none', ...style }}
     >
-      <path d="M3.4 20.4l17.45-7.48a1 1 0 0 0 0-1.84L3.4 3.6a.99.99 0 0 0-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91z" fill={color} />
+      <path
+        d="M3.4 20.4l17.45-7.48a1 1 0 0 0 0-1.84L3.4 3.6a.99.99 0 0 0-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91z"
+        fill={color}
+      />
     </svg>
   );
 }
@@ -235,9 +238,28 @@ export function GraduationCapIcon(props: RoomIconProps) {
 /** The LINE OA mark: a white speech bubble with "OA" on the LINE green. */
 export function LineOaIcon({ size = 16, testId }: { size?: number; testId?: string }) {
   return (
-    <svg data-testid={testId} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block', flex: 'none' }}>
-      <path d="M12 3.5c5.2 0 9.5 3.3 9.5 7.5 0 4.1-4.2 7.4-9.4 7.5-.5.9-2.6 2.4-4.6 3 .6-.9 1-2.1.9-3.2C5 17.1 2.5 14.3 2.5 11c0-4.2 4.3-7.5 9.5-7.5z" fill="#FFFFFF" />
-      <text x="12" y="13.6" textAnchor="middle" fontSize="7" fontWeight="700" fill="#00B900" fontFamily="sans-serif">
+    <svg
+      data-testid={testId}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flex: 'none' }}
+    >
+      <path
+        d="M12 3.5c5.2 0 9.5 3.3 9.5 7.5 0 4.1-4.2 7.4-9.4 7.5-.5.9-2.6 2.4-4.6 3 .6-.9 1-2.1.9-3.2C5 17.1 2.5 14.3 2.5 11c0-4.2 4.3-7.5 9.5-7.5z"
+        fill="#FFFFFF"
+      />
+      <text
+        x="12"
+        y="13.6"
+        textAnchor="middle"
+        fontSize="7"
+        fontWeight="700"
+        fill="#00B900"
+        fontFamily="sans-serif"
+      >
         OA
       </text>
     </svg>

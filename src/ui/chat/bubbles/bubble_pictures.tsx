@@ -41,7 +41,13 @@ function Svg({
 }
 
 /** "assets/images/element.png": a message the app cannot draw (200 wide). */
-export function FallbackPicture({ width = 200, testId = 'bubble-fallback' }: { width?: number; testId?: string }) {
+export function FallbackPicture({
+  width = 200,
+  testId = 'bubble-fallback',
+}: {
+  width?: number;
+  testId?: string;
+}) {
   return (
     <Svg width={width} viewBox="0 0 200 120" testId={testId}>
       <rect x="1" y="1" width="198" height="118" rx="14" fill="#F4F5F7" stroke="#E3E5E8" />
@@ -90,7 +96,15 @@ export function HiddenVoicePicture() {
       <circle cx="20" cy="20" r="9" fill="none" stroke="#A9ADB5" strokeWidth="2.5" />
       <path d="M17.5 15.5 v9 l7 -4.5 z" fill="#A9ADB5" />
       {[40, 47, 54, 61, 68, 75, 82, 89, 96].map((x, i) => (
-        <rect key={x} x={x} y={20 - [4, 8, 11, 6, 9, 12, 7, 5, 8][i]} width="3" rx="1.5" height={[8, 16, 22, 12, 18, 24, 14, 10, 16][i]} fill="#A9ADB5" />
+        <rect
+          key={x}
+          x={x}
+          y={20 - [4, 8, 11, 6, 9, 12, 7, 5, 8][i]}
+          width="3"
+          rx="1.5"
+          height={[8, 16, 22, 12, 18, 24, 14, 10, 16][i]}
+          fill="#A9ADB5"
+        />
       ))}
     </Svg>
   );
@@ -114,7 +128,13 @@ export function LineStickerPlaceholder({ testId = 'sticker-placeholder' }: { tes
 /** "assets/images/ig_not_support_media_placeholder.png": a post or story that cannot be shown. */
 export function NotShownPostPicture({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 280 146" testId="post-placeholder" style={{ borderRadius: 8 }}>
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 280 146"
+      testId="post-placeholder"
+      style={{ borderRadius: 8 }}
+    >
       <defs>
         <linearGradient id="zuv-ig" x1="0" y1="1" x2="1" y2="0">
           <stop offset="0" stopColor="#F9CE34" stopOpacity="0.35" />
@@ -133,4 +153,3 @@ export function NotShownPostPicture({ width, height }: { width: number; height: 
     </Svg>
   );
 }
-

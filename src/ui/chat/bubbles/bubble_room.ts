@@ -114,15 +114,17 @@ export function roomPlatform(room: BubbleRoom): string {
 
 // ---- The composer -----------------------------------------------------------------------------------------
 
-interface ComposerShape {
+export interface ComposerShape {
   isShowInput?: unknown;
   replyMessage?: (json: JsonMap) => unknown;
 }
 
 /** The room's composer, while one is registered. */
-export function composer(): (Controller & ComposerShape) | undefined {
+export type Composer = Controller & ComposerShape;
+
+export function composer(): Composer | undefined {
   try {
-    return registry.maybeFind(InputController) as (Controller & ComposerShape) | undefined;
+    return registry.maybeFind(InputController) as Composer | undefined;
   } catch {
     return undefined;
   }
@@ -131,7 +133,10 @@ export function composer(): (Controller & ComposerShape) | undefined {
 /** Whether the composer shows its normal input (the reply icon shows only then). */
 export function composerShowsInput(input: ComposerShape | undefined): boolean {
   if (!input) return false;
-  const value = typeof input.isShowInput === 'function' ? (input.isShowInput as () => unknown)() : input.isShowInput;
+  const value =
+    typeof input.isShowInput === 'function'
+      ? (input.isShowInput as () => unknown).call(input)
+      : input.isShowInput;
   return value === true;
 }
 

@@ -48,13 +48,23 @@ export interface ComposerFacts {
 }
 
 /** Which state the composer is in: the first matching rule wins. */
-export function inputStatusOf({ contact, authMember, platformIds, messageQuota, now }: ComposerFacts): InputStatus {
+export function inputStatusOf({
+  contact,
+  authMember,
+  platformIds,
+  messageQuota,
+  now,
+}: ComposerFacts): InputStatus {
   const reason = deactivateReason(contact, authMember, now ?? new Date());
   const status = roomStatusOf(contact, authMember);
   const platform = textOf(contact, 'social_profile', 'platform');
-  if (!platformIds.includes(textOf(contact, 'social_profile', 'platform_id'))) return InputStatus.disconnected;
+  if (!platformIds.includes(textOf(contact, 'social_profile', 'platform_id')))
+    return InputStatus.disconnected;
   if (reason === 'incomplete') return InputStatus.incomplete;
-  if ((platform === 'facebook' || platform === 'instagram' || platform === 'tiktok') && reason === 'over_days')
+  if (
+    (platform === 'facebook' || platform === 'instagram' || platform === 'tiktok') &&
+    reason === 'over_days'
+  )
     return InputStatus.dateOver;
   if (platform === 'line' && isLineQuotaFull(contact, messageQuota)) return InputStatus.lineMessageQuotaFull;
   if (reason === 'block') return InputStatus.blockPlatform;
@@ -87,7 +97,11 @@ export function disconnectedText(platform: string): string {
 
 export function incompleteText(platform: string): string {
   const name =
-    platform === 'line' ? 'LINE Official Account' : platform === 'tiktok' ? 'TikTok Business Account' : platform;
+    platform === 'line'
+      ? 'LINE Official Account'
+      : platform === 'tiktok'
+        ? 'TikTok Business Account'
+        : platform;
   return `เนื่องจากพบปัญหาการเชื่อมต่อของ ${name} กับ Zuv Chat โปรดตรวจสอบการตั้งค่า การเชื่อมต่อ ได้บน Desktop`;
 }
 

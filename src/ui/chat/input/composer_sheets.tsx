@@ -36,5 +36,8 @@ export async function mediaController(): Promise<MediaControllerLike | undefined
   const MediaController = Type as MediaControllerType;
   const existing = registry.maybeFind(MediaController);
   if (existing) return existing;
-  return registry.put(MediaController, new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember))));
+  return registry.put(
+    MediaController,
+    new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember))),
+  );
 }

@@ -5,6 +5,7 @@ import { useEntryId } from '../../../core/react';
 import { compressAndResizeBytes } from '../../../utils/function/resize_image';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { flushbarError } from '../flushbar';
+import { ensureKeyframes } from '../../style/keyframes';
 import { TextStyleZuv } from '../../style/text_style';
 import { ImageFailureView, probeFailure, type ImageFailure } from './media_image';
 import { Glyph, GlyphIcon } from './media_icons';
@@ -67,7 +68,10 @@ const barButton = {
 
 /** The large-image body: loaded with its progress shown, not zoomable. */
 function LargeImage({ url }: { url: string }) {
-  const [progress, setProgress] = useState<{ loaded: number; total: number | null }>({ loaded: 0, total: null });
+  const [progress, setProgress] = useState<{ loaded: number; total: number | null }>({
+    loaded: 0,
+    total: null,
+  });
   const [objectUrl, setObjectUrl] = useState<string | null>(null);
   const [failure, setFailure] = useState<ImageFailure | null>(null);
 
@@ -98,7 +102,9 @@ function LargeImage({ url }: { url: string }) {
         } else {
           chunks.push(new Uint8Array(await response.arrayBuffer()));
         }
-        made = URL.createObjectURL(new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' }));
+        made = URL.createObjectURL(
+          new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' }),
+        );
         if (live) setObjectUrl(made);
       } catch {
         if (live) setFailure(await probeFailure(url));
@@ -129,6 +135,7 @@ function LargeImage({ url }: { url: string }) {
 
 /** A circular progress indicator: loaded over expected bytes, or turning when the total is unknown. */
 function ProgressRing({ value }: { value: number | null }) {
+  ensureKeyframes();
   const r = 18;
   const circumference = 2 * Math.PI * r;
   return (
@@ -202,7 +209,13 @@ export function ImageDialog({ heroTag, displayName, url, isLargeImage = false }:
           flex: 'none',
         }}
       >
-        <button type="button" data-testid="image-dialog-close" aria-label="ปิด" style={barButton} onClick={close}>
+        <button
+          type="button"
+          data-testid="image-dialog-close"
+          aria-label="ปิด"
+          style={barButton}
+          onClick={close}
+        >
           <GlyphIcon size={24} color="#fff" path={Glyph.close} />
         </button>
         <span

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useRx } from '../../../core/react';
 import { TextStyleZuv } from '../../style/text_style';
 import { formatVideoTime } from './media_format';
@@ -179,7 +187,13 @@ function Controls({
     return (
       <div
         data-testid="video-error"
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <GlyphIcon size={42} color="#fff" path={Glyph.error} />
       </div>
@@ -352,7 +366,13 @@ function Controls({
               data-muted={volumeOn ? 'false' : 'true'}
               aria-label={volumeOn ? 'ปิดเสียง' : 'เปิดเสียง'}
               onClick={onMute}
-              style={{ ...iconButton, ...fade(!hidden, 300), height: '100%', padding: '0 8px', marginLeft: 6 }}
+              style={{
+                ...iconButton,
+                ...fade(!hidden, 300),
+                height: '100%',
+                padding: '0 8px',
+                marginLeft: 6,
+              }}
             >
               <GlyphIcon size={22} color="#fff" path={volumeOn ? Glyph.volumeUp : Glyph.volumeOff} />
             </button>
@@ -362,7 +382,13 @@ function Controls({
               data-testid="video-fullscreen"
               aria-label={fullScreen ? 'ออกจากเต็มจอ' : 'เต็มจอ'}
               onClick={onExpandCollapse}
-              style={{ ...iconButton, ...fade(!hidden, 300), height: '100%', padding: '0 8px', marginRight: 12 }}
+              style={{
+                ...iconButton,
+                ...fade(!hidden, 300),
+                height: '100%',
+                padding: '0 8px',
+                marginRight: 12,
+              }}
             >
               <GlyphIcon size={24} color="#fff" path={fullScreen ? Glyph.fullscreenExit : Glyph.fullscreen} />
             </button>
@@ -414,7 +440,9 @@ function ProgressRow({
   const played = part(value.positionMs);
   const buffered = part(value.bufferedMs);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 24, padding: '0 20px 0 12px', flex: 'none' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', height: 24, padding: '0 20px 0 12px', flex: 'none' }}
+    >
       <div
         ref={bar}
         data-testid="video-progress"

@@ -24,8 +24,12 @@ export function formatVideoTime(ms: number | null | undefined): string {
  * The audio pill's fill, 0 to 1: position over duration in whole milliseconds, shown only while playback is
  * strictly between the start and the end (so the pill is empty before the start and again at the end).
  */
-export function audioProgress(positionMs: number | null | undefined, durationMs: number | null | undefined): number {
-  if (positionMs === null || positionMs === undefined || durationMs === null || durationMs === undefined) return 0;
+export function audioProgress(
+  positionMs: number | null | undefined,
+  durationMs: number | null | undefined,
+): number {
+  if (positionMs === null || positionMs === undefined || durationMs === null || durationMs === undefined)
+    return 0;
   const position = Math.trunc(positionMs);
   const duration = Math.trunc(durationMs);
   if (!(position > 0) || !(position < duration)) return 0;

@@ -56,16 +56,19 @@ export function GlyphIcon({
   path,
   testId,
   style,
+  evenOdd = false,
 }: {
   size?: number;
   color?: string;
   path: string;
+  /** For glyphs cut out of a filled shape. */
+  evenOdd?: boolean;
   testId?: string;
   style?: CSSProperties;
 }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testId={testId} style={style}>
-      <path d={path} fill={color} />
+      <path d={path} fill={color} fillRule={evenOdd ? 'evenodd' : undefined} />
     </Svg>
   );
 }
@@ -73,8 +76,7 @@ export function GlyphIcon({
 // Material-style glyphs (24 × 24).
 export const Glyph = {
   reply: 'M10 9V5l-7 7 7 7v-4.1c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11z',
-  error:
-    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
+  error: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
   file: 'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z',
   refresh:
     'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
@@ -82,8 +84,7 @@ export const Glyph = {
   pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
   replay:
     'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z',
-  playCircle:
-    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z',
+  playCircle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z',
   pauseCircle:
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-1 14H9V8h2v8zm4 0h-2V8h2v8z',
   download: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
@@ -98,8 +99,7 @@ export const Glyph = {
   image:
     'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
   eye: 'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
-  audio:
-    'M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z',
+  audio: 'M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z',
   // "assets/icons/auto.svg": a lightning bolt in a circle.
   auto: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 4-5 7h3.5L11 18l5-7h-3.5L13 6z',
 } as const;

@@ -7,7 +7,15 @@ const shimmerCss = `
 `;
 
 /** A grey placeholder that shimmers while a picture loads. */
-export function Shimmer({ width, height, style }: { width: number | string; height: number | string; style?: CSSProperties }) {
+export function Shimmer({
+  width,
+  height,
+  style,
+}: {
+  width: number | string;
+  height: number | string;
+  style?: CSSProperties;
+}) {
   return (
     <>
       <style>{shimmerCss}</style>
@@ -76,6 +84,7 @@ function cacheKey(url: string, width: number): string {
 export function MediaImage({
   url,
   width,
+  height,
   testId,
   fit = 'contain',
   heroTag,
@@ -84,6 +93,8 @@ export function MediaImage({
 }: {
   url: string;
   width: number;
+  /** A fixed box; without it the picture keeps its own proportions. */
+  height?: number;
   testId?: string;
   fit?: 'contain' | 'cover';
   heroTag?: string;
@@ -103,8 +114,13 @@ export function MediaImage({
     return <ImageFailureView failure={state} width={failureWidth ?? width} />;
 
   return (
-    <div data-testid={testId} data-state={state} data-hero={heroTag} style={{ position: 'relative', width }}>
-      {state === 'loading' && (placeholder ?? <Shimmer width={width} height={width} />)}
+    <div
+      data-testid={testId}
+      data-state={state}
+      data-hero={heroTag}
+      style={{ position: 'relative', width, height }}
+    >
+      {state === 'loading' && (placeholder ?? <Shimmer width={width} height={height ?? width} />)}
       <img
         src={url}
         alt=""
@@ -122,7 +138,7 @@ export function MediaImage({
         style={{
           display: 'block',
           width,
-          height: 'auto',
+          height: height ?? 'auto',
           objectFit: fit,
           position: state === 'loading' ? 'absolute' : 'static',
           top: 0,

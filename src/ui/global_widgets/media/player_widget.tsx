@@ -94,7 +94,13 @@ export function PlayerWidget({ player }: { player: AudioPlayer }) {
           data-testid="audio-play"
           aria-label={playing ? 'หยุดชั่วคราว' : 'เล่น'}
           onClick={onTap}
-          style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            cursor: 'pointer',
+            display: 'flex',
+          }}
         >
           <GlyphIcon size={20} color={GREY} path={playing ? Glyph.pauseCircle : Glyph.playCircle} />
         </button>

@@ -3,11 +3,17 @@ import { isNativePlatform } from '../../../platform/platform';
 import { documentName } from '../../../utils/function/open_document';
 
 /** What the phone's gallery is in the app: a device folder, or the browser's downloads (tests replace it). */
-export type MediaSaver = (bytes: Uint8Array, url: string, displayName: string, mimeType: string) => Promise<boolean>;
+export type MediaSaver = (
+  bytes: Uint8Array,
+  url: string,
+  displayName: string,
+  mimeType: string,
+) => Promise<boolean>;
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -50,7 +56,12 @@ export function setMediaSaver(next: MediaSaver | null): void {
 }
 
 /** Saves the bytes to the phone's pictures; true when the gallery took them. */
-export function saveToGallery(bytes: Uint8Array, url: string, displayName: string, mimeType: string): Promise<boolean> {
+export function saveToGallery(
+  bytes: Uint8Array,
+  url: string,
+  displayName: string,
+  mimeType: string,
+): Promise<boolean> {
   return saver(bytes, url, displayName, mimeType);
 }
 

@@ -143,7 +143,8 @@ export class VideoFrameController {
       isBuffering: !video.paused && video.readyState < 3 && !video.error,
       isInitialized: video.readyState >= 1,
       errorDescription: mediaErrorText(video.error),
-      aspectRatio: video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : 16 / 9,
+      aspectRatio:
+        video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : 16 / 9,
     };
   }
 

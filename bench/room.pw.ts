@@ -1,0 +1,143 @@
+// Opening the 10,000-message room of the large seed (b1-c001) and paging back 20 messages at a time in
+// headless chromium with the CPU slowed down 4 times: time to the first drawn page, time per page back,
+// and the longest task while paging.
+import { test as base, expect, type Page } from '@playwright/test';
+import { envFor } from '../e2e/fixtures';
+import { createStandIn } from '../server/stand_in';
+
+type StandIn = Awaited<ReturnType<typeof createStandIn>>;
+type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
+
+const BUDGET_FIRST_PAGE_MS = 1500;
+const BUDGET_PAGE_BACK_MS = 500;
+const BUDGET_TASK_MS = 100;
+const PAGES = 25;
+
+const test = base.extend<object, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
+    async ({}, use) => {
+      const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true, large: true });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  page: async ({ page, standIn }, use) => {
+    const env = envFor(standIn);
+    await page.route('**/.env', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: env }),
+    );
+    await use(page);
+  },
+});
+
+async function openBusiness(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('textFieldEmail').fill('demo@zuv.test');
+  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('business-b1').click({ timeout: 30_000 });
+  await expect.poll(() => page.evaluate(() => (window as ZuvWindow).__zuv?.currentRoute?.())).toBe('/home');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // Let the list's first page and its preloads settle before the clock starts.
+  await page.waitForTimeout(3_000);
+}
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+};
+
+test('the 10,000-message room: first page and paging back', async ({ page }) => {
+  test.setTimeout(10 * 60_000);
+  await openBusiness(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    const host = window as unknown as { __benchTasks: number[] };
+    host.__benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) host.__benchTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+
+  // From the tap (the list's selectChat) to the first drawn rows of the room.
+  const firstPageMs = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const hooks = (window as ZuvWindow).__zuv;
+        void Promise.resolve(hooks?.openChat?.('b1-c001')).then((opened) => {
+          if (opened !== true) reject(new Error('the room did not open'));
+        });
+        const tick = () => {
+          if (document.querySelector('[data-testid="chat-stream"] [data-row="0"]')) {
+            resolve(performance.now() - started);
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+
+  const pageTimes: number[] = [];
+  await page.evaluate(() => ((window as unknown as { __benchTasks: number[] }).__benchTasks = []));
+  for (let index = 0; index < PAGES; index++) {
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const state = () =>
+            ((window as ZuvWindow).__zuv?.roomState?.() as { messages: number } | null)?.messages ?? 0;
+          const before = state();
+          const scroller = document.querySelector<HTMLElement>('[data-testid="chat-stream"] [data-virtuoso-scroller]');
+          if (!scroller) {
+            reject(new Error('no message list'));
+            return;
+          }
+          const started = performance.now();
+          scroller.scrollTop = 0;
+          const tick = () => {
+            const arrived = state() >= before + 20;
+            const paging = document.querySelector('[data-testid="chat-stream-paging"]');
+            if (arrived && !paging) {
+              // One more frame: the page is drawn, not just received.
+              requestAnimationFrame(() => resolve(performance.now() - started));
+              return;
+            }
+            if (performance.now() - started > 20_000) {
+              reject(new Error('no page arrived'));
+              return;
+            }
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    pageTimes.push(ms);
+  }
+  const tasks = await page.evaluate(() => (window as unknown as { __benchTasks: number[] }).__benchTasks);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const median = percentile(pageTimes, 50);
+  const p95 = percentile(pageTimes, 95);
+  const longestTask = tasks.length > 0 ? Math.max(...tasks) : 0;
+  const verdict = (value: number, budget: number) => (value <= budget ? 'ok' : 'OVER BUDGET');
+  console.log(`The 10,000-message room, CPU slowed 4x (${PAGES} pages of 20 back):`);
+  console.log(
+    `  first page           ${`${firstPageMs.toFixed(0)} ms`.padStart(10)}   budget <= ${BUDGET_FIRST_PAGE_MS} ms ${verdict(firstPageMs, BUDGET_FIRST_PAGE_MS)}`,
+  );
+  console.log(
+    `  page back, median    ${`${median.toFixed(0)} ms`.padStart(10)}   budget (p95) <= ${BUDGET_PAGE_BACK_MS} ms`,
+  );
+  console.log(
+    `  page back, p95       ${`${p95.toFixed(0)} ms`.padStart(10)}   budget <= ${BUDGET_PAGE_BACK_MS} ms ${verdict(p95, BUDGET_PAGE_BACK_MS)}`,
+  );
+  console.log(
+    `  longest task paging  ${`${longestTask.toFixed(0)} ms`.padStart(10)}   budget <= ${BUDGET_TASK_MS} ms ${verdict(longestTask, BUDGET_TASK_MS)} (${tasks.length} over 50 ms)`,
+  );
+  expect(firstPageMs).toBeLessThanOrEqual(BUDGET_FIRST_PAGE_MS);
+  expect(p95).toBeLessThanOrEqual(BUDGET_PAGE_BACK_MS);
+  expect(longestTask).toBeLessThanOrEqual(BUDGET_TASK_MS);
+});

@@ -1,0 +1,452 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, saveScreenshot, test, type StandIn } from './fixtures';
+
+type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
+
+interface RoomState {
+  channelId: string | null;
+  watched: boolean;
+  member: boolean;
+  unread: number | null;
+  lastRead: string;
+  messages: number;
+  pending: number;
+}
+
+interface ChatRequest {
+  method: string;
+  path: string;
+  status: number;
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  status: number;
+}
+
+async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${standIn.url}/__test${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+const chatRequests = async (standIn: StandIn) =>
+  (await control(standIn, 'GET', '/chat/requests')) as ChatRequest[];
+const requests = async (standIn: StandIn) => (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
+
+function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, hookArgs]) => (window as ZuvWindow).__zuv?.[hookName as string]?.(...(hookArgs as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+async function expectRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => hook(page, 'currentRoute'), { timeout: 15_000 }).toBe(name);
+}
+
+/** Signs in (by default as the demo member) and enters the business b1 (where the demo member is the owner). */
+async function openHome(page: Page, email = 'demo@zuv.test'): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/login');
+  await page.getByTestId('textFieldEmail').fill(email);
+  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
+  await page.getByTestId('loginButton').click();
+  await expectRoute(page, '/businessPage');
+  await page.getByTestId('business-b1').click();
+  await expectRoute(page, '/home');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/**
+ * Opens a room as a tap on its row does (the chat list's selectChat, then the route "/chat"), for rooms that
+ * are not on the list's first page.
+ */
+async function openRoom(page: Page, contactId: string): Promise<void> {
+  expect(await hook<boolean>(page, 'openChat', contactId)).toBe(true);
+  await expectRoute(page, '/chat');
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+}
+
+const roomState = (page: Page) => hook<RoomState | null>(page, 'roomState');
+
+const list = (page: Page) => page.getByTestId('chat-stream');
+
+/** Scrolls the message list to its top and waits for the page that asked for to arrive. */
+async function scrollToTop(page: Page): Promise<void> {
+  await page.getByTestId('chat-stream-list').evaluate((element) => {
+    const scroller = element.matches('[data-virtuoso-scroller]')
+      ? element
+      : element.querySelector('[data-virtuoso-scroller]');
+    (scroller ?? element).scrollTop = 0;
+  });
+  await expect(page.getByTestId('chat-stream-paging')).toHaveCount(0);
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, testInfo, name);
+}
+
+const ROW_KINDS = [
+  'case-divider-opened',
+  'case-divider-closed',
+  'message-row-bot-pill',
+  'message-row-case-event',
+  'message-row-sale-owner',
+  'message-row-note',
+  'message-row',
+] as const;
+
+interface Seen {
+  kinds: Set<string>;
+  senders: Set<string>;
+  times: Set<string>;
+  ids: Set<string>;
+}
+
+/** Walks the list from its foot to its top, noting the row kinds, senders and header times drawn on the way. */
+async function walkUp(page: Page): Promise<Seen> {
+  const seen: Seen = { kinds: new Set(), senders: new Set(), times: new Set(), ids: new Set() };
+  const scroller = page.locator('[data-testid="chat-stream"] [data-virtuoso-scroller]');
+  for (let step = 0; step < 80; step++) {
+    const found = await list(page).evaluate(
+      (root, kinds) => {
+        const testIds = kinds.filter((kind) => root.querySelector(`[data-testid="${kind}"]`));
+        const senders = [...root.querySelectorAll('[data-testid="message-row"]')].map(
+          (row) => row.getAttribute('data-sender') ?? '',
+        );
+        const times = [...root.querySelectorAll('[data-testid="message-row-time"]')].map(
+          (time) => time.textContent ?? '',
+        );
+        const ids = [...root.querySelectorAll('[data-testid="chat-stream-item"]')].map(
+          (item) => item.getAttribute('data-message-id') ?? '',
+        );
+        return { testIds, senders, times, ids };
+      },
+      [...ROW_KINDS],
+    );
+    found.testIds.forEach((kind) => seen.kinds.add(kind));
+    found.senders.forEach((sender) => seen.senders.add(sender));
+    found.times.forEach((time) => seen.times.add(time));
+    found.ids.forEach((id) => seen.ids.add(id));
+    const top = await scroller.evaluate((element) => {
+      element.scrollTop = Math.max(0, element.scrollTop - 500);
+      return element.scrollTop;
+    });
+    await page.waitForTimeout(120);
+    if (top === 0 && (await page.getByTestId('chat-stream-paging').count()) === 0) {
+      const still = await scroller.evaluate((element) => element.scrollTop);
+      if (still === 0) break;
+    }
+  }
+  return seen;
+}
+
+/** Scrolls down from where the list is until a row of `testId` is drawn, then brings it to the middle. */
+async function scrollDownTo(page: Page, testId: string): Promise<void> {
+  const scroller = page.locator('[data-testid="chat-stream"] [data-virtuoso-scroller]');
+  for (let step = 0; step < 80 && (await list(page).getByTestId(testId).count()) === 0; step++) {
+    await scroller.evaluate((element) => (element.scrollTop += 400));
+    await page.waitForTimeout(100);
+  }
+  await list(page)
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(200);
+}
+
+test('a tap on a row of the list opens its room: the member connected, the channel watched and marked read', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openHome(page);
+  await page.getByTestId('chat-row-b1-c005').click();
+  await expectRoute(page, '/chat');
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  await expect.poll(async () => (await roomState(page))?.watched).toBe(true);
+  const state = await roomState(page);
+  expect(state?.channelId).toBe('b1-c005');
+  await expect.poll(async () => (await roomState(page))?.member).toBe(true);
+  await expect
+    .poll(async () =>
+      (await chatRequests(standIn)).some((r) => r.path.endsWith('/channels/messaging/b1-c005/read')),
+    )
+    .toBe(true);
+  expect(await control(standIn, 'GET', '/chat/connected-users')).toContain('b1-m1');
+  // The newest message stands at the foot, with its avatar.
+  await expect(list(page).locator('[data-row="0"]')).toBeInViewport();
+  await expect(list(page).locator('[data-row="0"] [data-testid="message-row"]')).toHaveAttribute(
+    'data-avatar',
+    'true',
+  );
+  await expect(page.getByTestId('chat-app-bar-name')).toContainText(/\S/);
+  await expect(page.getByTestId('chat-app-bar-channel')).toContainText(/\S/);
+  await shoot(page, testInfo, 'room-open');
+});
+
+test('every row kind of the showcase room, with sender groups and their time headers', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await openRoom(page, 'b1-c005');
+  await expect(list(page).locator('[data-row="0"]')).toBeVisible();
+  const seen = await walkUp(page);
+  for (const kind of ROW_KINDS) expect(seen.kinds, kind).toContain(kind);
+  for (const sender of ['user', 'agent', 'bot', 'agent-inbox'])
+    expect(seen.senders, sender).toContain(sender);
+  // Headers show the Thai date with the Buddhist-era year and the minute.
+  expect(seen.times.size).toBeGreaterThan(1);
+  for (const time of seen.times) expect(time).toMatch(/^\d\d \S+ \d\d \| \d\d:\d\d$/);
+  // Grouping: some rows of a sender group go without avatar or header.
+  expect(
+    await list(page).locator('[data-testid="message-row"][data-header="false"]').count(),
+  ).toBeGreaterThan(0);
+  await shoot(page, testInfo, 'room-top');
+  // The case dividers and event lines in the middle of the history.
+  await scrollDownTo(page, 'case-divider-opened');
+  await shoot(page, testInfo, 'room-case-opened');
+  await scrollDownTo(page, 'case-divider-closed');
+  await shoot(page, testInfo, 'room-case-closed');
+});
+
+test('a customer message that came while the room was closed sits under the unread separator', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openHome(page);
+  await control(standIn, 'POST', '/customer-message', {
+    contact_id: 'b1-c040',
+    text: 'ยังรออยู่นะคะ มีของไหมคะ',
+  });
+  await openRoom(page, 'b1-c040');
+  const separator = list(page).getByTestId('unread-separator');
+  await expect(separator).toBeVisible();
+  await expect(separator).toContainText('ข้อความที่ยังไม่ได้อ่าน');
+  // It stands right above the new message, which is the newest.
+  const item = list(page).locator('[data-row="0"]');
+  await expect(item.getByTestId('unread-separator')).toHaveCount(1);
+  await expect(item).toContainText('ยังรออยู่นะคะ มีของไหมคะ');
+  // Opening the room marked it read.
+  await expect.poll(async () => (await roomState(page))?.unread).toBe(0);
+  await shoot(page, testInfo, 'room-unread');
+});
+
+test('scrolling up pages back 20 older messages at a time', async ({ page, standIn }, testInfo) => {
+  const contactId = 'b1-c041';
+  const base = Date.now() - 400 * 24 * 3600 * 1000;
+  for (let i = 0; i < 150; i++) {
+    const at = new Date(base + i * 60_000).toISOString();
+    await standIn.chat.sink.writeMessage(contactId, {
+      user: i % 3 === 0 ? { id: 'b1-m1', role: 'admin' } : { id: contactId, role: 'user' },
+      text: `ข้อความเก่า ${i + 1}`,
+      message_type: 'text',
+      created_at: at,
+      zuv_created_at: at,
+    });
+  }
+  await openHome(page);
+  await openRoom(page, contactId);
+  await expect.poll(async () => (await roomState(page))?.messages).toBeGreaterThanOrEqual(100);
+  const loaded = (await roomState(page))?.messages ?? 0;
+  const before = (await chatRequests(standIn)).length;
+  await scrollToTop(page);
+  await expect.poll(async () => (await roomState(page))?.messages).toBe(loaded + 20);
+  const paging = (await chatRequests(standIn))
+    .slice(before)
+    .filter((r) => r.path.endsWith('/channels/messaging/b1-c041/query'));
+  expect(paging.length).toBeGreaterThanOrEqual(1);
+  // The rows that were on screen stay put while the page comes in above them.
+  await expect(list(page).getByTestId('chat-stream-item').first()).toBeVisible();
+  await shoot(page, testInfo, 'room-paged');
+  // Further up, all the way to the first message.
+  for (let i = 0; i < 8 && ((await roomState(page))?.messages ?? 0) < 157; i++) await scrollToTop(page);
+  await expect(list(page)).toContainText('ข้อความเก่า 1');
+});
+
+test('a new customer message arrives live at the foot of the open room', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openHome(page);
+  await openRoom(page, 'b1-c005');
+  await expect(list(page).locator('[data-row="0"]')).toBeVisible();
+  await control(standIn, 'POST', '/customer-message', { contact_id: 'b1-c005', text: 'ขอเลขพัสดุด้วยค่ะ' });
+  const newest = list(page).locator('[data-row="0"]');
+  await expect(newest).toContainText('ขอเลขพัสดุด้วยค่ะ');
+  await expect(newest).toBeInViewport();
+  await expect(newest.getByTestId('message-row')).toHaveAttribute('data-sender', 'user');
+  await shoot(page, testInfo, 'room-live-message');
+});
+
+test('the app bar copies the room link and pins the contact, putting a refused pin back', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  // The system clipboard of a headless browser needs focus; what the app writes to it is noted instead.
+  await page.addInitScript(() => {
+    const notes = window as unknown as { __copied?: string[] };
+    notes.__copied = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void notes.__copied?.push(text), readText: async () => '' },
+    });
+  });
+  await openHome(page);
+  await openRoom(page, 'b1-c005');
+  await page.getByTestId('chat-app-bar-link').click();
+  await expect(page.getByTestId('link-copied-toast')).toBeVisible();
+  await shoot(page, testInfo, 'room-link-copied');
+  const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+  expect(copied).toEqual([`${standIn.url}/web/business/b1/smartchat?room=b1-c005`]);
+  await expect(page.getByTestId('link-copied-toast')).toHaveCount(0, { timeout: 5000 });
+
+  const pin = page.getByTestId('chat-app-bar-pin-state');
+  const pinned = (await pin.getAttribute('data-pinned')) === 'true';
+  await page.getByTestId('chat-app-bar-pin').click();
+  await expect(pin).toHaveAttribute('data-pinned', String(!pinned));
+  await expect
+    .poll(async () =>
+      (await requests(standIn)).some((r) => r.path.includes('/contact/starred') && r.status < 300),
+    )
+    .toBe(true);
+  await shoot(page, testInfo, 'room-pinned');
+
+  await control(standIn, 'POST', '/fail', { path: '/contact/starred', method: 'POST', status: 500 });
+  await control(standIn, 'POST', '/fail', {
+    path: '/contact/starred/b1-c005',
+    method: 'DELETE',
+    status: 500,
+  });
+  await page.getByTestId('chat-app-bar-pin').click();
+  await expect(page.getByTestId('banner-card')).toBeVisible();
+  await expect(pin).toHaveAttribute('data-pinned', String(!pinned));
+  await shoot(page, testInfo, 'room-pin-refused');
+});
+
+test('the pending-send list: a failed message shows why and can be deleted', async ({ page }, testInfo) => {
+  await openHome(page);
+  await openRoom(page, 'b1-c005');
+  await hook(page, 'roomAddPending', [
+    { referenceId: 'r-ok', type: 'text', text: 'กำลังส่ง www.zuv.test/track' },
+    { referenceId: 'r-bad', type: 'text', text: 'ข้อความนี้ส่งไม่ได้' },
+    { referenceId: 'r-bad', type: 'error', data: { error: 'ลูกค้าบล็อคช่องทางนี้', reference_id: 'r-bad' } },
+  ]);
+  const footer = list(page).getByTestId('chat-stream-footer');
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer.getByTestId('pending-text')).toHaveCount(2);
+  // One failed entry stops every spinner.
+  await expect(footer.locator('[data-spinning="true"]')).toHaveCount(0);
+  await expect(footer.getByTestId('pending-error')).toContainText('ส่งข้อความไม่สำเร็จ');
+  await shoot(page, testInfo, 'room-pending-failed');
+  await footer.getByTestId('pending-error-check').click();
+  await expect(page.getByTestId('send-failed-sheet')).toContainText('ลูกค้าบล็อคช่องทางนี้');
+  await shoot(page, testInfo, 'room-send-failed-sheet');
+  await page.getByTestId('send-failed-delete').click();
+  await expect(page.getByTestId('send-failed-sheet')).toHaveCount(0);
+  await expect(footer.getByTestId('pending-text')).toHaveCount(1);
+  await expect(footer).toContainText('กำลังส่ง');
+  await expect(footer.getByTestId('pending-error')).toHaveCount(0);
+  await expect(footer.locator('[data-spinning="true"]')).toHaveCount(1);
+});
+
+test('a live update that hides the chat from a salesperson turns the open room into the restriction page', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const email = standIn.seed.memberEmails['b1-m4'];
+  await openHome(page, email);
+  const row = page.locator('[data-testid^="chat-row-"]').first();
+  await expect(row).toBeVisible();
+  await row.click();
+  await expectRoute(page, '/chat');
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  const contact = (await hook<Record<string, unknown>>(page, 'roomContact')) ?? {};
+  const hidden = {
+    ...contact,
+    sale_owner: null,
+    assignee: null,
+    assign_to: null,
+    updated_at: new Date(Date.now() + 60_000).toISOString(),
+  };
+  await control(standIn, 'POST', '/emit', {
+    business_id: 'b1',
+    event: 'chat/message created',
+    payload: hidden,
+  });
+  await expect(page.getByTestId('rights-restriction')).toBeVisible();
+  await expect(page.getByTestId('chat-room')).toHaveCount(0);
+  await shoot(page, testInfo, 'room-rights-restriction');
+  await page.getByTestId('rights-restriction-back').click();
+  await expectRoute(page, '/home');
+});
+
+test('an agent outside the case gets its messages without their text or media', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openHome(page, standIn.seed.memberEmails['b1-m6']);
+  await openRoom(page, 'b1-c005');
+  await expect(list(page).locator('[data-row="0"]')).toBeVisible();
+  const secrets = [
+    'ตัวนี้มีไซซ์ L ไหมคะ',
+    'มีค่ะ ไซซ์ L เหลือ 3 ตัวค่ะ',
+    'shop.zuv.test/p/tee-white',
+    'link-preview.png',
+  ];
+  const scroller = page.locator('[data-testid="chat-stream"] [data-virtuoso-scroller]');
+  let censoredRows = 0;
+  for (let step = 0; step < 60; step++) {
+    const html = await list(page).innerHTML();
+    for (const secret of secrets) expect(html, secret).not.toContain(secret);
+    censoredRows += await list(page)
+      .getByTestId('case-divider-pill')
+      .and(page.locator('[data-censored="true"]'))
+      .count();
+    const top = await scroller.evaluate((element) => {
+      element.scrollTop = Math.max(0, element.scrollTop - 500);
+      return element.scrollTop;
+    });
+    await page.waitForTimeout(100);
+    if (top === 0) break;
+  }
+  expect(censoredRows).toBeGreaterThan(0);
+  await scrollDownTo(page, 'case-divider-opened');
+  await shoot(page, testInfo, 'room-agent-censored');
+});
+
+test.describe('the chat service is down', () => {
+  for (const [mode, title] of [
+    ['errors', 'เปิดห้องแชทไม่สำเร็จ'],
+    ['refused', 'อินเตอร์เน็ตขัดข้อง'],
+  ] as const) {
+    test(`${mode}: opening a room shows "${title}" and stays on the list`, async ({
+      page,
+      standIn,
+    }, testInfo) => {
+      await openHome(page);
+      // The member is connected to the chat service when it goes down.
+      await expect.poll(() => control(standIn, 'GET', '/chat/connected-users')).toContain('b1-m1');
+      await control(standIn, 'POST', '/chat/outage', { mode, status: 503 });
+      try {
+        // The opening waits for the dialog to be closed, so it is not awaited here.
+        await page.evaluate(() => void (window as ZuvWindow).__zuv?.openChat?.('b1-c050'));
+        await expect(page.getByTestId('zuv-dialog-text-title')).toHaveText(title, { timeout: 15_000 });
+        await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+        await shoot(page, testInfo, `room-chat-down-${mode}`);
+        await page.getByTestId('zuv-dialog-text-button').click();
+        await expect(page.getByTestId('zuv-dialog-text')).toHaveCount(0);
+        expect(await hook(page, 'currentRoute')).toBe('/home');
+      } finally {
+        await control(standIn, 'POST', '/chat/outage', { mode: 'off' });
+      }
+    });
+  }
+});

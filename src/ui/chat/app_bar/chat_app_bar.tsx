@@ -1,0 +1,203 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { navigation } from '../../../core';
+import { useFind, useSection } from '../../../core/react';
+import { AppBarController } from '../../../controllers/chat_controller/app_bar_controller';
+import { AppRoutes } from '../../../routes/app_routes';
+import { assetUrl } from '../../global_widgets/custom_network_images';
+import { HtmlText } from '../../global_widgets/custom_text';
+import { dialog } from '../../global_widgets/dialogs';
+import { ColorsZuv } from '../../style/colors';
+import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
+import { ZuvLogs } from '../../../utils/function/zuv_logs';
+import { ArrowBackIcon, LinkIcon, PushPinIcon } from './room_icons';
+
+export const APP_BAR_HEIGHT = 49;
+
+/** Puts a text on the system clipboard; the document's own copy command where the clipboard API is missing. */
+export async function copyToClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    document.execCommand('copy');
+    area.remove();
+  }
+}
+
+function openSidePanel(): void {
+  void navigation.toNamed(AppRoutes.maxPanel);
+}
+
+function BarButton({
+  testId,
+  label,
+  onTap,
+  background,
+  children,
+}: {
+  testId: string;
+  label: string;
+  onTap: () => void;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: 34,
+        height: 34,
+        padding: 0,
+        border: 'none',
+        borderRadius: 8,
+        background: background ?? 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** The room's app bar: back, the channel and the contact, pin, room link and the side panel. */
+export function ChatAppBar() {
+  const controller = useFind(AppBarController);
+  useSection(controller, 'chat-app-bar');
+  const greyed = controller.colorIcon === 'greyscale';
+
+  const copyLink = async () => {
+    try {
+      await copyToClipboard(controller.urlRoom);
+      void dialog();
+    } catch (error) {
+      ZuvLogs.writeLog(`ChatAppBar >> copy ${String(error)}`);
+    }
+  };
+
+  return (
+    <header
+      data-testid="chat-app-bar"
+      style={{
+        height: APP_BAR_HEIGHT,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '0 8px 0 2px',
+        background: ColorsZuv.white,
+        boxShadow: '0 1px 0 rgba(0, 0, 0, 0.06), 0 2px 6px rgba(0, 0, 0, 0.04)',
+        fontFamily: FONT_STACK,
+        position: 'relative',
+        zIndex: 2,
+      }}
+    >
+      <button
+        type="button"
+        data-testid="chat-app-bar-back"
+        aria-label="back"
+        onClick={() => navigation.back()}
+        style={{
+          width: 40,
+          height: 40,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          flex: 'none',
+        }}
+      >
+        <ArrowBackIcon color={ColorsZuv.secondaryText} />
+      </button>
+      <div
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      >
+        <div
+          data-testid="chat-app-bar-channel"
+          style={{
+            ...TextStyleZuv.smallCaptionRegular,
+            color: ColorsZuv.secondaryText,
+            maxWidth: '100%',
+            ...ellipsis,
+          }}
+        >
+          {controller.channelName}
+        </div>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="chat-app-bar-contact"
+          onClick={openSidePanel}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') openSidePanel();
+          }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            width: '100%',
+            minWidth: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            data-testid="chat-app-bar-platform"
+            data-greyed={greyed ? 'true' : 'false'}
+            src={assetUrl(controller.getIconChannel)}
+            alt=""
+            width={15.9}
+            height={15.9}
+            style={{ flex: 'none', filter: greyed ? 'grayscale(1)' : undefined }}
+          />
+          <div data-testid="chat-app-bar-name" style={{ flex: 1, minWidth: 0 }}>
+            <HtmlText
+              text={controller.displayName}
+              maxLines={1}
+              style={{ ...TextStyleZuv.body1SemiBold, ...ellipsis }}
+            />
+          </div>
+        </div>
+      </div>
+      <div
+        style={{ display: 'flex', alignItems: 'flex-end', gap: 2, alignSelf: 'flex-end', paddingBottom: 6 }}
+      >
+        <BarButton
+          testId="chat-app-bar-pin"
+          label="pin"
+          onTap={() => void controller.onTapIsStar()}
+          background={controller.isStar ? '#FFF6F6' : undefined}
+        >
+          <span data-testid="chat-app-bar-pin-state" data-pinned={controller.isStar ? 'true' : 'false'}>
+            <PushPinIcon
+              size={20}
+              filled={controller.isStar}
+              color={controller.isStar ? ColorsZuv.primary : ColorsZuv.secondaryText}
+            />
+          </span>
+        </BarButton>
+        <BarButton testId="chat-app-bar-link" label="link" onTap={() => void copyLink()}>
+          <LinkIcon size={22} color={ColorsZuv.secondaryText} />
+        </BarButton>
+        <BarButton testId="chat-app-bar-panel" label="contact" onTap={openSidePanel}>
+          <img src={assetUrl('assets/icons/Icon contact.svg')} alt="" width={24} height={24} />
+        </BarButton>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,68 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../../style/text_style';
+
+/** The bubbles' text: the theme's medium body style (the app's one Thai face stands in for "thonburi"). */
+export const bubbleTextStyle: CSSProperties = {
+  fontFamily: FONT_STACK,
+  fontSize: rem(TextSize.body2),
+  fontWeight: 400,
+  lineHeight: 1.45,
+  color: 'rgba(41, 41, 41, 1)',
+};
+
+export const GREY = '#808080';
+export const LIGHT_BORDER = '#E0E0E0';
+
+export const smallGrey: CSSProperties = { ...TextStyleZuv.smallCaptionRegular, color: GREY };
+
+/**
+ * A chat bubble: rounded, with a small pointed corner (the nip) on the sender's side when the message
+ * starts its sender group.
+ */
+export function BubbleBox({
+  color,
+  nip,
+  maxWidth,
+  children,
+  testId,
+  style,
+}: {
+  color: string;
+  nip: 'left' | 'right' | null;
+  maxWidth?: string | number;
+  children: ReactNode;
+  testId?: string;
+  style?: CSSProperties;
+}) {
+  const r = 16;
+  return (
+    <div
+      data-testid={testId}
+      data-nip={nip ?? 'none'}
+      style={{
+        background: color,
+        borderRadius: `${r}px ${r}px ${nip === 'right' ? 3 : r}px ${nip === 'left' ? 3 : r}px`,
+        padding: '8px 12px',
+        maxWidth,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The short grey bar in front of (or after) the share, story and ad captions. */
+export function CaptionBar() {
+  return <span style={{ width: 3, height: 14, borderRadius: 2, background: '#C4C4C4', flex: 'none' }} />;
+}
+
+/**
+ * What a censor bar is drawn from: the mask of the text (one "1" per code unit) cut into short words, so the
+ * bar wraps inside its bubble the way a text of that length would.
+ */
+export function censorBarText(text: string): string {
+  return '1'.repeat(text.length).replace(/(1{6})(?=1)/g, '$1 ');
+}

@@ -1,0 +1,278 @@
+import type { ReactNode } from 'react';
+import { useSection } from '../../../core/react';
+import type { JsonMap } from '../../../models/json_reader';
+import {
+  attachmentsOf,
+  bubbleColor,
+  BUBBLE_COLORS,
+  customerText,
+  fieldFlag,
+  fieldText,
+  showReadMarker,
+} from '../../../utils/function/bubble_dispatch';
+import { launchURL } from '../../../utils/function/launch_url';
+import { ZuvLogs } from '../../../utils/function/zuv_logs';
+import { HtmlText } from '../../global_widgets/custom_text';
+import { MediaImage } from '../../global_widgets/media/media_image';
+import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
+import { TextStyleZuv } from '../../style/text_style';
+import { HiddenMediaPicture, HiddenVoicePicture, screenWidth } from './bubble_pictures';
+import {
+  composer,
+  composerShowsInput,
+  replyTo,
+  roomPlatform,
+  type BubbleRoom,
+  type Composer,
+} from './bubble_room';
+import { bubbleTextStyle, BubbleBox, censorBarText, GREY, LIGHT_BORDER, smallGrey } from './bubble_shell';
+import { IgReplyBubble } from './card_bubbles';
+
+export const READ_TEXT = 'อ่านแล้ว';
+
+const MASK_MEMBER = '#B6B4F5';
+const MASK_CUSTOMER = '#E0E0E0';
+
+export function openLink(address: string): void {
+  launchURL(address).catch((error: unknown) => ZuvLogs.writeLog(`launchURL >> ${String(error)}`));
+}
+
+/** "อ่านแล้ว" beside a member's or bot's message the Facebook customer has read. */
+export function Read({ room, messageJson }: { room: BubbleRoom; messageJson: JsonMap }) {
+  let shown = false;
+  try {
+    shown = showReadMarker(messageJson, roomPlatform(room), room.lastRead());
+  } catch {
+    shown = false;
+  }
+  if (!shown) return null;
+  return (
+    <span data-testid="read-marker" style={{ ...smallGrey, whiteSpace: 'nowrap', marginRight: 4 }}>
+      {READ_TEXT}
+    </span>
+  );
+}
+
+/** A link preview card: picture, title and text; a tap opens the link outside the app. */
+export function LinkBubble({
+  censor,
+  titleLink,
+  imageUrl,
+  title,
+  text,
+}: {
+  censor: boolean;
+  titleLink: string;
+  imageUrl: string;
+  title: string;
+  text: string;
+}) {
+  if (imageUrl === '' && title === '' && text === '') return null;
+  const open = () => {
+    if (titleLink !== '') openLink(titleLink);
+  };
+  if (censor) {
+    return (
+      <button type="button" data-testid="link-card-hidden" onClick={open} style={cardButton}>
+        <HiddenMediaPicture width={280} height={146} />
+      </button>
+    );
+  }
+  return (
+    <button type="button" data-testid="link-card" onClick={open} style={cardButton}>
+      <div
+        style={{
+          width: 280,
+          background: '#fff',
+          border: `1px solid ${LIGHT_BORDER}`,
+          borderRadius: 12,
+          overflow: 'hidden',
+          textAlign: 'left',
+        }}
+      >
+        {imageUrl !== '' && <MediaImage url={imageUrl} width={280} height={146} fit="cover" />}
+        <div style={{ padding: '8px 12px 10px' }}>
+          <div
+            style={{
+              ...bubbleTextStyle,
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </div>
+          {text !== '' && <div style={{ ...bubbleTextStyle, color: '#5C5C5C', marginTop: 2 }}>{text}</div>}
+        </div>
+      </div>
+    </button>
+  );
+}
+
+const cardButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  marginTop: 4,
+  cursor: 'pointer',
+  display: 'block',
+  font: 'inherit',
+} as const;
+
+function LinkCards({ json, censor }: { json: JsonMap; censor: boolean }) {
+  return (
+    <>
+      {attachmentsOf(json).map((attachment, index) => (
+        <LinkBubble
+          key={index}
+          censor={censor}
+          titleLink={fieldText(attachment, 'title_link')}
+          imageUrl={fieldText(attachment, 'image_url')}
+          title={fieldText(attachment, 'title')}
+          text={fieldText(attachment, 'text')}
+        />
+      ))}
+    </>
+  );
+}
+
+/** A hidden voice message. */
+export function AudioBubbleQim() {
+  return <HiddenVoicePicture />;
+}
+
+/** A hidden picture or attachment. */
+export function ImageBubbleQim() {
+  return (
+    <div
+      style={{
+        background: '#fff',
+        borderRadius: 12,
+        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        overflow: 'hidden',
+      }}
+    >
+      <HiddenMediaPicture width={250} testId="hidden-image" />
+    </div>
+  );
+}
+
+/** Redraws its content whenever the composer updates (the reply icon follows the composer's state). */
+function WithComposer({ children }: { children: (input: Composer | undefined) => ReactNode }) {
+  const input = composer();
+  return input ? <ComposerListener input={input}>{children}</ComposerListener> : <>{children(undefined)}</>;
+}
+
+function ComposerListener({
+  input,
+  children,
+}: {
+  input: Composer;
+  children: (input: Composer | undefined) => ReactNode;
+}) {
+  useSection(input);
+  return <>{children(input)}</>;
+}
+
+/** A text message in its three forms: quoted, a member's (right) and the customer's (left). */
+export function TextBubble({
+  room,
+  messageJson,
+  prevMessageJson,
+  censor,
+}: {
+  room: BubbleRoom;
+  messageJson: JsonMap;
+  prevMessageJson: JsonMap;
+  censor: boolean;
+}) {
+  const type = room.senderType(messageJson);
+  // Hidden text is replaced before anything is drawn, so none of it reaches the page.
+  const json = censor ? { ...messageJson, text: censorBarText(fieldText(messageJson, 'text')) } : messageJson;
+  const text = fieldText(json, 'text');
+  const groupStart = room.isShowProfileImage(messageJson, prevMessageJson);
+
+  if (fieldFlag(json, 'is_reply')) {
+    return (
+      <div data-testid="text-bubble" data-form="quoted" style={{ display: 'flex', flexDirection: 'column' }}>
+        <BubbleBox color={BUBBLE_COLORS.user} nip={null} maxWidth={screenWidth(0.5)}>
+          <HtmlText
+            text={text}
+            censor={censor}
+            censorColor={MASK_CUSTOMER}
+            style={{ ...TextStyleZuv.body1Regular, color: GREY, lineHeight: 1.25 }}
+          />
+        </BubbleBox>
+        <LinkCards json={json} censor={censor} />
+      </div>
+    );
+  }
+
+  if (type !== 'user') {
+    return (
+      <div
+        data-testid="text-bubble"
+        data-form="member"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+          {groupStart && <Read room={room} messageJson={messageJson} />}
+          <BubbleBox
+            color={bubbleColor(json, type)}
+            nip={groupStart ? 'right' : null}
+            maxWidth={screenWidth(0.5)}
+          >
+            <HtmlText text={text} censor={censor} censorColor={MASK_MEMBER} style={bubbleTextStyle} />
+          </BubbleBox>
+        </div>
+        {!censor && <LinkCards json={json} censor={false} />}
+      </div>
+    );
+  }
+
+  const messageType = fieldText(json, 'message_type');
+  const shown = censor ? censorBarText(customerText(messageJson)) : customerText(json);
+  return (
+    <div
+      data-testid="text-bubble"
+      data-form="customer"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
+      {messageType === 'story_reply' && <IgReplyBubble messageJson={messageJson} censor={censor} />}
+      <WithComposer>
+        {(input) => (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <BubbleBox
+              color={fieldFlag(json, 'is_send_fail') ? BUBBLE_COLORS.failed : BUBBLE_COLORS.user}
+              nip={groupStart ? 'left' : null}
+              maxWidth={screenWidth(0.6)}
+            >
+              <HtmlText text={shown} censor={censor} censorColor={MASK_CUSTOMER} style={bubbleTextStyle} />
+            </BubbleBox>
+            {composerShowsInput(input) && messageType === 'text' && !censor && (
+              <button
+                type="button"
+                data-testid="reply-icon"
+                aria-label="ตอบกลับ"
+                onClick={() => replyTo(input, messageJson)}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 4,
+                  cursor: 'pointer',
+                  display: 'flex',
+                  flex: 'none',
+                }}
+              >
+                <GlyphIcon size={18} color="#A0A0A0" path={Glyph.reply} />
+              </button>
+            )}
+          </div>
+        )}
+      </WithComposer>
+      {messageType !== 'story_reply' && messageType !== 'share' && <LinkCards json={json} censor={censor} />}
+    </div>
+  );
+}

@@ -1,0 +1,321 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { Channel } from 'stream-chat';
+import { useFind, useSection } from '../../core/react';
+import type { ChatMessage } from '../../controllers/chat_controller/message_json';
+import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
+import { LoadingSpinner } from '../global_widgets/config_loading';
+import { ColorsZuv } from '../style/colors';
+import { FONT_STACK, TextStyleZuv } from '../style/text_style';
+import { buildMessageRow, EmptyRow, SortedMessageRow, UnreadSeparator } from './stream/message_row';
+import {
+  error,
+  FooterWidget,
+  loadingSendattAchments,
+  loadingSendattCarousel,
+  loadingSendText,
+} from './stream/pending_footer';
+
+/** Far enough from zero that prepending every page of a long channel keeps the first index positive. */
+const FIRST_INDEX_BASE = 10_000_000;
+const SPINNER_SIZE = 20;
+
+function Spinner({ testId = 'chat-stream-spinner' }: { testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <LoadingSpinner size={SPINNER_SIZE} />
+    </div>
+  );
+}
+
+function centred(testId: string, text: string): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        fontFamily: FONT_STACK,
+        ...TextStyleZuv.body1Regular,
+        opacity: 0.5,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The messages the list shows, oldest first: no thread replies kept out of the channel, no deleted ones. */
+export function visibleMessages(channel: Channel): ChatMessage[] {
+  const messages = channel.state?.messages ?? [];
+  return messages.filter((message) => {
+    if (message.type === 'deleted' || message.deleted_at) return false;
+    if (message.parent_id && !message.show_in_channel) return false;
+    return true;
+  });
+}
+
+/** Drops the keyboard when the member drags the list. */
+function dropKeyboard(): void {
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable)
+  ) {
+    active.blur();
+  }
+}
+
+const MESSAGE_EVENTS = new Set([
+  'message.new',
+  'message.updated',
+  'message.deleted',
+  'message.undeleted',
+  'channel.truncated',
+  'reaction.new',
+  'reaction.updated',
+  'reaction.deleted',
+]);
+
+/** What the list's header and footer draw from. */
+interface ListContext {
+  controller: StreamChatController;
+}
+
+/** Above the oldest loaded message: room to scroll into, and the paging spinner. */
+function ListHeader({ context }: { context: ListContext }) {
+  const paging = context.controller.messageListController;
+  const subscribe = useCallback((onChange: () => void) => paging.subscribe(onChange), [paging]);
+  useSyncExternalStore(subscribe, () => paging.revision);
+  return (
+    <div
+      data-testid="chat-stream-top"
+      style={{ height: 200, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+    >
+      {paging.paginating && <Spinner testId="chat-stream-paging" />}
+      {!paging.paginating && paging.failed && (
+        <div
+          data-testid="chat-stream-page-failed"
+          style={{ ...TextStyleZuv.body1Regular, fontFamily: FONT_STACK, opacity: 0.5, paddingBottom: 12 }}
+        >
+          Something went wrong
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Below the newest message: the pending-send list, drawn again with the section "chat". */
+function ListFooter({ context }: { context: ListContext }) {
+  useSection(context.controller, 'chat');
+  return <FooterWidget controller={context.controller} />;
+}
+
+const listComponents = { Header: ListHeader, Footer: ListFooter };
+
+/** The list of one watched channel, newest at the bottom; older pages load as the member scrolls up. */
+function MessageList({
+  controller,
+  channel,
+  section,
+}: {
+  controller: StreamChatController;
+  channel: Channel;
+  section: number;
+}) {
+  const [revision, redraw] = useReducer((count: number) => count + 1, 0);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const atBottom = useRef(true);
+  const paging = controller.messageListController;
+
+  useEffect(() => {
+    const subscription = channel.on((event) => {
+      if (!MESSAGE_EVENTS.has(event.type)) return;
+      redraw();
+      // A message from the customer read as it arrives, as the room's own list does while it is at the foot.
+      if (event.type === 'message.new' && atBottom.current && event.user?.id !== channel.getClient().userID) {
+        channel.markRead().catch(() => undefined);
+      }
+    });
+    // A page of older messages arrives without a channel event; the paging flags alone draw only the header.
+    let held = channel.state.messages.length;
+    const unsubscribe = paging.subscribe(() => {
+      if (channel.state.messages.length === held) return;
+      held = channel.state.messages.length;
+      redraw();
+    });
+    return () => {
+      subscription.unsubscribe();
+      unsubscribe();
+    };
+  }, [channel, paging]);
+
+  // Everything below is worked out for this drawing from the channel's state as it is now.
+  const oldestFirst = useMemo(() => visibleMessages(channel), [channel, revision]); // eslint-disable-line react-hooks/exhaustive-deps
+  const viewList = useMemo(() => [...oldestFirst].reverse(), [oldestFirst]);
+  const sorted = useMemo(() => controller.sortedRows(viewList), [controller, viewList]);
+  const unreadId = useMemo(() => controller.firstUnreadId(oldestFirst), [controller, oldestFirst]);
+
+  // Older pages come in on top: the first index drops by as many rows as arrived above the previous top.
+  const first = useRef<{ id: string; index: number } | null>(null);
+  const topId = oldestFirst[0]?.id ?? '';
+  let firstItemIndex = FIRST_INDEX_BASE - oldestFirst.length;
+  if (first.current && first.current.id !== '') {
+    const at = oldestFirst.findIndex((message) => message.id === first.current?.id);
+    firstItemIndex = at >= 0 ? first.current.index - at : firstItemIndex;
+  }
+  useEffect(() => {
+    first.current = { id: topId, index: firstItemIndex };
+  });
+
+  const initialUnread = useRef(unreadId);
+  const initialIndex = useMemo(() => {
+    const at = initialUnread.current
+      ? oldestFirst.findIndex((message) => message.id === initialUnread.current)
+      : -1;
+    return at > 0
+      ? { index: at, align: 'start' as const }
+      : { index: 'LAST' as const, align: 'end' as const };
+    // Only the first drawing places the list.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    const scroller = controller.scrollController;
+    scroller.attach((viewIndex) => {
+      const dataIndex = oldestFirst.length - 1 - viewIndex;
+      if (dataIndex >= 0) virtuoso.current?.scrollToIndex({ index: dataIndex, align: 'center' });
+    });
+    return () => scroller.attach(undefined);
+  }, [controller, oldestFirst.length]);
+
+  // A pending send shows at the foot: follow it there when the list stands at its foot.
+  const pending = controller.loadingSend.length;
+  useEffect(() => {
+    if (pending > 0 && atBottom.current) virtuoso.current?.scrollTo({ top: Number.MAX_SAFE_INTEGER });
+  }, [pending, section]);
+
+  const loadOlder = useCallback(() => {
+    void paging.loadOlder();
+  }, [paging]);
+
+  const context = useMemo<ListContext>(() => ({ controller }), [controller]);
+
+  if (oldestFirst.length === 0 && controller.loadingSend.length === 0) {
+    return centred('chat-stream-empty', 'No chats here yet...');
+  }
+
+  return (
+    <Virtuoso
+      ref={virtuoso}
+      data-testid="chat-stream-list"
+      style={{ height: '100%', overscrollBehavior: 'contain' } as CSSProperties}
+      data={oldestFirst}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={initialIndex}
+      alignToBottom
+      followOutput={(bottom) => (bottom ? 'auto' : false)}
+      atBottomThreshold={80}
+      atBottomStateChange={(bottom) => {
+        atBottom.current = bottom;
+      }}
+      startReached={loadOlder}
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      computeItemKey={(_index, message) => message.id}
+      onTouchMove={dropKeyboard}
+      onWheel={dropKeyboard}
+      components={listComponents}
+      context={context}
+      itemContent={(absolute, message) => {
+        const dataIndex = absolute - firstItemIndex;
+        const viewIndex = oldestFirst.length - 1 - dataIndex;
+        const item = sorted[viewIndex];
+        return (
+          <div data-testid="chat-stream-item" data-row={viewIndex} data-message-id={message.id}>
+            {message.id === unreadId && <UnreadSeparator />}
+            {item ? (
+              <SortedMessageRow
+                controller={controller}
+                item={item}
+                older={sorted[viewIndex + 1] ?? null}
+                newer={viewIndex > 0 ? (sorted[viewIndex - 1] ?? null) : null}
+                newest={viewIndex === 0}
+                contact={controller.currentContact}
+                section={section}
+              />
+            ) : (
+              <EmptyRow />
+            )}
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** What the list of a channel that was never watched shows while the chat list binds it. */
+function Binding({ controller, channel }: { controller: StreamChatController; channel: Channel }) {
+  const failure = controller.bindFailure;
+  useEffect(() => {
+    if (!failure || failure.channel !== channel) void controller.bindChannel();
+  }, [controller, channel, failure]);
+  if (failure && failure.channel === channel) return centred('chat-stream-error', failure.text);
+  return <Spinner />;
+}
+
+/** The room's message list; it follows the section "chat". */
+export function ChatStream() {
+  const controller = useFind(StreamChatController);
+  const section = useSection(controller, 'chat');
+  const channel = controller.channel;
+  let body: ReactNode;
+  if (controller.channelLoading) body = <Spinner />;
+  else if (!channel) body = null;
+  else if (!channel.initialized) body = <Binding controller={controller} channel={channel} />;
+  else
+    body = (
+      <MessageList
+        key={`${channel.cid}:${controller.watchCount}`}
+        controller={controller}
+        channel={channel}
+        section={section}
+      />
+    );
+  return (
+    <div
+      data-testid="chat-stream"
+      data-section={section}
+      style={{
+        height: '100%',
+        containerType: 'inline-size',
+        background: ColorsZuv.white,
+        overflow: 'hidden',
+        position: 'relative',
+      }}
+    >
+      {body}
+    </div>
+  );
+}
+
+/** The row builder and the footer's parts, as the list uses them. */
+ChatStream.buildMessageRow = buildMessageRow;
+ChatStream.unread = UnreadSeparator;
+ChatStream.footerWidget = FooterWidget;
+ChatStream.loadingSendText = loadingSendText;
+ChatStream.loadingSendattAchments = loadingSendattAchments;
+ChatStream.loadingSendattCarousel = loadingSendattCarousel;
+ChatStream.error = error;

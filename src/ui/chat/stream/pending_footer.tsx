@@ -1,0 +1,333 @@
+import Linkify from 'linkify-react';
+import type { IntermediateRepresentation } from 'linkifyjs';
+import { useState, type ReactNode } from 'react';
+import { navigation } from '../../../core';
+import { useEntryId } from '../../../core/react';
+import type { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
+import { SendMessageType, type SendMessage } from '../../../data/model/send_message';
+import { launchURL } from '../../../utils/function/launch_url';
+import { ZuvLogs } from '../../../utils/function/zuv_logs';
+import { Capacitor } from '@capacitor/core';
+import { CarouselBubble } from '../bubbles';
+import { ImageCachedNetwork } from '../../global_widgets/custom_network_images';
+import { HtmlText, linkTarget } from '../../global_widgets/custom_text';
+import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
+import { LoadingSpinner } from '../../global_widgets/config_loading';
+import { ColorsZuv } from '../../style/colors';
+import { FONT_STACK, rem, TextStyleZuv } from '../../style/text_style';
+import { CloseCrossIcon, DeleteIcon, ErrorIcon, ImageIcon, TextSnippetIcon } from '../app_bar/room_icons';
+
+export const SEND_FAILED_TEXT = 'ส่งข้อความไม่สำเร็จ';
+const RED = '#E64949';
+
+/** The 22 × 22 slot beside a pending entry: a spinner while it is on its way. */
+function SpinnerSlot({ spinning }: { spinning: boolean }) {
+  return (
+    <span
+      data-testid="pending-spinner-slot"
+      data-spinning={spinning ? 'true' : 'false'}
+      style={{
+        width: 22,
+        height: 22,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {spinning && <LoadingSpinner size={16} />}
+    </span>
+  );
+}
+
+function PendingLine({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'flex-end',
+        gap: 4,
+        padding: '4px 6px',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function openLink(address: string): void {
+  launchURL(linkTarget(address)).catch((error: unknown) =>
+    ZuvLogs.writeLog(`loadingSendText >> ${String(error)}`),
+  );
+}
+
+/** A text on its way: the member's bubble without a nip, selectable, links found by themselves. */
+export function loadingSendText(text: string, spinning: boolean): ReactNode {
+  const linkOptions = {
+    validate: (_value: string, type: string) => type === 'url',
+    render: ({ attributes, content }: IntermediateRepresentation) => (
+      <a
+        key={`${String(attributes.href)}-${content}`}
+        href={String(attributes.href)}
+        style={{ color: 'inherit', textDecoration: 'underline' }}
+        onClick={(event) => {
+          event.preventDefault();
+          openLink(content);
+        }}
+      >
+        {content}
+      </a>
+    ),
+  };
+  return (
+    <PendingLine testId="pending-text">
+      <div
+        style={{
+          maxWidth: '65cqw',
+          background: '#d1d0f9',
+          borderRadius: 16,
+          padding: '8px 12px',
+          boxSizing: 'border-box',
+          fontFamily: `thonburi, ${FONT_STACK}`,
+          fontSize: rem(14.33),
+          lineHeight: 1.45,
+          color: ColorsZuv.text,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          userSelect: 'text',
+          WebkitUserSelect: 'text',
+          opacity: 0.85,
+        }}
+      >
+        <Linkify options={linkOptions}>{text}</Linkify>
+      </div>
+      <SpinnerSlot spinning={spinning} />
+    </PendingLine>
+  );
+}
+
+function PlaceholderBox({ icon }: { icon: ReactNode }) {
+  return (
+    <div
+      data-testid="pending-picture-placeholder"
+      style={{
+        width: 100,
+        height: 100,
+        borderRadius: 12,
+        background: '#F2F2F2',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {icon}
+    </div>
+  );
+}
+
+/** A picture on its way: the local file, or its address once it holds one; a placeholder when it won't draw. */
+function PendingPicture({ text }: { text: string }) {
+  const remote = text.includes('http');
+  const [failed, setFailed] = useState(false);
+  if (failed || text === '') {
+    return (
+      <PlaceholderBox
+        icon={
+          remote ? <ImageIcon size={36} color="#9E9E9E" /> : <TextSnippetIcon size={36} color="#9E9E9E" />
+        }
+      />
+    );
+  }
+  const source = remote || /^(blob|data):/.test(text) ? text : Capacitor.convertFileSrc(text);
+  return (
+    <img
+      data-testid="pending-picture"
+      src={source}
+      alt=""
+      onError={() => setFailed(true)}
+      style={{
+        width: '70cqw',
+        aspectRatio: '4 / 3',
+        objectFit: 'cover',
+        borderRadius: 12,
+        background: ColorsZuv.white,
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+        display: 'block',
+      }}
+    />
+  );
+}
+
+export function loadingSendattAchments(text: string, spinning: boolean): ReactNode {
+  return (
+    <PendingLine testId="pending-attachment">
+      <PendingPicture text={text} />
+      <SpinnerSlot spinning={spinning} />
+    </PendingLine>
+  );
+}
+
+export function loadingSendattCarousel(
+  controller: StreamChatController,
+  data: Record<string, unknown>,
+): ReactNode {
+  return (
+    <PendingLine testId="pending-carousel">
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <CarouselBubble controller={controller} data={data} />
+      </div>
+      <SpinnerSlot spinning />
+    </PendingLine>
+  );
+}
+
+/** The failed-send sheet: the service's reason and the action that drops the message. */
+function SendFailedSheet({ controller, entry }: { controller: StreamChatController; entry: SendMessage }) {
+  const entryId = useEntryId();
+  const close = () => {
+    if (entryId) navigation.remove(entryId);
+    else navigation.back();
+  };
+  const reason = entry.data.error;
+  return (
+    <div data-testid="send-failed-sheet" style={{ height: '35vh', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
+        <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '4px 8px 8px',
+          background: ColorsZuv.white,
+        }}
+      >
+        <button
+          type="button"
+          data-testid="send-failed-close"
+          aria-label="close"
+          onClick={close}
+          style={{ border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}
+        >
+          <CloseCrossIcon size={22} color={ColorsZuv.text} />
+        </button>
+        <span style={{ ...TextStyleZuv.body1SemiBold, fontFamily: FONT_STACK }}>{SEND_FAILED_TEXT}</span>
+      </div>
+      <div
+        data-testid="send-failed-reason"
+        style={{ flex: 1, overflowY: 'auto', padding: '4px 20px', fontFamily: FONT_STACK }}
+      >
+        <HtmlText
+          text={reason === undefined || reason === null ? '' : String(reason)}
+          style={TextStyleZuv.body2Regular}
+        />
+      </div>
+      <div style={{ padding: '8px 16px 16px' }}>
+        <button
+          type="button"
+          data-testid="send-failed-delete"
+          onClick={() => {
+            controller.removeSendMessage(
+              typeof entry.data.reference_id === 'string' ? entry.data.reference_id : entry.referenceId,
+            );
+            close();
+          }}
+          style={{
+            width: '100%',
+            height: 44,
+            borderRadius: 8,
+            border: `1px solid ${ColorsZuv.line}`,
+            background: ColorsZuv.white,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            fontFamily: FONT_STACK,
+            fontSize: rem(14.33),
+            color: ColorsZuv.text,
+            cursor: 'pointer',
+          }}
+        >
+          <DeleteIcon size={20} color={ColorsZuv.secondaryText} />
+          ลบข้อความนี้
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function openSendFailed(controller: StreamChatController, entry: SendMessage): void {
+  void navigation.bottomSheet(
+    <SheetSurface>
+      <SendFailedSheet controller={controller} entry={entry} />
+    </SheetSurface>,
+    { barrierColor: ColorsZuv.sheetBarrier },
+  );
+}
+
+export function error(controller: StreamChatController, entry: SendMessage): ReactNode {
+  const contact = controller.currentContact;
+  const picture = typeof contact.profile_picture_url === 'string' ? contact.profile_picture_url : '';
+  return (
+    <div
+      data-testid="pending-error"
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        gap: 4,
+        padding: '4px 6px',
+        fontFamily: FONT_STACK,
+      }}
+    >
+      <ErrorIcon size={16} color={RED} />
+      <span style={{ color: RED, fontSize: rem(12.29) }}>{SEND_FAILED_TEXT}</span>
+      <button
+        type="button"
+        data-testid="pending-error-check"
+        onClick={() => openSendFailed(controller, entry)}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          color: RED,
+          textDecoration: 'underline',
+          fontFamily: FONT_STACK,
+          fontSize: rem(12.29),
+          cursor: 'pointer',
+        }}
+      >
+        ตรวจสอบ
+      </button>
+      <ImageCachedNetwork imageUrl={picture} size={24} />
+    </div>
+  );
+}
+
+/** The pending-send list at the foot of the stream, in list order. */
+export function FooterWidget({ controller }: { controller: StreamChatController }) {
+  const failing = controller.isSendMessageError;
+  const entries = [...controller.loadingSend];
+  return (
+    <div data-testid="chat-stream-footer" style={{ paddingBottom: 8 }}>
+      {entries.map((entry, index) => {
+        const key = `${entry.referenceId}-${entry.type}-${index}`;
+        switch (entry.type) {
+          case SendMessageType.text:
+            return <div key={key}>{loadingSendText(entry.text, !failing)}</div>;
+          case SendMessageType.achment:
+            return <div key={key}>{loadingSendattAchments(entry.text, !failing)}</div>;
+          case SendMessageType.carousel:
+            return <div key={key}>{loadingSendattCarousel(controller, entry.data)}</div>;
+          case SendMessageType.error:
+            return <div key={key}>{error(controller, entry)}</div>;
+          default:
+            return null;
+        }
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,277 @@
+import Button from '@mui/material/Button';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useRx, useSection } from '../../core/react';
+import {
+  ChatListSections,
+  type ChatListController,
+} from '../../controllers/home_controller/chat_list_controller';
+import type { JsonMap } from '../../models/json_reader';
+import { PermissionKey } from '../../utils/function/permission_keys';
+import { showWidgets } from '../global_widgets/show_widgets';
+import { ColorsZuv } from '../style/colors';
+import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { EmptyChatArtwork } from './chat_list_icons';
+import { ChatLoading, Pagination } from './chat_list_placeholders';
+import { ChatListColors, DrawGuard } from './chat_list_style';
+import { BrokenRow, ChatRow } from './chat_row';
+import { PullRefresh } from './pull_refresh';
+
+/** The virtual index of the first row; rows that arrive above the visible ones lower it. */
+const BASE_INDEX = 1_000_000;
+/** How close to its end (in px) a forward scroll asks for the next page. */
+const END_DISTANCE = 100;
+
+function idOf(row: JsonMap): string {
+  return typeof row._id === 'string' ? row._id : '';
+}
+
+/** The rows on screen when a change came in, with their places in the rows drawn then. */
+interface Anchor {
+  visible: { id: string; index: number }[];
+}
+
+function captureAnchor(scroller: HTMLElement | null, drawn: readonly JsonMap[]): Anchor | null {
+  // At the very top a new chat shows itself; further down the rows in view must stay where they are.
+  if (!scroller || scroller.scrollTop <= 2) return null;
+  const frame = scroller.getBoundingClientRect();
+  const visible: Anchor['visible'] = [];
+  for (const element of scroller.querySelectorAll<HTMLElement>('[data-contact-id]')) {
+    const box = element.getBoundingClientRect();
+    if (box.bottom <= frame.top + 1 || box.top >= frame.bottom) continue;
+    const id = element.dataset.contactId ?? '';
+    const index = drawn.findIndex((row) => idOf(row) === id);
+    if (index >= 0) visible.push({ id, index });
+  }
+  return visible.length > 0 ? { visible } : null;
+}
+
+/**
+ * How far the rows in view moved in the new list: the shift most of them share (the one row that itself
+ * moved, to the top say, does not count against the others).
+ */
+function shiftOf(anchor: Anchor, rows: readonly JsonMap[]): number {
+  const now = new Map<string, number>();
+  const wanted = new Set(anchor.visible.map((entry) => entry.id));
+  for (let i = 0; i < rows.length && now.size < wanted.size; i++) {
+    const id = idOf(rows[i]);
+    if (wanted.has(id)) now.set(id, i);
+  }
+  const votes = new Map<number, number>();
+  for (const { id, index } of anchor.visible) {
+    const at = now.get(id);
+    if (at === undefined) continue;
+    votes.set(at - index, (votes.get(at - index) ?? 0) + 1);
+  }
+  let best = 0;
+  let bestVotes = 0;
+  for (const [shift, count] of votes) {
+    if (count > bestVotes || (count === bestVotes && Math.abs(shift) < Math.abs(best))) {
+      best = shift;
+      bestVotes = count;
+    }
+  }
+  return best;
+}
+
+/** The next-page placeholder after the last row while a page loads. */
+function Footer({ context }: { context?: { adding: boolean } }) {
+  return context?.adding ? <Pagination /> : null;
+}
+
+const listComponents = { Footer };
+
+/** The rows, virtualised: only those near the screen exist, so thousands of chats scroll like twenty. */
+function Rows({ controller }: { controller: ChatListController }) {
+  const revision = useSection(controller, ChatListSections.chatList);
+  const scroller = useRef<HTMLElement | null>(null);
+  const anchor = useRef<Anchor | null>(null);
+  const drawn = useRef<{ rows: JsonMap[]; firstIndex: number }>({ rows: [], firstIndex: BASE_INDEX });
+  const loadingMore = useRef(false);
+
+  // Taken when the controller announces a change, before the new rows are drawn.
+  useEffect(
+    () =>
+      controller.listen(ChatListSections.chatList, () => {
+        anchor.current ??= captureAnchor(scroller.current, drawn.current.rows);
+      }),
+    [controller],
+  );
+
+  const { rows, firstIndex } = useMemo(() => {
+    const next = [...controller.contactList];
+    const held = anchor.current;
+    const shift = held ? shiftOf(held, next) : 0;
+    return { rows: next, firstIndex: Math.max(0, drawn.current.firstIndex - shift) };
+    // A new revision is a new list: the controller changes its rows in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, revision]);
+
+  useLayoutEffect(() => {
+    drawn.current = { rows, firstIndex };
+    anchor.current = null;
+  }, [rows, firstIndex]);
+
+  const maybeLoadMore = useCallback(() => {
+    const element = scroller.current;
+    if (!element || loadingMore.current) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight > END_DISTANCE) return;
+    loadingMore.current = true;
+    void controller.addContactList().finally(() => {
+      loadingMore.current = false;
+    });
+  }, [controller]);
+
+  // A page that leaves the end still in reach asks for the next one.
+  useEffect(() => {
+    if (!controller.contactListAdding) maybeLoadMore();
+  }, [controller, revision, maybeLoadMore]);
+
+  return (
+    <PullRefresh
+      testId="chat-list-refresh"
+      scroller={() => scroller.current}
+      onRefresh={() => controller.fetchContactList()}
+    >
+      <Virtuoso
+        data-testid="chat-list-scroller"
+        style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
+        data={rows}
+        firstItemIndex={firstIndex}
+        computeItemKey={(_index, row) => idOf(row)}
+        increaseViewportBy={{ top: 320, bottom: 480 }}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+        }}
+        onScroll={maybeLoadMore}
+        onWheel={maybeLoadMore}
+        onTouchMove={maybeLoadMore}
+        itemContent={(_index, row) => (
+          <DrawGuard label={`row ${idOf(row)}`} fallback={<BrokenRow contact={row} />} resetKey={row}>
+            <ChatRow controller={controller} contact={row} />
+          </DrawGuard>
+        )}
+        context={{ adding: controller.contactListAdding }}
+        components={listComponents}
+      />
+    </PullRefresh>
+  );
+}
+
+/** The empty list: what it means under the active filter, and a way back to all chats where allowed. */
+export function ChatEmpty({ controller }: { controller: ChatListController }) {
+  const filter = useRx(controller.aggregateControllerNew.currentFilterStatus);
+  const scroller = useRef<HTMLDivElement>(null);
+  const filtered = filter.status !== '';
+  const goToAll = async () => {
+    const map = controller.aggregateControllerNew.currentFilterStatus;
+    map.value.display_name = 'แชททั้งหมด';
+    map.value.status = '';
+    map.value.member_id = 'null';
+    map.value.team_id = 'null';
+    map.refresh();
+    await controller.fetchContactList();
+  };
+  return (
+    <PullRefresh
+      testId="chat-empty-refresh"
+      scroller={() => scroller.current}
+      onRefresh={() => controller.fetchContactList()}
+    >
+      <div
+        ref={scroller}
+        data-testid="chat-empty"
+        data-filtered={filtered ? 'true' : 'false'}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          fontFamily: FONT_STACK,
+          background: ColorsZuv.white,
+        }}
+      >
+        {/* One pixel taller than the view, so it can always be pulled. */}
+        <div
+          style={{
+            minHeight: 'calc(100% + 1px)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingTop: 64,
+            boxSizing: 'border-box',
+            textAlign: 'center',
+          }}
+        >
+          <EmptyChatArtwork width={168} />
+          {filtered ? (
+            <>
+              <div
+                data-testid="chat-empty-heading"
+                style={{ marginTop: 20, fontSize: rem(TextSize.h6), fontWeight: 700, color: ColorsZuv.text }}
+              >
+                ว้าว!
+              </div>
+              <div style={{ marginTop: 4, fontSize: rem(TextSize.body2), color: ColorsZuv.secondaryText }}>
+                คุณดูแลครบทุกแชทแล้ว
+              </div>
+              {showWidgets(
+                <Button
+                  data-testid="chat-empty-all"
+                  variant="contained"
+                  onClick={() => void goToAll()}
+                  sx={{
+                    mt: 3,
+                    px: 3,
+                    py: 1,
+                    borderRadius: '12px',
+                    bgcolor: ChatListColors.violet,
+                    color: ColorsZuv.white,
+                    fontFamily: FONT_STACK,
+                    fontWeight: 600,
+                    fontSize: rem(TextSize.body2),
+                    animation: 'zuv-list-flip-in 800ms ease-out both',
+                    '&:hover': { bgcolor: '#3A35C9' },
+                  }}
+                >
+                  ไปที่แชททั้งหมด
+                </Button>,
+                PermissionKey.chatLandingPageUpdate,
+              )}
+            </>
+          ) : (
+            <div
+              data-testid="chat-empty-none"
+              style={{ marginTop: 20, fontSize: rem(TextSize.body2), color: ColorsZuv.secondaryText }}
+            >
+              คุณยังไม่มีแชท
+            </div>
+          )}
+        </div>
+      </div>
+    </PullRefresh>
+  );
+}
+
+/** The list body: the first-page placeholder, the empty state, or the rows. */
+export function ChatListNew({ controller }: { controller: ChatListController }) {
+  useSection(controller, ChatListSections.chatList);
+  let body;
+  if (controller.chatLoading) body = <ChatLoading />;
+  else if (controller.contactList.length === 0) body = <ChatEmpty controller={controller} />;
+  else {
+    body = (
+      <DrawGuard label="list" fallback={<ChatEmpty controller={controller} />}>
+        <Rows controller={controller} />
+      </DrawGuard>
+    );
+  }
+  return (
+    <div
+      data-testid="chat-list-body"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ColorsZuv.white }}
+    >
+      {body}
+    </div>
+  );
+}
