@@ -196,6 +196,9 @@ export class ChatListController extends Controller {
   private sortedKnown = true;
   /** Watches in flight by channel id, so a preload and a tap never watch the same channel twice. */
   private readonly watching = new Map<string, Promise<unknown>>();
+  /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
+  private rowsVersion = 0;
+  private quietRows = false;
 
   override onInit(): void {
     this.client = ChatListController.createClient(config.streamKey);
@@ -223,6 +226,31 @@ export class ChatListController extends Controller {
 
   // ---- State with redraws ---------------------------------------------------------------------------------
 
+  /**
+   * Changes whenever "chat-list" is redrawn for a reason that may touch a row's content (a live change, a
+   * new first page, a redraw asked for from outside after changing rows in place), but not for a loading
+   * flag or an appended page, so that the rows already drawn need not be drawn again then.
+   */
+  get rowsRevision(): number {
+    return this.rowsVersion;
+  }
+
+  override update(ids?: readonly string[]): void {
+    if (!this.quietRows && (!ids || ids.includes(ChatListSections.chatList))) this.rowsVersion++;
+    super.update(ids);
+  }
+
+  /** Redraws that leave every drawn row as it is. */
+  private withRowsUnchanged(change: () => void): void {
+    const was = this.quietRows;
+    this.quietRows = true;
+    try {
+      change();
+    } finally {
+      this.quietRows = was;
+    }
+  }
+
   get sort(): number {
     return this.sortValue;
   }
@@ -239,7 +267,7 @@ export class ChatListController extends Controller {
 
   set chatLoading(value: boolean) {
     this.chatLoadingValue = value;
-    this.update([ChatListSections.chatList]);
+    this.withRowsUnchanged(() => this.update([ChatListSections.chatList]));
   }
 
   get contactListAdding(): boolean {
@@ -248,7 +276,7 @@ export class ChatListController extends Controller {
 
   set contactListAdding(value: boolean) {
     this.contactListAddingValue = value;
-    this.update([ChatListSections.chatList]);
+    this.withRowsUnchanged(() => this.update([ChatListSections.chatList]));
   }
 
   get total(): number {
@@ -433,7 +461,9 @@ export class ChatListController extends Controller {
       // A page of rows known already would be asked for again and again; step over it.
       if (rows.length > 0 && newlyServed === 0) this.skipAhead += rows.length;
       const fresh = this.sortContactList(rows.filter((row) => !held.has(idOf(row))));
-      if (fresh.length > 0) this.storeRows([...this.contactList, ...fresh], false);
+      if (fresh.length > 0) {
+        this.withRowsUnchanged(() => this.storeRows([...this.contactList, ...fresh], false));
+      }
     } else if (seq !== this.querySeq) {
       ZuvLogs.writeLog('ChatListController >> an older page reply was dropped');
     }

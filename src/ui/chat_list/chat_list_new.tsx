@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useRx, useSection } from '../../core/react';
 import {
@@ -74,6 +74,22 @@ function shiftOf(anchor: Anchor, rows: readonly JsonMap[]): number {
   return best;
 }
 
+/**
+ * One row, drawn again only when its record or the rows' version changes: a scroll only draws the rows that
+ * come into view.
+ */
+const ListRow = memo(
+  function ListRow({ controller, contact }: { controller: ChatListController; contact: JsonMap; version: number }) {
+    return (
+      <DrawGuard label={`row ${idOf(contact)}`} fallback={<BrokenRow contact={contact} />} resetKey={contact}>
+        <ChatRow controller={controller} contact={contact} />
+      </DrawGuard>
+    );
+  },
+  (before, after) =>
+    before.contact === after.contact && before.version === after.version && before.controller === after.controller,
+);
+
 /** The next-page placeholder after the last row while a page loads. */
 function Footer({ context }: { context?: { adding: boolean } }) {
   return context?.adding ? <Pagination /> : null;
@@ -147,9 +163,7 @@ function Rows({ controller }: { controller: ChatListController }) {
         onWheel={maybeLoadMore}
         onTouchMove={maybeLoadMore}
         itemContent={(_index, row) => (
-          <DrawGuard label={`row ${idOf(row)}`} fallback={<BrokenRow contact={row} />} resetKey={row}>
-            <ChatRow controller={controller} contact={row} />
-          </DrawGuard>
+          <ListRow controller={controller} contact={row} version={controller.rowsRevision} />
         )}
         context={{ adding: controller.contactListAdding }}
         components={listComponents}

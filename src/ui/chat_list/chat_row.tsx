@@ -476,6 +476,8 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
         cursor: 'pointer',
         userSelect: 'none',
         outline: 'none',
+        // A row's drawing never reaches past it, so a change in one row repaints only that row.
+        contain: 'layout paint style',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
