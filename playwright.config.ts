@@ -47,7 +47,8 @@ export default defineConfig({
   // The built app in a test build (hooks on window.__zuv), served by Vite's preview server. Each worker
   // starts its own stand-in service (e2e/fixtures.ts) and points the app's environment file at it.
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort`,
+    // Each run builds into its own folder and serves it, so two runs on one machine never share files or locks.
+    command: `npx vite build --mode e2e --outDir dist-e2e/${appPort} --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e/${appPort} --port ${appPort} --strictPort --bypass-lock`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -113,7 +113,7 @@ test('the channel boxes: the last ticked one cannot be unticked, and the all-cha
   await openHome(page);
   await page.getByTestId('chatListBusinessAvatar').click();
   await expectDrawer(page, true);
-  const boxes = page.locator('[data-testid^="channel-"]');
+  const boxes = page.getByTestId('groupCheckboxChannel').locator('[data-testid^="channel-"]');
   const ids = await boxes.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
   expect(ids.length).toBeGreaterThan(1);
   expect(await checked(page, 'checkedAll')).toBe('true');
