@@ -68,7 +68,8 @@ const chatOrigin = `http://${host}:${chatPort}`;
 
 if (hasStandIn) {
   const tsx = resolve(root, 'node_modules/.bin/tsx');
-  const child = spawn(tsx, [serviceMain], {
+  // Flags after `npm start --` (such as --simulate or --large) go to the stand-in.
+  const child = spawn(tsx, [serviceMain, ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, SERVICE_PORT: String(servicePort), CHAT_PORT: String(chatPort) },
