@@ -1,3 +1,4 @@
+import { provideLiveTypes } from '../../services/api/live_state';
 import { Controller, registry } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PatchApi } from '../../services/api/patch_api';
@@ -303,3 +304,6 @@ export class ActionsController extends Controller {
     if (!ok) this.isRoomLabel = true;
   }
 }
+
+// The REST operations read this controller while it is registered; they learn its type from here.
+provideLiveTypes({ actions: ActionsController });

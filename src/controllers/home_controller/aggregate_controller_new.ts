@@ -1,3 +1,4 @@
+import { provideLiveTypes } from '../../services/api/live_state';
 import { Controller, registry, Rx } from '../../core';
 import { type FilterStatusMap } from '../../data/enum/filter_status';
 import { AggregateModel, type Member, type Team } from '../../data/model/aggregate_model';
@@ -275,3 +276,6 @@ export class AggregateControllerNew extends Controller {
     return entries.sort((x, y) => x.order_index - y.order_index);
   }
 }
+
+// The REST operations read this controller while it is registered; they learn its type from here.
+provideLiveTypes({ aggregate: AggregateControllerNew });

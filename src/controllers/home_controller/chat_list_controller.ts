@@ -1,3 +1,4 @@
+import { provideLiveTypes } from '../../services/api/live_state';
 import { StreamChat, type Channel, type Logger } from 'stream-chat';
 import { Controller, loading, registry } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
@@ -888,3 +889,6 @@ function isConnectionFailure(error: unknown, client: StreamChat): boolean {
     record.code === 'ECONNABORTED'
   );
 }
+
+// The REST operations read this controller while it is registered; they learn its type from here.
+provideLiveTypes({ chatList: ChatListController });

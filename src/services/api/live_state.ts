@@ -1,7 +1,7 @@
-import { registry, Rx } from '../../core';
-import { ActionsController } from '../../controllers/chat_controller/actions_controller';
-import { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
-import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
+import { registry, Rx, type TypeKey } from '../../core';
+import type { ActionsController } from '../../controllers/chat_controller/actions_controller';
+import type { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
+import type { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { isJsonMap } from '../../models/json_reader';
 import { MemberManageService } from '../member_manage_service';
 
@@ -9,6 +9,25 @@ import { MemberManageService } from '../member_manage_service';
  * What the REST operations read of the feature controllers, each only while it is registered. The reads are
  * tolerant of a controller that lacks the field, since the controllers are looked up by type at run time.
  */
+
+/**
+ * The feature controllers' types, handed over by the bindings that register them. The REST operations are
+ * part of the first screen, and importing the controllers here would pull the chat client and the rest of
+ * the home and room code into it; before those bindings run, none of the controllers can be registered.
+ */
+const liveTypes: {
+  chatList?: TypeKey<ChatListController>;
+  aggregate?: TypeKey<AggregateControllerNew>;
+  actions?: TypeKey<ActionsController>;
+} = {};
+
+export function provideLiveTypes(types: typeof liveTypes): void {
+  Object.assign(liveTypes, types);
+}
+
+function maybeFind<T>(type: TypeKey<T> | undefined): T | undefined {
+  return type ? registry.maybeFind(type) : undefined;
+}
 
 function field(owner: unknown, name: string): unknown {
   return owner !== null && typeof owner === 'object' ? (owner as Record<string, unknown>)[name] : undefined;
@@ -42,7 +61,7 @@ export function checkedChannelIds(): string[] {
 
 /** The chat list's order: 1 latest activity first (the default), 2 oldest first. */
 export function chatListSort(): number {
-  const sort = unwrap(field(registry.maybeFind(ChatListController), 'sort'));
+  const sort = unwrap(field(maybeFind(liveTypes.chatList), 'sort'));
   return typeof sort === 'number' ? sort : 1;
 }
 
@@ -55,7 +74,7 @@ export interface FilterMap {
 
 /** The active list filter; all chats when the counters' controller is not there. */
 export function currentFilterStatus(): FilterMap {
-  const raw = unwrap(field(registry.maybeFind(AggregateControllerNew), 'currentFilterStatus'));
+  const raw = unwrap(field(maybeFind(liveTypes.aggregate), 'currentFilterStatus'));
   const map = isJsonMap(raw) ? raw : {};
   return {
     status: text(map.status),
@@ -67,13 +86,13 @@ export function currentFilterStatus(): FilterMap {
 
 /** The registered room controller, when the chat room is open. */
 export function actionsController(): ActionsController | undefined {
-  return registry.maybeFind(ActionsController);
+  return maybeFind(liveTypes.actions);
 }
 
 /** The `_id` of the open room's contact, "" when no room is open. */
 export function openContactId(): string {
   const actions = actionsController();
-  const chatList = field(actions, 'chatListController') ?? registry.maybeFind(ChatListController);
+  const chatList = field(actions, 'chatListController') ?? maybeFind(liveTypes.chatList);
   const contact = unwrap(field(chatList, 'currentContact'));
   return isJsonMap(contact) ? text(contact._id) : '';
 }
