@@ -1,34 +1,15 @@
 // Scrolling the chat list of the large seed business (5,000 chats) from top to bottom in headless
 // chromium with the CPU slowed down 4 times: the longest task and the share of frames over 16.7 ms.
-import { test as base, expect, type Page } from '@playwright/test';
-import { envFor } from '../e2e/fixtures';
-import { createStandIn } from '../server/stand_in';
-
-type StandIn = Awaited<ReturnType<typeof createStandIn>>;
+import type { Page } from '@playwright/test';
+import { expect, test } from '../e2e/fixtures';
+import { longTasks, throttleAndWatchLongTasks } from './long_tasks';
 
 const BUDGET_TASK_MS = 50;
 const FRAME_MS = 16.7;
 /** A brisk fling: pixels per frame while the rows are there to scroll through. */
 const STEP_PX = 120;
 
-const test = base.extend<object, { standIn: StandIn }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-    async ({}, use) => {
-      const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true, large: true });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
-  page: async ({ page, standIn }, use) => {
-    const env = envFor(standIn);
-    await page.route('**/.env', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: env }),
-    );
-    await use(page);
-  },
-});
+test.use({ largeSeed: true });
 
 async function openLargeBusiness(page: Page): Promise<void> {
   await page.goto('/');
@@ -53,15 +34,9 @@ test('scrolling 5,000 chats top to bottom', async ({ page }) => {
   // Let the first page's preloads settle before the clock starts.
   await page.waitForTimeout(3_000);
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const host = window as unknown as { __benchTasks: number[] };
-    host.__benchTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) host.__benchTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
+  // A finger, not a mouse, scrolls a phone: no pointer rests over the rows to be hit-tested as they pass.
+  await page.mouse.move(195, 10);
+  const cdp = await throttleAndWatchLongTasks(page);
 
   const result = await page.evaluate(
     ({ step }) =>
@@ -69,23 +44,27 @@ test('scrolling 5,000 chats top to bottom', async ({ page }) => {
         const scroller = document.querySelector<HTMLElement>('[data-testid="chat-list-scroller"]');
         if (!scroller) throw new Error('no chat list scroller');
         const frames: number[] = [];
-        const seen = new Set<string>();
         const started = performance.now();
         let last = started;
         let scrolling = false;
         const totalText = document.querySelector('[data-testid="chat-list-total"]')?.textContent ?? '';
-        const total = Number(totalText.replace(/[^0-9]/g, '').slice(0, 6)) || 5000;
+        const total = Number(totalText.replace(/[^0-9]/g, '')) || 5000;
+        // The list's rows carry their place in it; the last one drawn tells how far the list has come.
+        const reached = () => {
+          const rows = scroller.querySelectorAll<HTMLElement>('[data-index]');
+          return Number(rows[rows.length - 1]?.dataset.index ?? -1) + 1;
+        };
         const tick = (now: number) => {
           // Only the frames of a scroll in motion count; waiting at the end for a page is not scrolling.
           if (scrolling) frames.push(now - last);
           last = now;
-          for (const row of scroller.querySelectorAll<HTMLElement>('[data-contact-id]')) {
-            seen.add(row.dataset.contactId ?? '');
-          }
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if (atEnd && seen.size >= total) {
-            resolve({ frames, rows: seen.size, seconds: (now - started) / 1000 });
-            return;
+          if (atEnd) {
+            const rows = reached();
+            if (rows >= total) {
+              resolve({ frames, rows, seconds: (now - started) / 1000 });
+              return;
+            }
           }
           scrolling = !atEnd;
           if (scrolling) scroller.scrollTop += step;
@@ -96,7 +75,7 @@ test('scrolling 5,000 chats top to bottom', async ({ page }) => {
     { step: STEP_PX },
   );
 
-  const tasks = await page.evaluate(() => (window as unknown as { __benchTasks: number[] }).__benchTasks);
+  const tasks = await longTasks(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const longestTask = tasks.length > 0 ? Math.max(...tasks) : 0;

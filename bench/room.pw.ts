@@ -1,38 +1,18 @@
 // Opening the 10,000-message room of the large seed (b1-c001) and paging back 20 messages at a time in
 // headless chromium with the CPU slowed down 4 times: time to the first drawn page, time per page back,
 // and (for the record, without a budget) the longest task while paging.
-import { test as base, expect, type Page } from '@playwright/test';
-import { envFor } from '../e2e/fixtures';
-import { createStandIn } from '../server/stand_in';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../e2e/fixtures';
+import { clearLongTasks, longTasks, throttleAndWatchLongTasks } from './long_tasks';
 
-type StandIn = Awaited<ReturnType<typeof createStandIn>>;
 type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
 
 const BUDGET_FIRST_PAGE_MS = 1500;
 const BUDGET_PAGE_BACK_MS = 500;
 const PAGES = 25;
 
-const test = base.extend<object, { standIn: StandIn }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-    async ({}, use) => {
-      const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true, large: true });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
-  page: async ({ page, standIn }, use) => {
-    const env = envFor(standIn);
-    await page.route('**/.env', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: env }),
-    );
-    await use(page);
-  },
-});
-
-// The trace recorder walks the page on every change; it would be measured with the room.
-test.use({ trace: 'off', screenshot: 'off' });
+// The large seed; the trace recorder walks the page on every change, so it would be measured with the room.
+test.use({ largeSeed: true, trace: 'off', screenshot: 'off' });
 
 async function openBusiness(page: Page): Promise<void> {
   await page.goto('/');
@@ -54,15 +34,7 @@ const percentile = (values: number[], p: number): number => {
 test('the 10,000-message room: first page and paging back', async ({ page }) => {
   test.setTimeout(10 * 60_000);
   await openBusiness(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const host = window as unknown as { __benchTasks: number[] };
-    host.__benchTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) host.__benchTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
+  const cdp = await throttleAndWatchLongTasks(page);
 
   // From the tap (the list's selectChat) to the first drawn rows of the room.
   const firstPageMs = await page.evaluate(
@@ -87,7 +59,7 @@ test('the 10,000-message room: first page and paging back', async ({ page }) => 
   // The list settles at its foot before the member starts scrolling up.
   await page.waitForTimeout(1_000);
   const pageTimes: number[] = [];
-  await page.evaluate(() => ((window as unknown as { __benchTasks: number[] }).__benchTasks = []));
+  await clearLongTasks(page);
   for (let index = 0; index < PAGES; index++) {
     const ms = await page.evaluate(
       () =>
@@ -129,7 +101,7 @@ test('the 10,000-message room: first page and paging back', async ({ page }) => 
     );
     pageTimes.push(ms);
   }
-  const tasks = await page.evaluate(() => (window as unknown as { __benchTasks: number[] }).__benchTasks);
+  const tasks = await longTasks(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const median = percentile(pageTimes, 50);

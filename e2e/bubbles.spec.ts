@@ -1,39 +1,23 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, saveScreenshot, test } from './fixtures';
-
-type ZuvWindow = typeof window & {
-  __zuv?: Record<string, (...args: unknown[]) => unknown>;
-  __pwned?: number;
-};
-
-function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => (window as ZuvWindow).__zuv?.[hookName as string]?.(...(hookArgs as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => hook(page, 'currentRoute'), { timeout: 15_000 }).toBe(name);
-}
+import { expect, test } from './fixtures';
+import {
+  DEMO_EMAIL,
+  enterHome,
+  expectRoute,
+  openChat,
+  shoot as shootSettled,
+  type ZuvWindow,
+} from './helpers';
 
 /** Signs in and enters the business b1 (the demo user is its owner). */
-async function openHome(page: Page, email = 'demo@zuv.test'): Promise<void> {
+async function openHome(page: Page, email = DEMO_EMAIL): Promise<void> {
   // Outside addresses the app hands to the browser answer locally (no internet here).
   await page
     .context()
     .route(/^https:\/\/(shop\.)?zuv\.test\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
     );
-  await page.goto('/');
-  await expectRoute(page, '/login');
-  await page.getByTestId('textFieldEmail').fill(email);
-  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
-  await page.getByTestId('loginButton').click();
-  await expectRoute(page, '/businessPage');
-  await page.getByTestId('business-b1').click();
-  await expectRoute(page, '/home');
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await enterHome(page, email);
   await page.evaluate(async () => {
     await document.fonts.load('400 16px anuphan', 'ก');
     await document.fonts.ready;
@@ -41,8 +25,7 @@ async function openHome(page: Page, email = 'demo@zuv.test'): Promise<void> {
 }
 
 async function openRoom(page: Page, contactId: string): Promise<void> {
-  expect(await hook<boolean>(page, 'openChat', contactId)).toBe(true);
-  await expectRoute(page, '/chat');
+  await openChat(page, contactId);
   await expect(page.getByTestId('chat-stream-item').first()).toBeVisible();
 }
 
@@ -96,10 +79,7 @@ async function walkHistory(page: Page, visit: () => Promise<void>): Promise<void
   }
 }
 
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(250);
-  await saveScreenshot(page, testInfo, name);
-}
+const shoot = (page: Page, testInfo: TestInfo, name: string) => shootSettled(page, testInfo, name, 250);
 
 const bubble = (page: Page, kind: string) => page.locator(`[data-testid="show-bubble"][data-kind="${kind}"]`);
 const withText = (page: Page, testId: string, text: string) =>

@@ -1,7 +1,5 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { expect, saveScreenshot, test, type StandIn } from './fixtures';
-
-type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
+import { expect, test, type StandIn } from './fixtures';
+import { control, currentRoute as route, expectRoute, shoot, signIn, storedKeys } from './helpers';
 
 interface LoggedRequest {
   method: string;
@@ -11,52 +9,8 @@ interface LoggedRequest {
   identity: { kind: string; id: string; business_id?: string } | null;
 }
 
-/** Saves a screenshot once the entrance animations (dialogs, fades, the logo's bounce) have finished. */
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await saveScreenshot(page, testInfo, name);
-}
-
-async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 async function requests(standIn: StandIn): Promise<LoggedRequest[]> {
   return (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
-}
-
-function route(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as ZuvWindow).__zuv?.currentRoute?.());
-}
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 15_000 }).toBe(name);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/login');
-  await page.getByTestId('textFieldEmail').fill('demo@zuv.test');
-  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
-  await page.getByTestId('loginButton').click();
-  await expectRoute(page, '/businessPage');
-  await expect(page.getByTestId('business-b1')).toBeVisible();
-}
-
-/** The keys of the app's key-value store and secure store in the browser (not its log file). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [
-      ...Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
-      ...Object.keys(sessionStorage).filter((key) => key.startsWith('zuv.secure.')),
-    ].sort(),
-  );
 }
 
 test.afterEach(async ({ standIn }) => {

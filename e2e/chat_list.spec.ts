@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, saveScreenshot, test, type StandIn } from './fixtures';
+import { control, signIn, type ZuvWindow } from './helpers';
 
-type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
 type JsonMap = Record<string, unknown>;
 
 interface LoggedRequest {
@@ -11,16 +11,6 @@ interface LoggedRequest {
   body: unknown;
 }
 
-async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 /** The list searches the app made (not the single-contact fetches). */
 async function listSearches(standIn: StandIn): Promise<LoggedRequest[]> {
   const all = (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
@@ -28,11 +18,7 @@ async function listSearches(standIn: StandIn): Promise<LoggedRequest[]> {
 }
 
 async function openBusiness(page: Page, business = 'b1'): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as ZuvWindow).__zuv?.currentRoute?.())).toBe('/login');
-  await page.getByTestId('textFieldEmail').fill('demo@zuv.test');
-  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
-  await page.getByTestId('loginButton').click();
+  await signIn(page);
   await page.getByTestId(`business-${business}`).click();
   await expect(page.getByTestId('chat-list')).toBeVisible();
   await expect(page.locator('[data-contact-id]').first()).toBeVisible({ timeout: 15_000 });

@@ -1,7 +1,15 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, saveScreenshot, test, type StandIn } from './fixtures';
-
-type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
+import { expect, test, type StandIn } from './fixtures';
+import {
+  control,
+  DEMO_EMAIL,
+  enterHome,
+  expectRoute,
+  hook,
+  openChat,
+  shoot as shootSettled,
+  type ZuvWindow,
+} from './helpers';
 
 interface RoomState {
   channelId: string | null;
@@ -26,42 +34,15 @@ interface LoggedRequest {
   status: number;
 }
 
-async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 const chatRequests = async (standIn: StandIn) =>
   (await control(standIn, 'GET', '/chat/requests')) as ChatRequest[];
 const requests = async (standIn: StandIn) => (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
 
-function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => (window as ZuvWindow).__zuv?.[hookName as string]?.(...(hookArgs as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => hook(page, 'currentRoute'), { timeout: 15_000 }).toBe(name);
-}
-
 /** Signs in (by default as the demo member) and enters the business b1 (where the demo member is the owner). */
-async function openHome(page: Page, email = 'demo@zuv.test'): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/login');
-  await page.getByTestId('textFieldEmail').fill(email);
-  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
-  await page.getByTestId('loginButton').click();
-  await expectRoute(page, '/businessPage');
-  await page.getByTestId('business-b1').click();
-  await expectRoute(page, '/home');
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+async function openHome(page: Page, email = DEMO_EMAIL, { rows = true } = {}): Promise<void> {
+  await enterHome(page, email);
+  // The list has started (the member is connected to the chat service) once its first rows show.
+  if (rows) await expect(page.locator('[data-testid^="chat-row-"]').first()).toBeVisible({ timeout: 15_000 });
 }
 
 /**
@@ -69,8 +50,7 @@ async function openHome(page: Page, email = 'demo@zuv.test'): Promise<void> {
  * are not on the list's first page.
  */
 async function openRoom(page: Page, contactId: string): Promise<void> {
-  expect(await hook<boolean>(page, 'openChat', contactId)).toBe(true);
-  await expectRoute(page, '/chat');
+  await openChat(page, contactId);
   await expect(page.getByTestId('chat-room')).toBeVisible();
 }
 
@@ -89,10 +69,7 @@ async function scrollToTop(page: Page): Promise<void> {
   await expect(page.getByTestId('chat-stream-paging')).toHaveCount(0);
 }
 
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await saveScreenshot(page, testInfo, name);
-}
+const shoot = (page: Page, testInfo: TestInfo, name: string) => shootSettled(page, testInfo, name, 300);
 
 const ROW_KINDS = [
   'case-divider-opened',
@@ -392,7 +369,9 @@ test('an agent outside the case gets its messages without their text or media', 
   page,
   standIn,
 }, testInfo) => {
-  await openHome(page, standIn.seed.memberEmails['b1-m6']);
+  // The agent's own chats may be none: the list has started once the agent is connected to the chat service.
+  await openHome(page, standIn.seed.memberEmails['b1-m6'], { rows: false });
+  await expect.poll(() => control(standIn, 'GET', '/chat/connected-users')).toContain('b1-m6');
   await openRoom(page, 'b1-c005');
   await expect(list(page).locator('[data-row="0"]')).toBeVisible();
   const secrets = [

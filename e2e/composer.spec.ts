@@ -1,7 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, saveScreenshot, test, type StandIn } from './fixtures';
-
-type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
+import { expect, test, type StandIn } from './fixtures';
+import { control, enterHome, expectRoute, hook, openChat, shoot as shootSettled } from './helpers';
 
 interface LoggedRequest {
   method: string;
@@ -17,16 +16,6 @@ interface PendingEntry {
   error: string | null;
 }
 
-async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 /** The app's requests since the log was last cleared, as "METHOD path" without the version prefix. */
 async function road(standIn: StandIn, match: RegExp): Promise<string[]> {
   const log = (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
@@ -40,43 +29,20 @@ async function requestBodies(standIn: StandIn, path: string): Promise<unknown[]>
   return log.filter((entry) => entry.path.replace(/^\/v1/, '') === path).map((entry) => entry.body);
 }
 
-function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => (window as ZuvWindow).__zuv?.[hookName as string]?.(...(hookArgs as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => hook(page, 'currentRoute'), { timeout: 15_000 }).toBe(name);
-}
-
 async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/login');
-  await page.getByTestId('textFieldEmail').fill('demo@zuv.test');
-  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
-  await page.getByTestId('loginButton').click();
-  await expectRoute(page, '/businessPage');
-  await page.getByTestId('business-b1').click();
-  await expectRoute(page, '/home');
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await enterHome(page);
   // The list has started (and connected the member to the chat service) once its rows are there.
   await expect(page.locator('[data-testid^="chat-row-"]').first()).toBeVisible();
 }
 
 /** Opens a room as a row tap does (the room's own test hook). */
 async function openRoom(page: Page, contactId: string): Promise<void> {
-  expect(await hook<boolean>(page, 'openChat', contactId)).toBe(true);
-  await expectRoute(page, '/chat');
+  await openChat(page, contactId);
   await expect(page.getByTestId('chat-room')).toBeVisible();
   await expect(page.getByTestId('chat-stream')).toBeVisible();
 }
 
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await saveScreenshot(page, testInfo, name);
-}
+const shoot = (page: Page, testInfo: TestInfo, name: string) => shootSettled(page, testInfo, name, 300);
 
 const field = (page: Page) => page.getByTestId('input-message');
 const send = (page: Page) => page.getByTestId('input-send');

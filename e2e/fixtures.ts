@@ -17,12 +17,18 @@ export function envFor(standIn: Pick<StandIn, 'url' | 'chatUrl'>): string {
   return applyEnvOverrides(packagedEnv, envOverrides(packagedEnv, standIn.url, chatOrigin));
 }
 
-export const test = base.extend<{ appEnv: string }, { standIn: StandIn }>({
+export const test = base.extend<{ appEnv: string }, { standIn: StandIn; largeSeed: boolean }>({
+  // The benchmarks ask for the large seed with `test.use({ largeSeed: true })`.
+  largeSeed: [false, { option: true, scope: 'worker' }],
   // One stand-in per worker on free loopback ports, so workers never see each other's changes.
   standIn: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-    async ({}, use) => {
-      const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true });
+    async ({ largeSeed }, use) => {
+      const standIn = await createStandIn({
+        port: 0,
+        chatPort: 0,
+        testMode: true,
+        ...(largeSeed ? { large: true } : {}),
+      });
       await use(standIn);
       await standIn.close();
     },

@@ -1,7 +1,6 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, saveScreenshot, test, type StandIn } from './fixtures';
-
-type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type StandIn } from './fixtures';
+import { control, enterHome, expectRoute, shoot, type ZuvWindow } from './helpers';
 
 interface LoggedRequest {
   method: string;
@@ -11,46 +10,14 @@ interface LoggedRequest {
   identity: { kind: string; id: string; business_id?: string } | null;
 }
 
-/** Saves a screenshot once the entrance animations (dialogs, fades, the logo's bounce) have finished. */
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await saveScreenshot(page, testInfo, name);
-}
-
-async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 async function requests(standIn: StandIn): Promise<LoggedRequest[]> {
   return (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
 }
 
-function route(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as ZuvWindow).__zuv?.currentRoute?.());
-}
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 15_000 }).toBe(name);
-}
-
 /** Signs in and enters the first seeded business (the demo user owns it). */
 async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/login');
-  await page.getByTestId('textFieldEmail').fill('demo@zuv.test');
-  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
-  await page.getByTestId('loginButton').click();
-  await expectRoute(page, '/businessPage');
-  await page.getByTestId('business-b1').click();
-  await expectRoute(page, '/home');
+  await enterHome(page);
   await expect(page.getByTestId('home')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 const drawer = (page: Page) => page.getByTestId('advanced-drawer');

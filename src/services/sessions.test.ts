@@ -1,15 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingsFromEnv } from '../../server/config';
-import { createStandIn } from '../../server/stand_in';
 import { banners, loading, navigation, registry } from '../core';
 import { ConterllerFirebaseMessaging } from '../controllers/abstract_class/conterller_firebase_messaging';
-import { MemberManageApi } from '../data/provider/member_manage_api';
-import { MemberManageRepository } from '../data/repository/member_manage_repository';
+import {
+  control as controlStandIn,
+  requests as loggedRequests,
+  startStandIn,
+  type StandIn,
+} from '../data/repository/feature_test_support';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import type { UserLoginBody } from '../models/user_model';
 import { preferences } from '../platform/preferences';
 import { secureStore, type MemorySecretBackend } from '../platform/secure_store';
+import { registerAppServices } from '../routes/binding/app_services';
 import { resetConfig, setConfig } from '../utils/flavor/config';
 import { ZuvLogs } from '../utils/function/zuv_logs';
 import { CoreDio } from './api/core/core_dio';
@@ -17,17 +21,6 @@ import { LocalStorageService } from './local_storage_service';
 import { MemberManageService, TOKEN_CHECK_INTERVAL_MS } from './member_manage_service';
 import { StoreState } from './store_state';
 import { UserManageService } from './user_manage_service';
-
-type StandIn = Awaited<ReturnType<typeof createStandIn>>;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: JsonMap;
-  body: unknown;
-  status: number;
-  identity: { kind: 'user' | 'member'; id: string; business_id?: string } | null;
-}
 
 // The demo account's password is a setting of the stand-in; tests read it from the same place.
 const DEMO: UserLoginBody = {
@@ -40,40 +33,13 @@ let standIn: StandIn;
 let secrets: MemorySecretBackend;
 let logs: string[] = [];
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`test control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json() as Promise<unknown>;
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  return (await control('GET', '/requests')) as LoggedRequest[];
-}
+const control = (method: string, path: string, body?: unknown) => controlStandIn(standIn, method, path, body);
+const requests = () => loggedRequests(standIn);
 
 /** The requests as "METHOD path (who)", the version prefix dropped. */
 async function road(): Promise<string[]> {
   return (await requests()).map(
     (entry) => `${entry.method} ${entry.path.replace(/^\/v1/, '')} (${entry.identity?.kind ?? 'nobody'})`,
-  );
-}
-
-function registerServices(): void {
-  const service = { fenix: true, permanent: true };
-  registry.lazyPut(LocalStorageService, () => new LocalStorageService(), service);
-  registry.lazyPut(UserManageService, () => new UserManageService(), service);
-  registry.lazyPut(
-    MemberManageService,
-    () =>
-      new MemberManageService(
-        new MemberManageRepository(new MemberManageApi(CoreDio.dio)),
-        registry.find(LocalStorageService),
-      ),
-    service,
   );
 }
 
@@ -83,7 +49,7 @@ const members = () => registry.find(MemberManageService);
 class TestMessagingController extends ConterllerFirebaseMessaging {}
 
 beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, testMode: true });
+  standIn = await startStandIn();
   MemberManageService.loadRolesAsset = async () =>
     JSON.parse(
       readFileSync(new URL('../../public/assets/data/roles.json', import.meta.url), 'utf8'),
@@ -115,7 +81,7 @@ beforeEach(async () => {
     { name: '/businessPage', view: null },
   ]);
   void navigation.offAllNamed('/businessPage');
-  registerServices();
+  registerAppServices();
   await control('POST', '/token-ttl', { seconds: 3600 });
   await control('POST', '/fail/clear');
   await control('DELETE', '/requests');
@@ -217,7 +183,7 @@ describe('member session', () => {
     registry.reset();
     LocalStorageService.resetForTests();
     await LocalStorageService.load();
-    registerServices();
+    registerAppServices();
     expect(users().zuvUserEmail).toBe('demo@zuv.test');
     expect(members().accessToken).toBe(token);
     expect(members().currentBusiness._id).toBe(businessId);

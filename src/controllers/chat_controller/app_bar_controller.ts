@@ -7,7 +7,8 @@ import type { MemberManageService } from '../../services/member_manage_service';
 import { config } from '../../utils/flavor/config';
 import { contactDeactivateStatus } from '../../utils/function/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { StreamChatController, type RoomChatList } from './stream_chat_controller';
+import type { ChatListController } from '../home_controller/chat_list_controller';
+import { StreamChatController } from './stream_chat_controller';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -53,7 +54,7 @@ export class AppBarController extends Controller {
     super.onClose();
   }
 
-  get chatListController(): RoomChatList {
+  get chatListController(): ChatListController {
     return this.streamChatController.chatListController;
   }
 

@@ -20,16 +20,6 @@ import {
   type MessageRowData,
 } from './message_json';
 
-/** What the room reads of the chat list: the chat client, the bound channel and the open contact. */
-export interface RoomChatList {
-  client: StreamChat;
-  channel: Channel | null | undefined;
-  currentContact: ContactRecord;
-  setChannel(): Promise<void>;
-  listen(id: string | undefined, listener: () => void): () => void;
-  sectionRevision(id: string | undefined): number;
-}
-
 export type SenderType = 'user' | 'agent' | 'agent-inbox' | 'bot';
 
 /** The per-row details of the message list: only the index counts (0 = the newest). */
@@ -274,9 +264,9 @@ export class StreamChatController extends Controller {
 
   // ---- derived values ------------------------------------------------------------------------------------
 
-  /** The chat list (the same instance `ActionsController` reaches), seen through what the room reads. */
-  get chatListController(): RoomChatList {
-    return registry.find(ChatListController) as unknown as RoomChatList;
+  /** The chat list: the chat client, the bound channel and the open contact (the instance `ActionsController` reaches). */
+  get chatListController(): ChatListController {
+    return registry.find(ChatListController);
   }
 
   get client(): StreamChat {

@@ -441,6 +441,13 @@ export class ChatListController extends Controller {
     return count + this.skipAhead;
   }
 
+  /** The ids of the rows held now. */
+  private heldIds(): Set<string> {
+    const ids = new Set<string>();
+    for (const row of this.contactList) ids.add(idOf(row));
+    return ids;
+  }
+
   async addContactList(): Promise<void> {
     if (this.contactListAdding || this.chatLoading) return;
     const offset = this.servedCount;
@@ -452,7 +459,7 @@ export class ChatListController extends Controller {
     const reply = await this.requestPage(offset);
     if (seq === this.querySeq && !this.isClosed && reply) {
       const rows = this.uniqueRows(reply.data);
-      const held = new Set(this.contactList.map(idOf));
+      const held = this.heldIds();
       let newlyServed = 0;
       for (const row of rows) {
         const id = idOf(row);

@@ -1,38 +1,18 @@
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { AggregateApi } from '../provider/aggregate_api';
 import { AggregateRepository } from './aggregate_repository';
-import {
-  cleanUpApp,
-  control,
-  errorBanners,
-  requests,
-  resetApp,
-  signInMember,
-  startStandIn,
-  type StandIn,
-} from './feature_test_support';
+import { control, errorBanners, requests, type StandIn, withSignedInMember } from './feature_test_support';
 
 let standIn: StandIn;
 let logs: string[];
 let authMember: JsonMap;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+withSignedInMember((session) => {
+  ({ standIn, logs, authMember } = session);
 });
-
-afterAll(async () => {
-  await standIn?.close();
-});
-
-beforeEach(async () => {
-  logs = await resetApp(standIn);
-  authMember = await signInMember(standIn);
-});
-
-afterEach(cleanUpApp);
 
 const repository = () => new AggregateRepository(new AggregateApi(CoreDio.clientMember));
 

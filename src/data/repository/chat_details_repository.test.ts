@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { NO_CONNECTION_TEXT } from '../../services/api/core/senders';
 import { deadAddress } from '../../services/api/core/test_http_server';
@@ -7,35 +7,15 @@ import { SaleMemberTeamType } from '../model/sale_member';
 import { ChatDetailsApi } from '../provider/chat_details_api';
 import { FilterChatApi } from '../provider/filter_chat_api';
 import { ChatDetailsRepository } from './chat_details_repository';
-import {
-  cleanUpApp,
-  control,
-  errorBanners,
-  requests,
-  resetApp,
-  signInMember,
-  startStandIn,
-  type StandIn,
-} from './feature_test_support';
+import { control, errorBanners, requests, type StandIn, withSignedInMember } from './feature_test_support';
 import { FilterChatRepository } from './filter_chat_repository';
 
 let standIn: StandIn;
 let logs: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+withSignedInMember((session) => {
+  ({ standIn, logs } = session);
 });
-
-afterAll(async () => {
-  await standIn?.close();
-});
-
-beforeEach(async () => {
-  logs = await resetApp(standIn);
-  await signInMember(standIn);
-});
-
-afterEach(cleanUpApp);
 
 const details = () => new ChatDetailsRepository(new ChatDetailsApi(CoreDio.clientMember));
 const filter = () => new FilterChatRepository(new FilterChatApi(CoreDio.clientMember));

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { NO_CONNECTION_TEXT } from '../../services/api/core/senders';
@@ -18,37 +18,23 @@ import {
   type SendOutcome,
 } from './chat_room_repository';
 import {
-  cleanUpApp,
   control,
   errorBanners,
   fetchContact,
   openRoom,
   requests,
-  resetApp,
   road,
-  signInMember,
-  startStandIn,
   type StandIn,
+  withSignedInMember,
 } from './feature_test_support';
 
 let standIn: StandIn;
 let logs: string[];
 let authMember: JsonMap;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+withSignedInMember((session) => {
+  ({ standIn, logs, authMember } = session);
 });
-
-afterAll(async () => {
-  await standIn?.close();
-});
-
-beforeEach(async () => {
-  logs = await resetApp(standIn);
-  authMember = await signInMember(standIn);
-});
-
-afterEach(cleanUpApp);
 
 const repository = () => new ChatRoomRepository(new ChatRoomApi(CoreDio.clientMember));
 

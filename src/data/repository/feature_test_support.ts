@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { settingsFromEnv } from '../../../server/config';
 import { createStandIn } from '../../../server/stand_in';
 import { banners, loading, navigation, registry } from '../../core';
@@ -7,16 +7,14 @@ import { ActionsController } from '../../controllers/chat_controller/actions_con
 import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { preferences } from '../../platform/preferences';
+import { registerAppServices } from '../../routes/binding/app_services';
 import { secureStore } from '../../platform/secure_store';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
-import { UserManageService } from '../../services/user_manage_service';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { MemberManageApi } from '../provider/member_manage_api';
-import { MemberManageRepository } from './member_manage_repository';
 
 /*
  * What the feature tests share: a stand-in service, a signed-in member of a business (held where the shared
@@ -95,6 +93,33 @@ export function cleanUpApp(): void {
   connection.value = Connection.success;
 }
 
+export interface MemberSession {
+  standIn: StandIn;
+  logs: string[];
+  authMember: JsonMap;
+}
+
+/**
+ * The hooks of a feature test file: one stand-in for the whole file, and before every test a clean app with
+ * the demo user signed in as a member of `businessId`; `ready` hands each test's session to the file.
+ */
+export function withSignedInMember(ready: (session: MemberSession) => void, businessId = 'b1'): void {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await standIn?.close();
+  });
+  beforeEach(async () => {
+    if (!standIn) throw new Error('the stand-in did not start');
+    const logs = await resetApp(standIn);
+    const authMember = await signInMember(standIn, businessId);
+    ready({ standIn, logs, authMember });
+  });
+  afterEach(cleanUpApp);
+}
+
 /**
  * Signs the demo user in to a business over the REST API and holds the member session in
  * `MemberManageService`, where the shared client reads the member token. The request log is cleared after.
@@ -112,18 +137,7 @@ export async function signInMember(standIn: StandIn, businessId = 'b1'): Promise
     { headers: { Authorization: userToken } },
   );
   const authMember = member.data as JsonMap;
-  const service = { fenix: true, permanent: true };
-  registry.lazyPut(LocalStorageService, () => new LocalStorageService(), service);
-  registry.lazyPut(UserManageService, () => new UserManageService(), service);
-  registry.lazyPut(
-    MemberManageService,
-    () =>
-      new MemberManageService(
-        new MemberManageRepository(new MemberManageApi(CoreDio.dio)),
-        registry.find(LocalStorageService),
-      ),
-    service,
-  );
+  registerAppServices();
   registry.find(MemberManageService).authMember = authMember;
   await control(standIn, 'DELETE', '/requests');
   return authMember;

@@ -10,35 +10,21 @@ import { setConfig } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
 import { MediaApi, UPLOAD_FAILED_TEXT } from '../provider/media_api';
 import {
-  cleanUpApp,
   control,
   errorBanners,
   requests,
-  resetApp,
   road,
-  signInMember,
-  startStandIn,
   type StandIn,
+  withSignedInMember,
 } from './feature_test_support';
 import { MediaRepository, NO_UPLOAD_LINK_TEXT } from './media_repository';
 
 let standIn: StandIn;
 let logs: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+withSignedInMember((session) => {
+  ({ standIn, logs } = session);
 });
-
-afterAll(async () => {
-  await standIn?.close();
-});
-
-beforeEach(async () => {
-  logs = await resetApp(standIn);
-  await signInMember(standIn);
-});
-
-afterEach(cleanUpApp);
 
 const repository = () => new MediaRepository(new MediaApi(CoreDio.clientMember, CoreDio.plainClient()));
 

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { registry } from '../../core';
 import { useFind, useRx, useSection } from '../../core/react';
 import { ChatListSections, ChatListController } from '../../controllers/home_controller/chat_list_controller';
@@ -10,7 +11,7 @@ import { AssignTo } from './assign_to';
 import { ArrowDownIcon } from './chat_list_icons';
 import { ChatListNew } from './chat_list_new';
 import { chatListSlots } from './chat_list_slots';
-import { ensureChatListStyles } from './chat_list_style';
+import { ensureChatListStyles, useListFrame } from './chat_list_style';
 import { Online } from './online';
 import { SearchChat, Sorting } from './search_chat';
 
@@ -39,7 +40,7 @@ export function TotalChatText({ controller }: { controller: ChatListController }
 
 /** The list's app bar: the business logo (opens the drawer), the active filter with the total, the status. */
 export function AppBarChatList({ controller }: { controller: ChatListController }) {
-  useSection(controller, ChatListSections.chatList);
+  useListFrame(controller);
   useRx(controller.aggregateControllerNew.currentFilterStatus);
   return (
     <header
@@ -106,8 +107,20 @@ function FilterChipsSlot() {
 export function ChatList() {
   ensureChatListStyles();
   const controller = useFind(ChatListController);
+  const root = useRef<HTMLDivElement>(null);
+  // Row parts are sized against the screen's width (tag chips, the hidden preview's bar).
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const measure = () => element.style.setProperty('--zuv-screen-width', `${element.clientWidth || 390}px`);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div
+      ref={root}
       data-testid="chat-list"
       style={{
         flex: 1,
@@ -116,8 +129,6 @@ export function ChatList() {
         flexDirection: 'column',
         background: ColorsZuv.white,
         fontFamily: FONT_STACK,
-        // Row parts are sized against the screen's width (tag chips, the hidden preview's bar).
-        containerType: 'inline-size',
       }}
     >
       <AppBarChatList controller={controller} />

@@ -1,90 +1,38 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { GlyphIcon, LineIcon, SvgIcon, type IconProps } from '../style/icons';
 
 // The chat list's own line drawings (24 × 24 grid), so no picture has to load before a row can show.
 
-interface Props {
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-  testId?: string;
-}
-
-function Line({
-  size = 24,
-  color = 'currentColor',
-  style,
-  testId,
-  children,
-}: Props & { children: ReactNode }) {
+export function ArrowDownIcon(props: IconProps) {
   return (
-    <svg
-      data-testid={testId}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
-      {children}
-    </svg>
-  );
-}
-
-export function ArrowDownIcon(props: Props) {
-  return (
-    <Line {...props}>
+    <LineIcon {...props}>
       <path d="M6 9l6 6 6-6" />
-    </Line>
+    </LineIcon>
   );
 }
 
 /** An outlined account circle: the chat waits for a member. */
-export function AccountCircleIcon(props: Props) {
+export function AccountCircleIcon(props: IconProps) {
   return (
-    <Line {...props}>
+    <LineIcon {...props}>
       <circle cx="12" cy="12" r="9.25" />
       <circle cx="12" cy="10" r="3" />
       <path d="M6.2 18.4c1.3-2.1 3.3-3.2 5.8-3.2s4.5 1.1 5.8 3.2" />
-    </Line>
+    </LineIcon>
   );
 }
 
-export function PushPinIcon({ size = 24, color = 'currentColor', style, testId }: Props) {
+export function PushPinIcon(props: IconProps) {
   return (
-    <svg
-      data-testid={testId}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
-      <path
-        fill={color}
-        d="M15.6 3.2a1 1 0 0 1 1.4 0l3.8 3.8a1 1 0 0 1 0 1.4l-.9.9a1 1 0 0 1-1.1.2l-.4-.2-3.2 3.2.3 2.7a1 1 0 0 1-.3.8l-1.3 1.3a1 1 0 0 1-1.4 0l-2.6-2.6-4.4 4.4a.9.9 0 0 1-1.3-1.3l4.4-4.4-2.6-2.6a1 1 0 0 1 0-1.4l1.3-1.3a1 1 0 0 1 .8-.3l2.7.3 3.2-3.2-.2-.4a1 1 0 0 1 .2-1.1z"
-      />
-    </svg>
+    <GlyphIcon
+      {...props}
+      path="M15.6 3.2a1 1 0 0 1 1.4 0l3.8 3.8a1 1 0 0 1 0 1.4l-.9.9a1 1 0 0 1-1.1.2l-.4-.2-3.2 3.2.3 2.7a1 1 0 0 1-.3.8l-1.3 1.3a1 1 0 0 1-1.4 0l-2.6-2.6-4.4 4.4a.9.9 0 0 1-1.3-1.3l4.4-4.4-2.6-2.6a1 1 0 0 1 0-1.4l1.3-1.3a1 1 0 0 1 .8-.3l2.7.3 3.2-3.2-.2-.4a1 1 0 0 1 .2-1.1z"
+    />
   );
 }
 
-export function FilterIcon({ filled = false, ...props }: Props & { filled?: boolean }) {
+export function FilterIcon({ filled = false, ...props }: IconProps & { filled?: boolean }) {
   return (
-    <svg
-      data-testid={props.testId}
-      width={props.size ?? 24}
-      height={props.size ?? 24}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...props.style }}
-    >
+    <SvgIcon testId={props.testId} width={props.size ?? 24} height={props.size ?? 24} style={props.style}>
       <path
         d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 19.6 6.5L14 12.8v5.4a1 1 0 0 1-.6.9l-2.5 1.1A1 1 0 0 1 9.5 19.3v-6.5L4.4 6.5A1.5 1.5 0 0 1 4 5.5z"
         fill={filled ? (props.color ?? 'currentColor') : 'none'}
@@ -92,42 +40,34 @@ export function FilterIcon({ filled = false, ...props }: Props & { filled?: bool
         strokeWidth={filled ? 0 : 1.8}
         strokeLinejoin="round"
       />
-    </svg>
+    </SvgIcon>
   );
 }
 
-export function SortIcon(props: Props) {
+export function SortIcon(props: IconProps) {
   return (
-    <Line {...props}>
+    <LineIcon {...props}>
       <path d="M7 4v16M3.5 16.5L7 20l3.5-3.5" />
       <path d="M14 6h7M14 11h5M14 16h3" />
-    </Line>
+    </LineIcon>
   );
 }
 
-export function CheckIcon(props: Props) {
+export function CheckIcon(props: IconProps) {
   return (
-    <Line {...props}>
+    <LineIcon {...props}>
       <path d="M5 12.5l4.5 4.5L19 7.5" />
-    </Line>
+    </LineIcon>
   );
 }
 
 /** The automatic-assignment mark: a spark in a circle. */
-export function AutoAssignIcon({ size = 16, color = '#FFFFFF', testId }: Props) {
+export function AutoAssignIcon({ size = 16, color = '#FFFFFF', testId }: IconProps) {
   return (
-    <svg
-      data-testid={testId}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none' }}
-    >
+    <SvgIcon testId={testId} width={size} height={size}>
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth={2} />
       <path d="M13.2 5.5L8 13h3.6l-.8 5.5L16 11h-3.6z" fill={color} />
-    </svg>
+    </SvgIcon>
   );
 }
 

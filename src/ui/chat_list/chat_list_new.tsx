@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useRx, useSection } from '../../core/react';
 import {
@@ -79,7 +79,14 @@ function shiftOf(anchor: Anchor, rows: readonly JsonMap[]): number {
  * come into view.
  */
 const ListRow = memo(
-  function ListRow({ controller, contact }: { controller: ChatListController; contact: JsonMap; version: number }) {
+  function ListRow({
+    controller,
+    contact,
+  }: {
+    controller: ChatListController;
+    contact: JsonMap;
+    version: number;
+  }) {
     return (
       <DrawGuard label={`row ${idOf(contact)}`} fallback={<BrokenRow contact={contact} />} resetKey={contact}>
         <ChatRow controller={controller} contact={contact} />
@@ -87,7 +94,9 @@ const ListRow = memo(
     );
   },
   (before, after) =>
-    before.contact === after.contact && before.version === after.version && before.controller === after.controller,
+    before.contact === after.contact &&
+    before.version === after.version &&
+    before.controller === after.controller,
 );
 
 /** The next-page placeholder after the last row while a page loads. */
@@ -102,36 +111,48 @@ function Rows({ controller }: { controller: ChatListController }) {
   const revision = useSection(controller, ChatListSections.chatList);
   const scroller = useRef<HTMLElement | null>(null);
   const anchor = useRef<Anchor | null>(null);
-  const drawn = useRef<{ rows: JsonMap[]; firstIndex: number }>({ rows: [], firstIndex: BASE_INDEX });
+  const drawn = useRef<{ rows: JsonMap[]; firstIndex: number; version: number }>({
+    rows: [],
+    firstIndex: BASE_INDEX,
+    version: -1,
+  });
   const loadingMore = useRef(false);
 
   // Taken when the controller announces a change, before the new rows are drawn.
   useEffect(
     () =>
       controller.listen(ChatListSections.chatList, () => {
+        // A page added at the end or a loading flag moves no row: nothing to hold in place.
+        if (controller.rowsRevision === drawn.current.version) return;
         anchor.current ??= captureAnchor(scroller.current, drawn.current.rows);
       }),
     [controller],
   );
 
-  const { rows, firstIndex } = useMemo(() => {
-    const next = [...controller.contactList];
-    const held = anchor.current;
-    const shift = held ? shiftOf(held, next) : 0;
-    return { rows: next, firstIndex: Math.max(0, drawn.current.firstIndex - shift) };
-    // A new revision is a new list: the controller changes its rows in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, revision]);
+  // The controller changes its rows in place: a new list to draw is a new row version or a new list object
+  // (a page added), not a mere loading flag.
+  const held = controller.contactList;
+  const version = controller.rowsRevision;
+  const fresh = useMemo(() => {
+    const next = [...held];
+    const shift = anchor.current ? shiftOf(anchor.current, next) : 0;
+    return { rows: next, firstIndex: Math.max(0, drawn.current.firstIndex - shift), version };
+    // The version stands for changes made inside the same list object.
+  }, [held, version]);
+  // A page added at the end is drawn at a lower priority, in slices between frames; a change of the rows
+  // themselves (a live change, a new first page) is drawn at once.
+  const deferred = useDeferredValue(fresh);
+  const { rows, firstIndex } = deferred.version === fresh.version ? deferred : fresh;
 
   useLayoutEffect(() => {
-    drawn.current = { rows, firstIndex };
+    drawn.current = { rows, firstIndex, version: controller.rowsRevision };
     anchor.current = null;
-  }, [rows, firstIndex]);
+  }, [controller, rows, firstIndex]);
 
+  // Whether the end of the list is within reach, as the list itself measures it (no layout is forced).
+  const atEnd = useRef(false);
   const maybeLoadMore = useCallback(() => {
-    const element = scroller.current;
-    if (!element || loadingMore.current) return;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight > END_DISTANCE) return;
+    if (!atEnd.current || loadingMore.current) return;
     loadingMore.current = true;
     void controller.addContactList().finally(() => {
       loadingMore.current = false;
@@ -155,11 +176,17 @@ function Rows({ controller }: { controller: ChatListController }) {
         data={rows}
         firstItemIndex={firstIndex}
         computeItemKey={(_index, row) => idOf(row)}
-        increaseViewportBy={{ top: 320, bottom: 480 }}
+        increaseViewportBy={{ top: 120, bottom: 240 }}
         scrollerRef={(element) => {
           scroller.current = element instanceof HTMLElement ? element : null;
         }}
-        onScroll={maybeLoadMore}
+        isScrolling={(moving) => scroller.current?.classList.toggle('zr-scrolling', moving)}
+        atBottomThreshold={END_DISTANCE}
+        atBottomStateChange={(bottom) => {
+          atEnd.current = bottom;
+          maybeLoadMore();
+        }}
+        // Pulling on at the very end asks again (after a page that did not come).
         onWheel={maybeLoadMore}
         onTouchMove={maybeLoadMore}
         itemContent={(_index, row) => (

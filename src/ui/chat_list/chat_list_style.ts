@@ -1,7 +1,15 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { createElement } from 'react';
+import {
+  Component,
+  createElement,
+  useCallback,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { crashReporting } from '../../platform/crash_reporting';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { ColorsZuv } from '../style/colors';
+import { FONT_STACK, rem, TextSize } from '../style/text_style';
 
 /** The colours of the chat list beyond the app's named ones. */
 export const ChatListColors = {
@@ -18,13 +26,56 @@ export const ChatListColors = {
   filterActive: '#FFF6F6',
 } as const;
 
+const caption = rem(TextSize.caption);
+const body2 = rem(TextSize.body2);
+const body1 = rem(TextSize.body1);
+
+/**
+ * The rows' looks as classes: thousands of rows come and go while the list scrolls, and elements that share
+ * a class share their computed style, where inline styles are worked out again for every element.
+ */
 const css = `
 @keyframes zuv-list-shimmer { from { background-position: -390px 0 } to { background-position: 390px 0 } }
 @keyframes zuv-list-flip-in { from { transform: perspective(400px) rotateX(-90deg); opacity: 0 } 60% { transform: perspective(400px) rotateX(12deg); opacity: 1 } to { transform: perspective(400px) rotateX(0); opacity: 1 } }
 @keyframes zuv-list-pending { 0%, 100% { transform: scale(0.75); opacity: 0.55 } 50% { transform: scale(1); opacity: 1 } }
 @keyframes zuv-list-spin { to { transform: rotate(360deg) } }
-.zuv-chat-row { -webkit-tap-highlight-color: transparent; }
-.zuv-chat-row:active { background: #F6F6F8 !important; }
+.zr-row { font-family: ${FONT_STACK}; padding: 12px 16px; background: #FFFFFF; border-bottom: 1px solid ${ChatListColors.divider}; cursor: pointer; user-select: none; -webkit-user-select: none; outline: none; -webkit-tap-highlight-color: transparent; contain: layout paint style; }
+.zr-row:active { background: #F6F6F8; }
+.zr-line { display: flex; align-items: flex-start; gap: 12px; }
+.zr-avatar { position: relative; width: 48px; height: 48px; flex: none; }
+.zr-pin { position: absolute; right: -3px; bottom: -3px; width: 20px; height: 20px; border-radius: 50%; background: ${ChatListColors.pinBackground}; box-shadow: 0 0 0 2px #FFFFFF; display: flex; align-items: center; justify-content: center; }
+.zr-unread { position: absolute; left: -1px; top: -1px; width: 12px; height: 12px; border-radius: 50%; background: ${ColorsZuv.primary}; box-shadow: 0 0 0 2px #FFFFFF; }
+.zr-mid { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+.zr-channel { font-size: ${caption}; line-height: 1.35; color: ${ColorsZuv.secondaryText}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.zr-name-line { display: flex; align-items: center; gap: 6px; min-width: 0; }
+.zr-platform { flex: none; width: 16px; height: 16px; border-radius: 4px; }
+.zr-platform.zr-grey { filter: grayscale(1); }
+.zr-name { flex: 1; min-width: 0; }
+.zr-text { white-space: pre-wrap; overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 1; -webkit-box-orient: vertical; overflow: hidden; text-overflow: ellipsis; }
+.zr-name-text { font-family: ${FONT_STACK}; font-size: ${body1}; font-weight: 600; line-height: 1.4; color: ${ColorsZuv.text}; }
+.zr-preview-text { font-family: ${FONT_STACK}; font-size: ${body2}; line-height: 1.45; font-weight: 400; color: ${ColorsZuv.secondaryText}; }
+.zr-preview-text.zr-unread-text { font-weight: 600; color: ${ColorsZuv.text}; }
+.zr-censor { display: block; max-width: 100%; height: 12px; margin: 5px 0; border-radius: 6px; background: ${ChatListColors.censor}; }
+.zr-right { flex: none; display: flex; flex-direction: column; align-items: flex-end; gap: 6px; min-height: 48px; padding-top: 2px; }
+.zr-status { display: flex; min-height: 22px; }
+.zr-time { font-size: ${caption}; line-height: 1.2; color: ${ColorsZuv.secondaryText}; }
+.zr-tags { display: flex; flex-wrap: wrap; gap: 4px; padding: 6px 0 0 60px; }
+.zr-tag { display: inline-flex; align-items: center; gap: 5px; height: 22px; max-width: calc(var(--zuv-screen-width, 390px) * 0.25); padding: 0 8px; border-radius: 6px; background: ${ChatListColors.chip}; box-sizing: border-box; font-family: ${FONT_STACK}; font-size: ${caption}; color: ${ColorsZuv.text}; flex: none; }
+.zr-tag.zr-wide { max-width: calc(var(--zuv-screen-width, 390px) * 0.65); }
+.zr-tag-dot { width: 6px; height: 6px; border-radius: 50%; flex: none; }
+.zr-tag-text { min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.zr-chip { display: inline-flex; align-items: center; gap: 4px; height: 24px; padding: 0 8px 0 4px; border-radius: 12px; box-sizing: border-box; flex: none; }
+.zr-chip.zr-assign { padding: 0 4px; gap: 2px; background: ${ChatListColors.navy}; }
+.zr-chip.zr-request { padding-left: 6px; background: ${ChatListColors.paleRed}; }
+.zr-chip.zr-lilac { background: ${ChatListColors.lilac}; }
+.zr-chip.zr-pale { background: ${ChatListColors.paleRed}; }
+.zr-count { font-family: ${FONT_STACK}; font-size: ${caption}; font-weight: 600; font-variant-numeric: tabular-nums; line-height: 1; }
+.zr-pending { width: 8px; height: 8px; margin: 0 2px; border-radius: 50%; background: ${ColorsZuv.primary}; box-shadow: 0 0 0 3px rgba(230, 73, 73, 0.18); animation: zuv-list-pending 1.2s ease-in-out infinite; flex: none; }
+.zr-face { display: inline-block; position: relative; flex: none; border-radius: 50%; background-color: #FFFFFF; background-size: cover; background-position: center; }
+/* While the list moves, the rows' looping animations rest: each would otherwise be a layer of its own to move
+   on every frame, and each loop an event to hand round. */
+.zr-scrolling .zr-row * { animation: none !important; }
+.zr-broken { font-family: ${FONT_STACK}; padding: 16px 16px 16px 76px; border-bottom: 1px solid ${ChatListColors.divider}; color: ${ColorsZuv.text}; font-size: ${body1}; background: #FFFFFF; }
 `;
 
 const STYLE_ID = 'zuv-chat-list-keyframes';
@@ -77,4 +128,21 @@ export function guarded(
   resetKey?: unknown,
 ): ReactNode {
   return createElement(DrawGuard, { label, fallback, children, resetKey });
+}
+
+/**
+ * Redraws a part of the list's frame (title, search row) when "chat-list" is redrawn for a new first page,
+ * a change of the loading state or a change of the rows, but not for a page appended while scrolling.
+ */
+export function useListFrame(controller: {
+  listen(id: string, listener: () => void): () => void;
+  readonly rowsRevision: number;
+  readonly chatLoading: boolean;
+}): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.listen('chat-list', onChange),
+    [controller],
+  );
+  const snapshot = () => `${controller.rowsRevision}|${controller.chatLoading ? 1 : 0}`;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigation } from '../../core';
 import { useSection } from '../../core/react';
 import {
@@ -7,19 +7,19 @@ import {
 } from '../../controllers/home_controller/chat_list_controller';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { GetAPI } from '../../services/api/get_api';
-import { ColorsZuv } from '../style/colors';
-import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { assetUrl, ImageCachedNetwork, ImageTeam } from '../global_widgets/custom_network_images';
-import { HtmlText } from '../global_widgets/custom_text';
-import { IconAnimation } from '../global_widgets/icon_animation';
-import { ZuvIcons } from '../global_widgets/zuv_icons';
 import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
-import { greyscale, hexToColor } from '../../utils/function/hex_color';
+import { hexToColor } from '../../utils/function/hex_color';
 import { getAutoAssign } from '../../utils/function/room_auto_assign';
 import { isPreviewWithheld } from '../../utils/function/room_censor';
 import { getRoomStatus, type RoomStatus } from '../../utils/function/room_status';
+import { assetUrl, ImageTeam, PROFILE_PLACEHOLDER } from '../global_widgets/custom_network_images';
+import { HTML_PATTERN, HtmlText } from '../global_widgets/custom_text';
+import { IconAnimation } from '../global_widgets/icon_animation';
+import { ZuvIcons } from '../global_widgets/zuv_icons';
+import { ColorsZuv } from '../style/colors';
+import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { AccountCircleIcon, AutoAssignIcon, PushPinIcon } from './chat_list_icons';
-import { ChatListColors, guarded } from './chat_list_style';
+import { guarded } from './chat_list_style';
 
 const AVATAR = 48;
 
@@ -40,6 +40,28 @@ function at(record: JsonMap, ...path: string[]): JsonMap | undefined {
 
 function imageOf(member: JsonMap | undefined): string {
   return member ? text(member.image_url) : '';
+}
+
+const placeholder = `url("${assetUrl(PROFILE_PLACEHOLDER)}")`;
+
+/** Only web addresses become pictures; anything else shows the placeholder. */
+function pictureUrl(url: string): string {
+  return /^(https?:|blob:|data:image\/)/i.test(url) ? `url("${url.replace(/["\\\n]/g, '')}"), ` : '';
+}
+
+/**
+ * The round avatar of a row, looking as `ImageCachedNetwork` does (a white circle, the placeholder while the
+ * picture is missing, loading or broken), drawn as one element with the picture over the placeholder: the
+ * list mounts a few of these on every frame while it scrolls, and a picture needs no redraw when it arrives.
+ */
+function Face({ url, size, testId }: { url: string; size: number; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      className="zr-face"
+      style={{ width: size, height: size, backgroundImage: `${pictureUrl(url)}${placeholder}` }}
+    />
+  );
 }
 
 // ---- Opening a chat ---------------------------------------------------------------------------------------
@@ -80,21 +102,11 @@ export function getRoomStatusIcons(
   const tint = (color: string) => (isColor ? color : '#FFFFFF');
   switch (status) {
     case 'me':
-      return (
-        <ImageCachedNetwork
-          testId="status-me"
-          imageUrl={imageOf(mapOf(controller.authMember.member))}
-          size={size}
-        />
-      );
+      return <Face testId="status-me" url={imageOf(mapOf(controller.authMember.member))} size={size} />;
     case 'agent': {
       const by = imageOf(at(contact, 'assign_by', 'member_id'));
       return (
-        <ImageCachedNetwork
-          testId="status-agent"
-          imageUrl={by || imageOf(at(contact, 'assignee', 'member_id'))}
-          size={size}
-        />
+        <Face testId="status-agent" url={by || imageOf(at(contact, 'assignee', 'member_id'))} size={size} />
       );
     }
     case 'request':
@@ -112,17 +124,6 @@ export function getRoomStatusIcons(
   }
 }
 
-const chipBase: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 4,
-  height: 24,
-  padding: '0 8px 0 4px',
-  borderRadius: 12,
-  boxSizing: 'border-box',
-  flex: 'none',
-};
-
 /** A chat on its way to a member or a team: who sent it, an arrow, who is to take it. */
 function AssignmentChip({
   controller,
@@ -138,17 +139,14 @@ function AssignmentChip({
   const toTeam = at(contact, 'assign_to', 'team_id');
   let source: ReactNode;
   if (contact.is_auto_assigned === true) source = <AutoAssignIcon testId="assign-source-auto" size={16} />;
-  else if (by) source = <ImageCachedNetwork testId="assign-source-member" imageUrl={imageOf(by)} size={16} />;
+  else if (by) source = <Face testId="assign-source-member" url={imageOf(by)} size={16} />;
   else source = getRoomStatusIcons(controller, contact, status, false, 16);
   return (
-    <span
-      data-testid="assignment-chip"
-      style={{ ...chipBase, padding: '0 4px', gap: 2, background: ChatListColors.navy }}
-    >
+    <span data-testid="assignment-chip" className="zr-chip zr-assign">
       {source}
       <IconAnimation size={14} />
       {toMember ? (
-        <ImageCachedNetwork testId="assign-target-member" imageUrl={imageOf(toMember)} size={16} />
+        <Face testId="assign-target-member" url={imageOf(toMember)} size={16} />
       ) : (
         <ImageTeam
           testId="assign-target-team"
@@ -187,37 +185,9 @@ export function SlideCountUp({
     // A colour the palette lacks falls back to the text colour given.
   }
   return (
-    <span
-      data-testid="count-up"
-      style={{
-        fontFamily: FONT_STACK,
-        fontSize: rem(TextSize.caption),
-        fontWeight: 600,
-        color: css,
-        fontVariantNumeric: 'tabular-nums',
-        lineHeight: 1,
-      }}
-    >
+    <span data-testid="count-up" className="zr-count" style={{ color: css }}>
       {controller.printDuration(elapsed)}
     </span>
-  );
-}
-
-function PendingDot() {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: 8,
-        height: 8,
-        margin: '0 2px',
-        borderRadius: '50%',
-        background: ColorsZuv.primary,
-        boxShadow: '0 0 0 3px rgba(230, 73, 73, 0.18)',
-        animation: 'zuv-list-pending 1.2s ease-in-out infinite',
-        flex: 'none',
-      }}
-    />
   );
 }
 
@@ -230,11 +200,8 @@ function RequestTimerChip({
 }) {
   const start = text(currentCase.response_time_start_at) || text(currentCase.updated_at);
   return (
-    <span
-      data-testid="request-timer"
-      style={{ ...chipBase, paddingLeft: 6, background: ChatListColors.paleRed }}
-    >
-      <PendingDot />
+    <span data-testid="request-timer" className="zr-chip zr-request">
+      <span aria-hidden="true" className="zr-pending" />
       <SlideCountUp controller={controller} start={start} color="#E64949" />
     </span>
   );
@@ -255,9 +222,9 @@ function HandlingTimerChip({
     <span
       data-testid="handling-timer"
       data-phase={resolution ? 'resolution' : 'response'}
-      style={{ ...chipBase, background: resolution ? ChatListColors.lilac : ChatListColors.paleRed }}
+      className={resolution ? 'zr-chip zr-lilac' : 'zr-chip zr-pale'}
     >
-      <ImageCachedNetwork imageUrl={imageOf(at(contact, 'assignee', 'member_id'))} size={16} />
+      <Face url={imageOf(at(contact, 'assignee', 'member_id'))} size={16} />
       <SlideCountUp controller={controller} start={start} color={resolution ? '#4843E7' : '#E64949'} />
     </span>
   );
@@ -289,7 +256,63 @@ export function RoomStatusElement({
   return <>{getRoomStatusIcons(controller, contact, status)}</>;
 }
 
+/**
+ * Whether the row's pictures and status are drawn yet. A row that comes into view in the middle of a scroll
+ * first draws its texts and tags (all that sets its height), and its pictures, timers and animated chips
+ * just after, at a lower priority, in the spare time between frames; their places are kept meanwhile.
+ */
+function useDrawnInFull(): boolean {
+  const [full, setFull] = useState(false);
+  useEffect(() => {
+    if (!full) startTransition(() => setFull(true));
+  }, [full]);
+  return full;
+}
+
 // ---- Row parts --------------------------------------------------------------------------------------------
+
+/**
+ * A one-line text of a row. The plain case is drawn here as `HtmlText` draws it (one clamped line), with a
+ * class instead of a style of its own; a search match or outside HTML goes through `HtmlText` itself.
+ */
+function RowText({
+  text: value,
+  highlight = '',
+  className,
+  style,
+}: {
+  text: string;
+  highlight?: string;
+  className: string;
+  style: CSSProperties;
+}) {
+  if (highlight === '' && !HTML_PATTERN.test(value)) {
+    return (
+      <div data-testid="html-text" data-mode="plain" className={`zr-text ${className}`}>
+        {value}
+      </div>
+    );
+  }
+  return <HtmlText text={value} highlight={highlight} maxLines={1} style={style} />;
+}
+
+const nameStyle: CSSProperties = {
+  fontFamily: FONT_STACK,
+  fontSize: rem(TextSize.body1),
+  fontWeight: 600,
+  lineHeight: 1.4,
+  color: ColorsZuv.text,
+};
+
+function previewStyle(unread: boolean): CSSProperties {
+  return {
+    fontFamily: FONT_STACK,
+    fontSize: rem(TextSize.body2),
+    lineHeight: 1.45,
+    fontWeight: unread ? 600 : 400,
+    color: unread ? ColorsZuv.text : ColorsZuv.secondaryText,
+  };
+}
 
 function Preview({
   controller,
@@ -303,20 +326,14 @@ function Preview({
   const previewText = controller.getMessageText(contact);
   const role = text(mapOf(controller.authMember.member)?.role);
   if (isPreviewWithheld(contact, role)) {
+    // Only the length of the hidden text shows: 7 px a character up to 20, else half the screen.
     const length = Array.from(previewText).length;
     return (
       <span
         data-testid="preview-censored"
         aria-label="ข้อความถูกซ่อน"
-        style={{
-          display: 'block',
-          width: length <= 20 ? length * 7 : '50cqw',
-          maxWidth: '100%',
-          height: 12,
-          margin: '5px 0',
-          borderRadius: 6,
-          background: ChatListColors.censor,
-        }}
+        className="zr-censor"
+        style={{ width: length <= 20 ? length * 7 : 'calc(var(--zuv-screen-width, 390px) / 2)' }}
       />
     );
   }
@@ -324,77 +341,51 @@ function Preview({
   const shown = auto.preview_message ?? previewText;
   return (
     <div data-testid="preview" data-unread={unread ? 'true' : 'false'} style={{ minWidth: 0 }}>
-      <HtmlText
+      <RowText
         text={shown}
-        maxLines={1}
-        style={{
-          fontFamily: FONT_STACK,
-          fontSize: rem(TextSize.body2),
-          lineHeight: 1.45,
-          fontWeight: unread ? 600 : 400,
-          color: unread ? ColorsZuv.text : ColorsZuv.secondaryText,
-        }}
+        className={unread ? 'zr-preview-text zr-unread-text' : 'zr-preview-text'}
+        style={previewStyle(unread)}
       />
     </div>
   );
 }
 
-function TagChip({ label, color, maxWidth }: { label: string; color?: string; maxWidth: string }) {
+function TagChip({ label, color, wide = false }: { label: string; color?: string; wide?: boolean }) {
   return (
     <span
       data-testid={color === undefined ? 'chat-tag-more' : 'chat-tag'}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 5,
-        height: 22,
-        maxWidth,
-        padding: '0 8px',
-        borderRadius: 6,
-        background: ChatListColors.chip,
-        boxSizing: 'border-box',
-        fontFamily: FONT_STACK,
-        fontSize: rem(TextSize.caption),
-        color: ColorsZuv.text,
-        flex: 'none',
-      }}
+      className={wide ? 'zr-tag zr-wide' : 'zr-tag'}
     >
-      {color !== undefined && (
-        <span style={{ width: 6, height: 6, borderRadius: '50%', background: color, flex: 'none' }} />
-      )}
-      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
-      </span>
+      {color !== undefined && <span className="zr-tag-dot" style={{ background: color }} />}
+      <span className="zr-tag-text">{label}</span>
     </span>
   );
 }
 
+function tagColor(hex: unknown): string {
+  try {
+    return hexToColor(text(hex));
+  } catch {
+    // A tag without a readable colour keeps the neutral dot.
+    return '#BDBDBD';
+  }
+}
+
+/** The first four chat tags (one alone may take 65% of the screen, more 25% each) and "+N" for the rest. */
 function ChatTags({ contact }: { contact: JsonMap }) {
   const labels = (Array.isArray(contact.labels) ? contact.labels : []).filter(isJsonMap);
   if (labels.length === 0) return null;
-  const maxWidth = labels.length === 1 ? '65cqw' : '25cqw';
   return (
-    <div
-      data-testid="chat-tags"
-      style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: `6px 0 0 ${AVATAR + 12}px` }}
-    >
-      {labels.slice(0, 4).map((label, index) => {
-        let color = '#BDBDBD';
-        try {
-          color = hexToColor(text(label.color_hex_code));
-        } catch {
-          // A tag without a readable colour keeps the neutral dot.
-        }
-        return (
-          <TagChip
-            key={text(label._id) || index}
-            label={text(label.keyword)}
-            color={color}
-            maxWidth={maxWidth}
-          />
-        );
-      })}
-      {labels.length > 4 && <TagChip label={`+${labels.length - 4}`} maxWidth="25cqw" />}
+    <div data-testid="chat-tags" className="zr-tags">
+      {labels.slice(0, 4).map((label, index) => (
+        <TagChip
+          key={text(label._id) || index}
+          label={text(label.keyword)}
+          color={tagColor(label.color_hex_code)}
+          wide={labels.length === 1}
+        />
+      ))}
+      {labels.length > 4 && <TagChip label={`+${labels.length - 4}`} />}
     </div>
   );
 }
@@ -405,45 +396,26 @@ function timeLabel(controller: ChatListController, contact: JsonMap): string {
   return controller.isRelativeTime ? DateTimeFormat.relativeTime(value) : DateTimeFormat.specificTime(value);
 }
 
-function AvatarBlock({ contact, star, unread }: { contact: JsonMap; star: boolean; unread: boolean }) {
+function AvatarBlock({
+  contact,
+  star,
+  unread,
+  full,
+}: {
+  contact: JsonMap;
+  star: boolean;
+  unread: boolean;
+  full: boolean;
+}) {
   return (
-    <span style={{ position: 'relative', width: AVATAR, height: AVATAR, flex: 'none' }}>
-      <ImageCachedNetwork imageUrl={text(contact.profile_picture_url)} size={AVATAR} />
+    <span className="zr-avatar">
+      <Face testId="contact-avatar" url={full ? text(contact.profile_picture_url) : ''} size={AVATAR} />
       {star && (
-        <span
-          data-testid="pin-badge"
-          style={{
-            position: 'absolute',
-            right: -3,
-            bottom: -3,
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            background: ChatListColors.pinBackground,
-            boxShadow: '0 0 0 2px #FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span data-testid="pin-badge" className="zr-pin">
           <PushPinIcon size={12} color={ColorsZuv.primary} />
         </span>
       )}
-      {unread && (
-        <span
-          data-testid="unread-dot"
-          style={{
-            position: 'absolute',
-            left: -1,
-            top: -1,
-            width: 12,
-            height: 12,
-            borderRadius: '50%',
-            background: ColorsZuv.primary,
-            boxShadow: '0 0 0 2px #FFFFFF',
-          }}
-        />
-      )}
+      {unread && <span data-testid="unread-dot" className="zr-unread" />}
     </span>
   );
 }
@@ -457,102 +429,65 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
   const star = controller.isStar(contact);
   const platform = text(mapOf(contact.social_profile)?.platform);
   const time = timeLabel(controller, contact);
+  const deactivated = contact.is_deactivated === true;
+  const full = useDrawnInFull();
   return (
     <div
       data-testid={`chat-row-${id}`}
       data-contact-id={id}
-      className="zuv-chat-row"
+      className="zr-row"
       role="button"
       tabIndex={0}
       onClick={() => void openChat(controller, contact)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') void openChat(controller, contact);
       }}
-      style={{
-        fontFamily: FONT_STACK,
-        padding: '12px 16px',
-        background: ColorsZuv.white,
-        borderBottom: `1px solid ${ChatListColors.divider}`,
-        cursor: 'pointer',
-        userSelect: 'none',
-        outline: 'none',
-        // A row's drawing never reaches past it, so a change in one row repaints only that row.
-        contain: 'layout paint style',
-      }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <AvatarBlock contact={contact} star={star} unread={unread} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span
-            data-testid="channel-name"
-            style={{
-              fontSize: rem(TextSize.caption),
-              lineHeight: 1.35,
-              color: ColorsZuv.secondaryText,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+      <div className="zr-line">
+        <AvatarBlock contact={contact} star={star} unread={unread} full={full} />
+        <div className="zr-mid">
+          <span data-testid="channel-name" className="zr-channel">
             {text(mapOf(contact.channel_id)?.display_name)}
           </span>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <img
-              data-testid="platform-icon"
-              data-platform={platform}
-              data-deactivated={contact.is_deactivated === true ? 'true' : 'false'}
-              src={assetUrl(controller.assetsImagesPlatform(platform))}
-              alt=""
-              width={16}
-              height={16}
-              draggable={false}
-              style={{
-                flex: 'none',
-                borderRadius: 4,
-                filter: contact.is_deactivated === true ? greyscale : undefined,
-              }}
-            />
-            <div data-testid="contact-name" style={{ flex: 1, minWidth: 0 }}>
-              <HtmlText
+          <div className="zr-name-line">
+            {full ? (
+              <img
+                data-testid="platform-icon"
+                data-platform={platform}
+                data-deactivated={deactivated ? 'true' : 'false'}
+                className={deactivated ? 'zr-platform zr-grey' : 'zr-platform'}
+                src={assetUrl(controller.assetsImagesPlatform(platform))}
+                alt=""
+                width={16}
+                height={16}
+                draggable={false}
+              />
+            ) : (
+              <span className="zr-platform" />
+            )}
+            <div data-testid="contact-name" className="zr-name">
+              <RowText
                 text={text(contact.display_name)}
                 highlight={controller.searchController.text}
-                maxLines={1}
-                style={{
-                  fontFamily: FONT_STACK,
-                  fontSize: rem(TextSize.body1),
-                  fontWeight: 600,
-                  lineHeight: 1.4,
-                  color: ColorsZuv.text,
-                }}
+                className="zr-name-text"
+                style={nameStyle}
               />
             </div>
           </div>
           <Preview controller={controller} contact={contact} unread={unread} />
         </div>
-        <div
-          style={{
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: 6,
-            minHeight: AVATAR,
-            paddingTop: 2,
-          }}
-        >
-          <div data-testid="room-status" style={{ display: 'flex', minHeight: 22 }}>
-            {guarded(
-              'status',
-              null,
-              <RoomStatusElement controller={controller} contact={contact} />,
-              contact,
-            )}
+        <div className="zr-right">
+          <div data-testid="room-status" className="zr-status">
+            {full &&
+              guarded(
+                'status',
+                null,
+                <RoomStatusElement controller={controller} contact={contact} />,
+                contact,
+              )}
           </div>
           {time !== '' && (
-            <span
-              data-testid="time-label"
-              style={{ fontSize: rem(TextSize.caption), lineHeight: 1.2, color: ColorsZuv.secondaryText }}
-            >
+            <span data-testid="time-label" className="zr-time">
               {time}
             </span>
           )}
@@ -567,18 +502,7 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
 export function BrokenRow({ contact }: { contact: JsonMap }) {
   const name = text(contact.display_name) || text(contact._id);
   return (
-    <div
-      data-testid={`chat-row-${text(contact._id)}`}
-      data-broken="true"
-      style={{
-        fontFamily: FONT_STACK,
-        padding: '16px 16px 16px 76px',
-        borderBottom: `1px solid ${ChatListColors.divider}`,
-        color: ColorsZuv.text,
-        fontSize: rem(TextSize.body1),
-        background: ColorsZuv.white,
-      }}
-    >
+    <div data-testid={`chat-row-${text(contact._id)}`} data-broken="true" className="zr-broken">
       {name}
     </div>
   );

@@ -12,11 +12,11 @@ import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { ArrowDownIcon, FilterIcon, SortIcon } from './chat_list_icons';
 import { chatListSlots } from './chat_list_slots';
-import { ChatListColors } from './chat_list_style';
+import { ChatListColors, useListFrame } from './chat_list_style';
 
 /** The search field and the tag filter button. */
 export function SearchChat({ controller }: { controller: ChatListController }) {
-  useSection(controller, ChatListSections.chatList);
+  useListFrame(controller);
   useSection(controller, ChatListSections.filterTag);
   const active = controller.userFilter;
   return (

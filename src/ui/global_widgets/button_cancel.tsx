@@ -1,8 +1,16 @@
-import Button from '@mui/material/Button';
 import { ColorsZuv } from '../style/colors';
-import { FONT_STACK, TextStyleZuv } from '../style/text_style';
+import { SheetButton, type SheetButtonLook } from './sheet_button';
 
 export const CANCEL_TEXT = 'ยกเลิก';
+
+const CANCEL_LOOK: SheetButtonLook = {
+  background: ColorsZuv.white,
+  color: ColorsZuv.text,
+  border: `1px solid ${ColorsZuv.line}`,
+  hoverBackground: '#F7F7F7',
+  disabledBackground: ColorsZuv.white,
+  disabledColor: ColorsZuv.disabledLabel,
+};
 
 /** The white outlined cancel button of the sheets; without an action it is disabled. */
 export function ButtonCancel({
@@ -13,26 +21,8 @@ export function ButtonCancel({
   testId?: string;
 }) {
   return (
-    <Button
-      data-testid={testId}
-      variant="contained"
-      fullWidth
-      disabled={!onPressed}
-      onClick={onPressed}
-      sx={{
-        ...TextStyleZuv.body1Regular,
-        fontFamily: FONT_STACK,
-        boxShadow: 'none',
-        py: '12px',
-        borderRadius: '12px',
-        bgcolor: ColorsZuv.white,
-        color: ColorsZuv.text,
-        border: `1px solid ${ColorsZuv.line}`,
-        '&:hover': { bgcolor: '#F7F7F7' },
-        '&.Mui-disabled': { bgcolor: ColorsZuv.white, color: ColorsZuv.disabledLabel },
-      }}
-    >
+    <SheetButton onPressed={onPressed} testId={testId} look={CANCEL_LOOK}>
       {CANCEL_TEXT}
-    </Button>
+    </SheetButton>
   );
 }

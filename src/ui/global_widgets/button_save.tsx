@@ -1,6 +1,13 @@
-import Button from '@mui/material/Button';
 import { ColorsZuv } from '../style/colors';
-import { FONT_STACK, TextStyleZuv } from '../style/text_style';
+import { SheetButton, type SheetButtonLook } from './sheet_button';
+
+const SAVE_LOOK: SheetButtonLook = {
+  background: ColorsZuv.primary,
+  color: ColorsZuv.white,
+  hoverBackground: '#D63F3F',
+  disabledBackground: ColorsZuv.disabledButton,
+  disabledColor: ColorsZuv.disabledLabel,
+};
 
 /** The red save button of the sheets; without an action it is grey and does nothing. */
 export function ButtonSave({
@@ -13,25 +20,8 @@ export function ButtonSave({
   testId?: string;
 }) {
   return (
-    <Button
-      data-testid={testId}
-      variant="contained"
-      fullWidth
-      disabled={!onPressed}
-      onClick={onPressed}
-      sx={{
-        ...TextStyleZuv.body1Regular,
-        fontFamily: FONT_STACK,
-        boxShadow: 'none',
-        py: '12px',
-        borderRadius: '12px',
-        bgcolor: ColorsZuv.primary,
-        color: ColorsZuv.white,
-        '&:hover': { bgcolor: '#D63F3F' },
-        '&.Mui-disabled': { bgcolor: ColorsZuv.disabledButton, color: ColorsZuv.disabledLabel },
-      }}
-    >
+    <SheetButton onPressed={onPressed} testId={testId} look={SAVE_LOOK}>
       {label}
-    </Button>
+    </SheetButton>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '../style/icons';
 
 /** A status picture in one colour, `height` pixels high and as wide (the drawings are square). */
 function StatusIcon({
@@ -13,22 +14,9 @@ function StatusIcon({
   children: ReactNode;
 }) {
   return (
-    <svg
-      data-testid={`zuv-icon-${name}`}
-      width={height}
-      height={height}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none' }}
-    >
+    <LineIcon testId={`zuv-icon-${name}`} size={height} color={color} strokeWidth={1.8}>
       {children}
-    </svg>
+    </LineIcon>
   );
 }
 

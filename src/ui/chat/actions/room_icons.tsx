@@ -1,39 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { LineIcon, SvgIcon, type IconProps } from '../../style/icons';
 
 /** The room's own line drawings (label bar and composer), 24 × 24 in one colour. */
-export interface RoomIconProps {
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-  testId?: string;
-}
+export type RoomIconProps = IconProps;
 
+/** The room draws its lines a touch thinner than the shared icons. */
 function Line({
-  size = 24,
-  color = 'currentColor',
-  style,
-  testId,
   strokeWidth = 1.9,
-  children,
+  ...props
 }: RoomIconProps & { strokeWidth?: number; children: ReactNode }) {
-  return (
-    <svg
-      data-testid={testId}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
-      {children}
-    </svg>
-  );
+  return <LineIcon {...props} strokeWidth={strokeWidth} />;
 }
 
 /** Support agent: a headset. */
@@ -200,20 +176,12 @@ export function SavedReplyIcon(props: RoomIconProps) {
 /** Send: a paper plane, filled. */
 export function SendIcon({ size = 24, color = 'currentColor', style, testId }: RoomIconProps) {
   return (
-    <svg
-      data-testid={testId}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
+    <SvgIcon testId={testId} width={size} height={size} style={style}>
       <path
         d="M3.4 20.4l17.45-7.48a1 1 0 0 0 0-1.84L3.4 3.6a.99.99 0 0 0-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91z"
         fill={color}
       />
-    </svg>
+    </SvgIcon>
   );
 }
 
@@ -238,15 +206,7 @@ export function GraduationCapIcon(props: RoomIconProps) {
 /** The LINE OA mark: a white speech bubble with "OA" on the LINE green. */
 export function LineOaIcon({ size = 16, testId }: { size?: number; testId?: string }) {
   return (
-    <svg
-      data-testid={testId}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none' }}
-    >
+    <SvgIcon testId={testId} width={size} height={size}>
       <path
         d="M12 3.5c5.2 0 9.5 3.3 9.5 7.5 0 4.1-4.2 7.4-9.4 7.5-.5.9-2.6 2.4-4.6 3 .6-.9 1-2.1.9-3.2C5 17.1 2.5 14.3 2.5 11c0-4.2 4.3-7.5 9.5-7.5z"
         fill="#FFFFFF"
@@ -262,7 +222,7 @@ export function LineOaIcon({ size = 16, testId }: { size?: number; testId?: stri
       >
         OA
       </text>
-    </svg>
+    </SvgIcon>
   );
 }
 

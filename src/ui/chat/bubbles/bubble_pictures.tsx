@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { SvgIcon } from '../../style/icons';
 
 // The room's own drawings for media that cannot be shown: the unsupported-message picture, the hidden-media
 // placeholders, the LINE sticker stand-in, and the small icons of the bubbles. Drawn inline so they need no
@@ -7,37 +7,6 @@ import type { CSSProperties, ReactNode } from 'react';
 /** Screen-relative widths: the frame is 24.375 rem wide (390 logical px), whatever the phone. */
 export function screenWidth(fraction: number): string {
   return `${(24.375 * fraction).toFixed(4)}rem`;
-}
-
-function Svg({
-  width,
-  height,
-  viewBox,
-  children,
-  testId,
-  style,
-}: {
-  width: number | string;
-  height?: number | string;
-  viewBox: string;
-  children: ReactNode;
-  testId?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <svg
-      data-testid={testId}
-      width={width}
-      height={height}
-      viewBox={viewBox}
-      role="img"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
-      {children}
-    </svg>
-  );
 }
 
 /** "assets/images/element.png": a message the app cannot draw (200 wide). */
@@ -49,7 +18,7 @@ export function FallbackPicture({
   testId?: string;
 }) {
   return (
-    <Svg width={width} viewBox="0 0 200 120" testId={testId}>
+    <SvgIcon role="img" width={width} viewBox="0 0 200 120" testId={testId}>
       <rect x="1" y="1" width="198" height="118" rx="14" fill="#F4F5F7" stroke="#E3E5E8" />
       <rect x="74" y="22" width="52" height="40" rx="6" fill="none" stroke="#B3B8BF" strokeWidth="3" />
       <path d="M80 56 l12 -13 9 9 7 -6 12 10" fill="none" stroke="#B3B8BF" strokeWidth="3" />
@@ -60,7 +29,7 @@ export function FallbackPicture({
       <text x="100" y="104" textAnchor="middle" fontSize="10" fontFamily="anuphan, sans-serif" fill="#A4A9B0">
         โปรดดูในแพลตฟอร์มต้นทาง
       </text>
-    </Svg>
+    </SvgIcon>
   );
 }
 
@@ -76,7 +45,14 @@ export function HiddenMediaPicture({
 }) {
   const h = height ?? Math.round((width * 146) / 280);
   return (
-    <Svg width={width} height={h} viewBox="0 0 280 146" testId={testId} style={{ borderRadius: 8 }}>
+    <SvgIcon
+      role="img"
+      width={width}
+      height={h}
+      viewBox="0 0 280 146"
+      testId={testId}
+      style={{ borderRadius: 8 }}
+    >
       <rect width="280" height="146" fill="#E9EAEE" />
       <rect x="112" y="38" width="56" height="44" rx="7" fill="none" stroke="#A9ADB5" strokeWidth="4" />
       <path d="M118 76 l14 -15 10 10 8 -7 14 12" fill="none" stroke="#A9ADB5" strokeWidth="4" />
@@ -84,14 +60,14 @@ export function HiddenMediaPicture({
       <text x="140" y="118" textAnchor="middle" fontSize="13" fontFamily="anuphan, sans-serif" fill="#8A8F98">
         ซ่อนเนื้อหา
       </text>
-    </Svg>
+    </SvgIcon>
   );
 }
 
 /** "assets/images/voice message.png": a hidden voice message (120 wide). */
 export function HiddenVoicePicture() {
   return (
-    <Svg width={120} viewBox="0 0 120 40" testId="hidden-voice">
+    <SvgIcon role="img" width={120} viewBox="0 0 120 40" testId="hidden-voice">
       <rect width="120" height="40" rx="16" fill="#E9EAEE" />
       <circle cx="20" cy="20" r="9" fill="none" stroke="#A9ADB5" strokeWidth="2.5" />
       <path d="M17.5 15.5 v9 l7 -4.5 z" fill="#A9ADB5" />
@@ -106,14 +82,14 @@ export function HiddenVoicePicture() {
           fill="#A9ADB5"
         />
       ))}
-    </Svg>
+    </SvgIcon>
   );
 }
 
 /** "assets/images/line_sticker_placeholder.png": a LINE sticker the platform does not hand out (150 wide). */
 export function LineStickerPlaceholder({ testId = 'sticker-placeholder' }: { testId?: string }) {
   return (
-    <Svg width={150} viewBox="0 0 150 150" testId={testId}>
+    <SvgIcon role="img" width={150} viewBox="0 0 150 150" testId={testId}>
       <circle cx="75" cy="72" r="54" fill="#FFF3D6" stroke="#F4C95D" strokeWidth="4" />
       <circle cx="56" cy="62" r="7" fill="#6B5A33" />
       <circle cx="94" cy="62" r="7" fill="#6B5A33" />
@@ -121,14 +97,15 @@ export function LineStickerPlaceholder({ testId = 'sticker-placeholder' }: { tes
       <text x="75" y="144" textAnchor="middle" fontSize="12" fontFamily="anuphan, sans-serif" fill="#9A8A63">
         สติกเกอร์ LINE
       </text>
-    </Svg>
+    </SvgIcon>
   );
 }
 
 /** "assets/images/ig_not_support_media_placeholder.png": a post or story that cannot be shown. */
 export function NotShownPostPicture({ width, height }: { width: number; height: number }) {
   return (
-    <Svg
+    <SvgIcon
+      role="img"
       width={width}
       height={height}
       viewBox="0 0 280 146"
@@ -150,6 +127,6 @@ export function NotShownPostPicture({ width, height }: { width: number; height: 
       <text x="140" y="112" textAnchor="middle" fontSize="13" fontFamily="anuphan, sans-serif" fill="#6F6F7A">
         ไม่สามารถแสดงเนื้อหานี้ได้
       </text>
-    </Svg>
+    </SvgIcon>
   );
 }

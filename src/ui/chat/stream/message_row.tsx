@@ -1,4 +1,4 @@
-import { Component, memo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Component, memo, type CSSProperties, type ReactNode } from 'react';
 import type {
   SenderType,
   StreamChatController,
@@ -14,13 +14,9 @@ import { DateTimeFormat } from '../../../utils/function/date_format';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { openRoomSheet } from '../actions/room_sheets';
 import { CaseEvent, EventBubble, InternalMassage, ReplyBubble, ShowBubble } from '../bubbles';
-import type { EventBubbleProps } from '../bubbles/event_bubble';
 import { assetUrl, ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem } from '../../style/text_style';
-
-// The internal-note card also takes the row's censor flag.
-const NoteCard = EventBubble as ComponentType<EventBubbleProps & { censor?: boolean }>;
 
 const GREY = ColorsZuv.secondaryText;
 const AVATAR = 24;
@@ -232,7 +228,12 @@ export function CaseEventBox({
           gap: 2,
         }}
       >
-        <CaseEvent messageJson={json} censor={censor} createdAt={createdAt} />
+        <CaseEvent
+          messageJson={json}
+          censor={censor}
+          createdAt={createdAt}
+          eventType={textForm(eventOf(json).type)}
+        />
         <span style={{ fontFamily: FONT_STACK, fontSize: rem(10), color: GREY }}>
           {DateTimeFormat.datePtime(createdAt)}
         </span>
@@ -422,7 +423,7 @@ function drawRow(controller: StreamChatController, row: MessageRowData, newest: 
   if (controller.isShowEventBubble(json)) {
     return (
       <div data-testid="message-row-note" style={{ padding: '6px 6px' }}>
-        <NoteCard controller={controller} messageJson={json} censor={censor} />
+        <EventBubble controller={controller} messageJson={json} censor={censor} />
       </div>
     );
   }

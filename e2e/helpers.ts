@@ -1,0 +1,87 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, saveScreenshot, type StandIn } from './fixtures';
+
+// The steps the browser tests share: the stand-in's test controls, the app's test hooks, signing in and
+// entering a business, and settled screenshots.
+
+export type ZuvWindow = typeof window & {
+  __zuv?: Record<string, (...args: unknown[]) => unknown>;
+  __pwned?: number;
+};
+
+export const DEMO_EMAIL = 'demo@zuv.test';
+export const DEMO_PASSWORD = 'zuvdemo1';
+
+/** Calls the stand-in's test controls (`/__test…`) and answers their JSON. */
+export async function control(
+  standIn: StandIn,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${standIn.url}/__test${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Calls one of the app's test hooks (`window.__zuv`) in the page. */
+export function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, hookArgs]) => (window as ZuvWindow).__zuv?.[hookName as string]?.(...(hookArgs as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+export function currentRoute(page: Page): Promise<unknown> {
+  return hook(page, 'currentRoute');
+}
+
+export async function expectRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(name);
+}
+
+/** Signs in (by default as the demo member) and waits until the business list has loaded. */
+export async function signIn(page: Page, email = DEMO_EMAIL): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/login');
+  await page.getByTestId('textFieldEmail').fill(email);
+  await page.getByTestId('textFieldPassWord').fill(DEMO_PASSWORD);
+  await page.getByTestId('loginButton').click();
+  await expectRoute(page, '/businessPage');
+  // The business list has loaded: nothing of the page is still in flight.
+  await expect(page.getByTestId('business-b1')).toBeVisible();
+}
+
+/** Signs in and enters the business b1 (the demo member owns it), up to the home screen with nothing loading. */
+export async function enterHome(page: Page, email = DEMO_EMAIL): Promise<void> {
+  await signIn(page, email);
+  await page.getByTestId('business-b1').click();
+  await expectRoute(page, '/home');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** Opens a room as a tap on its row does (the room's own test hook). */
+export async function openChat(page: Page, contactId: string): Promise<void> {
+  expect(await hook<boolean>(page, 'openChat', contactId)).toBe(true);
+  await expectRoute(page, '/chat');
+}
+
+/** Saves a screenshot once the entrance animations (dialogs, fades, the logo's bounce) have finished. */
+export async function shoot(page: Page, testInfo: TestInfo, name: string, settleMs = 400): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await saveScreenshot(page, testInfo, name);
+}
+
+/** The keys of the app's key-value store and secure store in the browser (not its log file). */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+      ...Object.keys(sessionStorage).filter((key) => key.startsWith('zuv.secure.')),
+    ].sort(),
+  );
+}
