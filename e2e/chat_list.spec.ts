@@ -35,18 +35,27 @@ function drawnIds(page: Page): Promise<string[]> {
   );
 }
 
-/** Scrolls down until the row is drawn (the list draws only the rows near the screen). */
+/** Scrolls down until the row is drawn (the list draws only the rows near the screen), then to it. */
 async function findRow(page: Page, id: string): Promise<Locator> {
-  await scroller(page).evaluate((element) => (element.scrollTop = 0));
-  for (let i = 0; i < 60; i++) {
-    if ((await row(page, id).count()) > 0) {
-      await row(page, id).scrollIntoViewIfNeeded();
-      return row(page, id);
+  await expect(scroller(page)).toBeVisible();
+  const found = await page.evaluate(async (wanted) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-list-scroller"]');
+    if (!list) return false;
+    list.scrollTop = 0;
+    for (let i = 0; i < 80; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const element = list.querySelector<HTMLElement>(`[data-contact-id="${wanted}"]`);
+      if (element) {
+        element.scrollIntoView({ block: 'center' });
+        return true;
+      }
+      list.scrollTop += 400;
     }
-    await scroller(page).evaluate((element) => (element.scrollTop += 500));
-    await page.waitForTimeout(120);
-  }
-  throw new Error(`row ${id} never came`);
+    return false;
+  }, id);
+  if (!found) throw new Error(`row ${id} never came`);
+  await expect(row(page, id)).toBeVisible();
+  return row(page, id);
 }
 
 /** A contact as the service has it, populated enough for a live event. */
@@ -97,11 +106,14 @@ test('the first page, further pages on scroll, and no row twice', async ({ page,
   await scroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
   await expect(page.getByTestId('pagination')).toBeVisible();
   await expect(page.getByTestId('pagination').getByTestId('placeholder-row')).toHaveCount(2);
+  await page.getByTestId('pagination').scrollIntoViewIfNeeded();
   await saveScreenshot(page, testInfo, 'chat-list-paging');
   release();
   await expect(page.getByTestId('pagination')).toHaveCount(0);
 
-  // Down to the end, gathering every row drawn on the way.
+  // From the top down to the end, gathering every row drawn on the way.
+  await scroller(page).evaluate((element) => (element.scrollTop = 0));
+  await page.waitForTimeout(200);
   const seen: string[] = [];
   for (let i = 0; i < 80; i++) {
     for (const id of await drawnIds(page)) if (!seen.includes(id)) seen.push(id);
@@ -237,6 +249,7 @@ test('an agent sees no preview of a case that is not theirs; an owner does', asy
   await page.getByTestId('chatListBusinessAvatar').click();
   await page.getByTestId('drawer-business-b1').click();
   await expect(page.getByTestId('chat-list-filter-name')).toHaveText('แชททั้งหมด');
+  await expect(page.getByTestId('chat-list-total')).toHaveText(/^64 /);
   const twin = id.replace('b3-', 'b1-');
   const shown = await findRow(page, twin);
   await expect(shown.getByTestId('preview')).toBeVisible();
@@ -348,8 +361,10 @@ test('rows move live as customers write in, without moving what is on screen', a
 }, testInfo) => {
   await openBusiness(page);
   // At the top, a chat that comes alive shows itself first.
+  // A chat a few rows down that shows its own last message (not an automatic assignment's text).
   const before = await drawnIds(page);
-  const mover = before[before.length - 1];
+  const previews = await Promise.all(before.map((id) => row(page, id).getByTestId('preview').innerText()));
+  const mover = before.find((_id, index) => index >= 3 && previews[index] !== 'ส่งแชทอัตโนมัติ') ?? before[4];
   await control(standIn, 'POST', '/customer-message', { contact_id: mover, text: 'ยังมีของอยู่ไหมคะ' });
   await expect.poll(() => drawnIds(page).then((ids) => ids[0])).toBe(mover);
   await expect(row(page, mover).getByTestId('preview')).toHaveText('ยังมีของอยู่ไหมคะ');

@@ -531,6 +531,13 @@ describe('fetchContactList', () => {
   });
 });
 
+/** A next page, with the task turn the list takes before it puts the rows in. */
+async function nextPage(h: Harness): Promise<void> {
+  const adding = h.list.addContactList();
+  await vi.advanceTimersByTimeAsync(1);
+  await adding;
+}
+
 describe('addContactList', () => {
   async function firstPage(h: Harness, total: number, rows: JsonMap[]): Promise<void> {
     h.search.mockResolvedValueOnce(page(total, rows));
@@ -542,7 +549,7 @@ describe('addContactList', () => {
     const h = harness();
     await firstPage(h, 5, [contact('a', 1), contact('b', 2), contact('c', 3)]);
     h.search.mockResolvedValueOnce(page(5, [contact('c', 3), contact('e', 9), contact('d', 4)]));
-    await h.list.addContactList();
+    await nextPage(h);
     expect(h.search.mock.calls[1][0]).toBe(3);
     expect(ids(h.list.contactList)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(h.list.contactListAdding).toBe(false);
@@ -555,12 +562,12 @@ describe('addContactList', () => {
     h.list.updateContact(contact('x', 0));
     h.list.updateContact(contact('y', 0));
     h.search.mockResolvedValueOnce(page(40, [contact('x', 0), contact('d', 4)]));
-    await h.list.addContactList();
+    await nextPage(h);
     expect(h.search.mock.calls[1][0]).toBe(3);
     expect(ids(h.list.contactList)).toEqual(['y', 'x', 'a', 'b', 'c', 'd']);
     // x came from the service now, so the next page starts after it.
     h.search.mockResolvedValueOnce(page(40, []));
-    await h.list.addContactList();
+    await nextPage(h);
     expect(h.search.mock.calls[2][0]).toBe(5);
   });
 
@@ -570,7 +577,7 @@ describe('addContactList', () => {
     await firstPage(h, 40, [contact('a', 1, { status: 'request' }), contact('b', 2, { status: 'request' })]);
     h.list.updateContact(contact('a', 0, assignee(ME, 't-1')));
     expect(h.list.total).toBe(39);
-    await h.list.addContactList();
+    await nextPage(h);
     expect(h.search.mock.calls[1][0]).toBe(1);
   });
 
@@ -586,7 +593,7 @@ describe('addContactList', () => {
       void h.list.addContactList();
     }
     const before = h.search.mock.calls.length;
-    await h.list.addContactList();
+    await nextPage(h);
     expect(h.search.mock.calls.length).toBe(before);
     pending.resolve(null);
   });
@@ -601,6 +608,7 @@ describe('addContactList', () => {
     await h.list.fetchContactList();
     await settle();
     late.resolve(page(40, [contact('old-page', 2)]));
+    await vi.advanceTimersByTimeAsync(1);
     await adding;
     expect(ids(h.list.contactList)).toEqual(['z']);
     expect(h.list.contactListAdding).toBe(false);
@@ -610,7 +618,7 @@ describe('addContactList', () => {
     const h = harness();
     await firstPage(h, 40, [contact('a', 1)]);
     h.search.mockResolvedValueOnce(null);
-    await h.list.addContactList();
+    await nextPage(h);
     expect(h.list.contactListAdding).toBe(false);
     expect(ids(h.list.contactList)).toEqual(['a']);
   });

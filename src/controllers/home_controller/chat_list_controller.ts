@@ -457,6 +457,9 @@ export class ChatListController extends Controller {
     this.skip = offset;
     this.contactListAdding = true;
     const reply = await this.requestPage(offset);
+    // The rows are put in a task of their own, apart from the one that read the reply, so that neither
+    // keeps the screen from its next frame for long.
+    await nextTask();
     if (seq === this.querySeq && !this.isClosed && reply) {
       const rows = this.uniqueRows(reply.data);
       const held = this.heldIds();
@@ -876,6 +879,11 @@ export class ChatListController extends Controller {
   get currentFilterStatus(): FilterStatusMap {
     return this.aggregateControllerNew.currentFilterStatus.value;
   }
+}
+
+/** Resolves in a later task (after the screen has had its turn). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function totalOf(reply: JsonMap): number {

@@ -97,9 +97,12 @@ export class PatchApi {
     const contactId = beginAssignment('memberAssignToMember');
     if (contactId === '') return endAssignment(null);
     return endAssignment(
-      await patchApi(`/contact/${pathId(contactId)}/member-assign/member/${pathId(map.member_id ?? 'null')}`, {
-        body: assignmentBody(map, note),
-      }),
+      await patchApi(
+        `/contact/${pathId(contactId)}/member-assign/member/${pathId(map.member_id ?? 'null')}`,
+        {
+          body: assignmentBody(map, note),
+        },
+      ),
     );
   }
 

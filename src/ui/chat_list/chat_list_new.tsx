@@ -180,7 +180,6 @@ function Rows({ controller }: { controller: ChatListController }) {
         scrollerRef={(element) => {
           scroller.current = element instanceof HTMLElement ? element : null;
         }}
-        isScrolling={(moving) => scroller.current?.classList.toggle('zr-scrolling', moving)}
         atBottomThreshold={END_DISTANCE}
         atBottomStateChange={(bottom) => {
           atEnd.current = bottom;

@@ -51,6 +51,7 @@ const css = `
 .zr-platform { flex: none; width: 16px; height: 16px; border-radius: 4px; }
 .zr-platform.zr-grey { filter: grayscale(1); }
 .zr-name { flex: 1; min-width: 0; }
+.zr-min { min-width: 0; }
 .zr-text { white-space: pre-wrap; overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 1; -webkit-box-orient: vertical; overflow: hidden; text-overflow: ellipsis; }
 .zr-name-text { font-family: ${FONT_STACK}; font-size: ${body1}; font-weight: 600; line-height: 1.4; color: ${ColorsZuv.text}; }
 .zr-preview-text { font-family: ${FONT_STACK}; font-size: ${body2}; line-height: 1.45; font-weight: 400; color: ${ColorsZuv.secondaryText}; }
@@ -72,9 +73,6 @@ const css = `
 .zr-count { font-family: ${FONT_STACK}; font-size: ${caption}; font-weight: 600; font-variant-numeric: tabular-nums; line-height: 1; }
 .zr-pending { width: 8px; height: 8px; margin: 0 2px; border-radius: 50%; background: ${ColorsZuv.primary}; box-shadow: 0 0 0 3px rgba(230, 73, 73, 0.18); animation: zuv-list-pending 1.2s ease-in-out infinite; flex: none; }
 .zr-face { display: inline-block; position: relative; flex: none; border-radius: 50%; background-color: #FFFFFF; background-size: cover; background-position: center; }
-/* While the list moves, the rows' looping animations rest: each would otherwise be a layer of its own to move
-   on every frame, and each loop an event to hand round. */
-.zr-scrolling .zr-row * { animation: none !important; }
 .zr-broken { font-family: ${FONT_STACK}; padding: 16px 16px 16px 76px; border-bottom: 1px solid ${ChatListColors.divider}; color: ${ColorsZuv.text}; font-size: ${body1}; background: #FFFFFF; }
 `;
 

@@ -280,20 +280,32 @@ function RowText({
   highlight = '',
   className,
   style,
+  testId,
+  unread,
+  wrapper,
 }: {
   text: string;
   highlight?: string;
   className: string;
   style: CSSProperties;
+  testId: string;
+  unread?: boolean;
+  /** The class of the box around `HtmlText`, which takes the place the plain text would. */
+  wrapper: string;
 }) {
+  const flag = unread === undefined ? undefined : unread ? 'true' : 'false';
   if (highlight === '' && !HTML_PATTERN.test(value)) {
     return (
-      <div data-testid="html-text" data-mode="plain" className={`zr-text ${className}`}>
+      <div data-testid={testId} data-unread={flag} data-mode="plain" className={`zr-text ${className}`}>
         {value}
       </div>
     );
   }
-  return <HtmlText text={value} highlight={highlight} maxLines={1} style={style} />;
+  return (
+    <div data-testid={testId} data-unread={flag} className={wrapper}>
+      <HtmlText text={value} highlight={highlight} maxLines={1} style={style} />
+    </div>
+  );
 }
 
 const nameStyle: CSSProperties = {
@@ -340,13 +352,14 @@ function Preview({
   const auto = contact.is_auto_assigned === true ? getAutoAssign(text(contact.auto_assign_action_type)) : {};
   const shown = auto.preview_message ?? previewText;
   return (
-    <div data-testid="preview" data-unread={unread ? 'true' : 'false'} style={{ minWidth: 0 }}>
-      <RowText
-        text={shown}
-        className={unread ? 'zr-preview-text zr-unread-text' : 'zr-preview-text'}
-        style={previewStyle(unread)}
-      />
-    </div>
+    <RowText
+      testId="preview"
+      wrapper="zr-min"
+      unread={unread}
+      text={shown}
+      className={unread ? 'zr-preview-text zr-unread-text' : 'zr-preview-text'}
+      style={previewStyle(unread)}
+    />
   );
 }
 
@@ -465,14 +478,14 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
             ) : (
               <span className="zr-platform" />
             )}
-            <div data-testid="contact-name" className="zr-name">
-              <RowText
-                text={text(contact.display_name)}
-                highlight={controller.searchController.text}
-                className="zr-name-text"
-                style={nameStyle}
-              />
-            </div>
+            <RowText
+              testId="contact-name"
+              wrapper="zr-name"
+              text={text(contact.display_name)}
+              highlight={controller.searchController.text}
+              className="zr-name zr-name-text"
+              style={nameStyle}
+            />
           </div>
           <Preview controller={controller} contact={contact} unread={unread} />
         </div>
