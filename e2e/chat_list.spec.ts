@@ -264,6 +264,9 @@ test('the elapsed-time chips count up every second, and only they redraw', async
     const [h, m, s] = (await chip.innerText()).split(':').map(Number);
     return h * 3600 + m * 60 + s;
   };
+  // From here the page's time moves only as the test moves it.
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
+  await page.clock.runFor(1_000);
   const before = await seconds();
   const timeLabel = await row(page, 'b1-c001').getByTestId('time-label').innerText();
   await page.clock.runFor(3_000);

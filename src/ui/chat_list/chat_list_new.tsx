@@ -153,6 +153,8 @@ function Rows({ controller }: { controller: ChatListController }) {
   const atEnd = useRef(false);
   const maybeLoadMore = useCallback(() => {
     if (!atEnd.current || loadingMore.current) return;
+    // Only a list that has been scrolled asks for more; a first page on its way in is not the end.
+    if ((scroller.current?.scrollTop ?? 0) <= 0) return;
     loadingMore.current = true;
     void controller.addContactList().finally(() => {
       loadingMore.current = false;
