@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { expect, test } from '../e2e/fixtures';
+import { expect, test as base, type StandIn } from '../e2e/fixtures';
+import { createStandIn } from '../server/stand_in';
 import { DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -14,6 +15,25 @@ const GALLERY_START = '<!-- screens: written by `npm run screenshots` -->';
 const GALLERY_END = '<!-- /screens -->';
 const COLUMNS = 3;
 const IMAGE_WIDTH = 260;
+
+/**
+ * The instant the demo is seeded at and the page's clock starts from. Each picture is taken on the page's
+ * clock held at a set minute after it, so the dates, the elapsed times and the timers are the same in every
+ * run and a picture changes only when its screen does.
+ */
+const DEMO_INSTANT = new Date('2026-01-15T10:00:00+07:00');
+
+const test = base.extend<object, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
+    async ({}, use) => {
+      const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true, now: DEMO_INSTANT });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 /** A step's way of saying that its screen is not in the app yet. */
 type Skip = { skip: string };
@@ -175,7 +195,8 @@ function writeGallery(shots: Step[]): void {
 test.use({ screenshot: 'off', trace: 'retain-on-failure' });
 
 test('the main road, one picture per screen', async ({ page }) => {
-  test.setTimeout(5 * 60_000);
+  test.setTimeout(2 * 60_000);
+  await page.clock.install({ time: DEMO_INSTANT });
   mkdirSync(OUT_DIR, { recursive: true });
   const taken: Step[] = [];
   for (const step of STEPS) {
@@ -184,11 +205,14 @@ test('the main road, one picture per screen', async ({ page }) => {
       console.log(`  skipped ${step.name}: ${outcome.skip}`);
       continue;
     }
+    // A minute after the previous picture (a step takes seconds), held while the picture is taken.
+    await page.clock.pauseAt(DEMO_INSTANT.getTime() + (taken.length + 1) * 60_000);
     await settled(page);
     // Finished animations (the logo's bounce, the drawer's slide) and no caret, so a rerun gives the same picture.
     await page.screenshot({ path: join(OUT_DIR, `${step.name}.png`), animations: 'disabled', caret: 'hide' });
     console.log(`  saved docs/screens/${step.name}.png`);
     taken.push(step);
+    await page.clock.resume();
   }
   // Pictures of screens that left the walk would go stale.
   const kept = new Set(taken.map((step) => `${step.name}.png`));
