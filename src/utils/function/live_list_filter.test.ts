@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
-import { contactRecord, registerFakes } from '../../services/socket/function/live_test_fakes';
-import { contactBelongsInList, dateTime, filterMessageSocket, type LiveListView } from './live_list_filter';
+import { contactBelongsInList, dateTime, type LiveListView } from './live_list_filter';
 
 const tagA = { _id: 'tag-a' };
 const tagB = { _id: 'tag-b' };
@@ -96,22 +94,5 @@ describe('dateTime', () => {
     expect(dateTime(1_700_000_000_000).getTime()).toBe(1_700_000_000_000);
     expect(dateTime('2024-02-05T14:30:00Z').toISOString()).toBe('2024-02-05T14:30:00.000Z');
     expect(Number.isNaN(dateTime(undefined).getTime())).toBe(true);
-  });
-});
-
-describe('filterMessageSocket', () => {
-  afterEach(() => registry.reset());
-
-  it('is false while no chat list is registered', () => {
-    registerFakes([]);
-    expect(filterMessageSocket(contactRecord())).toBe(false);
-  });
-
-  it("reads the registered chat list's filters and search text", () => {
-    const { chatList } = registerFakes(['chatList']);
-    chatList.searchController.text = 'สมชาย';
-    expect(filterMessageSocket(contactRecord({ display_name: 'คุณสมชาย' }))).toBe(true);
-    chatList.tagsName = [tagA];
-    expect(filterMessageSocket(contactRecord({ display_name: 'คุณสมชาย' }))).toBe(false);
   });
 });

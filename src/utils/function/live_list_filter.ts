@@ -1,5 +1,4 @@
 import { isJsonMap, kindOf, parseIsoDate, type JsonMap } from '../../models/json_reader';
-import { liveControllers } from '../../services/socket/function/live_controllers';
 
 /** What the live filter reads of the chat list: its page window and its four member-chosen filters. */
 export interface LiveListView {
@@ -71,19 +70,4 @@ export function contactBelongsInList(contact: JsonMap, view: LiveListView): bool
     if (owner === '' || !view.sales.some((sale) => sale.id === owner)) return false;
   }
   return true;
-}
-
-/** The live filter against the chat list that exists now; false while there is none. */
-export function filterMessageSocket(contact: JsonMap): boolean {
-  const chatList = liveControllers.chatList();
-  if (!chatList) return false;
-  return contactBelongsInList(contact, {
-    sort: chatList.sort,
-    contactList: chatList.contactList,
-    total: chatList.total,
-    tagsName: chatList.tagsName,
-    tagsChat: chatList.tagsChat,
-    sales: chatList.sales,
-    searchText: chatList.searchController.text,
-  });
 }

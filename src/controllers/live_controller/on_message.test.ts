@@ -1,10 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigation, registry } from '../../../core';
-import type { JsonMap } from '../../../models/json_reader';
-import { endCaseModalOpen, whileEndCaseModalOpen } from '../../../utils/function/end_case_modal_open';
-import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { contactRecord, registerFakes, type FakeName, type LiveFakes } from './live_test_fakes';
-import { onMessage, ROOM_LABEL_DELAY_MS } from './on_message';
+import { navigation, registry } from '../../core';
+import type { JsonMap } from '../../models/json_reader';
+import { liveDecoders } from '../../services/socket/live_events';
+import {
+  contactRecord,
+  registerFakes,
+  type FakeName,
+  type LiveFakes,
+} from '../../test_support/live_test_fakes';
+import { endCaseModalOpen, whileEndCaseModalOpen } from '../../utils/function/end_case_modal_open';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { onMessage as handleMessage, ROOM_LABEL_DELAY_MS } from './on_message';
+
+/** The event as the socket hands it over: decoded first, so a payload that is no record fails too. */
+async function onMessage(payload: unknown): Promise<void> {
+  return handleMessage(liveDecoders['chat/message created'](payload)!);
+}
 
 const earlier = '2024-02-05T10:00:00.000Z';
 const later = '2024-02-05T10:05:00.000Z';
@@ -210,8 +221,7 @@ describe('onMessage: the open room', () => {
     setUp();
     openRoom(contactRecord({ updated_at: earlier }));
     await deliver(contactRecord({ updated_at: later }));
-    const { StreamChatController } =
-      await import('../../../controllers/chat_controller/stream_chat_controller');
+    const { StreamChatController } = await import('../chat_controller/stream_chat_controller');
     registry.delete(StreamChatController);
     expect(() => vi.advanceTimersByTime(ROOM_LABEL_DELAY_MS)).not.toThrow();
     expect(fakes.streamChat.called('isRoomLabel')).toEqual([]);

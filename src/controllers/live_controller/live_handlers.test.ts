@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../core';
-import type { JsonMap } from '../../../models/json_reader';
-import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { GetAPI } from '../../api/get_api';
+import { registry } from '../../core';
+import type { JsonMap } from '../../models/json_reader';
+import { GetAPI } from '../../services/api/get_api';
+import { guardEvent } from '../../services/socket/function/live_support';
 import {
-  deletedContactChatTagsData,
-  updateContactChatTags,
-  updateContactChatTagsData,
-} from './chat_tags_socket';
-import { deletedContactTagsData, updateContactTags, updateContactTagsData } from './contact_tags_socket';
-import { guardEvent } from './live_support';
+  deliverLiveEvent,
+  liveEventNames,
+  liveEvents,
+  type LiveEventName,
+} from '../../services/socket/live_events';
 import {
   chatTag,
   contactRecord,
@@ -18,11 +17,9 @@ import {
   registerFakes,
   type FakeName,
   type LiveFakes,
-} from './live_test_fakes';
-import { onMemberOnlineStatus, onOnlineStatusAggregate, onTeamMembership } from './member_socket';
-import { onSocketAggregate } from './on_socket_aggregate';
-import { updateContactNote } from './update_contact_note';
-import { updateProfile } from './update_profile';
+} from '../../test_support/live_test_fakes';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { LiveUpdatesController } from './live_updates_controller';
 
 let fakes: LiveFakes;
 let logs: string[];
@@ -32,9 +29,9 @@ function setUp(names?: readonly FakeName[]): LiveFakes {
   return fakes;
 }
 
-/** Runs a handler the way the socket does (guarded) and lets its awaits finish. */
-async function dispatch(handler: (payload: unknown) => unknown, payload: unknown): Promise<void> {
-  guardEvent('test event', handler)(payload);
+/** Delivers a raw event the way the socket does (decoded, then published) and lets its awaits finish. */
+async function dispatch(name: LiveEventName, payload: unknown): Promise<void> {
+  deliverLiveEvent(name, payload);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -79,8 +76,8 @@ describe('"chat/status updated"', () => {
   it('replaces the counters record; a missing payload is ignored', async () => {
     setUp();
     const counters = { channels: [], members: [], teams: [] };
-    await dispatch(onSocketAggregate, counters);
-    await dispatch(onSocketAggregate, undefined);
+    await dispatch('chat/status updated', counters);
+    await dispatch('chat/status updated', undefined);
     expect(fakes.aggregate.called('setFromJson')).toEqual([[counters]]);
   });
 });
@@ -90,7 +87,7 @@ describe('"contact/profile updated"', () => {
     setUp();
     const [row, other] = loadRows(contactRecord({ notes: [{ _id: 'n1' }] }), contactRecord({ _id: 'c-2' }));
     fakes.chatList.currentContact = row;
-    await dispatch(updateProfile, profilePayload());
+    await dispatch('contact/profile updated', profilePayload());
 
     const merged = fakes.chatList.contactList[0];
     expect(merged).not.toBe(row);
@@ -113,7 +110,7 @@ describe('"contact/profile updated"', () => {
     loadRows(contactRecord({ _id: 'c-2' }));
     const open = contactRecord();
     fakes.chatList.currentContact = open;
-    await dispatch(updateProfile, profilePayload());
+    await dispatch('contact/profile updated', profilePayload());
     expect(fakes.chatList.currentContact).toBe(open);
     expect(fakes.maxPanel.calls).toEqual([]);
   });
@@ -122,14 +119,14 @@ describe('"contact/profile updated"', () => {
     setUp(['chatList', 'contactProfile']);
     const [row] = loadRows(contactRecord());
     fakes.chatList.currentContact = row;
-    await dispatch(updateProfile, profilePayload());
+    await dispatch('contact/profile updated', profilePayload());
     expect(fakes.contactProfile.calls).toEqual([]);
   });
 
   it('drops a profile that lacks a required key', async () => {
     setUp();
     const [row] = loadRows(contactRecord());
-    await dispatch(updateProfile, profilePayload({ address: { street: 'x' } }));
+    await dispatch('contact/profile updated', profilePayload({ address: { street: 'x' } }));
     expect(fakes.chatList.contactList[0]).toBe(row);
     expect(logs.some((line) => line.includes('dropped') && line.includes('address'))).toBe(true);
   });
@@ -141,7 +138,7 @@ describe('"contact/notes updated"', () => {
     const [row] = loadRows(contactRecord());
     fakes.chatList.currentContact = { ...row };
     const notes = [{ _id: 'n1', message: 'โทรกลับบ่ายสอง' }];
-    await dispatch(updateContactNote, { _id: 'c-1', notes });
+    await dispatch('contact/notes updated', { _id: 'c-1', notes });
     expect(row.notes).toEqual(notes);
     expect(fakes.chatList.redrawn).toContain('chat-list');
     expect(fakes.chatList.currentContact).toBe(row);
@@ -156,7 +153,7 @@ describe('"contact/notes updated"', () => {
   ])('drops %s', async (_name, payload) => {
     setUp();
     const [row] = loadRows(contactRecord({ notes: [{ _id: 'kept' }] }));
-    await dispatch(updateContactNote, payload);
+    await dispatch('contact/notes updated', payload);
     expect(row.notes).toEqual([{ _id: 'kept' }]);
     expect(logs.filter((line) => line.includes('dropped'))).toHaveLength(1);
   });
@@ -168,9 +165,9 @@ interface Family {
   filter: 'tagsName' | 'tagsChat';
   tag: (id: string, keyword: string, extra?: JsonMap) => JsonMap;
   contactPayload: (id: string, tags: JsonMap[]) => JsonMap;
-  updateOne: (payload: unknown) => unknown;
-  updateData: (payload: unknown) => unknown;
-  deleted: (payload: unknown) => unknown;
+  updateOne: LiveEventName;
+  updateData: LiveEventName;
+  deleted: LiveEventName;
 }
 
 const families: Family[] = [
@@ -180,9 +177,9 @@ const families: Family[] = [
     filter: 'tagsName',
     tag: contactTag,
     contactPayload: (id, tags) => ({ _id: id, tags }),
-    updateOne: updateContactTags,
-    updateData: updateContactTagsData,
-    deleted: deletedContactTagsData,
+    updateOne: 'contact/tag updated',
+    updateData: 'tag/contact updated',
+    deleted: 'tag/contact deleted',
   },
   {
     name: 'chat tags',
@@ -190,9 +187,9 @@ const families: Family[] = [
     filter: 'tagsChat',
     tag: chatTag,
     contactPayload: (id, labels) => ({ _id: id, labels }),
-    updateOne: updateContactChatTags,
-    updateData: updateContactChatTagsData,
-    deleted: deletedContactChatTagsData,
+    updateOne: 'contact/chat-tag updated',
+    updateData: 'tag/chat updated',
+    deleted: 'tag/chat deleted',
   },
 ];
 
@@ -331,8 +328,8 @@ it('a chat tag without "__v" is dropped, a contact tag without it is not', async
   const [row] = loadRows(contactRecord({ tags: [contactTag('t1', 'a')], labels: [chatTag('l1', 'a')] }));
   const label: JsonMap = chatTag('l1', 'ใหม่');
   delete label.__v;
-  await dispatch(updateContactChatTagsData, label);
-  await dispatch(updateContactTagsData, contactTag('t1', 'ใหม่'));
+  await dispatch('tag/chat updated', label);
+  await dispatch('tag/contact updated', contactTag('t1', 'ใหม่'));
   expect((row.labels as JsonMap[])[0].keyword).toBe('a');
   expect((row.tags as JsonMap[])[0]).toMatchObject({ keyword: 'ใหม่', __v: null });
 });
@@ -340,9 +337,9 @@ it('a chat tag without "__v" is dropped, a contact tag without it is not', async
 describe('online status', () => {
   it('my own status change sets my status; another member changes nothing before the statuses are loaded', async () => {
     setUp();
-    await dispatch(onMemberOnlineStatus, { member_id: 'someone', online_status: 'offline' });
+    await dispatch('member/online-status updated', { member_id: 'someone', online_status: 'offline' });
     expect(fakes.online.calls).toEqual([]);
-    await dispatch(onMemberOnlineStatus, { member_id: 'me', online_status: 'away' });
+    await dispatch('member/online-status updated', { member_id: 'me', online_status: 'away' });
     expect(fakes.online.called('memberStatus')).toEqual([['away']]);
   });
 
@@ -352,7 +349,7 @@ describe('online status', () => {
       members: [{ _id: 'someone', online_status: 'online' }],
       teams: [],
     };
-    await dispatch(onMemberOnlineStatus, { member_id: 'someone', online_status: 'offline' });
+    await dispatch('member/online-status updated', { member_id: 'someone', online_status: 'offline' });
     expect(fakes.online.onlineStatusAll.value.members).toEqual([
       { _id: 'someone', online_status: 'offline' },
     ]);
@@ -367,7 +364,7 @@ describe('online status', () => {
     ];
     const teams = [{ _id: 'team-a', online_status: 'online', is_enabled_auto_assign: true }];
     const before = fakes.online.onlineStatusAll.revision;
-    await dispatch(onOnlineStatusAggregate, { members, teams });
+    await dispatch('online-status aggregate', { members, teams });
     expect(fakes.online.onlineStatusAll.value).toEqual({ members, teams });
     expect(fakes.online.onlineStatusAll.revision).toBeGreaterThan(before);
     expect(fakes.online.called('memberStatus')).toEqual([['offline']]);
@@ -378,8 +375,8 @@ describe('online status', () => {
     ['a status change without a member', { online_status: 'online' }],
   ])('drops %s', async (_name, payload) => {
     setUp();
-    await dispatch(onOnlineStatusAggregate, payload);
-    await dispatch(onMemberOnlineStatus, payload);
+    await dispatch('online-status aggregate', payload);
+    await dispatch('member/online-status updated', payload);
     expect(fakes.online.onlineStatusAll.value).toEqual({});
     expect(logs.filter((line) => line.includes('dropped')).length).toBeGreaterThan(0);
   });
@@ -393,38 +390,38 @@ describe('team membership', () => {
     ['leaving a team not listed', false, 'team-b', ['team-a'], false],
   ])('%s', async (_name, joined, teamId, teams, recomputed) => {
     setUp();
-    await dispatch((payload) => onTeamMembership(joined, payload), { team_id: teamId });
+    await dispatch(joined ? 'team/member created' : 'team/member deleted', { team_id: teamId });
     expect((fakes.session.authMember.member as JsonMap).teams).toEqual(teams);
     expect(fakes.aggregate.called('setAggregateData')).toHaveLength(recomputed ? 1 : 0);
   });
 
   it('drops a payload that is not a map, or one without a team', async () => {
     setUp();
-    await dispatch((payload) => onTeamMembership(true, payload), 'team-b');
-    await dispatch((payload) => onTeamMembership(true, payload), { team: 'team-b' });
+    await dispatch('team/member created', 'team-b');
+    await dispatch('team/member created', { team: 'team-b' });
     expect((fakes.session.authMember.member as JsonMap).teams).toEqual(['team-a']);
     expect(logs.filter((line) => line.includes('dropped'))).toHaveLength(2);
   });
 });
 
 describe('no controller registered', () => {
-  it.each<[string, (payload: unknown) => unknown, unknown]>([
-    ['chat/status updated', onSocketAggregate, { channels: [] }],
-    ['contact/profile updated', updateProfile, profilePayload()],
-    ['contact/notes updated', updateContactNote, { _id: 'c-1', notes: [] }],
-    ['contact/tag updated', updateContactTags, { _id: 'c-1', tags: [] }],
-    ['tag/contact updated', updateContactTagsData, contactTag('t', 'a')],
-    ['tag/contact deleted', deletedContactTagsData, contactTag('t', 'a')],
-    ['contact/chat-tag updated', updateContactChatTags, { _id: 'c-1', labels: [] }],
-    ['tag/chat updated', updateContactChatTagsData, chatTag('l', 'a')],
-    ['tag/chat deleted', deletedContactChatTagsData, chatTag('l', 'a')],
-    ['member/online-status updated', onMemberOnlineStatus, { member_id: 'me', online_status: 'online' }],
-    ['online-status aggregate', onOnlineStatusAggregate, { members: [], teams: [] }],
-    ['team/member created', (payload: unknown) => onTeamMembership(true, payload), { team_id: 'team-b' }],
-  ])('"%s" does nothing and logs no failure', async (_name, handler, payload) => {
+  it.each<[LiveEventName, unknown]>([
+    ['chat/status updated', { channels: [] }],
+    ['contact/profile updated', profilePayload()],
+    ['contact/notes updated', { _id: 'c-1', notes: [] }],
+    ['contact/tag updated', { _id: 'c-1', tags: [] }],
+    ['tag/contact updated', contactTag('t', 'a')],
+    ['tag/contact deleted', contactTag('t', 'a')],
+    ['contact/chat-tag updated', { _id: 'c-1', labels: [] }],
+    ['tag/chat updated', chatTag('l', 'a')],
+    ['tag/chat deleted', chatTag('l', 'a')],
+    ['member/online-status updated', { member_id: 'me', online_status: 'online' }],
+    ['online-status aggregate', { members: [], teams: [] }],
+    ['team/member created', { team_id: 'team-b' }],
+  ])('"%s" does nothing and logs no failure', async (name, payload) => {
     setUp([]);
     const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(null);
-    await dispatch(handler, payload);
+    await dispatch(name, payload);
     expect(logs.filter((line) => line.includes('dropped'))).toEqual([]);
     expect(fetch).not.toHaveBeenCalled();
     for (const fake of [
@@ -436,5 +433,32 @@ describe('no controller registered', () => {
     ]) {
       expect(fake.calls).toEqual([]);
     }
+  });
+});
+
+describe('the live updates controller', () => {
+  it('subscribes to every live event while it is there and leaves them all when it is removed', async () => {
+    setUp();
+    const row = loadRows(contactRecord({ notes: [] }))[0];
+    for (const name of liveEventNames) expect(liveEvents.subscriberCount(name), name).toBe(1);
+    registry.delete(LiveUpdatesController);
+    await dispatch('contact/notes updated', { _id: 'c-1', notes: [{ _id: 'late' }] });
+    expect(row.notes).toEqual([]);
+    for (const name of liveEventNames) expect(liveEvents.subscriberCount(name), name).toBe(0);
+    registry.put(LiveUpdatesController, new LiveUpdatesController());
+    await dispatch('contact/notes updated', { _id: 'c-1', notes: [{ _id: 'on time' }] });
+    expect(row.notes).toEqual([{ _id: 'on time' }]);
+  });
+
+  it('a failing subscriber drops only its own event, logged under the event name', async () => {
+    setUp();
+    const leave = liveEvents.on('contact/notes updated', () => {
+      throw new Error('broken view');
+    });
+    const row = loadRows(contactRecord({ notes: [] }))[0];
+    await dispatch('contact/notes updated', { _id: 'c-1', notes: [{ _id: 'n' }] });
+    leave();
+    expect(row.notes).toEqual([{ _id: 'n' }]);
+    expect(logs).toContain('Socket >> contact/notes updated dropped: Error: broken view');
   });
 });

@@ -1,13 +1,13 @@
-import { registry, type Rx, type TypeKey } from '../../../core';
-import type { JsonMap } from '../../../models/json_reader';
-import { MemberManageService } from '../../member_manage_service';
-import { ChatListController } from '../../../controllers/home_controller/chat_list_controller';
-import { AggregateControllerNew } from '../../../controllers/home_controller/aggregate_controller_new';
-import { OnlineController } from '../../../controllers/home_controller/online_controller';
-import { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
-import { ActionsController } from '../../../controllers/chat_controller/actions_controller';
-import { MaxPanelController } from '../../../controllers/chat_details_controller/max_panel_controller';
-import { ContactProfileController } from '../../../controllers/chat_details_controller/contact_profile_controller';
+import { registry, Rx, type TypeKey } from '../../core';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { MemberManageService } from '../../services/member_manage_service';
+import { ChatListController } from '../home_controller/chat_list_controller';
+import { AggregateControllerNew } from '../home_controller/aggregate_controller_new';
+import { OnlineController } from '../home_controller/online_controller';
+import { StreamChatController } from '../chat_controller/stream_chat_controller';
+import { ActionsController } from '../chat_controller/actions_controller';
+import { MaxPanelController } from '../chat_details_controller/max_panel_controller';
+import { ContactProfileController } from '../chat_details_controller/contact_profile_controller';
 
 // What the live-event handlers use of the controllers they update. Each is the narrow surface one handler
 // needs, so the handlers build and test against fakes registered under the real classes' keys.
@@ -104,3 +104,17 @@ export const liveControllers = {
   contactProfile: () => registered<LiveContactProfile>(ContactProfileController),
   memberSession: () => registered<LiveMemberSession>(MemberManageService),
 };
+
+/** The signed-in member's `_id` in the current business ("" without a member session). */
+export function myMemberId(): string {
+  const session = liveControllers.memberSession();
+  const member = session?.authMember.member;
+  return isJsonMap(member) && typeof member._id === 'string' ? member._id : '';
+}
+
+/** The `status` of the list's active filter ("" = all chats). */
+export function activeFilterStatus(): string {
+  const held: unknown = liveControllers.aggregate()?.currentFilterStatus;
+  const value: unknown = held instanceof Rx ? held.value : held;
+  return isJsonMap(value) && typeof value.status === 'string' ? value.status : '';
+}

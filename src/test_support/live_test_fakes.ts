@@ -1,13 +1,14 @@
-import { Controller, registry, Rx } from '../../../core';
-import { ActionsController } from '../../../controllers/chat_controller/actions_controller';
-import { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
-import { ContactProfileController } from '../../../controllers/chat_details_controller/contact_profile_controller';
-import { MaxPanelController } from '../../../controllers/chat_details_controller/max_panel_controller';
-import { AggregateControllerNew } from '../../../controllers/home_controller/aggregate_controller_new';
-import { ChatListController } from '../../../controllers/home_controller/chat_list_controller';
-import { OnlineController } from '../../../controllers/home_controller/online_controller';
-import type { JsonMap } from '../../../models/json_reader';
-import { MemberManageService } from '../../member_manage_service';
+import { Controller, registry, Rx } from '../core';
+import { ActionsController } from '../controllers/chat_controller/actions_controller';
+import { StreamChatController } from '../controllers/chat_controller/stream_chat_controller';
+import { ContactProfileController } from '../controllers/chat_details_controller/contact_profile_controller';
+import { MaxPanelController } from '../controllers/chat_details_controller/max_panel_controller';
+import { AggregateControllerNew } from '../controllers/home_controller/aggregate_controller_new';
+import { ChatListController } from '../controllers/home_controller/chat_list_controller';
+import { OnlineController } from '../controllers/home_controller/online_controller';
+import { LiveUpdatesController } from '../controllers/live_controller/live_updates_controller';
+import type { JsonMap } from '../models/json_reader';
+import { MemberManageService } from '../services/member_manage_service';
 import type {
   FilterStatusMap,
   LiveActions,
@@ -18,10 +19,11 @@ import type {
   LiveMemberSession,
   LiveOnline,
   LiveStreamChat,
-} from './live_controllers';
+} from '../controllers/live_controller/live_controllers';
 
 // Stand-ins for the controllers the live handlers update, registered under the real classes' keys. Each
-// records what the handlers did to it: the calls made and the sections redrawn.
+// records what the handlers did to it: the calls made and the sections redrawn. The live updates' own
+// controller is the real one, so published events reach the handlers as in the app.
 
 type Call = [name: string, ...args: unknown[]];
 
@@ -218,7 +220,10 @@ export interface LiveFakes {
 
 export type FakeName = Exclude<keyof LiveFakes, 'session'>;
 
-/** Builds every fake; registers the member session and the named controllers (all of them by default). */
+/**
+ * Builds every fake; registers the member session, the live updates and the named controllers (all of them
+ * by default).
+ */
 export function registerFakes(names: readonly FakeName[] = allFakeNames): LiveFakes {
   const session = new FakeMemberSession();
   const fakes: LiveFakes = {
@@ -242,6 +247,7 @@ export function registerFakes(names: readonly FakeName[] = allFakeNames): LiveFa
     contactProfile: ContactProfileController,
   } as const;
   for (const name of names) registry.put(keys[name], fakes[name] as never);
+  registry.put(LiveUpdatesController, new LiveUpdatesController());
   return fakes;
 }
 

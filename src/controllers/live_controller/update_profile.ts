@@ -1,10 +1,9 @@
-import { contactProfileFromJson } from '../../../data/model/contact_profile';
+import type { ContactProfile } from '../../data/model/contact_profile';
+import { idOf } from '../../services/socket/function/live_support';
 import { liveControllers } from './live_controllers';
-import { idOf, payloadMap } from './live_support';
 
 /** "contact/profile updated": the profile fields of one loaded contact, laid over its row. */
-export function updateProfile(payload: unknown): void {
-  const profile = contactProfileFromJson(JSON.stringify(payloadMap(payload)));
+export function updateProfile(profile: ContactProfile): void {
   const chatList = liveControllers.chatList();
   if (!chatList) return;
   const rows = chatList.contactList;

@@ -1,21 +1,19 @@
-import { isJsonMap, type JsonMap } from '../../../models/json_reader';
-import { filterMessageSocket, sharesAnId } from '../../../utils/function/live_list_filter';
-import { liveControllers, type LiveChatList } from './live_controllers';
-import { activeFilterStatus, idOf, isEmptyMap, isStarredBy, myMemberId, payloadMap } from './live_support';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { idOf, isEmptyMap, isStarredBy } from '../../services/socket/function/live_support';
+import type { ContactTagsEvent } from '../../services/socket/live_events';
+import { sharesAnId } from '../../utils/function/live_list_filter';
+import { filterMessageSocket } from './live_list_view';
+import { activeFilterStatus, liveControllers, myMemberId, type LiveChatList } from './live_controllers';
 
 /**
  * Contact tags and chat tags travel the same way: a contact's tag list changes, or one tag is edited or
- * deleted everywhere. A family names the record field, the list's filter of that field and the converters.
+ * deleted everywhere. A family names the record field, the list's filter of that field and the fetch.
  */
 export interface TagFamily {
   /** The record field that holds the family's tags. */
   field: 'tags' | 'labels';
   /** The list's selected filter tags of this family. */
   selected(chatList: LiveChatList): readonly unknown[];
-  /** One tag, normalised through its model (read from a JSON copy, so the payload is never changed). */
-  tag(json: JsonMap): JsonMap;
-  /** One contact's tags {_id, tags}, normalised through its model. */
-  contactTags(json: JsonMap): { id: string; tags: JsonMap[] };
   /** Fetches one contact (null when it cannot be had; the request reports its own failure). */
   fetchContact(id: string): Promise<unknown>;
 }
@@ -25,8 +23,7 @@ function asList(value: unknown): unknown[] {
 }
 
 /** The tags of one contact changed. */
-export async function updateOneContactTags(family: TagFamily, payload: unknown): Promise<void> {
-  const { id, tags } = family.contactTags(payloadMap(payload));
+export async function updateOneContactTags(family: TagFamily, { id, tags }: ContactTagsEvent): Promise<void> {
   const chatList = liveControllers.chatList();
   if (!chatList) return;
   const row = chatList.contactList.find((candidate) => idOf(candidate) === id);
@@ -72,8 +69,7 @@ function afterTagChange(
 }
 
 /** One tag was edited (a new name or colour): its copy in every loaded record is replaced. */
-export function replaceTagEverywhere(family: TagFamily, payload: unknown): void {
-  const tag = family.tag(payloadMap(payload));
+export function replaceTagEverywhere(family: TagFamily, tag: JsonMap): void {
   const tagId = idOf(tag);
   const chatList = liveControllers.chatList();
   if (!chatList) return;
@@ -84,8 +80,8 @@ export function replaceTagEverywhere(family: TagFamily, payload: unknown): void 
 }
 
 /** One tag was deleted: it leaves every loaded record, and rows then outside the tag filter leave the list. */
-export function removeTagEverywhere(family: TagFamily, payload: unknown): void {
-  const tagId = idOf(family.tag(payloadMap(payload)));
+export function removeTagEverywhere(family: TagFamily, tag: JsonMap): void {
+  const tagId = idOf(tag);
   const chatList = liveControllers.chatList();
   if (!chatList) return;
   const change = (tags: unknown[]) => tags.filter((entry) => idOf(entry) !== tagId);

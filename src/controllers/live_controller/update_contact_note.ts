@@ -1,14 +1,9 @@
-import { kindOf } from '../../../models/json_reader';
+import { idOf } from '../../services/socket/function/live_support';
+import type { LiveEvents } from '../../services/socket/live_events';
 import { liveControllers } from './live_controllers';
-import { idOf, payloadMap, requiredId } from './live_support';
 
 /** "contact/notes updated": one contact's notes. */
-export function updateContactNote(payload: unknown): void {
-  const map = payloadMap(payload);
-  const contactId = requiredId(map);
-  const notes = map.notes ?? [];
-  // The side panel lists the notes; anything but a list would break it, so such an event is dropped.
-  if (!Array.isArray(notes)) throw new TypeError(`notes: expected a list, got ${kindOf(notes)}`);
+export function updateContactNote({ contactId, notes }: LiveEvents['contact/notes updated']): void {
   const chatList = liveControllers.chatList();
   if (!chatList) return;
   const row = chatList.contactList.find((candidate) => idOf(candidate) === contactId);

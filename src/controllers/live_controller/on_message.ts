@@ -1,11 +1,11 @@
-import { navigation } from '../../../core';
-import { isJsonMap, parseIsoDate } from '../../../models/json_reader';
-import { endCaseModalOpen } from '../../../utils/function/end_case_modal_open';
-import { filterMessageSocket } from '../../../utils/function/live_list_filter';
-import { getInvolveCaseIds } from '../../../utils/function/room_involve_case_ids';
-import { getRoomStatus } from '../../../utils/function/room_status';
+import { navigation } from '../../core';
+import { isJsonMap, parseIsoDate, type JsonMap } from '../../models/json_reader';
+import { idOf, isEmptyMap, liveLog, requiredId } from '../../services/socket/function/live_support';
+import { endCaseModalOpen } from '../../utils/function/end_case_modal_open';
+import { getInvolveCaseIds } from '../../utils/function/room_involve_case_ids';
+import { getRoomStatus } from '../../utils/function/room_status';
+import { filterMessageSocket } from './live_list_view';
 import { liveControllers } from './live_controllers';
-import { idOf, isEmptyMap, liveLog, payloadMap, requiredId } from './live_support';
 
 /** How long after a newer record of the open contact the room's label bar comes back. */
 export const ROOM_LABEL_DELAY_MS = 800;
@@ -22,8 +22,7 @@ function isNewer(incoming: unknown, held: unknown): boolean {
  * "chat/message created": one contact changed (a customer wrote in, the chat moved). Updates the list row,
  * then, when the record is a newer one of the open room's contact, the room and the side panel.
  */
-export async function onMessage(payload: unknown): Promise<void> {
-  const contact = payloadMap(payload);
+export async function onMessage(contact: JsonMap): Promise<void> {
   const chatList = liveControllers.chatList();
   if (!chatList) return;
   const held = chatList.currentContact;
