@@ -1,4 +1,3 @@
-import { provideLiveTypes } from '../../services/api/live_state';
 import { Controller, registry } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PatchApi } from '../../services/api/patch_api';
@@ -243,7 +242,11 @@ export class ActionsController extends Controller {
       await openRoomSheet('getChatTeam');
       return;
     }
-    const reply: unknown = await PatchApi.memberAssignToSelf({ member_id: this.myId, team_id: teams[0] });
+    const reply: unknown = await PatchApi.memberAssignToSelf(
+      textOf(this.currentContact, '_id'),
+      { member_id: this.myId, team_id: teams[0] },
+      this,
+    );
     if (failed(reply)) this.isRoomLabel = true;
   }
 
@@ -306,4 +309,3 @@ export class ActionsController extends Controller {
 }
 
 // The REST operations read this controller while it is registered; they learn its type from here.
-provideLiveTypes({ actions: ActionsController });

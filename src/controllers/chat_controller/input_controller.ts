@@ -319,7 +319,12 @@ export class InputController extends Controller {
     if (items.length === 0) return;
     const contact = options.currentContactInRoom ?? this.currentContact;
     this.setLoadingSend(items);
-    const outcome = await this.chatRoomRepository.sendMessage(items, this.authMember, contact);
+    const outcome = await this.chatRoomRepository.sendMessage(
+      items,
+      this.authMember,
+      contact,
+      this.actionsController,
+    );
     this.setLoadingSendError(outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.
