@@ -12,8 +12,8 @@ import { StoreState } from '../../services/store_state';
 import { zuvDialogText } from '../../ui/global_widgets/dialogs';
 import { config } from '../../utils/flavor/config';
 import { parseIsoInstant } from '../../utils/function/date_format';
-import { isNotShowChatRoom } from '../../utils/function/room_visibility';
-import { contactDeactivateStatus, getRoomStatus } from '../../utils/function/room_status';
+import { isNotShowChatRoom } from '../../rules/room_visibility';
+import { contactDeactivateStatus, getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
 

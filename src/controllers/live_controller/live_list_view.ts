@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../models/json_reader';
-import { contactBelongsInList } from '../../utils/function/live_list_filter';
+import { contactBelongsInList } from '../../rules/list_filter';
 import { liveControllers } from './live_controllers';
 
 /** The live filter against the chat list that exists now; false while there is none. */

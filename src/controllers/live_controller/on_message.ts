@@ -2,8 +2,8 @@ import { navigation } from '../../core';
 import { isJsonMap, parseIsoDate, type JsonMap } from '../../models/json_reader';
 import { idOf, isEmptyMap, liveLog, requiredId } from '../../services/socket/function/live_support';
 import { endCaseModalOpen } from '../../utils/function/end_case_modal_open';
-import { getInvolveCaseIds } from '../../utils/function/room_involve_case_ids';
-import { getRoomStatus } from '../../utils/function/room_status';
+import { getInvolveCaseIds } from '../../rules/room_involve_case_ids';
+import { getRoomStatus } from '../../rules/room_status';
 import { filterMessageSocket } from './live_list_view';
 import { liveControllers } from './live_controllers';
 

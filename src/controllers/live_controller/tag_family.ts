@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { idOf, isEmptyMap, isStarredBy } from '../../services/socket/function/live_support';
 import type { ContactTagsEvent } from '../../services/socket/live_events';
-import { sharesAnId } from '../../utils/function/live_list_filter';
+import { sharesAnId } from '../../rules/list_filter';
 import { filterMessageSocket } from './live_list_view';
 import { activeFilterStatus, liveControllers, myMemberId, type LiveChatList } from './live_controllers';
 

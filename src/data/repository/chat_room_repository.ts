@@ -2,7 +2,7 @@ import { isJsonMap, mapAt, textAt, type JsonMap } from '../../models/json_reader
 import type { AuthMember } from '../../models/auth_member';
 import { PatchApi, type RoomLabel } from '../../services/api/patch_api';
 import { flushbarError } from '../../ui/global_widgets/flushbar';
-import { getRoomStatus } from '../../utils/function/room_status';
+import { getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { ContactRecord } from '../model/contact_record';
 import { SendMessage, SendMessageType } from '../model/send_message';

@@ -5,7 +5,7 @@ import {
   readString,
   readStringList,
   type JsonMap,
-} from '../../models/json_reader';
+} from '../models/json_reader';
 
 // What the room rules read of the member session (`AuthMember`): the member's id ("me"), role and teams.
 

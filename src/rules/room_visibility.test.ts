@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core';
-import type { JsonMap } from '../../models/json_reader';
-import { MemberManageService } from '../../services/member_manage_service';
+import { registry } from '../core';
+import type { JsonMap } from '../models/json_reader';
+import { MemberManageService } from '../services/member_manage_service';
 import { isNotShowChatRoom } from './room_visibility';
 
 const sale: JsonMap = { member: { _id: 's1', role: 'sale', teams: ['t1', 't2'] } };

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import { currentAuthMember } from './current_member';
+import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { currentAuthMember } from '../utils/function/current_member';
 import { myRoleOf } from './room_member';
 
 // Case censoring: a member of the role "agent" sees nothing of a case in which they are not involved (its

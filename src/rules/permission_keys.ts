@@ -1,4 +1,4 @@
-import { isJsonMap, JsonReadError, kindOf, textAt, valueAt, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, JsonReadError, kindOf, textAt, valueAt, type JsonMap } from '../models/json_reader';
 import { getRoomStatus } from './room_status';
 import { myIdOf } from './room_member';
 

@@ -1,5 +1,5 @@
-import { textAt, valueAt, type JsonMap } from '../../models/json_reader';
-import { currentAuthMember } from './current_member';
+import { textAt, valueAt, type JsonMap } from '../models/json_reader';
+import { currentAuthMember } from '../utils/function/current_member';
 import { myIdOf, myRoleOf, myTeamsOf } from './room_member';
 
 /**

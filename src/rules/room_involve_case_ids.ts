@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import { currentAuthMember } from './current_member';
+import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { currentAuthMember } from '../utils/function/current_member';
 import { myIdOf } from './room_member';
 
 function involvesMe(entry: unknown, me: string): boolean {

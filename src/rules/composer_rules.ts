@@ -1,9 +1,9 @@
-import { InputStatus } from '../../../data/enum/input_status';
-import { isJsonMap, parseIsoDate, type JsonMap } from '../../../models/json_reader';
-import { contactDeactivateStatus, type DeactivateStatus } from '../../../utils/function/room_status';
-import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { roomStatusOf } from '../../../controllers/chat_controller/actions_controller';
-import { isPresent, numberOf, pathValue, textOf } from '../actions/contact_reads';
+import { InputStatus } from '../data/enum/input_status';
+import { isJsonMap, parseIsoDate, type JsonMap } from '../models/json_reader';
+import { contactDeactivateStatus, type DeactivateStatus } from './room_status';
+import { ZuvLogs } from '../utils/function/zuv_logs';
+import { roomStatusOf } from './room_status';
+import { isPresent, numberOf, pathValue, textOf } from './contact_reads';
 
 /** A composer text holds at most this many characters (UTF-16 units, as the field counts them). */
 export const MAX_TEXT_LENGTH = 2000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InputStatus } from '../../../data/enum/input_status';
-import type { JsonMap } from '../../../models/json_reader';
-import { ZuvLogs } from '../../../utils/function/zuv_logs';
+import { InputStatus } from '../data/enum/input_status';
+import type { JsonMap } from '../models/json_reader';
+import { ZuvLogs } from '../utils/function/zuv_logs';
 import {
   countdownText,
   inputStatusOf,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../models/json_reader';
+import type { JsonMap } from '../models/json_reader';
 import { contactDeactivateStatus, getRoomStatus } from './room_status';
 
 const session: JsonMap = { member: { _id: 'me', role: 'admin', teams: ['t1'] } };

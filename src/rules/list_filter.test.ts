@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../models/json_reader';
-import { contactBelongsInList, dateTime, type LiveListView } from './live_list_filter';
+import type { JsonMap } from '../models/json_reader';
+import { contactBelongsInList, dateTime, type LiveListView } from './list_filter';
 
 const tagA = { _id: 'tag-a' };
 const tagB = { _id: 'tag-b' };

@@ -1,3 +1,4 @@
+import { ZuvLogs } from '../utils/function/zuv_logs';
 import {
   JsonReadError,
   kindOf,
@@ -6,7 +7,7 @@ import {
   textAt,
   valueAt,
   type JsonMap,
-} from '../../models/json_reader';
+} from '../models/json_reader';
 import { myIdOf } from './room_member';
 
 /** The room status of a contact for the signed-in member. */
@@ -70,4 +71,14 @@ export function contactDeactivateStatus(
   }
   if (deactivated === true) return 'deactivated';
   return '';
+}
+
+/** The room status, the record's own catch-all ("end-case") when the record cannot be read. */
+export function roomStatusOf(contact: JsonMap, authMember: JsonMap): RoomStatus {
+  try {
+    return getRoomStatus(contact, authMember);
+  } catch (error) {
+    ZuvLogs.writeLog(`ActionsController >> status unreadable ${String(error)}`);
+    return 'end-case';
+  }
 }

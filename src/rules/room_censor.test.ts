@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core';
-import type { JsonMap } from '../../models/json_reader';
-import { MemberManageService } from '../../services/member_manage_service';
+import { registry } from '../core';
+import type { JsonMap } from '../models/json_reader';
+import { MemberManageService } from '../services/member_manage_service';
 import {
   censoredText,
   isCaseHidden,
