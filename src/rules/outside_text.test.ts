@@ -19,7 +19,7 @@ describe('outside text', () => {
     ['41 lines', Array(41).fill('x').join('\n'), 40 * 2 - 1],
     ['a pair at the cut', `${'a'.repeat(2999)}😀`, 2999],
   ])('folds %s', (_name, text, length) => {
-    const folded = foldedText(text);
+    const folded = foldedText(text, 3000, 40);
     expect(folded?.length ?? null).toBe(length);
     if (folded !== null) expect(text.startsWith(folded)).toBe(true);
   });

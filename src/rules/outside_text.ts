@@ -15,8 +15,8 @@ export function visibleBidiControls(text: string): string {
 }
 
 /** A message text is folded past this many characters or lines; the rest is shown on request. */
-export const FOLD_CHARS = 3000;
-export const FOLD_LINES = 40;
+export const FOLD_CHARS = 600;
+export const FOLD_LINES = 15;
 
 /** The first part of a long text, cut at `FOLD_CHARS` characters or `FOLD_LINES` lines; null when it is short. */
 export function foldedText(text: string, maxChars = FOLD_CHARS, maxLines = FOLD_LINES): string | null {
