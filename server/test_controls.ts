@@ -54,8 +54,12 @@ function optionalText(value: unknown, name: string): string | undefined {
   return value;
 }
 
-/** Keys whose values are secrets: the request log shows that they were sent, never what. */
-const SECRET_KEY = /pass(word)?|token|secret|authorization|signature|api_key|otp/i;
+/**
+ * Keys whose values are secrets: the request log shows that they were sent, never what. Push device tokens
+ * are addresses, not credentials, and stay as sent.
+ */
+const SECRET_KEY =
+  /^(?:\w*password|pass|\w*secret|authorization|signature|apikey|otp|accesstoken|refreshtoken|streamtoken|idtoken)$/;
 const LOG_LIMIT = 2000;
 
 function redacted(value: unknown, depth = 0): unknown {
@@ -65,7 +69,9 @@ function redacted(value: unknown, depth = 0): unknown {
   const out: JsonMap = {};
   for (const [key, item] of Object.entries(value)) {
     out[key] =
-      SECRET_KEY.test(key) && item !== undefined && item !== null ? '[redacted]' : redacted(item, depth + 1);
+      SECRET_KEY.test(key.toLowerCase().replace(/[_-]/g, '')) && item !== undefined && item !== null
+        ? '[redacted]'
+        : redacted(item, depth + 1);
   }
   return out;
 }
