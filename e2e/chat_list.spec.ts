@@ -169,7 +169,7 @@ test('each kind of row', async ({ page, standIn }, testInfo) => {
         await expect(r.getByTestId('unread-dot')).toHaveCount(0);
       },
     ],
-    ['b1-c011', async (r) => await expect(r.getByTestId('preview')).toHaveText(/^ลูกค้าบล็อค /)],
+    ['b1-c011', async (r) => await expect(r.getByTestId('preview')).toHaveText(/^ลูกค้าบล็อก /)],
     [
       'b1-c012',
       async (r) =>

@@ -314,7 +314,7 @@ test('the pending-send list: a failed message shows why and can be deleted', asy
   await hook(page, 'roomAddPending', [
     { referenceId: 'r-ok', type: 'text', text: 'กำลังส่ง www.zuv.test/track' },
     { referenceId: 'r-bad', type: 'text', text: 'ข้อความนี้ส่งไม่ได้' },
-    { referenceId: 'r-bad', type: 'error', data: { error: 'ลูกค้าบล็อคช่องทางนี้', reference_id: 'r-bad' } },
+    { referenceId: 'r-bad', type: 'error', data: { error: 'ลูกค้าบล็อกช่องทางนี้', reference_id: 'r-bad' } },
   ]);
   const footer = list(page).getByTestId('chat-stream-footer');
   await footer.scrollIntoViewIfNeeded();
@@ -324,7 +324,7 @@ test('the pending-send list: a failed message shows why and can be deleted', asy
   await expect(footer.getByTestId('pending-error')).toContainText('ส่งข้อความไม่สำเร็จ');
   await shoot(page, testInfo, 'room-pending-failed');
   await footer.getByTestId('pending-error-check').click();
-  await expect(page.getByTestId('send-failed-sheet')).toContainText('ลูกค้าบล็อคช่องทางนี้');
+  await expect(page.getByTestId('send-failed-sheet')).toContainText('ลูกค้าบล็อกช่องทางนี้');
   await shoot(page, testInfo, 'room-send-failed-sheet');
   await page.getByTestId('send-failed-delete').click();
   await expect(page.getByTestId('send-failed-sheet')).toHaveCount(0);

@@ -765,7 +765,7 @@ export class ChatListController extends Controller {
       // An unreadable reply window must not hide the message itself.
       ZuvLogs.writeLog(`ChatListController >> getMessageText ${errorText(error)}`);
     }
-    if (reason === 'block') return `ลูกค้าบล็อค ${platform}`;
+    if (reason === 'block') return `ลูกค้าบล็อก ${platform}`;
     if (reason === 'incomplete') return `พบปัญหาการเชื่อมต่อของ ${platform}`;
     if (reason === 'over_days') {
       const days = platform === 'TikTok Business Account' ? 2 : 7;

@@ -165,7 +165,7 @@ function declineCase(controller: ActionsController): ReactNode {
     <ButtonRoomLabel
       testId="label-decline"
       icon={<BlockIcon size={18} color={WHITE} />}
-      text="ปฎิเสธ"
+      text="ปฏิเสธ"
       backgroundColor={WHITE_20}
       onTap={() => void controller.declineCase()}
     />,
