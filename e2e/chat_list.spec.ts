@@ -303,11 +303,15 @@ test('search: sent on Enter, matches highlighted, cleared by its button', async 
   expect((await listSearches(standIn))[1].query.search).toBeUndefined();
   await expect(page.getByTestId('chat-list-total')).toHaveText(/^64 /);
 
-  // Nothing found: the empty state says so.
+  // Nothing found: the empty state says the search found nothing, not that the member has no chats.
   await field.fill('ไม่มีชื่อนี้แน่นอน');
   await field.press('Enter');
-  await expect(page.getByTestId('chat-empty-none')).toHaveText('คุณยังไม่มีแชท');
-  await saveScreenshot(page, testInfo, 'chat-list-empty');
+  await expect(page.getByTestId('chat-empty-search')).toHaveText('ไม่พบแชทที่ค้นหา');
+  await expect(page.getByTestId('chat-empty-none')).toHaveCount(0);
+  await saveScreenshot(page, testInfo, 'chat-list-empty-search');
+  await page.getByTestId('chat-search-clear').click();
+  await expect(page.getByTestId('chat-list-total')).toHaveText(/^64 /);
+  await expect(page.getByTestId('chat-empty')).toHaveCount(0);
 });
 
 test('sort: the sheet, oldest first, and back to the default', async ({ page, standIn }, testInfo) => {

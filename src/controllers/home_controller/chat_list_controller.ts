@@ -184,6 +184,8 @@ export class ChatListController extends Controller {
   client!: StreamChat;
   channel: Channel | null = null;
   private currentContactValue: JsonMap = {};
+  /** The search text the rows shown answer (the box may hold newer, unsent text). */
+  listSearch = '';
 
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
   private querySeq = 0;
@@ -376,6 +378,7 @@ export class ChatListController extends Controller {
     const seq = ++this.querySeq;
     this.skip = 0;
     this.chatLoading = true;
+    const search = this.searchController.text;
     const reply = await this.requestPage(0);
     if (seq !== this.querySeq || this.isClosed) {
       ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
@@ -387,6 +390,7 @@ export class ChatListController extends Controller {
       return;
     }
     const rows = this.uniqueRows(reply.data);
+    this.listSearch = search;
     this.served = new Set(rows.map(idOf));
     this.skipAhead = 0;
     this.pageSeq++;

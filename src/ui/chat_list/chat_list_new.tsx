@@ -205,6 +205,8 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
   const filter = useRx(controller.aggregateControllerNew.currentFilterStatus);
   const scroller = useRef<HTMLDivElement>(null);
   const filtered = filter.status !== '';
+  // An empty answer to a search says nothing about the member's chats, only that none matched.
+  const searched = controller.listSearch !== '';
   const goToAll = async () => {
     const map = controller.aggregateControllerNew.currentFilterStatus;
     map.value.display_name = 'แชททั้งหมด';
@@ -224,6 +226,7 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
         ref={scroller}
         data-testid="chat-empty"
         data-filtered={filtered ? 'true' : 'false'}
+        data-searched={searched ? 'true' : 'false'}
         style={{
           flex: 1,
           minHeight: 0,
@@ -246,7 +249,14 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
           }}
         >
           <EmptyChatArtwork width={168} />
-          {filtered ? (
+          {searched ? (
+            <div
+              data-testid="chat-empty-search"
+              style={{ marginTop: 20, fontSize: rem(TextSize.body2), color: ColorsZuv.secondaryText }}
+            >
+              ไม่พบแชทที่ค้นหา
+            </div>
+          ) : filtered ? (
             <>
               <div
                 data-testid="chat-empty-heading"
