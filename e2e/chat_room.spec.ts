@@ -429,3 +429,56 @@ test.describe('the chat service is down', () => {
     });
   }
 });
+
+/**
+ * The label bar's texts that do not fit: cut with an ellipsis, never clipped mid-word by their row (the
+ * words that must stay whole keep their width), and the title row on one line.
+ */
+async function labelFaults(page: Page): Promise<string[]> {
+  return page.getByTestId('room-label').evaluate((label) => {
+    const faults: string[] = [];
+    for (const element of Array.from(label.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (own === '') continue;
+      const box = element.getBoundingClientRect();
+      if (element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1) {
+        if (getComputedStyle(element).textOverflow !== 'ellipsis') faults.push(`"${own}" overflows`);
+      }
+      for (let up = element.parentElement; up && up !== label.parentElement; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const frame = up.getBoundingClientRect();
+        if (box.right > frame.right + 1 || box.left < frame.left - 1) faults.push(`"${own}" is clipped`);
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+test('the label bar: every text whole or cut with an ellipsis, in the bar’s one-line height', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  // Own chat, another member's chat with a team, a chat sent to me (a pending box), an Instagram bot chat.
+  for (const [contactId, kind] of [
+    ['b1-c005', 'assigneeLabel'],
+    ['b1-c006', 'assigneeLabel'],
+    ['b1-c008', 'assigneeLabel'],
+    ['b1-c003', 'noBotLabel'],
+  ] as const) {
+    await openRoom(page, contactId);
+    const label = page.getByTestId('room-label');
+    await expect(label).toHaveAttribute('data-label', kind);
+    expect(await labelFaults(page), contactId).toEqual([]);
+    const title = await label.locator('> div').first().boundingBox();
+    // One text line (28 px), or two with the Instagram notice under it.
+    expect(title?.height, contactId).toBeLessThanOrEqual(kind === 'noBotLabel' ? 36 : 28.5);
+    if (kind === 'assigneeLabel') await expect(page.getByTestId('assignee-line')).toContainText('กำลังดูแล');
+    await shoot(page, testInfo, `room-label-${contactId}`);
+    await page.goBack();
+    await expectRoute(page, '/home');
+  }
+});
