@@ -777,7 +777,7 @@ describe('row queries', () => {
   const fb = { social_profile: { platform: 'facebook' } };
   const days = (n: number) => new Date(clock - n * 86_400_000).toISOString();
   it.each([
-    ['blocked', { ...fb, block_status: 'block', last_contact_date: days(0) }, 'ลูกค้าบล็อค Facebook Page'],
+    ['blocked', { ...fb, block_status: 'block', last_contact_date: days(0) }, 'ลูกค้าบล็อก Facebook Page'],
     [
       'connection broken',
       { channel_id: { connection_status: 'incomplete' } },

@@ -189,6 +189,8 @@ export class ChatListController extends Controller {
   client!: StreamChat;
   channel: Channel | null = null;
   private currentContactValue: JsonMap = {};
+  /** The search text the rows shown answer (the box may hold newer, unsent text). */
+  listSearch = '';
 
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
   private querySeq = 0;
@@ -381,6 +383,7 @@ export class ChatListController extends Controller {
     const seq = ++this.querySeq;
     this.skip = 0;
     this.chatLoading = true;
+    const search = this.searchController.text;
     const reply = await this.requestPage(0);
     if (seq !== this.querySeq || this.isClosed) {
       ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
@@ -392,6 +395,7 @@ export class ChatListController extends Controller {
       return;
     }
     const rows = this.uniqueRows(reply.data);
+    this.listSearch = search;
     this.served = new Set(rows.map(idOf));
     this.skipAhead = 0;
     this.pageSeq++;
@@ -788,7 +792,7 @@ export class ChatListController extends Controller {
       // An unreadable reply window must not hide the message itself.
       ZuvLogs.writeLog(`ChatListController >> getMessageText ${errorText(error)}`);
     }
-    if (reason === 'block') return `ลูกค้าบล็อค ${platform}`;
+    if (reason === 'block') return `ลูกค้าบล็อก ${platform}`;
     if (reason === 'incomplete') return `พบปัญหาการเชื่อมต่อของ ${platform}`;
     if (reason === 'over_days') {
       const days = platform === 'TikTok Business Account' ? 2 : 7;

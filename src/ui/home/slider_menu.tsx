@@ -265,7 +265,7 @@ function RightPanel({ controller }: { controller: HomeController }) {
         <span style={{ ...StyleZuv.text14MediumAnuphanBlack }}>ตั้งค่าการใช้งาน</span>
       </ButtonBase>
       <div style={{ ...TextStyleZuv.captionRegular }}>
-        ผู้ใช้งานสามารถแก้ไขการตั้งค่าหรือเพิ่มช่องทางผ่านการเข้าใช้งานบนเดสท็อปต์
+        ผู้ใช้งานสามารถแก้ไขการตั้งค่าหรือเพิ่มช่องทางผ่านการเข้าใช้งานบนเดสก์ท็อป
       </div>
     </div>
   );
