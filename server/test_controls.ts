@@ -29,6 +29,8 @@ interface FailureRule {
   status?: number;
   hang?: boolean;
   body?: JsonMap;
+  /** The request is served first and only its answer is lost (the service did the work). */
+  afterServing?: boolean;
 }
 
 /** The chat service emulator's own controls (server/chat/index.ts), reached through "/__test/chat/...". */
@@ -141,6 +143,7 @@ export class TestControls {
       if (!rule) return next();
       rule.remaining -= 1;
       this.rules = this.rules.filter((r) => r.remaining > 0);
+      if (rule.afterServing) await next();
       if (rule.hang) {
         await new Promise<void>((resolve) => {
           this.hanging.add(resolve);
@@ -207,6 +210,7 @@ export class TestControls {
           status: typeof data.status === 'number' ? data.status : undefined,
           hang: data.hang === true,
           body: isMap(data.body) ? data.body : undefined,
+          afterServing: data.after_serving === true,
         });
         return { ok: true };
       }

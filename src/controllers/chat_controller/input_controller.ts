@@ -326,6 +326,7 @@ export class InputController extends Controller {
       contact,
       this.actionsController,
     );
+    this.keepFailedSends(textOf(contact, '_id'), outcome);
     this.setLoadingSendError(outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.
@@ -337,6 +338,16 @@ export class InputController extends Controller {
     ) {
       actions.isRoomLabel = true;
     }
+  }
+
+  /** The failed entries belong to the chat, not to this room: they are kept until the member deletes them. */
+  private keepFailedSends(contactId: string, outcome: SendOutcome): void {
+    const failed = outcome.messages.flatMap((message) => (message.entry ? [message.entry] : []));
+    this.localStorageController
+      ?.addFailedSends(contactId, failed)
+      .catch((error: unknown) =>
+        ZuvLogs.writeLog(`InputController >> failed sends not kept ${String(error)}`),
+      );
   }
 
   /** One pending entry per outgoing item, at the foot of the stream. */

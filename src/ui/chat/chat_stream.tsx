@@ -202,6 +202,11 @@ function MessageList({
     return () => scroller.attach(undefined);
   }, [controller, oldestFirst.length]);
 
+  // A message that reached the channel ends its pending or failed entry, also when its answer was lost.
+  useEffect(() => {
+    controller.dropDelivered(oldestFirst);
+  }, [controller, oldestFirst, section]);
+
   // A pending send shows at the foot: follow it there when the list stands at its foot.
   const pending = controller.loadingSend.length;
   useEffect(() => {
