@@ -150,3 +150,160 @@ test('a send whose answer is lost after the service stored it shows once, as del
   await openRoom(page, contactId);
   await expect(footer(page).getByTestId('pending-failed')).toHaveCount(0);
 });
+
+/**
+ * Puts the app's live (Socket.IO) connection through a switch the test holds: while cut, the connection
+ * that stands is closed and every new one refused, so what the service sends meanwhile is surely missed.
+ */
+async function liveSwitch(page: Page): Promise<{ cut(): void; restore(): void }> {
+  let cut = false;
+  const open = new Set<{ close(): Promise<void> }>();
+  await page.routeWebSocket(/socket\.io/, (ws) => {
+    if (cut) {
+      void ws.close();
+      return;
+    }
+    ws.connectToServer();
+    open.add(ws);
+  });
+  return {
+    cut() {
+      cut = true;
+      for (const ws of open) void ws.close();
+      open.clear();
+    },
+    restore() {
+      cut = false;
+    },
+  };
+}
+
+const rowIds = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-contact-id]')].map((e) => e.dataset.contactId ?? ''),
+  );
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+}
+
+async function requests(standIn: StandIn): Promise<Logged[]> {
+  return ((await control(standIn, 'GET', '/requests')) as Logged[]).map((entry) => ({
+    ...entry,
+    path: entry.path.replace(/^\/v1/, ''),
+  }));
+}
+
+test('after the service ends the live connection, the app comes back and catches up on what it missed', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const live = await liveSwitch(page);
+  await openHome(page);
+  const scroller = page.getByTestId('chat-list-scroller');
+  await scroller.evaluate((element) => (element.scrollTop = 300));
+  await page.waitForTimeout(300);
+  const top = await scroller.evaluate((element) => element.scrollTop);
+  const before = await rowIds(page);
+  // The first load's requests are all answered once its rows are drawn.
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await control(standIn, 'DELETE', '/requests');
+
+  // The service ends the connection, and a customer writes in while the app is away.
+  live.cut();
+  expect(
+    (
+      (await control(standIn, 'POST', '/live/drop', { member_id: 'b1-m1', server_side: true })) as {
+        dropped: number;
+      }
+    ).dropped,
+  ).toBeGreaterThanOrEqual(0);
+  const writer = 'b1-c060';
+  await control(standIn, 'POST', '/customer-message', { contact_id: writer, text: 'ส่งมาตอนหลุดค่ะ' });
+  await page.waitForTimeout(600);
+  live.restore();
+
+  // Back: the first page, the counters and nothing doubled; the member's place in the list stays.
+  await expect
+    .poll(async () => (await requests(standIn)).map((r) => `${r.method} ${r.path}`))
+    .toEqual(expect.arrayContaining(['GET /contact/chat/search', 'GET /contact/chat/aggregate']));
+  const catchUp = (await requests(standIn)).find((r) => r.path === '/contact/chat/search');
+  expect(catchUp?.query.$skip).toBe('0');
+  await scroller.evaluate((element) => (element.scrollTop = 0));
+  await expect.poll(async () => (await rowIds(page))[0]).toBe(writer);
+  await expect(page.getByTestId(`chat-row-${writer}`).getByTestId('preview')).toHaveText('ส่งมาตอนหลุดค่ะ');
+  const after = await rowIds(page);
+  expect(new Set(after).size).toBe(after.length);
+  expect(after.filter((id) => before.includes(id)).length).toBeGreaterThan(0);
+  await shoot(page, testInfo, 'recovery-list-caught-up');
+  expect(top).toBeGreaterThan(0);
+
+  // Live events flow again.
+  await control(standIn, 'POST', '/customer-message', { contact_id: before[0], text: 'กลับมาแล้วค่ะ' });
+  await expect(page.getByTestId(`chat-row-${before[0]}`).getByTestId('preview')).toHaveText('กลับมาแล้วค่ะ');
+});
+
+test('the open room catches up after a network drop of the live connection', async ({ page, standIn }) => {
+  const live = await liveSwitch(page);
+  const contactId = 'b1-c044';
+  await openHome(page);
+  await openRoom(page, contactId);
+  const statusBefore = await hook<{ status?: string }>(page, 'roomContact');
+  live.cut();
+  // Taken by another member meanwhile: the room must learn it without any live event.
+  await control(standIn, 'POST', '/customer-message', { contact_id: contactId, text: 'ยังอยู่ไหมคะ' });
+  await page.waitForTimeout(600);
+  live.restore();
+  await expect
+    .poll(async () => ((await hook<{ updated_at?: string }>(page, 'roomContact')) ?? {}).updated_at)
+    .not.toBe((statusBefore as { updated_at?: string }).updated_at);
+  await expect(page.getByTestId('chat-stream-list')).toContainText('ยังอยู่ไหมคะ');
+});
+
+test('the room shows what came while the chat service was down, and a failed older page is tried again', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const contactId = 'b1-c048';
+  const base = Date.now() - 300 * 24 * 3600 * 1000;
+  for (let i = 0; i < 60; i++) {
+    const at = new Date(base + i * 60_000).toISOString();
+    await standIn.chat.sink.writeMessage(contactId, {
+      user: { id: contactId, role: 'user' },
+      text: `ข้อความเดิม ${i + 1}`,
+      message_type: 'text',
+      created_at: at,
+      zuv_created_at: at,
+    });
+  }
+  await openHome(page);
+  await openRoom(page, contactId);
+  const list = page.getByTestId('chat-stream-list');
+  await expect(list.getByTestId('chat-stream-item').first()).toBeVisible();
+
+  // The chat service goes down; a customer writes meanwhile; it comes back.
+  await control(standIn, 'POST', '/chat/outage', { mode: 'refused' });
+  await control(standIn, 'POST', '/customer-message', { contact_id: contactId, text: 'ระหว่างระบบล่มค่ะ' });
+  await page.waitForTimeout(500);
+  await control(standIn, 'POST', '/chat/outage', { mode: 'off' });
+  await expect(list).toContainText('ระหว่างระบบล่มค่ะ', { timeout: 20_000 });
+  await shoot(page, testInfo, 'recovery-room-after-outage');
+
+  // A page that fails shows so; scrolling up again asks for it again and it comes.
+  await control(standIn, 'POST', '/chat/fail', { path: '/query', count: 1, status: 503 });
+  const scroller = list
+    .locator('[data-virtuoso-scroller]')
+    .or(list.and(page.locator('[data-virtuoso-scroller]')));
+  await scroller.first().evaluate((element) => (element.scrollTop = 0));
+  await expect(page.getByTestId('chat-stream-page-failed')).toBeVisible();
+  const held = (await hook<{ messages: number }>(page, 'roomState')).messages;
+  await scroller.first().hover();
+  await page.mouse.wheel(0, -300);
+  await expect(page.getByTestId('chat-stream-page-failed')).toHaveCount(0);
+  await expect
+    .poll(async () => (await hook<{ messages: number }>(page, 'roomState')).messages)
+    .toBeGreaterThan(held);
+});

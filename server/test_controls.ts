@@ -4,7 +4,7 @@ import { TokenIssuer, type Identity } from './auth/tokens';
 import type { Core } from './context';
 import { businessChannel, memberChannel } from './live';
 import { customerMessage } from './flows/messages';
-import { changeRole, setTeamMembership } from './services/business';
+import { changeRole, deactivateMember, setTeamMembership } from './services/business';
 import { asText, isMap, type JsonMap } from './util/json';
 import type { ChatEmulatorControls } from './chat/index';
 
@@ -264,6 +264,12 @@ export class TestControls {
           throw new NotFound('Unknown member or team');
         setTeamMembership(core, team, member, data.in_team !== false);
         return { ok: true, teams: member.teams };
+      }
+      case 'POST /deactivate-member': {
+        const member = core.store.c('member').get(asText(data.member_id));
+        if (!member) throw new NotFound('Unknown member');
+        deactivateMember(core, member);
+        return { ok: true };
       }
       case 'POST /token-ttl': {
         if (typeof data.seconds !== 'number' || data.seconds < 1)

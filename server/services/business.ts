@@ -99,6 +99,23 @@ export function changeRole(core: Core, member: JsonMap, role: string, by: JsonMa
   core.live.toMember(asText(member._id), 'member/role', 'updated', { role, acked_role_change: acked });
 }
 
+/**
+ * A member leaves the business (or is deactivated): out of its teams, and its live connections are ended
+ * from the service's side, so nothing more of the business reaches it (its next login is refused).
+ */
+export function deactivateMember(core: Core, member: JsonMap): void {
+  const memberId = asText(member._id);
+  member.is_deactivated = true;
+  member.updated_at = core.clock.iso();
+  for (const team of core.store.c('team').where((t) => asList(t.members).map(refId).includes(memberId))) {
+    team.members = asList(team.members)
+      .map(refId)
+      .filter((m) => m !== memberId);
+  }
+  publishCounters(core, asText(member.business_id));
+  core.live.drop(memberId, true);
+}
+
 /** Adds or removes a member of a team and tells that member. */
 export function setTeamMembership(core: Core, team: JsonMap, member: JsonMap, inTeam: boolean): void {
   const teamId = asText(team._id);
@@ -269,16 +286,7 @@ export function registerBusinessServices(app: Application, core: Core): void {
   memberService(app, core, 'deactivate-member/me', {
     patch: (call) => {
       if (call.member.role === 'owner') throw new Forbidden('เจ้าของธุรกิจออกจากธุรกิจไม่ได้');
-      call.member.is_deactivated = true;
-      call.member.updated_at = core.clock.iso();
-      for (const team of core.store
-        .c('team')
-        .where((t) => asList(t.members).map(refId).includes(call.memberId))) {
-        team.members = asList(team.members)
-          .map(refId)
-          .filter((m) => m !== call.memberId);
-      }
-      publishCounters(core, call.businessId);
+      deactivateMember(core, call.member);
       return { _id: call.member._id, is_deactivated: true };
     },
   });

@@ -28,6 +28,8 @@ export interface LiveChatList {
   updateContact(contact: JsonMap): void;
   updateContactList(contact: JsonMap): void;
   updateContactListAndRemove(contact: JsonMap): void;
+  /** Fetches the first page again and merges it into the rows held (after a reconnect). */
+  catchUp(): Promise<void>;
   update(ids?: readonly string[]): void;
 }
 
@@ -43,6 +45,7 @@ export interface LiveAggregate {
   currentFilterStatus: Rx<FilterStatusMap>;
   setFromJson(json: JsonMap): void;
   setAggregateData(): void;
+  getAggregateData(): Promise<void>;
 }
 
 export interface LiveOnline {
