@@ -9,6 +9,7 @@ import { contactDeactivateStatus } from '../../utils/function/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { ChatListController } from '../home_controller/chat_list_controller';
 import { StreamChatController } from './stream_chat_controller';
+import { reportFailure } from '../report_failure';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -115,7 +116,9 @@ export class AppBarController extends Controller {
     this.pinQueue = this.pinQueue.then(async () => {
       let confirmed = false;
       try {
-        confirmed = wanted ? (await PostAPI.addStar(contactId)) !== null : await DeleteApi.starred(contactId);
+        const outcome = wanted ? await PostAPI.addStar(contactId) : await DeleteApi.starred(contactId);
+        reportFailure(outcome);
+        confirmed = outcome.ok;
       } catch (error) {
         ZuvLogs.writeLog(`onTapIsStar >> ${String(error)}`);
       }

@@ -23,6 +23,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { ActionsController, platformName, roomStatusOf } from './actions_controller';
 import { StreamChatController } from './stream_chat_controller';
+import { reportFailures, valueOrReport } from '../report_failure';
 
 /** An attachment still uploading: its placeholder. */
 export function isUploading(item: JsonMap): boolean {
@@ -218,7 +219,9 @@ export class InputController extends Controller {
    */
   async replaceMessageOnInput(text: string): Promise<boolean> {
     if (!hasVariableMarker(text)) return false;
-    const reply = await PostAPI.replaceMessageOnInput(textOf(this.currentContact, '_id'), text);
+    const reply = valueOrReport(
+      await PostAPI.replaceMessageOnInput(textOf(this.currentContact, '_id'), text),
+    );
     const message = reply?.message;
     if (typeof message !== 'string') return false;
     if (this.inputMessageController.text !== text) return false;
@@ -320,6 +323,7 @@ export class InputController extends Controller {
     const contact = options.currentContactInRoom ?? this.currentContact;
     this.setLoadingSend(items);
     const outcome = await this.chatRoomRepository.sendMessage(items, this.authMember, contact);
+    reportFailures(outcome.failures);
     this.setLoadingSendError(outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.

@@ -17,6 +17,8 @@ import { isNotShowChatRoom } from '../../utils/function/room_visibility';
 import { contactDeactivateStatus, getRoomStatus } from '../../utils/function/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
+import type { Failure } from '../../services/api/core/outcome';
+import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
 
 /** Screen sections this controller redraws. */
 export const ChatListSections = {
@@ -404,12 +406,14 @@ export class ChatListController extends Controller {
 
   private async requestPage(skip: number): Promise<JsonMap | null> {
     try {
-      return await GetAPI.getContactList(
-        skip,
-        this.tagsChat,
-        this.sales,
-        this.searchController.text,
-        this.tagsName,
+      return valueOrReport(
+        await GetAPI.getContactList(
+          skip,
+          this.tagsChat,
+          this.sales,
+          this.searchController.text,
+          this.tagsName,
+        ),
       );
     } catch (error) {
       ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
@@ -510,8 +514,13 @@ export class ChatListController extends Controller {
     return watch;
   }
 
+  /** Shows a failure met by the live-event handlers on this list's behalf. */
+  showFailure(failed: Failure): void {
+    reportFailure(failed);
+  }
+
   async getMessageQuota(): Promise<void> {
-    this.messageQuota = await GetAPI.getMessageQuota();
+    this.messageQuota = valueOrReport(await GetAPI.getMessageQuota()) ?? [];
     this.update([ChatListSections.chatInput]);
   }
 
@@ -533,7 +542,7 @@ export class ChatListController extends Controller {
     if (expired) {
       loading.show();
       try {
-        await this.memberManageService.loginExpired();
+        reportFailures(await this.memberManageService.loginExpired());
         await this.lodeUser();
       } catch (error) {
         ZuvLogs.writeLog(`ChatListController >> renewal failed ${errorText(error)}`);

@@ -6,6 +6,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
 import { deleteUserAccount } from './delete_account';
 import { loadJsonAsset, readPackageInfo, type PackageInfo } from './app_assets';
+import { reportFailure, reportFailures } from '../report_failure';
 
 /** The taps on the logo that open the log file. */
 export const LOGO_TAPS_TO_OPEN_LOG = 10;
@@ -82,7 +83,7 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
   }
 
   async fetchBusiess(): Promise<void> {
-    await this.memberManageService.fetchBusiess();
+    reportFailure(await this.memberManageService.fetchBusiess());
     this.update();
   }
 
@@ -96,11 +97,11 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
     loading.show();
     let signedIn = false;
     try {
-      const result: unknown = await this.memberManageService.loginBusiness(businessId);
+      reportFailures(await this.memberManageService.loginBusiness(businessId));
       const service = this.memberManageService;
       const sessionReplaced = service.authMember !== before && service.accessToken !== '';
       const sameBusiness = textOf(service.currentBusiness._id) === businessId;
-      signedIn = (typeof result === 'boolean' ? result : sessionReplaced) && sameBusiness;
+      signedIn = sessionReplaced && sameBusiness;
     } finally {
       loading.dismiss();
     }

@@ -80,6 +80,7 @@ export interface Row {
   query?: [string, string][];
   body?: unknown;
   identity?: Identity;
+  /** The value the operation gives (its success's value, for those that give an outcome). */
   result?: unknown;
 }
 
@@ -306,7 +307,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/saved-reply',
     body: { name: 'ทักทาย', messages: orderedMessages },
-    result: true,
   },
   {
     name: 'PostAPI.addLabels',
@@ -314,7 +314,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/contact/c1/labels',
     body: { labels: ['l1'] },
-    result: true,
   },
   {
     name: 'PostAPI.unLabels',
@@ -322,7 +321,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/contact/c1/labels',
     body: { unlabels: ['l1'] },
-    result: true,
   },
   {
     name: 'PostAPI.addStar',
@@ -337,7 +335,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/contact/c1/assign/response',
     body: { action: 'accept' },
-    result: true,
   },
   {
     name: 'PostAPI.createContactNote',
@@ -352,7 +349,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/contact/c1/tags',
     body: { untags: ['t1'] },
-    result: undefined,
   },
   {
     name: 'PatchApi.editProfileMember (nulls dropped)',
@@ -382,7 +378,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/self',
     body: { team_id: 't1' },
-    result: true,
   },
   {
     name: 'PatchApi.memberAssignToSelf (empty map: empty object)',
@@ -390,7 +385,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/self',
     body: {},
-    result: true,
   },
   {
     name: 'PatchApi.memberAssignToTeam (empty note: no note key)',
@@ -398,7 +392,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/team/t1',
     body: { assign_to: { member_id: null, team_id: 't1' } },
-    result: true,
   },
   {
     name: 'PatchApi.memberAssignToMember',
@@ -406,7 +399,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/member/m2',
     body: { assign_to: { member_id: 'm2', team_id: 't1' }, note: 'ฝากดูแลด้วย' },
-    result: true,
   },
   {
     name: 'PatchApi.endNoCase',
@@ -427,7 +419,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/saved-reply/s1',
     body: { name: 'ทักทาย', related_teams: ['t1'], messages: orderedMessages },
-    result: true,
   },
   {
     name: 'PatchApi.updateProfile',
@@ -464,27 +455,23 @@ export const ROWS: Row[] = [
     path: '/v1/user/u1/device_token',
     body: { invalid_tokens: ['device-token'] },
     identity: 'user',
-    result: true,
   },
   {
     name: 'DeleteApi.deleteSavedReply',
     run: () => DeleteApi.deleteSavedReply('s1'),
     method: 'DELETE',
     path: '/v1/saved-reply/s1',
-    result: true,
   },
   {
     name: 'DeleteApi.starred',
     run: () => DeleteApi.starred('c1'),
     method: 'DELETE',
     path: '/v1/contact/starred/c1',
-    result: true,
   },
   {
     name: 'DeleteApi.removeContactNote',
     run: () => DeleteApi.removeContactNote('c1', 'n1'),
     method: 'DELETE',
     path: '/v1/contact/c1/notes/n1',
-    result: true,
   },
 ];

@@ -20,6 +20,7 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { AccountCircleIcon, AutoAssignIcon, PushPinIcon } from './chat_list_icons';
 import { guarded } from './chat_list_style';
+import { valueOrReport } from '../../controllers/report_failure';
 
 const AVATAR = 48;
 
@@ -85,7 +86,7 @@ export async function openChat(controller: ChatListController, contact: JsonMap)
   }
   const id = text(contact._id);
   if (id === '' || controller.isClosed) return;
-  const fresh = await GetAPI.getContactById(id);
+  const fresh = valueOrReport(await GetAPI.getContactById(id));
   if (fresh && !controller.isClosed) controller.updateContact(fresh);
 }
 

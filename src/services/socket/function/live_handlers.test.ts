@@ -23,6 +23,7 @@ import { onMemberOnlineStatus, onOnlineStatusAggregate, onTeamMembership } from 
 import { onSocketAggregate } from './on_socket_aggregate';
 import { updateContactNote } from './update_contact_note';
 import { updateProfile } from './update_profile';
+import { failure, succeed } from '../../api/core/outcome';
 
 let fakes: LiveFakes;
 let logs: string[];
@@ -239,7 +240,7 @@ describe.each(families)('$name', (family) => {
       loadRows(contactRecord({ _id: 'c-2' }));
       fakes.aggregate.currentFilterStatus.value = { status, display_name: '', member_id: '', team_id: '' };
       const fetched = contactRecord({ _id: 'c-7', [family.field]: [vip], ...extra });
-      const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(fetched);
+      const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(succeed(fetched));
       await dispatch(family.updateOne, family.contactPayload('c-7', [vip]));
       expect(fetch).toHaveBeenCalledWith('c-7');
       const calls = fakes.chatList.calls.map(([name, record]) => [name, record]);
@@ -252,9 +253,16 @@ describe.each(families)('$name', (family) => {
     ])('leave the list as it was when %s', async (_name, fetched) => {
       setUp();
       fakes.chatList.searchController.text = 'สมชาย';
-      vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(fetched);
+      vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(succeed(fetched));
       await dispatch(family.updateOne, family.contactPayload('c-7', [vip]));
       expect(fakes.chatList.calls).toEqual([]);
+    });
+
+    it('leave the list as it was when the fetch fails, and hand the failure to the list to tell', async () => {
+      setUp();
+      vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
+      await dispatch(family.updateOne, family.contactPayload('c-7', [vip]));
+      expect(fakes.chatList.calls).toEqual([['showFailure', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต']]);
     });
 
     it('are dropped when a tag lacks a required key', async () => {
@@ -423,7 +431,7 @@ describe('no controller registered', () => {
     ['team/member created', (payload: unknown) => onTeamMembership(true, payload), { team_id: 'team-b' }],
   ])('"%s" does nothing and logs no failure', async (_name, handler, payload) => {
     setUp([]);
-    const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(null);
+    const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(succeed(null));
     await dispatch(handler, payload);
     expect(logs.filter((line) => line.includes('dropped'))).toEqual([]);
     expect(fetch).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../models/json_reader';
+import type { Outcome } from '../../api/core/outcome';
 import { filterMessageSocket, sharesAnId } from '../../../utils/function/live_list_filter';
 import { liveControllers, type LiveChatList } from './live_controllers';
 import { activeFilterStatus, idOf, isEmptyMap, isStarredBy, myMemberId, payloadMap } from './live_support';
@@ -16,8 +17,8 @@ export interface TagFamily {
   tag(json: JsonMap): JsonMap;
   /** One contact's tags {_id, tags}, normalised through its model. */
   contactTags(json: JsonMap): { id: string; tags: JsonMap[] };
-  /** Fetches one contact (null when it cannot be had; the request reports its own failure). */
-  fetchContact(id: string): Promise<unknown>;
+  /** Fetches one contact (null when the service has none of that id). */
+  fetchContact(id: string): Promise<Outcome<unknown>>;
 }
 
 function asList(value: unknown): unknown[] {
@@ -32,9 +33,11 @@ export async function updateOneContactTags(family: TagFamily, payload: unknown):
   const row = chatList.contactList.find((candidate) => idOf(candidate) === id);
 
   if (!row) {
-    const record = await family.fetchContact(id);
+    const fetched = await family.fetchContact(id);
     // The list may have gone, or been restarted, while the contact was fetched.
     const list = liveControllers.chatList();
+    if (!fetched.ok) (list ?? chatList).showFailure(fetched);
+    const record = fetched.ok ? fetched.value : null;
     if (!list || !isJsonMap(record) || !filterMessageSocket(record)) return;
     const status = activeFilterStatus();
     if (status === '') list.updateContactList(record);
