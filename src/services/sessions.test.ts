@@ -8,7 +8,7 @@ import {
   requests as loggedRequests,
   startStandIn,
   type StandIn,
-} from '../data/repository/feature_test_support';
+} from '../test_support/feature_test_support';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import type { UserLoginBody } from '../models/user_model';
 import { preferences } from '../platform/preferences';

@@ -4,7 +4,13 @@ import type { JsonMap } from '../../models/json_reader';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { AggregateApi } from '../provider/aggregate_api';
 import { AggregateRepository, emptyAggregate } from './aggregate_repository';
-import { control, errorBanners, requests, type StandIn, withSignedInMember } from './feature_test_support';
+import {
+  control,
+  errorBanners,
+  requests,
+  type StandIn,
+  withSignedInMember,
+} from '../../test_support/feature_test_support';
 import { valueOrReport } from '../../controllers/report_failure';
 
 let standIn: StandIn;

@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { NO_CONNECTION_TEXT } from '../../services/api/core/senders';
-import { deadAddress } from '../../services/api/core/test_http_server';
+import { deadAddress } from '../../test_support/test_http_server';
 import { setConfig } from '../../utils/flavor/config';
 import { SaleMemberTeamType } from '../model/sale_member';
 import { ChatDetailsApi } from '../provider/chat_details_api';
 import { FilterChatApi } from '../provider/filter_chat_api';
 import { ChatDetailsRepository, emptySaleMember } from './chat_details_repository';
-import { control, errorBanners, requests, type StandIn, withSignedInMember } from './feature_test_support';
+import {
+  control,
+  errorBanners,
+  requests,
+  type StandIn,
+  withSignedInMember,
+} from '../../test_support/feature_test_support';
 import { emptySaleModel, FilterChatRepository } from './filter_chat_repository';
 import { reportFailure, valueOrReport } from '../../controllers/report_failure';
 

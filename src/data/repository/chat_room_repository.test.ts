@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { NO_CONNECTION_TEXT } from '../../services/api/core/senders';
-import { deadAddress } from '../../services/api/core/test_http_server';
+import { deadAddress } from '../../test_support/test_http_server';
 import { setConfig } from '../../utils/flavor/config';
 import { SendAttachment, SendMessage, SendMessageType, SendText } from '../model/send_message';
 import { AggregateApi } from '../provider/aggregate_api';
@@ -26,7 +26,7 @@ import {
   road,
   type StandIn,
   withSignedInMember,
-} from './feature_test_support';
+} from '../../test_support/feature_test_support';
 import { reportFailures } from '../../controllers/report_failure';
 
 let standIn: StandIn;

@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { pickers, testFile, type PickedFile, type ScriptedPickers } from '../../platform/pickers';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { NO_CONNECTION_TEXT } from '../../services/api/core/senders';
-import { deadAddress, TestHttpServer, type Answer } from '../../services/api/core/test_http_server';
+import { deadAddress, TestHttpServer, type Answer } from '../../test_support/test_http_server';
 import { setConfig } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
 import { MediaApi, UPLOAD_FAILED_TEXT } from '../provider/media_api';
@@ -16,7 +16,7 @@ import {
   road,
   type StandIn,
   withSignedInMember,
-} from './feature_test_support';
+} from '../../test_support/feature_test_support';
 import { MediaRepository, NO_UPLOAD_LINK_TEXT } from './media_repository';
 import { reportFailure, valueOrReport } from '../../controllers/report_failure';
 import { showPick } from '../../controllers/chat_controller/pick_notices';

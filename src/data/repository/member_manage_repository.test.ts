@@ -4,7 +4,7 @@ import { crashReporting } from '../../platform/crash_reporting';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
 import { CoreDio } from '../../services/api/core/core_dio';
-import { TestHttpServer, type Answer } from '../../services/api/core/test_http_server';
+import { TestHttpServer, type Answer } from '../../test_support/test_http_server';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { StoreState } from '../../services/store_state';
 import { resetConfig, setConfig } from '../../utils/flavor/config';

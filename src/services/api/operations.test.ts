@@ -7,7 +7,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { MemberManageService } from '../member_manage_service';
 import { StoreState } from '../store_state';
 import { CoreDio } from './core/core_dio';
-import { TestHttpServer, type SeenRequest } from './core/test_http_server';
+import { TestHttpServer, type SeenRequest } from '../../test_support/test_http_server';
 import { filterQuery, GetAPI, UNREADABLE_ANSWER_TEXT } from './get_api';
 import {
   installOperationFakes,
@@ -16,7 +16,7 @@ import {
   savedMessages,
   type Identity,
   type RoomFake,
-} from './operations_table';
+} from '../../test_support/operations_table';
 import { PatchApi } from './patch_api';
 import { PostAPI } from './post_api';
 import { isFailure, succeed, type Outcome } from './core/outcome';

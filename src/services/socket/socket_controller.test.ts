@@ -17,7 +17,7 @@ import {
   profilePayload,
   registerFakes,
   type LiveFakes,
-} from './function/live_test_fakes';
+} from '../../test_support/live_test_fakes';
 import { SocketController, socketReconnect } from './socket_controller';
 
 /**

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation, registry } from '../../core';
 import { NavigatorHost } from '../../core/react';
 import type { JsonMap } from '../../models/json_reader';
-import { registerFakes, type LiveFakes } from '../../services/socket/function/live_test_fakes';
+import { registerFakes, type LiveFakes } from '../../test_support/live_test_fakes';
 import { onMemberRoleUpdated } from '../../services/socket/function/member_socket';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { setUrlOpener } from '../../utils/function/launch_url';

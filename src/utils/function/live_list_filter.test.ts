@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
-import { contactRecord, registerFakes } from '../../services/socket/function/live_test_fakes';
+import { contactRecord, registerFakes } from '../../test_support/live_test_fakes';
 import { contactBelongsInList, dateTime, filterMessageSocket, type LiveListView } from './live_list_filter';
 
 const tagA = { _id: 'tag-a' };

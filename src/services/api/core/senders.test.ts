@@ -20,7 +20,7 @@ import {
   postApi,
   printBody,
 } from './senders';
-import { deadAddress, TestHttpServer, type Answer } from './test_http_server';
+import { deadAddress, TestHttpServer, type Answer } from '../../../test_support/test_http_server';
 
 const ANSWERS: Record<string, Answer> = {
   '200': { status: 200, body: { ok: 1 } },

@@ -18,7 +18,7 @@ import {
   registerFakes,
   type FakeName,
   type LiveFakes,
-} from './live_test_fakes';
+} from '../../../test_support/live_test_fakes';
 import { onMemberOnlineStatus, onOnlineStatusAggregate, onTeamMembership } from './member_socket';
 import { onSocketAggregate } from './on_socket_aggregate';
 import { updateContactNote } from './update_contact_note';

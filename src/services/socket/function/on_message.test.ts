@@ -3,7 +3,12 @@ import { navigation, registry } from '../../../core';
 import type { JsonMap } from '../../../models/json_reader';
 import { endCaseModalOpen, whileEndCaseModalOpen } from '../../../utils/function/end_case_modal_open';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { contactRecord, registerFakes, type FakeName, type LiveFakes } from './live_test_fakes';
+import {
+  contactRecord,
+  registerFakes,
+  type FakeName,
+  type LiveFakes,
+} from '../../../test_support/live_test_fakes';
 import { onMessage, ROOM_LABEL_DELAY_MS } from './on_message';
 
 const earlier = '2024-02-05T10:00:00.000Z';

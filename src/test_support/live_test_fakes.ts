@@ -1,13 +1,13 @@
-import { Controller, registry, Rx } from '../../../core';
-import { ActionsController } from '../../../controllers/chat_controller/actions_controller';
-import { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
-import { ContactProfileController } from '../../../controllers/chat_details_controller/contact_profile_controller';
-import { MaxPanelController } from '../../../controllers/chat_details_controller/max_panel_controller';
-import { AggregateControllerNew } from '../../../controllers/home_controller/aggregate_controller_new';
-import { ChatListController } from '../../../controllers/home_controller/chat_list_controller';
-import { OnlineController } from '../../../controllers/home_controller/online_controller';
-import type { JsonMap } from '../../../models/json_reader';
-import { MemberManageService } from '../../member_manage_service';
+import { Controller, registry, Rx } from '../core';
+import { ActionsController } from '../controllers/chat_controller/actions_controller';
+import { StreamChatController } from '../controllers/chat_controller/stream_chat_controller';
+import { ContactProfileController } from '../controllers/chat_details_controller/contact_profile_controller';
+import { MaxPanelController } from '../controllers/chat_details_controller/max_panel_controller';
+import { AggregateControllerNew } from '../controllers/home_controller/aggregate_controller_new';
+import { ChatListController } from '../controllers/home_controller/chat_list_controller';
+import { OnlineController } from '../controllers/home_controller/online_controller';
+import type { JsonMap } from '../models/json_reader';
+import { MemberManageService } from '../services/member_manage_service';
 import type {
   FilterStatusMap,
   LiveActions,
@@ -18,8 +18,8 @@ import type {
   LiveMemberSession,
   LiveOnline,
   LiveStreamChat,
-} from './live_controllers';
-import { succeed, type Failure, type Outcome } from '../../api/core/outcome';
+} from '../services/socket/function/live_controllers';
+import { succeed, type Failure, type Outcome } from '../services/api/core/outcome';
 
 // Stand-ins for the controllers the live handlers update, registered under the real classes' keys. Each
 // records what the handlers did to it: the calls made and the sections redrawn.

@@ -1,16 +1,16 @@
-import { registry, Rx } from '../../core';
-import { ActionsController } from '../../controllers/chat_controller/actions_controller';
-import { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
-import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
-import type { JsonMap } from '../../models/json_reader';
-import { MemberManageService } from '../member_manage_service';
-import { UserManageService } from '../user_manage_service';
-import type { QueryMap } from './core/params_serializer';
-import { DeleteApi } from './delete_api';
-import { GetAPI } from './get_api';
-import { Params } from './params';
-import { PatchApi } from './patch_api';
-import { PostAPI } from './post_api';
+import { registry, Rx } from '../core';
+import { ActionsController } from '../controllers/chat_controller/actions_controller';
+import { AggregateControllerNew } from '../controllers/home_controller/aggregate_controller_new';
+import { ChatListController } from '../controllers/home_controller/chat_list_controller';
+import type { JsonMap } from '../models/json_reader';
+import { MemberManageService } from '../services/member_manage_service';
+import { UserManageService } from '../services/user_manage_service';
+import type { QueryMap } from '../services/api/core/params_serializer';
+import { DeleteApi } from '../services/api/delete_api';
+import { GetAPI } from '../services/api/get_api';
+import { Params } from '../services/api/params';
+import { PatchApi } from '../services/api/patch_api';
+import { PostAPI } from '../services/api/post_api';
 
 /*
  * Every REST operation called once, with the method, path, query, body and identity its request must have.
