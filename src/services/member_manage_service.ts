@@ -1,6 +1,6 @@
 import { Controller, navigation, registry } from '../core';
 import type { MemberManageRepository } from '../data/repository/member_manage_repository';
-import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { isJsonMap, type JsonMap, textOf } from '../models/json_reader';
 import { MyProfile } from '../models/my_profile';
 import type { Failure, Outcome } from './api/core/outcome';
 import { ZuvLogs } from '../utils/function/zuv_logs';
@@ -24,10 +24,6 @@ const CHANNEL_ICONS: Record<string, string> = {
   instagram: 'assets/images/icon-instagram.png',
 };
 const TIKTOK_ICON = 'assets/images/icon_tiktok.png';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -3,7 +3,7 @@ import { Controller, registry, Rx } from '../../core';
 import { type FilterStatusMap } from '../../data/enum/filter_status';
 import { AggregateModel, type Member, type Team } from '../../data/model/aggregate_model';
 import { emptyAggregate, type AggregateRepository } from '../../data/repository/aggregate_repository';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap, textOf as text } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { reportFailure } from '../report_failure';
@@ -36,10 +36,6 @@ export interface TeamWithMembers {
   color_hex_code: string;
   logo_url: string;
   members: TeamMemberCounter[];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** A count entry's "count"; anything that is not a finite number counts nothing. */

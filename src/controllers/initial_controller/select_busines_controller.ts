@@ -1,5 +1,5 @@
 import { loading, navigation, registry } from '../../core';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap, textOf } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { config } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
@@ -13,10 +13,6 @@ export const LOGO_TAPS_TO_OPEN_LOG = 10;
 
 function businessOf(entry: JsonMap): JsonMap {
   return isJsonMap(entry.business_id) ? entry.business_id : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The business selection screen's controller: the user's memberships, log-out and account deletion. */
