@@ -2,6 +2,7 @@ import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { settingsFromEnv } from '../../server/config';
 import { createStandIn } from '../../server/stand_in';
+import type { LoggedRequest } from '../../server/test_controls';
 import { banners, loading, navigation, registry } from '../core';
 import { ActionsController } from '../controllers/chat_controller/actions_controller';
 import { ChatListController } from '../controllers/home_controller/chat_list_controller';
@@ -24,14 +25,7 @@ import { control } from './stand_in_control';
 
 export type StandIn = Awaited<ReturnType<typeof createStandIn>>;
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: JsonMap;
-  body: unknown;
-  status: number;
-  identity: { kind: 'user' | 'member'; id: string; business_id?: string } | null;
-}
+export type { LoggedRequest };
 
 export function startStandIn(): Promise<StandIn> {
   return createStandIn({ port: 0, testMode: true });
