@@ -22,5 +22,7 @@ async function catchUpRoom(): Promise<void> {
   const held = liveControllers.chatList()?.currentContact;
   if (!held || isEmptyMap(held) || !liveControllers.streamChat()) return;
   const fresh = await GetAPI.getContactById(idOf(held));
-  if (fresh) await onMessage(fresh);
+  // A failed fetch shows nothing: the room keeps what it holds, and the next live change brings it along.
+  if (!fresh.ok) liveLog(`catchUp >> the open contact was not fetched: ${fresh.text}`);
+  else if (fresh.value) await onMessage(fresh.value);
 }

@@ -95,8 +95,10 @@ export class SocketController extends Controller {
     ZuvLogs.writeLog(`Socket >> disconnect: ${reason}`);
     if (this.isClosed || reason === 'io client disconnect') return;
     this.dropReason = reason;
-    connection.value = Connection.socketException;
+    // A network drop comes back by itself (a failed attempt shows the banner through connect_error); after
+    // the service's own disconnect nothing would, so the member is told until the login after it.
     if (reason !== SERVER_DISCONNECT) return;
+    connection.value = Connection.socketException;
     // The client waits to be told to connect again when the service ended it: do so, later each time.
     const delay = serverRetryDelay(this.serverDrops);
     this.serverDrops += 1;

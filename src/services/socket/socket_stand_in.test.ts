@@ -10,6 +10,7 @@ import { registerFakes, type LiveFakes } from '../../test_support/live_test_fake
 import '../../ui/global_widgets/role_change_alert';
 import { connectionEvents, type ConnectionEvents } from './live_events';
 import { SocketController, serverRetryDelay, socketReconnect } from './socket_controller';
+import { control as controlStandIn } from '../../test_support/stand_in_control';
 
 // The live connection against the stand-in service: its real login, its channels per business and member,
 // its test controls, and the customer-message flow that emits "chat/message created".
@@ -33,21 +34,11 @@ function signIn(memberId: string, businessId: string): void {
 }
 
 async function control(path: string, body: JsonMap): Promise<void> {
-  const response = await fetch(`${stand.url}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
+  await controlStandIn(stand, 'POST', path, body);
 }
 
 async function dropLive(body: JsonMap): Promise<number> {
-  const response = await fetch(`${stand.url}/__test/live/drop`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { dropped: number }).dropped;
+  return ((await controlStandIn(stand, 'POST', '/live/drop', body)) as { dropped: number }).dropped;
 }
 
 async function authenticated(count: number): Promise<void> {
