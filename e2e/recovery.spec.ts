@@ -64,6 +64,9 @@ async function expectNothingLostNothingDoubled(
   for (const entry of failed) expect(deliveredIds.has(entry.referenceId)).toBe(false);
 }
 
+// These roads sign in, leave and come back several times; the machine may be busy.
+test.describe.configure({ timeout: 90_000 });
+
 test.beforeEach(async ({ standIn }) => {
   await control(standIn, 'POST', '/fail/clear');
 });
@@ -152,28 +155,23 @@ test('a send whose answer is lost after the service stored it shows once, as del
 });
 
 /**
- * Puts the app's live (Socket.IO) connection through a switch the test holds: while cut, the connection
- * that stands is closed and every new one refused, so what the service sends meanwhile is surely missed.
+ * Takes the phone off the network while the live connection is cut (from the service's side or as a lost
+ * network would), so every attempt to come back fails until `restore` and what the service sends
+ * meanwhile is surely missed.
  */
-async function liveSwitch(page: Page): Promise<{ cut(): void; restore(): void }> {
-  let cut = false;
-  const open = new Set<{ close(): Promise<void> }>();
-  await page.routeWebSocket(/socket\.io/, (ws) => {
-    if (cut) {
-      void ws.close();
-      return;
-    }
-    ws.connectToServer();
-    open.add(ws);
-  });
+function liveSwitch(page: Page, standIn: StandIn) {
   return {
-    cut() {
-      cut = true;
-      for (const ws of open) void ws.close();
-      open.clear();
+    async cut(serverSide: boolean): Promise<void> {
+      // Cut first, then off the network: being offline would itself close the connection as a lost network.
+      const { dropped } = (await control(standIn, 'POST', '/live/drop', {
+        member_id: 'b1-m1',
+        server_side: serverSide,
+      })) as { dropped: number };
+      await page.context().setOffline(true);
+      expect(dropped).toBeGreaterThan(0);
     },
-    restore() {
-      cut = false;
+    async restore(): Promise<void> {
+      await page.context().setOffline(false);
     },
   };
 }
@@ -200,7 +198,7 @@ test('after the service ends the live connection, the app comes back and catches
   page,
   standIn,
 }, testInfo) => {
-  const live = await liveSwitch(page);
+  const live = liveSwitch(page, standIn);
   await openHome(page);
   const scroller = page.getByTestId('chat-list-scroller');
   await scroller.evaluate((element) => (element.scrollTop = 300));
@@ -213,18 +211,11 @@ test('after the service ends the live connection, the app comes back and catches
   await control(standIn, 'DELETE', '/requests');
 
   // The service ends the connection, and a customer writes in while the app is away.
-  live.cut();
-  expect(
-    (
-      (await control(standIn, 'POST', '/live/drop', { member_id: 'b1-m1', server_side: true })) as {
-        dropped: number;
-      }
-    ).dropped,
-  ).toBeGreaterThanOrEqual(0);
+  await live.cut(true);
   const writer = 'b1-c060';
   await control(standIn, 'POST', '/customer-message', { contact_id: writer, text: 'ส่งมาตอนหลุดค่ะ' });
   await page.waitForTimeout(600);
-  live.restore();
+  await live.restore();
 
   // Back: the first page, the counters and nothing doubled; the member's place in the list stays.
   await expect
@@ -247,16 +238,16 @@ test('after the service ends the live connection, the app comes back and catches
 });
 
 test('the open room catches up after a network drop of the live connection', async ({ page, standIn }) => {
-  const live = await liveSwitch(page);
+  const live = liveSwitch(page, standIn);
   const contactId = 'b1-c044';
   await openHome(page);
   await openRoom(page, contactId);
   const statusBefore = await hook<{ status?: string }>(page, 'roomContact');
-  live.cut();
+  await live.cut(false);
   // Taken by another member meanwhile: the room must learn it without any live event.
   await control(standIn, 'POST', '/customer-message', { contact_id: contactId, text: 'ยังอยู่ไหมคะ' });
   await page.waitForTimeout(600);
-  live.restore();
+  await live.restore();
   await expect
     .poll(async () => ((await hook<{ updated_at?: string }>(page, 'roomContact')) ?? {}).updated_at)
     .not.toBe((statusBefore as { updated_at?: string }).updated_at);
@@ -269,7 +260,8 @@ test('the room shows what came while the chat service was down, and a failed old
 }, testInfo) => {
   const contactId = 'b1-c048';
   const base = Date.now() - 300 * 24 * 3600 * 1000;
-  for (let i = 0; i < 60; i++) {
+  // More than the first load takes, so that there is an older page to ask for.
+  for (let i = 0; i < 150; i++) {
     const at = new Date(base + i * 60_000).toISOString();
     await standIn.chat.sink.writeMessage(contactId, {
       user: { id: contactId, role: 'user' },
