@@ -559,7 +559,9 @@ export class StreamChatController extends Controller {
     if (!this.isHidden(json, rowCensor)) return json;
     const out: MessageJson = { ...json };
     const text = textOf(json.text);
-    if (text !== '' && !MARKER_TEXTS.has(text)) out.text = maskText(text);
+    // A bot's own words are no member's or customer's content and stay readable, except where quoted.
+    const botInClear = this.getSenderType(json) === 'bot' && json.is_reply !== true;
+    if (text !== '' && !MARKER_TEXTS.has(text) && !botInClear) out.text = maskText(text);
     delete out.html;
     if (Array.isArray(json.attachments)) out.attachments = json.attachments.map(() => ({}));
     if (Array.isArray(json.quick_replies)) {
