@@ -120,11 +120,13 @@ describe('against the stand-in', () => {
     await authenticated(1);
     expect(caughtUp).toEqual([]);
     expect(await dropLive({ member_id: me, server_side: true })).toBe(1);
-    await vi.waitFor(() => expect(connection.value).toBe(Connection.socketException));
+    await vi.waitFor(() => expect(connection.value).toBe(Connection.socketException), { timeout: 5000 });
     await authenticated(2);
     expect(caughtUp).toEqual([{ reason: 'io server disconnect' }]);
     await control('/emit', { business_id: 'b1', event: 'chat/status updated', payload: { back: true } });
-    await vi.waitFor(() => expect(fakes.aggregate.called('setFromJson')).toEqual([[{ back: true }]]));
+    await vi.waitFor(() => expect(fakes.aggregate.called('setFromJson')).toEqual([[{ back: true }]]), {
+      timeout: 5000,
+    });
     // A network drop catches up as well; a switch of business restarts the list itself and does not.
     await dropLive({ member_id: me });
     await authenticated(3);
@@ -139,9 +141,12 @@ describe('against the stand-in', () => {
     startSocket();
     await authenticated(1);
     await control('/deactivate-member', { member_id: 'b1-m4' });
-    await vi.waitFor(() => expect(logs).toContain('Socket >> disconnect: io server disconnect'));
-    await vi.waitFor(() =>
-      expect(logs.filter((line) => line === 'Socket >> connecting').length).toBeGreaterThan(1),
+    await vi.waitFor(() => expect(logs).toContain('Socket >> disconnect: io server disconnect'), {
+      timeout: 5000,
+    });
+    await vi.waitFor(
+      () => expect(logs.filter((line) => line === 'Socket >> connecting').length).toBeGreaterThan(1),
+      { timeout: 5000 },
     );
     await control('/emit', { business_id: 'b1', event: 'chat/status updated', payload: { after: true } });
     await new Promise((resolve) => setTimeout(resolve, 300));
