@@ -299,3 +299,21 @@ test('the room shows what came while the chat service was down, and a failed old
     .poll(async () => (await hook<{ messages: number }>(page, 'roomState')).messages)
     .toBeGreaterThan(held);
 });
+
+test('a send that fails after the member left and came back shows in the room opened again', async ({
+  page,
+  standIn,
+}) => {
+  const contactId = 'b1-c032';
+  await openHome(page);
+  await openRoom(page, contactId);
+  await control(standIn, 'POST', '/fail', { path: '/member-send-message', hang: true, count: 1 });
+  await sendText(page, 'ส่งแล้วออกจากห้อง');
+  await expect(footer(page).getByTestId('pending-text')).toHaveCount(1);
+  await leaveRoom(page);
+  await openRoom(page, contactId);
+  // The held answer is let go: the request fails as a whole while the chat is open again.
+  await control(standIn, 'POST', '/fail/clear');
+  await expect(footer(page).getByTestId('failed-text')).toContainText('ส่งแล้วออกจากห้อง');
+  await expectNothingLostNothingDoubled(page, standIn, contactId, ['ส่งแล้วออกจากห้อง']);
+});
