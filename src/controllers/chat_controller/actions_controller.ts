@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PatchApi } from '../../services/api/patch_api';
 import { PostAPI } from '../../services/api/post_api';
 import { StoreState } from '../../services/store_state';
-import { flagOf, idOfEntry, isPresent, listOf, pathValue, textOf } from '../../ui/chat/actions/contact_reads';
+import { flagOf, idOfEntry, isPresent, listOf, pathValue, textOf } from '../../rules/contact_reads';
 import { openRoomSheet } from '../../ui/chat/actions/room_sheets';
 import { currentAuthMember } from '../../utils/function/current_member';
 import {

@@ -9,7 +9,7 @@ import {
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PostAPI } from '../../services/api/post_api';
 import { LocalStorageService } from '../../services/local_storage_service';
-import { listOf, textOf } from '../../ui/chat/actions/contact_reads';
+import { listOf, textOf } from '../../rules/contact_reads';
 import {
   hasVariableMarker,
   inputStatusOf,

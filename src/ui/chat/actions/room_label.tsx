@@ -12,7 +12,7 @@ import { ZuvIcons } from '../../global_widgets/zuv_icons';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { ButtonRoomLabel } from './button_room_label';
 import { CaseWidget } from './case_widget';
-import { isPresent, mapOf, textOf } from './contact_reads';
+import { isPresent, mapOf, textOf } from '../../../rules/contact_reads';
 import {
   AccountCircleOutlinedIcon,
   AutoIcon,

@@ -3,7 +3,7 @@ import { isJsonMap, parseIsoDate, type JsonMap } from '../../../models/json_read
 import { contactDeactivateStatus, type DeactivateStatus } from '../../../utils/function/room_status';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { roomStatusOf } from '../../../controllers/chat_controller/actions_controller';
-import { isPresent, numberOf, pathValue, textOf } from '../actions/contact_reads';
+import { isPresent, numberOf, pathValue, textOf } from '../../../rules/contact_reads';
 
 /** A composer text holds at most this many characters (UTF-16 units, as the field counts them). */
 export const MAX_TEXT_LENGTH = 2000;

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../models/json_reader';
+import { isJsonMap, type JsonMap } from '../models/json_reader';
 
 /*
  * Tolerant reads of the open room's records for the label bar and the composer. The room must keep drawing
