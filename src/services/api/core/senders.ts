@@ -62,50 +62,64 @@ interface SendPlan {
   busyCase: boolean;
 }
 
-async function send(plan: SendPlan, client = CoreDio.dio): Promise<unknown> {
+/** A request's result as data: its body, or the text the error banner would show. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** Sends the plan; a failure is logged and reported, and comes back with its banner text (not shown). */
+async function attempt(plan: SendPlan, client = CoreDio.dio): Promise<Outcome<unknown>> {
   const log = (ok: boolean) => ZuvLogs.writeLog(`API >> ${plan.label} ${ok ? 'true' : 'false'}`);
   try {
     const response = await client.request(plan.request);
     if (plan.success.includes(response.status)) {
       log(true);
-      return response.data as unknown;
+      return { ok: true, value: response.data as unknown };
     }
     // A status in the success range that this method does not accept.
-    showBanner(messageOrBody(response.data));
     log(false);
-    return null;
+    return { ok: false, message: messageOrBody(response.data) };
   } catch (error) {
     if (!axios.isAxiosError(error)) throw error;
     log(false);
     const response = error.response;
     if (!response) {
-      showBanner(noResponseText(error));
       crashReporting.captureException(error);
-      return null;
+      return { ok: false, message: noResponseText(error) };
     }
-    if (plan.busyCase && response.status === 409) {
-      showBanner(BUSY_TEXT);
-      return null;
-    }
+    if (plan.busyCase && response.status === 409) return { ok: false, message: BUSY_TEXT };
     const body: unknown = response.data;
-    showBanner(plan.failureText === 'message' ? messageOrBody(body) : printBody(body));
     crashReporting.captureException(error);
-    return null;
+    return { ok: false, message: plan.failureText === 'message' ? messageOrBody(body) : printBody(body) };
   }
+}
+
+async function send(plan: SendPlan, client = CoreDio.dio): Promise<unknown> {
+  const outcome = await attempt(plan, client);
+  if (outcome.ok) return outcome.value;
+  showBanner(outcome.message);
+  return null;
 }
 
 const GET_SUCCESS = [200, 201] as const;
 const WRITE_SUCCESS = [200, 201, 204] as const;
 
-/** GET `path` with the member identity; the body, or null after the failure has been shown. */
-export function getApi(path: string, options: { params?: QueryMap } = {}): Promise<unknown> {
-  return send({
+function getPlan(path: string, params?: QueryMap): SendPlan {
+  return {
     label: path,
-    request: { method: 'GET', url: path, params: options.params, headers: CoreDio.identityHeaders('member') },
+    request: { method: 'GET', url: path, params, headers: CoreDio.identityHeaders('member') },
     success: GET_SUCCESS,
     failureText: 'message',
     busyCase: true,
-  });
+  };
+}
+
+/** GET `path` with the member identity; the body, or null after the failure has been shown. */
+export function getApi(path: string, options: { params?: QueryMap } = {}): Promise<unknown> {
+  return send(getPlan(path, options.params));
+}
+
+/** GET `path` with the member identity; the outcome, nothing shown. */
+export function getOutcome(path: string, options: { params?: QueryMap } = {}): Promise<Outcome<unknown>> {
+  return attempt(getPlan(path, options.params));
 }
 
 export interface PostOptions {
@@ -119,15 +133,28 @@ function identityOf(options: PostOptions): Identity {
   return options.identity ?? (options.isUser ? 'user' : 'member');
 }
 
-/** POST `body` (a JSON map or list, or form data) to `path`; the body, or null. */
-export function postApi(body: unknown, path: string, options: PostOptions = {}): Promise<unknown> {
-  return send({
+function postPlan(body: unknown, path: string, options: PostOptions): SendPlan {
+  return {
     label: path,
     request: { method: 'POST', url: path, data: body, headers: CoreDio.identityHeaders(identityOf(options)) },
     success: WRITE_SUCCESS,
     failureText: 'message',
     busyCase: true,
-  });
+  };
+}
+
+/** POST `body` (a JSON map or list, or form data) to `path`; the body, or null. */
+export function postApi(body: unknown, path: string, options: PostOptions = {}): Promise<unknown> {
+  return send(postPlan(body, path, options));
+}
+
+/** POST `body` to `path`; the outcome, nothing shown. */
+export function postOutcome(
+  body: unknown,
+  path: string,
+  options: PostOptions = {},
+): Promise<Outcome<unknown>> {
+  return attempt(postPlan(body, path, options));
 }
 
 export interface PatchOptions extends PostOptions {
@@ -135,9 +162,8 @@ export interface PatchOptions extends PostOptions {
   params?: QueryMap;
 }
 
-/** PATCH `path`; a failure status shows the whole answer body. */
-export function patchApi(path: string, options: PatchOptions = {}): Promise<unknown> {
-  return send({
+function patchPlan(path: string, options: PatchOptions): SendPlan {
+  return {
     label: path,
     request: {
       method: 'PATCH',
@@ -149,7 +175,17 @@ export function patchApi(path: string, options: PatchOptions = {}): Promise<unkn
     success: WRITE_SUCCESS,
     failureText: 'body',
     busyCase: true,
-  });
+  };
+}
+
+/** PATCH `path`; a failure status shows the whole answer body. */
+export function patchApi(path: string, options: PatchOptions = {}): Promise<unknown> {
+  return send(patchPlan(path, options));
+}
+
+/** PATCH `path`; the outcome (a failure carries the whole answer body), nothing shown. */
+export function patchOutcome(path: string, options: PatchOptions = {}): Promise<Outcome<unknown>> {
+  return attempt(patchPlan(path, options));
 }
 
 /** DELETE `path` (no body) with the member identity. */
