@@ -1,6 +1,5 @@
-import { navigation } from '../../../core';
 import { isJsonMap, parseIsoDate } from '../../../models/json_reader';
-import { endCaseModalOpen } from '../../../utils/function/end_case_modal_open';
+import { closeEndCaseSheet } from '../../../utils/function/end_case_modal_open';
 import { filterMessageSocket } from '../../../utils/function/live_list_filter';
 import { getInvolveCaseIds } from '../../../utils/function/room_involve_case_ids';
 import { getRoomStatus } from '../../../utils/function/room_status';
@@ -64,7 +63,7 @@ export async function onMessage(payload: unknown): Promise<void> {
     streamChat.channelLoading = false;
   }
 
-  if (navigation.isBottomSheetOpen && endCaseModalOpen.value) navigation.back();
+  closeEndCaseSheet();
 
   setTimeout(() => {
     const room = liveControllers.streamChat();
