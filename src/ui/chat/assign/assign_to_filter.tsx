@@ -29,6 +29,7 @@ import {
   closeEntry,
   DragHandle,
   hideKeyboard,
+  ListSheetFrame,
   openControlledSheet,
   SheetSearch,
   SheetTitle,
@@ -294,15 +295,7 @@ export function AssignToFilter({ controller }: { controller: ForwardChatControll
   );
 
   return (
-    <div
-      data-testid="assign-to-filter"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) hideKeyboard();
-      }}
-    >
-      <DragHandle />
-      <SheetTitle icon={<ForwardIcon size={20} color="#292929" />} text="ส่งแชท" />
+    <ListSheetFrame testId="assign-to-filter" icon={<ForwardIcon size={20} color="#292929" />} title="ส่งแชท">
       <SheetSearch
         text={controller.search}
         readOnly={controller.searchReadOnly}
@@ -340,7 +333,7 @@ export function AssignToFilter({ controller }: { controller: ForwardChatControll
               />
             ))}
       </div>
-    </div>
+    </ListSheetFrame>
   );
 }
 

@@ -5,11 +5,9 @@ import { TeamTitleList } from '../../global_widgets/team_title_list';
 import { HeadsetIcon } from '../actions/room_icons';
 import {
   closeEntry,
-  DragHandle,
-  hideKeyboard,
+  ListSheetFrame,
   openControlledSheet,
   SheetSearch,
-  SheetTitle,
   SortRow,
 } from './sheet_parts';
 
@@ -18,15 +16,11 @@ export function GetChatTeam({ controller }: { controller: TakeChatTeamController
   useSection(controller, TakeChatTeamController.sectionId);
   const entryId = useEntryId();
   return (
-    <div
-      data-testid="get-chat-team"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) hideKeyboard();
-      }}
+    <ListSheetFrame
+      testId="get-chat-team"
+      icon={<HeadsetIcon size={20} color="#413CD0" />}
+      title="รับแชทในฐานะทีม"
     >
-      <DragHandle />
-      <SheetTitle icon={<HeadsetIcon size={20} color="#413CD0" />} text="รับแชทในฐานะทีม" />
       <SheetSearch text={controller.search} onChanged={(text) => void controller.setSearch(text)} />
       <SortRow label={TEAM_SORT_LABELS[controller.sortIndex]} onTap={() => void controller.nextSort()} />
       <div data-testid="team-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
@@ -44,7 +38,7 @@ export function GetChatTeam({ controller }: { controller: TakeChatTeamController
             />
           ))}
       </div>
-    </div>
+    </ListSheetFrame>
   );
 }
 

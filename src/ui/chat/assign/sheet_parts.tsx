@@ -73,6 +73,33 @@ export function SheetTitle({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
+/** The frame of a full-height list sheet: a tap on an empty part hides the keyboard; handle and title on top. */
+export function ListSheetFrame({
+  testId,
+  icon,
+  title,
+  children,
+}: {
+  testId: string;
+  icon: ReactNode;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) hideKeyboard();
+      }}
+    >
+      <DragHandle />
+      <SheetTitle icon={icon} text={title} />
+      {children}
+    </div>
+  );
+}
+
 /** The search field of a list sheet; `readOnly` keeps its text and refuses typing. */
 export function SheetSearch({
   text,
