@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
-import type { Outcome } from '../../services/api/core/senders';
+import { failure, type Outcome } from '../../services/api/core/outcome';
 import { EndChatController, type EndChatRequests } from './end_chat_controller';
 import type { RoomPorts } from './room_ports';
 
@@ -19,7 +19,7 @@ function harness(failing: string[] = [], role = 'owner') {
   const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
   const answer = <T>(step: string, value: T): Promise<Outcome<T>> => {
     log.push(step);
-    return Promise.resolve(failing.includes(step) ? { ok: false, message: `failed ${step}` } : ok(value));
+    return Promise.resolve(failing.includes(step) ? failure('message', `failed ${step}`) : ok(value));
   };
   const requests: EndChatRequests = {
     getCase: () => Promise.resolve(ok(structuredClone(CASE) as JsonMap)),
@@ -35,7 +35,7 @@ function harness(failing: string[] = [], role = 'owner') {
     setRoomLabel: (shown) => log.push(`label ${shown}`),
     setChannelLoading: (loading) => log.push(`loading ${loading}`),
     watchAgain: () => (log.push('watch'), Promise.resolve()),
-    showError: (message) => log.push(`banner ${message}`),
+    showFailure: (failed) => log.push(`banner ${failed.text}`),
   };
   const closers = { closeSheet: () => log.push('close sheet'), closeRoom: () => log.push('close room') };
   return { log, requests, room, closers };

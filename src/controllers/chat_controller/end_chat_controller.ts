@@ -11,7 +11,7 @@ import {
   type CaseTag,
   type EndReason,
 } from '../../rules/end_chat_rules';
-import type { Outcome } from '../../services/api/core/senders';
+import type { Outcome } from '../../services/api/core/outcome';
 import type { QueryMap } from '../../services/api/core/params_serializer';
 import { RoomActionRequests } from '../../services/api/room_action_requests';
 import { StoreState } from '../../services/store_state';
@@ -78,7 +78,7 @@ export class EndChatController extends Controller {
     if (caseId === '') return;
     const outcome = await this.requests.getCase(caseId);
     if (!outcome.ok) {
-      this.room.showError(outcome.message);
+      this.room.showFailure(outcome);
       return;
     }
     const record = outcome.value;
@@ -105,7 +105,7 @@ export class EndChatController extends Controller {
     const outcome = await this.requests.caseTags(caseTagQuery(this.shownTags, search));
     if (!this.latestTags.isLatest(ticket)) return;
     if (!outcome.ok) {
-      this.room.showError(outcome.message);
+      this.room.showFailure(outcome);
       return;
     }
     this.tagResults = outcome.value;
@@ -144,7 +144,7 @@ export class EndChatController extends Controller {
     if (keyword === '') return;
     const outcome = await this.requests.createCaseTag(keyword);
     if (!outcome.ok) {
-      this.room.showError(outcome.message);
+      this.room.showFailure(outcome);
       return;
     }
     this.pickTag(outcome.value);
@@ -183,7 +183,7 @@ export class EndChatController extends Controller {
       if (step.kind === 'end') {
         const outcome = await this.requests.endChat(contactId, step.reason);
         if (!outcome.ok) {
-          this.room.showError(outcome.message);
+          this.room.showFailure(outcome);
           this.room.setRoomLabel(true);
           break;
         }
@@ -193,7 +193,7 @@ export class EndChatController extends Controller {
       if (caseId === '') continue;
       const outcome = await this.requests.updateCase(caseId, step.body);
       if (outcome.ok) StoreState.currentCase.value = outcome.value;
-      else this.room.showError(outcome.message);
+      else this.room.showFailure(outcome);
     }
     this.removedTags = [];
     this.addedTags = [];

@@ -13,7 +13,7 @@ import {
   type ListQuery,
 } from '../../rules/assignment_rules';
 import { idOfEntry } from '../../rules/contact_reads';
-import type { Outcome } from '../../services/api/core/senders';
+import type { Outcome } from '../../services/api/core/outcome';
 import { RoomActionRequests } from '../../services/api/room_action_requests';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { LatestRequest, moveOpenChat, type AssignmentRequests } from './room_assignment';
@@ -65,7 +65,7 @@ export class ForwardChatController extends Controller {
     const outcome = await this.requests.members(memberListQuery(this.sortIndex, this.search));
     if (!this.latestMembers.isLatest(ticket)) return;
     this.memberList = outcome.ok ? outcome.value : [];
-    if (!outcome.ok) this.room.showError(outcome.message);
+    if (!outcome.ok) this.room.showFailure(outcome);
     this.redraw();
   }
 
@@ -74,7 +74,7 @@ export class ForwardChatController extends Controller {
     const outcome = await this.requests.teams(teamListQuery(this.sortIndex, this.search, false));
     if (!this.latestTeams.isLatest(ticket)) return;
     this.teamList = outcome.ok ? outcome.value : [];
-    if (!outcome.ok) this.room.showError(outcome.message);
+    if (!outcome.ok) this.room.showFailure(outcome);
     this.redraw();
   }
 

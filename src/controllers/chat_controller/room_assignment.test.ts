@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
 import type { ListQuery } from '../../rules/assignment_rules';
-import type { Outcome } from '../../services/api/core/senders';
+import { failure, type Outcome } from '../../services/api/core/outcome';
 import { ForwardChatController, type ForwardListRequests } from './forward_chat_controller';
 import type { RoomPorts } from './room_ports';
 import { TakeChatTeamController } from './take_chat_team_controller';
@@ -24,7 +24,7 @@ function room(log: string[]): RoomPorts {
     setRoomLabel: (shown) => log.push(`label ${shown}`),
     setChannelLoading: () => undefined,
     watchAgain: () => Promise.resolve(),
-    showError: (message) => log.push(`banner ${message}`),
+    showFailure: (failed) => log.push(`banner ${failed.text}`),
   };
 }
 
@@ -88,7 +88,7 @@ describe('moving the chat', () => {
     const log: string[] = [];
     const assign = (request: { path: string; body: JsonMap }) => {
       log.push(`${request.path} ${JSON.stringify(request.body)}`);
-      return Promise.resolve({ ok: false, message: 'ไม่สำเร็จ' } as Outcome<unknown>);
+      return Promise.resolve(failure('message', 'ไม่สำเร็จ') as Outcome<unknown>);
     };
     const controller = new TakeChatTeamController(
       { teams: () => Promise.resolve({ ok: true, value: [] }), assign },

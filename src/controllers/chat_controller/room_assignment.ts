@@ -1,6 +1,6 @@
 import type { AssignmentRequest } from '../../rules/assignment_rules';
 import { textOf } from '../../rules/contact_reads';
-import type { Outcome } from '../../services/api/core/senders';
+import type { Outcome } from '../../services/api/core/outcome';
 import type { RoomPorts } from './room_ports';
 
 /** What moving a chat needs of the service. */
@@ -22,7 +22,7 @@ export async function moveOpenChat(
   room.setRoomLabel(false);
   const outcome = await requests.assign(build(contactId));
   if (outcome.ok) return true;
-  room.showError(outcome.message);
+  room.showFailure(outcome);
   room.setRoomLabel(true);
   return false;
 }

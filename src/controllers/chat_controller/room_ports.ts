@@ -1,14 +1,13 @@
-import { banners, registry } from '../../core';
+import { registry } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
 import { textOf } from '../../rules/contact_reads';
 import { MemberManageService } from '../../services/member_manage_service';
+import type { Failure } from '../../services/api/core/outcome';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../report_failure';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { ActionsController } from './actions_controller';
 import { StreamChatController } from './stream_chat_controller';
-
-/** How long an error banner stays (the app's error banner). */
-const ERROR_BANNER_MS = 10_000;
 
 /*
  * What the room's sheets do to the room around them. The controllers of the end, forward and take sheets
@@ -25,7 +24,8 @@ export interface RoomPorts {
   setChannelLoading(loading: boolean): void;
   /** Creates and watches the room's channel again, while the room is open. */
   watchAgain(): Promise<void>;
-  showError(message: string): void;
+  /** Shows a failure's banner, once. */
+  showFailure(failed: Failure): void;
 }
 
 function memberOf(): JsonMap {
@@ -56,8 +56,5 @@ export const livingRoom: RoomPorts = {
       ZuvLogs.writeLog(`RoomPorts >> setChannel ${String(error)}`);
     }
   },
-  showError: (message) => {
-    // An empty text would be an empty banner; the request's log line still tells the failure.
-    if (message !== '') banners.show('error', message, ERROR_BANNER_MS);
-  },
+  showFailure: reportFailure,
 };

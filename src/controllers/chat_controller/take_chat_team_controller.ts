@@ -2,7 +2,7 @@ import { Controller } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
 import { nextSortIndex, takeRequest, teamListQuery, type ListQuery } from '../../rules/assignment_rules';
 import { idOfEntry } from '../../rules/contact_reads';
-import type { Outcome } from '../../services/api/core/senders';
+import type { Outcome } from '../../services/api/core/outcome';
 import { RoomActionRequests } from '../../services/api/room_action_requests';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { LatestRequest, moveOpenChat, type AssignmentRequests } from './room_assignment';
@@ -43,7 +43,7 @@ export class TakeChatTeamController extends Controller {
     if (!this.latest.isLatest(ticket)) return;
     this.loading = false;
     this.teams = outcome.ok ? outcome.value : [];
-    if (!outcome.ok) this.room.showError(outcome.message);
+    if (!outcome.ok) this.room.showFailure(outcome);
     this.update([TakeChatTeamController.sectionId]);
   }
 

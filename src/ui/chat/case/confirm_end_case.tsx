@@ -12,8 +12,8 @@ import {
   END_REASON_SPAM,
   type CaseTag,
 } from '../../../rules/end_chat_rules';
-import { getRoomStatus } from '../../../utils/function/room_status';
-import { PermissionKey } from '../../../utils/function/permission_keys';
+import { getRoomStatus } from '../../../rules/room_status';
+import { PermissionKey } from '../../../rules/permission_keys';
 import { endCaseSheetOpened, whileEndCaseModalOpen } from '../../../utils/function/end_case_modal_open';
 import { ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';

@@ -11,7 +11,7 @@ import {
   lineQuotaFullText,
   NOTICE_TITLE,
   POLICY_URL,
-} from './composer_rules';
+} from '../../../rules/composer_rules';
 
 const GREY = '#808080';
 
