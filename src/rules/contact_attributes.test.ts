@@ -147,4 +147,11 @@ describe('the request of an action button', () => {
   ])('%s', (_case, action, request) => {
     expect(actionRequest(action, 'c1')).toEqual(request);
   });
+
+  it('puts the contact id into the path percent-encoded', () => {
+    expect(actionRequest({ url: 'https://s.test/p' }, 'a/../b?x')).toEqual({
+      method: 'GET',
+      url: 'https://s.test/p/a%2F..%2Fb%3Fx',
+    });
+  });
 });

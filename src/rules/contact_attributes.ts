@@ -68,7 +68,8 @@ export type ActionRequest = { method: 'GET'; url: string } | { method: 'POST'; u
 /** GET `url` + "/" + the contact's id, or — only for the method "POST", exactly — a POST of the body. */
 export function actionRequest(action: JsonMap, contactId: string): ActionRequest {
   const url = textOf(action.url);
-  if (action.method !== 'POST') return { method: 'GET', url: `${url}/${contactId}` };
+  // The id travels percent-encoded, as every id put into a path does.
+  if (action.method !== 'POST') return { method: 'GET', url: `${url}/${encodeURIComponent(contactId)}` };
   const body = isJsonMap(action.json_request_body) ? action.json_request_body : { contact_id: contactId };
   return { method: 'POST', url, body };
 }
