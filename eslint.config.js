@@ -32,7 +32,7 @@ export default tseslint.config(
   },
   {
     // Playwright's fixtures take a `use` callback, which the hooks rule mistakes for React's `use`.
-    files: ['e2e/**', 'bench/**'],
+    files: ['e2e/**', 'bench/**', 'screens/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );

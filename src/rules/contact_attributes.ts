@@ -1,13 +1,10 @@
 import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { textOf } from './contact_reads';
 
 // The business's own contact attributes as the side panel lists them: which value a contact shows for a
 // definition, its text and copy text, and the request an action button sends.
 
 export const CALL_API_ACTION = 'call_api_action';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A JSON value as the panel prints it: texts as they are, numbers and booleans as they print. */
 export function valueText(value: unknown): string {

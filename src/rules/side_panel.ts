@@ -1,11 +1,8 @@
 import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { textOf } from './contact_reads';
 
 // The side panel's own rules: what it derives from the contact it shows, the Facebook profile link, how a
 // saved record replaces the shown one, the case pills and when the cases tab asks for another page.
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export interface PanelDerived {
   /** `social_profile.platform`; "" when missing. */

@@ -15,9 +15,10 @@ import { GetAPI } from '../../services/api/get_api';
 import { PatchApi } from '../../services/api/patch_api';
 import type { MemberManageService } from '../../services/member_manage_service';
 import { launchURL } from '../../utils/function/launch_url';
-import { contactDeactivateStatus } from '../../utils/function/room_status';
+import { contactDeactivateStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController, TextEditingController } from '../home_controller/chat_list_controller';
+import { textOf } from '../../rules/contact_reads';
 
 /** The panel's sections, redrawn by id. */
 export const MaxPanelSections = {
@@ -30,10 +31,6 @@ export const MaxPanelSections = {
 
 /** The reasons a room cannot be answered; the header's channel icon is then drawn in grey. */
 const GREYED_REASONS = new Set(['incomplete', 'over_days', 'block', 'deactivated']);
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A scroll position kept across redraws of a tab. */
 export class ScrollPosition {

@@ -8,7 +8,7 @@ import {
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { CASE_PILL_LOOK, casePill, type CasePill } from '../../rules/side_panel';
 import { DateTimeFormat } from '../../utils/function/date_format';
-import { getRoomStatus } from '../../utils/function/room_status';
+import { getRoomStatus } from '../../rules/room_status';
 import { ImageCachedNetwork } from '../global_widgets/custom_network_images';
 import { ColorsZuv } from '../style/colors';
 import { TextStyleZuv } from '../style/text_style';
@@ -17,7 +17,7 @@ import { PanelIcon, type PanelGlyph } from './panel_icons';
 /** How close to its end (in px) a scroll of the list asks for the next page. */
 const NEXT_PAGE_DISTANCE = 100;
 
-function textOf(value: unknown): string {
+function printed(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
@@ -52,8 +52,8 @@ export function CaseStatusPill({ pill, assignee }: { pill: CasePill; assignee: J
         <PanelIcon glyph={icon} size={20} color={pill === 'request' ? ColorsZuv.primary : look.color} />
       ) : (
         <ImageCachedNetwork
-          imageUrl={textOf(assignee.image_url)}
-          id={textOf(assignee._id)}
+          imageUrl={printed(assignee.image_url)}
+          id={printed(assignee._id)}
           size={20}
           showOnlineStatus
         />
@@ -80,7 +80,7 @@ function CaseRow({ record, roomStatus }: { record: JsonMap; roomStatus: string }
   const assignee = isJsonMap(assigneeMember) ? assigneeMember : {};
   const pill = casePill(record.status, roomStatus);
   return (
-    <div data-testid="case-row" data-case-id={textOf(record._id)} style={card}>
+    <div data-testid="case-row" data-case-id={printed(record._id)} style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <PanelIcon glyph="file" size={16} color={ColorsZuv.secondaryText} />
         <span
@@ -92,7 +92,7 @@ function CaseRow({ record, roomStatus }: { record: JsonMap; roomStatus: string }
             textOverflow: 'ellipsis',
           }}
         >
-          {`${textOf(record.short_id)} ${textOf(record.name)}`}
+          {`${printed(record.short_id)} ${printed(record.name)}`}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
@@ -128,7 +128,7 @@ export function CaseInfo({ controller }: { controller: MaxPanelController }) {
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}
     >
       {controller.caseList.map((record, index) => (
-        <CaseRow key={textOf(record._id) || index} record={record} roomStatus={roomStatus} />
+        <CaseRow key={printed(record._id) || index} record={record} roomStatus={roomStatus} />
       ))}
       {!controller.isAddCaseList && (
         <div

@@ -18,13 +18,10 @@ import { CloseIcon } from '../style/icons';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { greyscale } from '../../utils/function/hex_color';
 import { PanelIcon } from './panel_icons';
+import { textOf } from '../../rules/contact_reads';
 
 export const DISPLAY_NAME_PERMISSION = 'contact.profile.display-name.update';
 export const SALE_OWNER_VIEW_PERMISSION = 'contact.sale-owner.view';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function mapOf(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
