@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { banners, loading, registry } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import * as action from '../../services/api/call_api_action';
 import { GetAPI } from '../../services/api/get_api';
 import { PatchApi } from '../../services/api/patch_api';
@@ -15,6 +16,10 @@ function deferred<T>() {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const refused = failure('message', 'ลองใหม่');
+/** A page as the service answers it, or a refusal for `null`. */
+const answer = (page: JsonMap | null): Outcome<JsonMap> => (page ? succeed(page) : refused);
 
 function setup(contact: JsonMap, casePages: (JsonMap | null)[] = [{ total: 0, data: [] }]) {
   registry.reset();
@@ -33,7 +38,7 @@ function setup(contact: JsonMap, casePages: (JsonMap | null)[] = [{ total: 0, da
   };
   registry.put(ChatListController, list as unknown as ChatListController);
   const pages = vi.spyOn(GetAPI, 'getCaseById');
-  for (const page of casePages) pages.mockResolvedValueOnce(page);
+  for (const page of casePages) pages.mockResolvedValueOnce(answer(page));
   registry.lazyPut(MaxPanelController, () => new MaxPanelController());
   const controller = registry.find(MaxPanelController);
   return { controller, list, pages, updates };
@@ -97,12 +102,12 @@ describe('the next page of cases', () => {
   it('asks for one page at a time while scrolls keep coming', async () => {
     const { controller, pages } = setup({ _id: 'c1' }, [{ total: 120, data: cases(0, 50) }]);
     await flush();
-    const page = deferred<JsonMap | null>();
+    const page = deferred<Outcome<JsonMap>>();
     pages.mockReturnValueOnce(page.promise);
     const first = controller.addCaseScrollListener();
     void controller.addCaseScrollListener();
     expect(controller.isAddCaseList).toBe(false);
-    page.resolve({ total: 120, data: cases(50, 50) });
+    page.resolve(succeed({ total: 120, data: cases(50, 50) }));
     await first;
     expect(pages).toHaveBeenCalledTimes(2);
     expect(controller.caseList).toHaveLength(100);
@@ -113,8 +118,8 @@ describe('saving the display name', () => {
   it('lets the later save win whatever order the replies come in, and keeps the own case ids', async () => {
     const own = [{ _id: 'case-1' }];
     const { controller, list } = setup({ _id: 'c1', display_name: 'old', my_involve_case_ids: own });
-    const first = deferred<JsonMap | null>();
-    const second = deferred<JsonMap | null>();
+    const first = deferred<Outcome<JsonMap>>();
+    const second = deferred<Outcome<JsonMap>>();
     vi.spyOn(PatchApi, 'updateProfile')
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
@@ -122,9 +127,9 @@ describe('saving the display name', () => {
     const saving1 = controller.saveInfo();
     controller.displayNameController.text = 'second';
     const saving2 = controller.saveInfo();
-    second.resolve({ _id: 'c1', display_name: 'second' });
+    second.resolve(succeed({ _id: 'c1', display_name: 'second' }));
     await saving2;
-    first.resolve({ _id: 'c1', display_name: 'first' });
+    first.resolve(succeed({ _id: 'c1', display_name: 'first' }));
     await saving1;
     expect(controller.editContact).toEqual({ _id: 'c1', display_name: 'second', my_involve_case_ids: own });
     expect(list.currentContact).toBe(controller.editContact);
@@ -133,10 +138,11 @@ describe('saving the display name', () => {
   it('leaves the panel and the room on their record when the save fails', async () => {
     const contact = { _id: 'c1', display_name: 'old' };
     const { controller, list } = setup(contact);
-    vi.spyOn(PatchApi, 'updateProfile').mockResolvedValue(null);
+    vi.spyOn(PatchApi, 'updateProfile').mockResolvedValue(refused);
     await controller.saveInfo();
     expect(controller.editContact).toBe(contact);
     expect(list.currentContact).toBe(contact);
+    expect(banners.entries.value.map((entry) => entry.message)).toEqual(['ลองใหม่']);
   });
 });
 
@@ -145,8 +151,8 @@ describe('an attribute action', () => {
 
   it('reads the contact again after a success and redraws the attributes section', async () => {
     const { controller, list, updates } = setup({ _id: 'c1' });
-    const call = vi.spyOn(action, 'callApiAction').mockResolvedValue({ ok: true });
-    vi.spyOn(GetAPI, 'getContactById').mockResolvedValue({ _id: 'c1', attributes: [1] });
+    const call = vi.spyOn(action, 'callApiAction').mockResolvedValue(succeed({}));
+    vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(succeed({ _id: 'c1', attributes: [1] }));
     await controller.runAttributeAction(row);
     expect(call).toHaveBeenCalledWith({ method: 'POST', url: 'x', body: { contact_id: 'c1' } });
     expect(list.currentContact).toEqual({ _id: 'c1', attributes: [1] });
@@ -157,7 +163,7 @@ describe('an attribute action', () => {
   it("shows the service's answer once and reads nothing after a failure", async () => {
     const contact = { _id: 'c1' };
     const { controller, list } = setup(contact);
-    vi.spyOn(action, 'callApiAction').mockResolvedValue({ ok: false, text: 'แต้มไม่พอ' });
+    vi.spyOn(action, 'callApiAction').mockResolvedValue(failure('body', 'แต้มไม่พอ'));
     const read = vi.spyOn(GetAPI, 'getContactById');
     await controller.runAttributeAction(row);
     expect(read).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { Controller, loading, registry } from '../../core';
-import { flushbar, flushbarError } from '../../core/flushbars';
+import { flushbar } from '../../core/flushbars';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { actionRequest, type AttributeRow } from '../../rules/contact_attributes';
 import {
@@ -19,6 +19,8 @@ import { contactDeactivateStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController, TextEditingController } from '../home_controller/chat_list_controller';
 import { textOf } from '../../rules/contact_reads';
+import type { Outcome } from '../../services/api/core/outcome';
+import { reportFailure, valueOrReport } from '../report_failure';
 
 /** The panel's sections, redrawn by id. */
 export const MaxPanelSections = {
@@ -160,8 +162,8 @@ export class MaxPanelController extends Controller {
     this.displayNameController.text = textOf(this.shown.display_name);
   }
 
-  /** The display name typed in the editor, saved; the updated record, or null after a failure. */
-  updateProfile(): Promise<JsonMap | null> {
+  /** The display name typed in the editor, saved; the updated record, or the failure. */
+  updateProfile(): Promise<Outcome<JsonMap>> {
     return PatchApi.updateProfile(textOf(this.shown._id), { display_name: this.displayNameController.text });
   }
 
@@ -171,8 +173,10 @@ export class MaxPanelController extends Controller {
    */
   async saveInfo(): Promise<void> {
     const seq = ++this.saveSeq;
-    const reply = await this.updateProfile();
-    if (!reply || this.isClosed || seq < this.appliedSaveSeq) return;
+    const outcome = await this.updateProfile();
+    if (this.isClosed || seq < this.appliedSaveSeq) return;
+    const reply = valueOrReport(outcome);
+    if (!reply) return;
     this.appliedSaveSeq = seq;
     this.showSaved(reply);
     this.isEdit = false;
@@ -195,11 +199,13 @@ export class MaxPanelController extends Controller {
     try {
       const outcome = await callApiAction(actionRequest(row.action, contactId));
       if (!outcome.ok) {
-        flushbarError(outcome.text);
+        reportFailure(outcome);
         return;
       }
-      const fresh = await GetAPI.getContactById(textOf(this.shown._id));
-      if (!fresh || this.isClosed) return;
+      const read = await GetAPI.getContactById(textOf(this.shown._id));
+      if (this.isClosed) return;
+      const fresh = valueOrReport(read);
+      if (!fresh) return;
       this.showSaved(fresh);
       this.chatListController.update([MaxPanelSections.attributesInfo]);
     } finally {
@@ -211,8 +217,10 @@ export class MaxPanelController extends Controller {
 
   /** The first page of the contact's cases; a failure leaves the tab empty. */
   async getCaseList(): Promise<void> {
-    const page = await GetAPI.getCaseById(textOf(this.shown._id), this.caseSkip);
-    if (!page || this.isClosed) return;
+    const outcome = await GetAPI.getCaseById(textOf(this.shown._id), this.caseSkip);
+    if (this.isClosed) return;
+    const page = valueOrReport(outcome);
+    if (!page) return;
     this.total = typeof page.total === 'number' ? page.total : 0;
     this.caseList = Array.isArray(page.data) ? page.data.filter(isJsonMap) : [];
     this.update([MaxPanelSections.caseInfo]);
@@ -226,8 +234,9 @@ export class MaxPanelController extends Controller {
     if (!wantsNextCasePage(this.caseList.length, this.total, this.isAddCaseList)) return;
     this.isAddCaseList = false;
     this.caseSkip += CASE_PAGE_SIZE;
-    const page = await GetAPI.getCaseById(textOf(this.shown._id), this.caseSkip);
+    const outcome = await GetAPI.getCaseById(textOf(this.shown._id), this.caseSkip);
     if (this.isClosed) return;
+    const page = valueOrReport(outcome);
     if (page) {
       const data = Array.isArray(page.data) ? page.data.filter(isJsonMap) : [];
       this.caseList = [...this.caseList, ...data];

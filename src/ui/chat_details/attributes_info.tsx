@@ -10,7 +10,7 @@ import { attributeRows, type AttributeRow } from '../../rules/contact_attributes
 import { StoreState } from '../../services/store_state';
 import { canLaunchUrl, launchURL } from '../../utils/function/launch_url';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { copyToClipboard } from '../chat/app_bar/chat_app_bar';
+import { copyToClipboard } from '../../platform/clipboard';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { PanelIcon } from './panel_icons';
