@@ -136,14 +136,11 @@ const STEPS: Step[] = [
     async open(page) {
       await page.getByTestId('chat-app-bar-panel').click();
       await expectRoute(page, '/maxPanel');
-      const panel = page.getByTestId('max-panel');
-      await expect(panel).toBeVisible();
-      // The route still holds a placeholder with a single heading.
-      if ((await panel.innerText()).trim() === 'Contact details') {
-        await page.goBack();
-        await roomSettled(page);
-        return skip('the panel is still a placeholder');
-      }
+      await expect(page.getByTestId('max-panel')).toBeVisible();
+      // The header names the room's contact and the info tab has drawn its sections.
+      await expect(page.getByTestId('panel-display-name')).not.toBeEmpty();
+      await expect(page.getByTestId('max-panel-info')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
   },
   {

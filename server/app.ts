@@ -11,6 +11,7 @@ import { staticAsset } from './media/images';
 import { registerAuthServices } from './services/auth';
 import { registerBusinessServices } from './services/business';
 import { registerContactServices } from './services/contacts';
+import { registerContactActionServices } from './services/contact_actions';
 import { registerLibraryServices } from './services/library';
 import type { ZuvParams } from './services/base';
 import type { TestControls } from './test_controls';
@@ -207,6 +208,7 @@ export function createApp(core: Core, controls: TestControls | undefined): Stand
   registerAuthServices(app, core);
   registerBusinessServices(app, core);
   registerContactServices(app, core);
+  registerContactActionServices(app, core);
   registerLibraryServices(app, core);
 
   app.publish((_data: unknown, hook: unknown) => {
