@@ -16,7 +16,12 @@ export function keywordQuery(group: KeywordGroup, skip: number, search: string):
  * A page into the loaded keywords: the first page replaces them; a later one is appended while the total
  * leaves room for it, and dropped otherwise.
  */
-export function mergeKeywordPage<T>(keywords: readonly T[], skip: number, data: readonly T[], total: number): T[] {
+export function mergeKeywordPage<T>(
+  keywords: readonly T[],
+  skip: number,
+  data: readonly T[],
+  total: number,
+): T[] {
   if (skip === 0) return [...data];
   if (total >= keywords.length + data.length) return [...keywords, ...data];
   return [...keywords];

@@ -44,7 +44,10 @@ describe('status filter sheet', () => {
   });
 
   it('leaves members without a name out of a team group', () => {
-    const rows = teamMemberRows([{ display_name: 'ก', _id: 'm1' }, { display_name: '', _id: 'm2' }]);
+    const rows = teamMemberRows([
+      { display_name: 'ก', _id: 'm1' },
+      { display_name: '', _id: 'm2' },
+    ]);
     expect(rows.map((row) => row._id)).toEqual(['m1']);
   });
 

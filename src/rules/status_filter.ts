@@ -141,7 +141,12 @@ export function chooseTeamMember(
   team: { _id: string },
   member: { _id: string; display_name: string },
 ): StatusFilter {
-  return { display_name: member.display_name, status: 'assign-team', member_id: member._id, team_id: team._id };
+  return {
+    display_name: member.display_name,
+    status: 'assign-team',
+    member_id: member._id,
+    team_id: team._id,
+  };
 }
 
 /** The stored open state of a group: "me" for my chats, a team's display name for its group. */

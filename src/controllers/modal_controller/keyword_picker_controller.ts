@@ -1,6 +1,12 @@
 import { Controller } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import { KEYWORD_PAGE, keywordQuery, mergeKeywordPage, toggleKeyword, type KeywordGroup } from '../../rules/keyword_picker';
+import {
+  KEYWORD_PAGE,
+  keywordQuery,
+  mergeKeywordPage,
+  toggleKeyword,
+  type KeywordGroup,
+} from '../../rules/keyword_picker';
 import { selectButtonText } from '../../rules/filter_chips';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 

@@ -1,6 +1,12 @@
 import { Controller } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import { clearAllTeams, isTeamLocked, isTeamTicked, toggleTeam, type TeamRecord } from '../../rules/team_filter';
+import {
+  clearAllTeams,
+  isTeamLocked,
+  isTeamTicked,
+  toggleTeam,
+  type TeamRecord,
+} from '../../rules/team_filter';
 import { selectButtonText } from '../../rules/filter_chips';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 
