@@ -4,9 +4,11 @@ export const KEYWORD_PAGE = 20;
 
 export type KeywordGroup = 'tag' | 'contact_label';
 
+export type KeywordQuery = Record<string, string | number>;
+
 /** The query of one page: most used first without a search, the search text otherwise. */
-export function keywordQuery(group: KeywordGroup, skip: number, search: string): Record<string, unknown> {
-  const query: Record<string, unknown> = { group, $limit: KEYWORD_PAGE, $skip: skip };
+export function keywordQuery(group: KeywordGroup, skip: number, search: string): KeywordQuery {
+  const query: KeywordQuery = { group, $limit: KEYWORD_PAGE, $skip: skip };
   if (search !== '') query['keyword[$search]'] = search;
   else query['$sort[count]'] = 1;
   return query;

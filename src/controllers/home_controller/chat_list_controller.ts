@@ -56,6 +56,15 @@ export class TextEditingController {
   }
 }
 
+/** What the rows held were loaded under: live changes are judged by it until the next first page lands. */
+export interface RowsQuery {
+  filter: FilterStatusMap;
+  tagsName: readonly JsonMap[];
+  tagsChat: readonly JsonMap[];
+  sales: readonly Sale[];
+  searchText: string;
+}
+
 /** What a live change does to the list: put the record in, take its row out, or leave the rows. */
 type Decision = 'keep' | 'remove' | 'none';
 
@@ -200,6 +209,7 @@ export class ChatListController extends Controller {
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
   private rowsVersion = 0;
   private quietRows = false;
+  private rowsQueryValue: RowsQuery | undefined;
 
   override onInit(): void {
     this.client = ChatListController.createClient(config.streamKey);
@@ -376,6 +386,8 @@ export class ChatListController extends Controller {
     const seq = ++this.querySeq;
     this.skip = 0;
     this.chatLoading = true;
+    // Read in the same turn as the request, which reads the very same values.
+    const query = this.currentQuery();
     const reply = await this.requestPage(0);
     if (seq !== this.querySeq || this.isClosed) {
       ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
@@ -387,6 +399,7 @@ export class ChatListController extends Controller {
       return;
     }
     const rows = this.uniqueRows(reply.data);
+    this.rowsQueryValue = query;
     this.served = new Set(rows.map(idOf));
     this.skipAhead = 0;
     this.pageSeq++;
@@ -588,8 +601,26 @@ export class ChatListController extends Controller {
 
   // ---- Live changes -----------------------------------------------------------------------------------------
 
+  /**
+   * The filter, tags, salesperson and search of the rows held. A filter chosen a moment ago applies to live
+   * changes only together with the rows and the total it loads, so the three never describe two filters.
+   */
+  get rowsQuery(): RowsQuery {
+    return this.rowsQueryValue ?? this.currentQuery();
+  }
+
+  private currentQuery(): RowsQuery {
+    return {
+      filter: { ...this.currentFilterStatus },
+      tagsName: [...this.tagsName],
+      tagsChat: [...this.tagsChat],
+      sales: [...this.sales],
+      searchText: this.searchController.text,
+    };
+  }
+
   updateContact(contact: JsonMap): void {
-    if (this.currentFilterStatus.status === '') this.updateContactList(contact);
+    if (this.rowsQuery.filter.status === '') this.updateContactList(contact);
     else this.updateContactListAndRemove(contact);
   }
 
@@ -632,7 +663,7 @@ export class ChatListController extends Controller {
     const assigneeMember = textAt(contact, 'assignee', 'member_id', '_id');
     const assignToTeam = textAt(contact, 'assign_to', 'team_id', '_id');
     const assigneeTeam = textAt(contact, 'assignee', 'team_id', '_id');
-    const filter = this.currentFilterStatus;
+    const filter = this.rowsQuery.filter;
     const filterMember = filter.member_id === 'null' ? '' : filter.member_id;
     const filterTeam = filter.team_id === 'null' ? '' : filter.team_id;
     const roomStatus =

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Sale, SaleModel } from '../../data/model/sale_model';
 import type { FilterChatRepository } from '../../data/repository/filter_chat_repository';
 import type { JsonMap } from '../../models/json_reader';
+import type { KeywordQuery } from '../../rules/keyword_picker';
 import { FilterChatController, type AppliedTagFilter } from './filter_chat_controller';
 import { FilterSaleController, NO_SALE } from './filter_sale_controller';
 import { KeywordPickerController } from './keyword_picker_controller';
@@ -20,7 +21,7 @@ const idsOf = (records: readonly { _id?: unknown }[]) => records.map((record) =>
 
 describe('keyword picker', () => {
   it('pages by 20, stops appending past the total, and a new search starts from the first page', async () => {
-    const { fn, calls } = deferredCalls<[Record<string, unknown>], JsonMap | null>();
+    const { fn, calls } = deferredCalls<[KeywordQuery], JsonMap | null>();
     const picker = new KeywordPickerController('tag', [], fn);
     picker.onInit();
     calls[0].resolve(page(['a', 'b'], 3));
@@ -44,7 +45,7 @@ describe('keyword picker', () => {
   });
 
   it('shows the newest search even when an older answer comes back last', async () => {
-    const { fn, calls } = deferredCalls<[Record<string, unknown>], JsonMap | null>();
+    const { fn, calls } = deferredCalls<[KeywordQuery], JsonMap | null>();
     const picker = new KeywordPickerController('contact_label', [], fn);
     picker.onInit();
     picker.searchController.text = 'ด่วน';
@@ -58,7 +59,7 @@ describe('keyword picker', () => {
   });
 
   it('after a failed page asks for no next page until a search succeeds; keeps the selection apart', async () => {
-    const { fn, calls } = deferredCalls<[Record<string, unknown>], JsonMap | null>();
+    const { fn, calls } = deferredCalls<[KeywordQuery], JsonMap | null>();
     const start = [{ _id: 'p1' }, { _id: 'p2' }];
     const picker = new KeywordPickerController('tag', start, fn);
     picker.onInit();

@@ -6,12 +6,13 @@ import {
   mergeKeywordPage,
   toggleKeyword,
   type KeywordGroup,
+  type KeywordQuery,
 } from '../../rules/keyword_picker';
 import { selectButtonText } from '../../rules/filter_chips';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 
 /** One page of keywords for a query; null when the request failed (the sender has told the member). */
-export type KeywordPageLoader = (query: Record<string, unknown>) => Promise<JsonMap | null>;
+export type KeywordPageLoader = (query: KeywordQuery) => Promise<JsonMap | null>;
 
 /** The contact-tag or chat-tag picker: pages of keywords, a search and the working selection. */
 export class KeywordPickerController extends Controller {

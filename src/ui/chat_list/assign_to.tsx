@@ -8,11 +8,11 @@ import { isJsonMap } from '../../models/json_reader';
 import { IconAnimation } from '../global_widgets/icon_animation';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { chatListSlots } from './chat_list_slots';
 import { ChatListColors } from './chat_list_style';
+import { openChatFilter } from './filter_openers';
 
 /** Redraws on any observable of the counters' controller. */
-function useAggregate(aggregate: AggregateControllerNew): void {
+export function useAggregate(aggregate: AggregateControllerNew): void {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const stops = aggregate.observables.map((rx: Rx<unknown>) => rx.subscribe(onChange));
@@ -126,7 +126,7 @@ export function AssignTo() {
           )}
         {toTeam > 0 &&
           !isAgent &&
-          assign(() => void chatListSlots.chatFilter(2), 'แชทที่ส่งให้ทีม', toTeam, 'assign-to-team')}
+          assign(() => void openChatFilter(controller, 2), 'แชทที่ส่งให้ทีม', toTeam, 'assign-to-team')}
       </div>
     </div>
   );
