@@ -24,6 +24,31 @@ export function useAggregate(aggregate: AggregateControllerNew): void {
   useSyncExternalStore(subscribe, revision, revision);
 }
 
+/** A count in white in a red circle (the banner's buttons, the filter sheets' tiles and badges). */
+export function CountBubble({ count, testId }: { count: number; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        minWidth: 22,
+        height: 22,
+        padding: '0 6px',
+        boxSizing: 'border-box',
+        borderRadius: 11,
+        background: ColorsZuv.primary,
+        color: ColorsZuv.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontWeight: 600,
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      {String(count)}
+    </span>
+  );
+}
+
 /** One button of the banner: its label in white and the count in a red circle at its end. */
 function assign(onTap: () => void, label: string, count: number, testId: string) {
   return (
@@ -61,24 +86,7 @@ function assign(onTap: () => void, label: string, count: number, testId: string)
       >
         {label}
       </span>
-      <span
-        data-testid={`${testId}-count`}
-        style={{
-          minWidth: 22,
-          height: 22,
-          padding: '0 6px',
-          boxSizing: 'border-box',
-          borderRadius: 11,
-          background: ColorsZuv.primary,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 600,
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {String(count)}
-      </span>
+      <CountBubble count={count} testId={`${testId}-count`} />
     </button>
   );
 }

@@ -39,7 +39,7 @@ import { ZuvIcons } from '../global_widgets/zuv_icons';
 import { ColorsZuv } from '../style/colors';
 import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { useAggregate } from './assign_to';
+import { CountBubble, useAggregate } from './assign_to';
 import { AccountCircleIcon, PushPinIcon } from './chat_list_icons';
 
 const CHOSEN_BACKGROUND = '#FFF6F6';
@@ -163,28 +163,6 @@ function OpenButton({ open, onTap, testId }: { open: boolean; onTap: () => void;
         </LineIcon>
       </span>
     </button>
-  );
-}
-
-function CountBubble({ count }: { count: number }) {
-  return (
-    <span
-      style={{
-        minWidth: 22,
-        height: 22,
-        padding: '0 6px',
-        boxSizing: 'border-box',
-        borderRadius: 11,
-        background: ColorsZuv.primary,
-        color: ColorsZuv.white,
-        fontSize: rem(TextSize.caption),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {count}
-    </span>
   );
 }
 

@@ -18,6 +18,7 @@ import { ResetIcon, SheetTitleBar, useCloseSheet } from '../global_widgets/picke
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { CountBubble } from './assign_to';
 import { FilterIcon } from './chat_list_icons';
 import { FilterSale, FilterTagsChat, FilterTagsName, KeywordChip } from './filter_pickers';
 
@@ -227,24 +228,7 @@ function PickerRow({
       {amount === 0 ? (
         <span style={{ fontSize: rem(TextSize.body2), color: ColorsZuv.secondaryText }}>ไม่กำหนด</span>
       ) : (
-        <span
-          data-testid={`${testId}-amount`}
-          style={{
-            minWidth: 24,
-            height: 22,
-            padding: '0 8px',
-            boxSizing: 'border-box',
-            borderRadius: 11,
-            background: ColorsZuv.primary,
-            color: ColorsZuv.white,
-            fontSize: rem(TextSize.caption),
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {amount}
-        </span>
+        <CountBubble count={amount} testId={`${testId}-amount`} />
       )}
     </div>
   );
