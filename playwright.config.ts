@@ -18,12 +18,13 @@ process.env.ZUV_E2E_APP_PORT ??= String(freePort());
 const appPort = Number(process.env.ZUV_E2E_APP_PORT);
 const baseURL = `http://127.0.0.1:${appPort}`;
 
-// The benchmarks that need a browser use the same set-up on their own folder.
+// The benchmarks that need a browser and the README's screenshots use the same set-up on their own folders.
 const bench = process.env.ZUV_BENCH === '1';
+const screens = process.env.ZUV_SCREENS === '1';
 
 export default defineConfig({
-  testDir: bench ? 'bench' : 'e2e',
-  testMatch: bench ? /\.pw\.ts$/ : /\.spec\.ts$/,
+  testDir: bench ? 'bench' : screens ? 'screens' : 'e2e',
+  testMatch: bench ? /\.pw\.ts$/ : screens ? /\.shots\.ts$/ : /\.spec\.ts$/,
   outputDir: 'test-results/output',
   timeout: 30_000,
   expect: { timeout: 10_000 },

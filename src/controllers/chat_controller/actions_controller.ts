@@ -1,10 +1,9 @@
-import { provideLiveTypes } from '../../services/api/live_state';
 import { Controller, registry } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PatchApi } from '../../services/api/patch_api';
 import { PostAPI } from '../../services/api/post_api';
 import { StoreState } from '../../services/store_state';
-import { flagOf, idOfEntry, isPresent, listOf, pathValue, textOf } from '../../ui/chat/actions/contact_reads';
+import { flagOf, idOfEntry, isPresent, listOf, pathValue, textOf } from '../../rules/contact_reads';
 import { openRoomSheet } from '../../ui/chat/actions/room_sheets';
 import { currentAuthMember } from '../../utils/function/current_member';
 import {
@@ -12,11 +11,12 @@ import {
   permissionButtonTackCancelCase,
   permissionButtonTackCase,
   permissionButtonTackCaseAccept,
-} from '../../utils/function/permission_keys';
-import { isCurrentCaseCensored } from '../../utils/function/room_censor';
-import { getRoomStatus, type RoomStatus } from '../../utils/function/room_status';
+} from '../../rules/permission_keys';
+import { isCurrentCaseCensored } from '../../rules/room_censor';
+import { roomStatusOf, type RoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
+import { reportFailure } from '../report_failure';
 
 /** "facebook" → "Facebook Page", "line" → "LINE OA", "instagram" → "Instagram", else TikTok's name. */
 export function platformName(platform: string): string {
@@ -38,16 +38,6 @@ export function formatDuration(milliseconds: number): string {
   return `${two(hours)}:${two(minutes)}:${two(total % 60)}`;
 }
 
-/** The room status, the record's own catch-all ("end-case") when the record cannot be read. */
-export function roomStatusOf(contact: JsonMap, authMember: JsonMap): RoomStatus {
-  try {
-    return getRoomStatus(contact, authMember);
-  } catch (error) {
-    ZuvLogs.writeLog(`ActionsController >> status unreadable ${String(error)}`);
-    return 'end-case';
-  }
-}
-
 /** A permission key of the bar; "" (which matches no permission) when the record cannot be read. */
 function keyOf(
   build: (contact: JsonMap, authMember: JsonMap) => string,
@@ -63,9 +53,6 @@ function keyOf(
 }
 
 /** The sender's answer to a label action: null or false is a failure (its banner is already shown). */
-function failed(reply: unknown): boolean {
-  return reply === null || reply === false;
-}
 
 /**
  * The room's label bar: who handles the chat now, and the take, forward, end, accept, decline and cancel
@@ -243,16 +230,22 @@ export class ActionsController extends Controller {
       await openRoomSheet('getChatTeam');
       return;
     }
-    const reply: unknown = await PatchApi.memberAssignToSelf({ member_id: this.myId, team_id: teams[0] });
-    if (failed(reply)) this.isRoomLabel = true;
+    const outcome = await PatchApi.memberAssignToSelf(
+      textOf(this.currentContact, '_id'),
+      { member_id: this.myId, team_id: teams[0] },
+      this,
+    );
+    reportFailure(outcome);
+    if (!outcome.ok) this.isRoomLabel = true;
   }
 
   /** Ends the chat without a case. */
   async endNoCase(): Promise<void> {
     if (!this.roomLabel) return;
     this.isRoomLabel = false;
-    const reply = await PatchApi.endNoCase({}, textOf(this.currentContact, '_id'));
-    if (failed(reply)) this.isRoomLabel = true;
+    const outcome = await PatchApi.endNoCase({}, textOf(this.currentContact, '_id'));
+    reportFailure(outcome);
+    if (!outcome.ok) this.isRoomLabel = true;
   }
 
   /** Accepts the pending assignment; a team not mine (any more) first needs one of my teams. */
@@ -300,10 +293,10 @@ export class ActionsController extends Controller {
 
   private async respond(action: 'accept' | 'reject' | 'cancel'): Promise<void> {
     this.isRoomLabel = false;
-    const ok = await PostAPI.assignResponse(action, textOf(this.currentContact, '_id'));
-    if (!ok) this.isRoomLabel = true;
+    const outcome = await PostAPI.assignResponse(action, textOf(this.currentContact, '_id'));
+    reportFailure(outcome);
+    if (!outcome.ok) this.isRoomLabel = true;
   }
 }
 
 // The REST operations read this controller while it is registered; they learn its type from here.
-provideLiveTypes({ actions: ActionsController });

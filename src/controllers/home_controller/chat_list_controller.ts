@@ -1,4 +1,3 @@
-import { provideLiveTypes } from '../../services/api/live_state';
 import { StreamChat, type Channel, type Logger } from 'stream-chat';
 import { Controller, loading, registry } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
@@ -6,17 +5,19 @@ import type { Sale } from '../../data/model/sale_model';
 import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
 import type { MyProfile } from '../../models/my_profile';
 import { crashReporting } from '../../platform/crash_reporting';
-import { GetAPI } from '../../services/api/get_api';
+import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
-import { zuvDialogText } from '../../ui/global_widgets/dialogs';
+import { appDialogs } from '../../core/app_dialogs';
 import { config } from '../../utils/flavor/config';
 import { parseIsoInstant } from '../../utils/function/date_format';
-import { isNotShowChatRoom } from '../../utils/function/room_visibility';
-import { contactDeactivateStatus, getRoomStatus } from '../../utils/function/room_status';
+import { isNotShowChatRoom } from '../../rules/room_visibility';
+import { contactDeactivateStatus, getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
+import type { Failure } from '../../services/api/core/outcome';
+import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
 
 /** Screen sections this controller redraws. */
 export const ChatListSections = {
@@ -70,6 +71,12 @@ type Decision = 'keep' | 'remove' | 'none';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** A scalar as the service's query text. */
+function valueText(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return text(value);
 }
 
 function idOf(record: unknown): string {
@@ -417,17 +424,35 @@ export class ChatListController extends Controller {
 
   private async requestPage(skip: number): Promise<JsonMap | null> {
     try {
-      return await GetAPI.getContactList(
-        skip,
-        this.tagsChat,
-        this.sales,
-        this.searchController.text,
-        this.tagsName,
-      );
+      return valueOrReport(await GetAPI.getContactList(this.listRequest(skip)));
     } catch (error) {
       ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
       return null;
     }
+  }
+
+  /** What one page is asked for with: the list's own filters, the active filter, the member and channels. */
+  private listRequest(skip: number): ContactListRequest {
+    const filter: unknown = this.aggregateControllerNew?.currentFilterStatus.value;
+    const map = isJsonMap(filter) ? filter : {};
+    return {
+      skip,
+      chatTags: this.tagsChat,
+      sales: this.sales,
+      search: this.searchController.text,
+      contactTags: this.tagsName,
+      sort: this.sort,
+      filter: {
+        status: valueText(map.status),
+        display_name: valueText(map.display_name),
+        member_id: valueText(map.member_id),
+        team_id: valueText(map.team_id),
+      },
+      memberId: this.myId,
+      channelIds: this.checkedChannels
+        .map((channel) => (isJsonMap(channel) ? valueText(channel._id) : ''))
+        .filter((id) => id !== ''),
+    };
   }
 
   /** The maps of a reply's `data`, each `_id` once; records without an id cannot be rows and are logged. */
@@ -523,8 +548,13 @@ export class ChatListController extends Controller {
     return watch;
   }
 
+  /** Shows a failure met by the live-event handlers on this list's behalf. */
+  showFailure(failed: Failure): void {
+    reportFailure(failed);
+  }
+
   async getMessageQuota(): Promise<void> {
-    this.messageQuota = await GetAPI.getMessageQuota();
+    this.messageQuota = valueOrReport(await GetAPI.getMessageQuota()) ?? [];
     this.update([ChatListSections.chatInput]);
   }
 
@@ -546,7 +576,7 @@ export class ChatListController extends Controller {
     if (expired) {
       loading.show();
       try {
-        await this.memberManageService.loginExpired();
+        reportFailures(await this.memberManageService.loginExpired());
         await this.lodeUser();
       } catch (error) {
         ZuvLogs.writeLog(`ChatListController >> renewal failed ${errorText(error)}`);
@@ -592,7 +622,7 @@ export class ChatListController extends Controller {
   private async showChannelError(error: unknown): Promise<void> {
     const offline = httpStatusOf(error) === undefined && isConnectionFailure(error, this.client);
     if (!offline && httpStatusOf(error) === undefined) crashReporting.captureException(error);
-    await zuvDialogText(
+    await appDialogs.text(
       (close) => close(),
       offline ? NO_INTERNET_MESSAGE : ROOM_FAILED_MESSAGE,
       offline ? NO_INTERNET_TITLE : ROOM_FAILED_TITLE,
@@ -607,6 +637,11 @@ export class ChatListController extends Controller {
    */
   get rowsQuery(): RowsQuery {
     return this.rowsQueryValue ?? this.currentQuery();
+  }
+
+  /** The search text the rows shown answer (the box may hold newer, unsent text). */
+  get listSearch(): string {
+    return this.rowsQueryValue?.searchText ?? '';
   }
 
   private currentQuery(): RowsQuery {
@@ -796,7 +831,7 @@ export class ChatListController extends Controller {
       // An unreadable reply window must not hide the message itself.
       ZuvLogs.writeLog(`ChatListController >> getMessageText ${errorText(error)}`);
     }
-    if (reason === 'block') return `ลูกค้าบล็อค ${platform}`;
+    if (reason === 'block') return `ลูกค้าบล็อก ${platform}`;
     if (reason === 'incomplete') return `พบปัญหาการเชื่อมต่อของ ${platform}`;
     if (reason === 'over_days') {
       const days = platform === 'TikTok Business Account' ? 2 : 7;
@@ -937,4 +972,3 @@ function isConnectionFailure(error: unknown, client: StreamChat): boolean {
 }
 
 // The REST operations read this controller while it is registered; they learn its type from here.
-provideLiveTypes({ chatList: ChatListController });

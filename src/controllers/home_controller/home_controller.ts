@@ -4,10 +4,12 @@ import type { MyProfile } from '../../models/my_profile';
 import { isNativePlatform } from '../../platform/platform';
 import { MemberManageService } from '../../services/member_manage_service';
 import { SocketController } from '../../services/socket/socket_controller';
+import { LiveUpdatesController } from '../live_controller/live_updates_controller';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
 import { ChatListController } from './chat_list_controller';
 import { OnlineController } from './online_controller';
+import { reportFailure, reportFailures } from '../report_failure';
 
 export const BUSINESS_ROOM = 'business-room';
 export const BUSINESS_LIST = 'business-list';
@@ -80,6 +82,8 @@ export class HomeController extends ConterllerFirebaseMessaging {
   override async onInit(): Promise<void> {
     this.memberManageService = registry.find(MemberManageService);
     this.chatListController = registry.find(ChatListController);
+    // The live events' subscriber comes first: the connection's creation opens it.
+    registry.find(LiveUpdatesController);
     // Its creation opens the live connection.
     this.socketController = registry.find(SocketController);
     this.onlineController = registry.find(OnlineController);
@@ -173,12 +177,12 @@ export class HomeController extends ConterllerFirebaseMessaging {
   async getBusiness(): Promise<void> {
     const id = this.currentBusines._id;
     if (typeof id !== 'string' || id === '') return;
-    await this.memberManageService.loginBusiness(id);
+    reportFailures(await this.memberManageService.loginBusiness(id));
     this.update([BUSINESS_LIST, BUSINESS_ROOM]);
   }
 
   async getBusinessList(): Promise<void> {
-    await this.memberManageService.fetchBusiess({ isSortName: false });
+    reportFailure(await this.memberManageService.fetchBusiess({ isSortName: false }));
     this.update([BUSINESS_LIST]);
   }
 
@@ -204,7 +208,7 @@ export class HomeController extends ConterllerFirebaseMessaging {
     if (this.isCurrentBusiness(businessId)) return;
     loading.show();
     try {
-      await this.memberManageService.loginBusiness(businessId);
+      reportFailures(await this.memberManageService.loginBusiness(businessId));
       await this.chatList?.initState();
       this.socketReconnect();
       void this.getOnlineStatus();

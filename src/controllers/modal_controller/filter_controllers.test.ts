@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { banners } from '../../core';
 import { Sale, SaleModel } from '../../data/model/sale_model';
 import type { FilterChatRepository } from '../../data/repository/filter_chat_repository';
 import type { JsonMap } from '../../models/json_reader';
 import type { KeywordQuery } from '../../rules/keyword_picker';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { FilterChatController, type AppliedTagFilter } from './filter_chat_controller';
 import { FilterSaleController, NO_SALE } from './filter_sale_controller';
 import { KeywordPickerController } from './keyword_picker_controller';
@@ -16,12 +18,15 @@ function deferredCalls<A extends unknown[], T>() {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const page = (ids: string[], total: number): JsonMap => ({ total, data: ids.map((_id) => ({ _id })) });
+const page = (ids: string[], total: number) => succeed<JsonMap>({ total, data: ids.map((_id) => ({ _id })) });
+const shownBanners = () => banners.entries.value.map((entry) => entry.message);
+
+afterEach(() => banners.clear());
 const idsOf = (records: readonly { _id?: unknown }[]) => records.map((record) => record._id);
 
 describe('keyword picker', () => {
   it('pages by 20, stops appending past the total, and a new search starts from the first page', async () => {
-    const { fn, calls } = deferredCalls<[KeywordQuery], JsonMap | null>();
+    const { fn, calls } = deferredCalls<[KeywordQuery], Outcome<JsonMap>>();
     const picker = new KeywordPickerController('tag', [], fn);
     picker.onInit();
     calls[0].resolve(page(['a', 'b'], 3));
@@ -45,7 +50,7 @@ describe('keyword picker', () => {
   });
 
   it('shows the newest search even when an older answer comes back last', async () => {
-    const { fn, calls } = deferredCalls<[KeywordQuery], JsonMap | null>();
+    const { fn, calls } = deferredCalls<[KeywordQuery], Outcome<JsonMap>>();
     const picker = new KeywordPickerController('contact_label', [], fn);
     picker.onInit();
     picker.searchController.text = 'ด่วน';
@@ -59,14 +64,15 @@ describe('keyword picker', () => {
   });
 
   it('after a failed page asks for no next page until a search succeeds; keeps the selection apart', async () => {
-    const { fn, calls } = deferredCalls<[KeywordQuery], JsonMap | null>();
+    const { fn, calls } = deferredCalls<[KeywordQuery], Outcome<JsonMap>>();
     const start = [{ _id: 'p1' }, { _id: 'p2' }];
     const picker = new KeywordPickerController('tag', start, fn);
     picker.onInit();
-    calls[0].resolve(null);
+    calls[0].resolve(failure('no-answer', 'ไม่มีการเชื่อมต่อ'));
     await flush();
     picker.nextPage();
     expect(calls).toHaveLength(1);
+    expect(shownBanners()).toEqual(['ไม่มีการเชื่อมต่อ']);
     expect(picker.textSelect).toBe('เลือก (2)');
     picker.toggle({ _id: 'p3' });
     picker.clearAll();
@@ -84,7 +90,7 @@ describe('salesperson picker', () => {
   const model = (...ids: string[]) => new SaleModel(ids.length, 500, 0, ids.map(sale));
 
   it('puts "ไม่ระบุ" first, keeps the choice across searches and shows only the newest answer', async () => {
-    const { fn, calls } = deferredCalls<[string], SaleModel>();
+    const { fn, calls } = deferredCalls<[string], Outcome<SaleModel>>();
     const picker = new FilterSaleController({ getSaleMember: fn } as unknown as FilterChatRepository, [
       sale('s2'),
     ]);
@@ -92,9 +98,9 @@ describe('salesperson picker', () => {
     expect(picker.isSelectSale('s2')).toBe(true);
     picker.textEditingController.text = 'ไม่มีใคร';
     void picker.getSaleMember();
-    calls[1].resolve(new SaleModel(0, 500, 0, []));
+    calls[1].resolve(succeed(new SaleModel(0, 500, 0, [])));
     await flush();
-    calls[0].resolve(model('s1', 's2'));
+    calls[0].resolve(succeed(model('s1', 's2')));
     await flush();
     expect(picker.saleLength).toBe(0);
     expect(picker.isGetSaleMember).toBe(false);
@@ -102,7 +108,7 @@ describe('salesperson picker', () => {
     expect(picker.select().map((entry) => entry.id)).toEqual(['s2']);
     picker.textEditingController.text = '';
     void picker.getSaleMember();
-    calls[2].resolve(model('s1'));
+    calls[2].resolve(succeed(model('s1')));
     await flush();
     expect(picker.saleModel.data.map((entry) => entry.id)).toEqual(['null', 's1']);
     picker.selectSaleMember(NO_SALE);
@@ -141,11 +147,11 @@ describe('team sheet', () => {
   const team = (_id: string, type = 'custom'): TeamRow => ({ _id, type, display_name: _id });
 
   it('locks the default team and, restricted, the teams not the member’s; clear all keeps them', async () => {
-    const { fn, calls } = deferredCalls<[string], unknown[]>();
+    const { fn, calls } = deferredCalls<[string], Outcome<unknown[]>>();
     const start = [team('t1'), team('t3', 'default'), team('t2')];
     const sheet = new TeamFilterController(start, true, ['t1', 't4'], fn);
     sheet.onInit();
-    calls[0].resolve([team('t1'), team('t2'), team('t3', 'default'), team('t4')]);
+    calls[0].resolve(succeed([team('t1'), team('t2'), team('t3', 'default'), team('t4')]));
     await flush();
     expect([0, 1, 2, 3].map((i) => sheet.isNotOnTap(i))).toEqual([false, true, true, false]);
     sheet.teamCheck(1);
@@ -158,14 +164,14 @@ describe('team sheet', () => {
   });
 
   it('shows the newest search', async () => {
-    const { fn, calls } = deferredCalls<[string], unknown[]>();
+    const { fn, calls } = deferredCalls<[string], Outcome<unknown[]>>();
     const sheet = new TeamFilterController([], false, [], fn);
     sheet.onInit();
     sheet.searchController.text = 'ขาย';
     void sheet.getTeams();
-    calls[1].resolve([team('t1')]);
+    calls[1].resolve(succeed([team('t1')]));
     await flush();
-    calls[0].resolve([team('t1'), team('t2')]);
+    calls[0].resolve(succeed([team('t1'), team('t2')]));
     await flush();
     expect(idsOf(sheet.teams)).toEqual(['t1']);
   });

@@ -2,6 +2,7 @@ import { Controller } from '../../core';
 import { Sale, SaleModel } from '../../data/model/sale_model';
 import type { FilterChatRepository } from '../../data/repository/filter_chat_repository';
 import { selectButtonText } from '../../rules/filter_chips';
+import { reportFailure } from '../report_failure';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 
 export const FILTER_SALE_SECTION = 'filter-sale';
@@ -53,8 +54,18 @@ export class FilterSaleController extends Controller {
       ZuvLogs.writeLog('FilterSaleController >> an older search answer was dropped');
       return;
     }
+    if (!page.ok) {
+      // The picker shows the empty list with the banner; a new search asks again.
+      reportFailure(page);
+      this.saleModel = new SaleModel(0, 0, 0, []);
+      this.isGetSaleMember = false;
+      return;
+    }
+    const found = page.value;
     this.saleModel =
-      page.data.length > 0 ? new SaleModel(page.total, page.limit, page.skip, [NO_SALE, ...page.data]) : page;
+      found.data.length > 0
+        ? new SaleModel(found.total, found.limit, found.skip, [NO_SALE, ...found.data])
+        : found;
     this.isGetSaleMember = false;
   }
 

@@ -9,10 +9,12 @@ import {
   type KeywordQuery,
 } from '../../rules/keyword_picker';
 import { selectButtonText } from '../../rules/filter_chips';
+import type { Outcome } from '../../services/api/core/outcome';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../report_failure';
 
-/** One page of keywords for a query; null when the request failed (the sender has told the member). */
-export type KeywordPageLoader = (query: KeywordQuery) => Promise<JsonMap | null>;
+/** One page of keywords for a query, or the failure. */
+export type KeywordPageLoader = (query: KeywordQuery) => Promise<Outcome<JsonMap>>;
 
 /** The contact-tag or chat-tag picker: pages of keywords, a search and the working selection. */
 export class KeywordPickerController extends Controller {
@@ -50,9 +52,13 @@ export class KeywordPickerController extends Controller {
       return;
     }
     // A failed page leaves the list and the loading state, so no further page is asked for until a search.
-    if (!reply) return;
-    const data = Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : [];
-    const total = typeof reply.total === 'number' ? reply.total : 0;
+    if (!reply.ok) {
+      reportFailure(reply);
+      return;
+    }
+    const page = reply.value;
+    const data = Array.isArray(page.data) ? page.data.filter(isJsonMap) : [];
+    const total = typeof page.total === 'number' ? page.total : 0;
     this.keywords = mergeKeywordPage(this.keywords, skip, data, total);
     if (request === this.requestSeq) this.isLoading = false;
     this.update();

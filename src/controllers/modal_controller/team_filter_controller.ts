@@ -8,12 +8,14 @@ import {
   type TeamRecord,
 } from '../../rules/team_filter';
 import { selectButtonText } from '../../rules/filter_chips';
+import type { Outcome } from '../../services/api/core/outcome';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../report_failure';
 
 export type TeamRow = TeamRecord & JsonMap;
 
-/** The business's active teams for a search text (empty when the request failed). */
-export type TeamLoader = (search: string) => Promise<unknown[]>;
+/** The business's active teams for a search text, or the failure. */
+export type TeamLoader = (search: string) => Promise<Outcome<unknown[]>>;
 
 /** The team sheet: which of the business's teams the member belongs to, within the role's limits. */
 export class TeamFilterController extends Controller {
@@ -45,7 +47,9 @@ export class TeamFilterController extends Controller {
       ZuvLogs.writeLog('TeamFilter >> an older search answer was dropped');
       return;
     }
-    this.teams = teams.filter((team): team is TeamRow => isJsonMap(team) && typeof team._id === 'string');
+    // A failed search shows the banner and the empty list.
+    reportFailure(teams);
+    this.teams = (teams.ok ? teams.value : []).filter((team): team is TeamRow => isJsonMap(team) && typeof team._id === 'string');
     this.loading = false;
     this.update();
   }

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../../server/stand_in';
 import { banners, navigation, registry } from '../../core';
+import { isJsonMap } from '../../models/json_reader';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { CoreDio } from './core/core_dio';
-import { installOperationFakes, ME, ROWS } from './operations_table';
+import { installOperationFakes, ME, ROWS } from '../../test_support/operations_table';
+import { control as controlStandIn } from '../../test_support/stand_in_control';
 
 interface LoggedRequest {
   method: string;
@@ -16,11 +18,7 @@ interface LoggedRequest {
 
 let standIn: StandIn;
 
-async function control(method: string, path: string): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, { method });
-  if (!response.ok) throw new Error(`test control ${method} ${path}: ${response.status}`);
-  return response.json() as Promise<unknown>;
-}
+const control = (method: string, path: string): Promise<unknown> => controlStandIn(standIn, method, path);
 
 type Nested = Record<string, unknown> | unknown[];
 
@@ -101,6 +99,9 @@ describe('REST operations against the stand-in', () => {
     expect(request.path).toBe(row.path);
     expect(request.query).toEqual(parsedQuery(row.query));
     if (row.body === undefined) expect([undefined, {}]).toContainEqual(request.body);
+    // The log keeps no password: it shows that one was sent.
+    else if (isJsonMap(row.body) && 'password' in row.body)
+      expect(request.body).toEqual({ ...row.body, password: '[redacted]' });
     else expect(request.body).toEqual(row.body);
     expect(request.identity?.kind ?? 'none').toBe(row.identity ?? 'member');
   });

@@ -5,13 +5,13 @@ import {
   ChatListSections,
   type ChatListController,
 } from '../../controllers/home_controller/chat_list_controller';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap, textOf as text, mapOf } from '../../models/json_reader';
 import { GetAPI } from '../../services/api/get_api';
 import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
 import { hexToColor } from '../../utils/function/hex_color';
-import { getAutoAssign } from '../../utils/function/room_auto_assign';
-import { isPreviewWithheld } from '../../utils/function/room_censor';
-import { getRoomStatus, type RoomStatus } from '../../utils/function/room_status';
+import { getAutoAssign } from '../../rules/room_auto_assign';
+import { isPreviewWithheld } from '../../rules/room_censor';
+import { getRoomStatus, type RoomStatus } from '../../rules/room_status';
 import { assetUrl, ImageTeam, PROFILE_PLACEHOLDER } from '../global_widgets/custom_network_images';
 import { HTML_PATTERN, HtmlText } from '../global_widgets/custom_text';
 import { IconAnimation } from '../global_widgets/icon_animation';
@@ -20,16 +20,9 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { AccountCircleIcon, AutoAssignIcon, PushPinIcon } from './chat_list_icons';
 import { guarded } from './chat_list_style';
+import { valueOrReport } from '../../controllers/report_failure';
 
 const AVATAR = 48;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function mapOf(value: unknown): JsonMap | undefined {
-  return isJsonMap(value) ? value : undefined;
-}
 
 /** The map at a key path, undefined where a level is missing or not a map. */
 function at(record: JsonMap, ...path: string[]): JsonMap | undefined {
@@ -85,7 +78,7 @@ export async function openChat(controller: ChatListController, contact: JsonMap)
   }
   const id = text(contact._id);
   if (id === '' || controller.isClosed) return;
-  const fresh = await GetAPI.getContactById(id);
+  const fresh = valueOrReport(await GetAPI.getContactById(id));
   if (fresh && !controller.isClosed) controller.updateContact(fresh);
 }
 

@@ -133,7 +133,8 @@ export function showFilterTagsTeam(
 // Until the member profile that opens it is on the screen, browser tests open the sheet themselves.
 if (testHooksEnabled) {
   registerTestHook('openTeamSheet', async (selectionIds: string[], restricted: boolean) => {
-    const teams = (await GetAPI.getTeams(3, '')).filter(
+    const answer = await GetAPI.getTeams(3, '');
+    const teams = (answer.ok ? answer.value : []).filter(
       (team): team is TeamRow => isJsonMap(team) && selectionIds.includes(text(team._id)),
     );
     const result = await showFilterTagsTeam(teams, restricted);

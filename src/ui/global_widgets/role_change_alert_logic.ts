@@ -1,7 +1,8 @@
-import { navigation } from '../../core';
-import { liveControllers } from '../../services/socket/function/live_controllers';
+import { navigation, registry } from '../../core';
+import { MemberManageService } from '../../services/member_manage_service';
 import { config, joinUrl } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../../controllers/report_failure';
 
 /** The help site's page that compares what each role may do. */
 export const ROLE_HELP_PATH = '/user-manual/permission';
@@ -12,7 +13,7 @@ export function roleHelpUrl(): string {
 
 /** Who changed my role ("" when unknown) and the label of my new role ("" when it has none). */
 export function roleChangeTexts(): { changedBy: string; role: string } {
-  const session = liveControllers.memberSession();
+  const session = registry.maybeFind(MemberManageService);
   return { changedBy: session?.changedRoleBy ?? '', role: session?.getRoles ?? '' };
 }
 
@@ -23,7 +24,7 @@ export function roleChangeTexts(): { changedBy: string; role: string } {
  */
 export async function acknowledgeRoleChange(): Promise<void> {
   try {
-    await liveControllers.memberSession()?.roleChange();
+    reportFailure(await registry.maybeFind(MemberManageService)?.roleChange());
   } catch (error) {
     ZuvLogs.writeLog(`AlertChangeRole >> roleChange failed: ${String(error)}`);
   }

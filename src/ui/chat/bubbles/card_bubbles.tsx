@@ -10,13 +10,15 @@ import {
 import { DateTimeFormat } from '../../../utils/function/date_format';
 import { openFile } from '../../../utils/function/open_document';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { CensorBar } from '../../global_widgets/custom_text';
+import { visibleBidiControls } from '../../../rules/outside_text';
+import { CensorBar, clampStyle } from '../../global_widgets/custom_text';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { HiddenMediaPicture, LineStickerPlaceholder, NotShownPostPicture } from './bubble_pictures';
 import type { BubbleRoom } from './bubble_room';
 import { bubbleTextStyle, CaptionBar, censorBarText, GREY } from './bubble_shell';
 import { VideoPlayerScreen } from './video_player_screen';
+import { reportFailure } from '../../../controllers/report_failure';
 
 const QUICK_REPLY_BROWN = '#996210';
 
@@ -178,7 +180,9 @@ export function FileBubble({ room, messageJson }: { room: BubbleRoom; messageJso
       data-testid="file-bubble"
       onClick={() => {
         if (url === '') return;
-        openFile(url, title).catch((error: unknown) => ZuvLogs.writeLog(`openFile >> ${String(error)}`));
+        openFile(url, title).then(reportFailure, (error: unknown) =>
+          ZuvLogs.writeLog(`openFile >> ${String(error)}`),
+        );
       }}
       style={{
         display: 'flex',
@@ -208,7 +212,18 @@ export function FileBubble({ room, messageJson }: { room: BubbleRoom; messageJso
       >
         <GlyphIcon size={22} color="#E64949" path={Glyph.file} />
       </span>
-      <span style={{ ...bubbleTextStyle, overflowWrap: 'anywhere', minWidth: 0 }}>{title}</span>
+      <span
+        data-testid="file-name"
+        style={{
+          ...bubbleTextStyle,
+          overflowWrap: 'anywhere',
+          minWidth: 0,
+          unicodeBidi: 'isolate',
+          ...clampStyle(3),
+        }}
+      >
+        {visibleBidiControls(title)}
+      </span>
     </button>
   );
 }

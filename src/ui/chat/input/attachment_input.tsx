@@ -8,7 +8,7 @@ import {
 } from '../../../controllers/chat_controller/input_controller';
 import type { JsonMap } from '../../../models/json_reader';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
-import { numberOf, textOf } from '../actions/contact_reads';
+import { numberOf, textOf } from '../../../rules/contact_reads';
 import { CloseLineIcon, PaperclipIcon } from '../actions/room_icons';
 
 export const UPLOAD_FAILED_TEXT = 'อัพโหลดไฟล์ไม่สำเร็จ กรุณาลองอีกครั้ง';
