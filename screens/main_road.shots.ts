@@ -159,11 +159,26 @@ const STEPS: Step[] = [
       await expect(sheet.getByTestId('end-case-tags')).toContainText(/\S/);
     },
   },
+  {
+    name: 'filters',
+    caption: 'Filter the chat list by status, tag, chat tag or salesperson.',
+    async open(page) {
+      // The walk left the app in the room or in its side panel.
+      if (new URL(page.url()).pathname === '/maxPanel') {
+        await page.goBack();
+        await roomSettled(page);
+      }
+      await backToList(page);
+      await page.getByTestId('chat-list-title').click();
+      await expect(page.getByTestId('chat-filter-sheet')).toBeVisible();
+      // The counters are in once the tile of all chats shows the list's total.
+      await expect(page.getByTestId('chat-filter-tile-all-count')).toHaveText(/\d/);
+    },
+  },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'case', caption: 'A case: its status, details and history.' },
   { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
   { name: 'media-library', caption: "The business's pictures and files, ready to send." },
-  { name: 'filters', caption: 'Filter the chat list by status, tag, chat tag or salesperson.' },
   { name: 'profile', caption: 'Your profile: name, picture, phone and teams.' },
   { name: 'settings', caption: 'Settings: notifications, which chats open first, how times show.' },
 ];

@@ -170,6 +170,12 @@ const CHAT_TAGS: [string, string][] = [
   ['นัดหมาย', '#2EC4B6'],
   ['ติดต่อกลับ', '#E76F51'],
 ];
+// Keywords no seeded contact carries, so the pickers have pages to scroll and names to search.
+const SPARE_CONTACT_TAGS = Array.from({ length: 37 }, (_, i) => `แคมเปญ ${String(i + 1).padStart(2, '0')}`);
+const SPARE_CHAT_TAGS: [string, string][] = Array.from({ length: 17 }, (_, i) => [
+  `ติดตามรอบ ${String(i + 1).padStart(2, '0')}`,
+  ['#A0C4FF', '#FFADAD', '#CAFFBF', '#BDB2FF'][i % 4],
+]);
 const CASE_TAGS = ['สินค้าชำรุด', 'สอบถามข้อมูล', 'เปลี่ยนสินค้า', 'การชำระเงิน', 'ขนส่งล่าช้า'];
 
 const MINUTE = 60_000;
@@ -327,6 +333,10 @@ export class SeedBuilder {
     const tags = CONTACT_TAGS.map((k, i) => this.keyword(b, 'tag', k, i));
     const labels = CHAT_TAGS.map(([k, colour], i) => this.keyword(b, 'contact_label', k, i, colour));
     const caseTags = CASE_TAGS.map((k, i) => this.keyword(b, 'case_tag', k, i));
+    SPARE_CONTACT_TAGS.forEach((k, i) => this.keyword(b, 'tag', k, CONTACT_TAGS.length + i));
+    SPARE_CHAT_TAGS.forEach(([k, colour], i) =>
+      this.keyword(b, 'contact_label', k, CHAT_TAGS.length + i, colour),
+    );
 
     const partner = this.options.partnerUrl ?? 'http://127.0.0.1:9';
     const attributes = [
