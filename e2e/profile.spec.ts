@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, ownStandInTest as test, type StandIn } from './fixtures';
 import { control, enterHome, expectRoute, shoot, type ZuvWindow } from './helpers';
 
 interface LoggedRequest {
@@ -165,7 +165,7 @@ test('a save tapped twice while it runs sends once; a refused save keeps the car
 
   await control(standIn, 'POST', '/fail', { path: '/member/me', status: 400, body: { message: 'บันทึกไม่ได้' } });
   await page.getByTestId('profile-contact-save').click();
-  await expect(page.getByTestId('banner-error')).toContainText('บันทึกไม่ได้');
+  await expect(page.getByTestId('banner-error').filter({ hasText: 'บันทึกไม่ได้' })).toBeVisible();
   await expect(page.getByTestId('profile-phone')).toHaveValue('0811111111');
   await expect(page.getByTestId('banner-saved')).toHaveCount(0);
 });
@@ -176,12 +176,17 @@ test('the avatar changes with an image file picked from the gallery', async ({ p
   await control(standIn, 'DELETE', '/requests');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-avatar-edit').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(64, 64, [230, 73, 73]) });
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(64, 64, [230, 73, 73]) });
   await expect(page.getByTestId('banner-saved')).toBeVisible();
   const [body] = (await patchesOf(standIn, '/member/me')) as { image_url: string }[];
   expect(Object.keys(body)).toEqual(['image_url']);
   expect(body.image_url).toContain('me.png');
-  await expect(page.getByTestId('profile-avatar').locator('img').first()).toHaveAttribute('src', body.image_url);
+  await expect(page.getByTestId('profile-avatar').locator('img').first()).toHaveAttribute(
+    'src',
+    body.image_url,
+  );
   // The stored file is the picked one.
   const stored = await fetch(body.image_url);
   expect(stored.status).toBe(200);
@@ -189,7 +194,10 @@ test('the avatar changes with an image file picked from the gallery', async ({ p
 
   // The drawer's avatar shows it once the sheet closes.
   await page.getByTestId('profile-close').click();
-  await expect(page.getByTestId('drawerProfile').locator('img').first()).toHaveAttribute('src', body.image_url);
+  await expect(page.getByTestId('drawerProfile').locator('img').first()).toHaveAttribute(
+    'src',
+    body.image_url,
+  );
 });
 
 test('leaving the business: the dialog, then the business page alone on the stack', async ({
@@ -208,7 +216,11 @@ test('leaving the business: the dialog, then the business page alone on the stac
   await expect(page.getByTestId('remove-role-dialog')).toContainText('ถอดฉันออกจากการเป็น ทีมงาน');
   await shoot(page, testInfo, 'profile-leave-dialog');
   // A refused leave keeps the dialog open under the banner.
-  await control(standIn, 'POST', '/fail', { path: '/deactivate-member/me', status: 500, body: { message: 'ลองใหม่' } });
+  await control(standIn, 'POST', '/fail', {
+    path: '/deactivate-member/me',
+    status: 500,
+    body: { message: 'ลองใหม่' },
+  });
   await page.getByTestId('remove-role-confirm').click();
   await expect(page.getByTestId('banner-error')).toContainText('ลองใหม่');
   await expect(page.getByTestId('remove-role-dialog')).toBeVisible();

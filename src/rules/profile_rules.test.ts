@@ -33,9 +33,19 @@ describe('the role selector', () => {
 
   it('a business without the salesperson feature offers "sale" nowhere', () => {
     const roles = Object.fromEntries(KEYS.map((key) => [key, `label ${key}`]));
-    expect(Object.keys(rolesOfBusiness(roles, false))).toEqual(['owner', 'manager', 'admin', 'staff', 'agent']);
+    expect(Object.keys(rolesOfBusiness(roles, false))).toEqual([
+      'owner',
+      'manager',
+      'admin',
+      'staff',
+      'agent',
+    ]);
     expect(Object.keys(rolesOfBusiness(roles, true))).toEqual(KEYS);
-    expect(selectableRoles(Object.keys(rolesOfBusiness(roles, false)), 'admin')).toEqual(['admin', 'staff', 'agent']);
+    expect(selectableRoles(Object.keys(rolesOfBusiness(roles, false)), 'admin')).toEqual([
+      'admin',
+      'staff',
+      'agent',
+    ]);
   });
 
   it('team controls follow the selected role, and the default team has no cross', () => {
@@ -57,9 +67,27 @@ describe('swapping teams in the sheet', () => {
     ['old order kept for leaving', none, ['c', 'a', 'b'], ['x'], { join: ['x'], leave: ['c', 'a', 'b'] }],
     ['nothing changed', none, ['a'], ['a'], none],
     // A later visit keeps what an earlier one joined, and adds its own.
-    ['second visit adds', { join: ['b'], leave: [] }, ['a', 'b'], ['a', 'b', 'c'], { join: ['b', 'c'], leave: [] }],
-    ['second visit drops an earlier join', { join: ['b'], leave: [] }, ['a', 'b'], ['a'], { join: [], leave: ['b'] }],
-    ['a team left is not recorded twice', { join: [], leave: ['b'] }, ['a', 'c'], ['c'], { join: [], leave: ['b', 'a'] }],
+    [
+      'second visit adds',
+      { join: ['b'], leave: [] },
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+      { join: ['b', 'c'], leave: [] },
+    ],
+    [
+      'second visit drops an earlier join',
+      { join: ['b'], leave: [] },
+      ['a', 'b'],
+      ['a'],
+      { join: [], leave: ['b'] },
+    ],
+    [
+      'a team left is not recorded twice',
+      { join: [], leave: ['b'] },
+      ['a', 'c'],
+      ['c'],
+      { join: [], leave: ['b', 'a'] },
+    ],
   ])('%s', (_name, before, oldIds, newIds, after) => {
     expect(swapTeams(before, oldIds, newIds)).toEqual(after);
   });
@@ -78,23 +106,32 @@ describe('the member-information body', () => {
 
   it.each(['staff', 'agent', 'sale'])('a %s sends the names and the teams left only', (role) => {
     const body = profileBody(form(role, { join: ['x'], leave: ['y'] }));
-    expect(Object.keys(body)).toEqual(['display_name', 'first_name', 'last_name', 'employee_id', 'leave_teams']);
-    expect(body).toMatchObject({ display_name: ' สมชาย ', last_name: '', leave_teams: ['y'] });
-  });
-
-  it.each(['owner', 'manager', 'admin'])('a %s sends the role and both team lists, empty ones too', (role) => {
-    const body = profileBody(form(role));
     expect(Object.keys(body)).toEqual([
       'display_name',
       'first_name',
       'last_name',
       'employee_id',
       'leave_teams',
-      'role',
-      'join_teams',
     ]);
-    expect(body).toMatchObject({ role: 'manager', leave_teams: [], join_teams: [] });
+    expect(body).toMatchObject({ display_name: ' สมชาย ', last_name: '', leave_teams: ['y'] });
   });
+
+  it.each(['owner', 'manager', 'admin'])(
+    'a %s sends the role and both team lists, empty ones too',
+    (role) => {
+      const body = profileBody(form(role));
+      expect(Object.keys(body)).toEqual([
+        'display_name',
+        'first_name',
+        'last_name',
+        'employee_id',
+        'leave_teams',
+        'role',
+        'join_teams',
+      ]);
+      expect(body).toMatchObject({ role: 'manager', leave_teams: [], join_teams: [] });
+    },
+  );
 
   it('a team dropped and added again is joined, not left', () => {
     let changes: TeamChanges = { join: [], leave: ['b'] };

@@ -66,7 +66,11 @@ function appendNew(list: readonly string[], ids: readonly string[]): string[] {
  * list lacks is left (whatever the counts), every new one is joined. A team joined on an earlier visit stays
  * joined unless this visit dropped it, so no team shown on the page goes unsaved.
  */
-export function swapTeams(changes: TeamChanges, oldIds: readonly string[], newIds: readonly string[]): TeamChanges {
+export function swapTeams(
+  changes: TeamChanges,
+  oldIds: readonly string[],
+  newIds: readonly string[],
+): TeamChanges {
   const dropped = oldIds.filter((id) => !newIds.includes(id));
   const added = newIds.filter((id) => !oldIds.includes(id));
   return {

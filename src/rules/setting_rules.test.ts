@@ -13,7 +13,13 @@ import {
 describe('reading the preferences', () => {
   it.each<[string, JsonMap, boolean, boolean, 1 | 2]>([
     ['missing maps', {}, false, false, 2],
-    ['maps without mobile', { is_enabled_notification: {}, chat_landing_page: {}, chat_list_display_time: {} }, false, false, 2],
+    [
+      'maps without mobile',
+      { is_enabled_notification: {}, chat_landing_page: {}, chat_list_display_time: {} },
+      false,
+      false,
+      2,
+    ],
     [
       'values set',
       {
@@ -50,7 +56,11 @@ describe('the PATCH bodies', () => {
   };
   it.each<[SettingField, boolean | string, JsonMap]>([
     ['is_enabled_notification', false, { is_enabled_notification: { mobile: false, web_app: false } }],
-    ['chat_landing_page', 'my_chat', { chat_landing_page: { mobile: 'my_chat', web_app: 'my_chat', extra: 1 } }],
+    [
+      'chat_landing_page',
+      'my_chat',
+      { chat_landing_page: { mobile: 'my_chat', web_app: 'my_chat', extra: 1 } },
+    ],
     // A record without the map gets one holding only `mobile`.
     ['chat_list_display_time', 'relative_time', { chat_list_display_time: { mobile: 'relative_time' } }],
   ])('%s := %j sends the whole sub-map', (field, value, body) => {

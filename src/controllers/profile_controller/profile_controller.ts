@@ -1,6 +1,5 @@
 import { Controller, navigation, registry } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import { MyProfile } from '../../models/my_profile';
 import {
   contactBody,
   isTeamSheetRestricted,
@@ -51,6 +50,40 @@ function textMap(value: unknown, path: string): Record<string, string> {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** What the page shows of the member's own record; read leniently, so a record short of a field still opens. */
+export interface OwnProfile {
+  displayName: string;
+  firstName: string;
+  lastName: string;
+  employeeId: string;
+  imageUrl: string;
+  email: string;
+  phone: string;
+  role: string;
+  /** The record's `created_at` as sent (the date format reads it). */
+  createdAt: unknown;
+}
+
+function textOf(map: JsonMap, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export function ownProfileOf(member: unknown): OwnProfile {
+  const map = isJsonMap(member) ? member : {};
+  return {
+    displayName: textOf(map, 'display_name'),
+    firstName: textOf(map, 'first_name'),
+    lastName: textOf(map, 'last_name'),
+    employeeId: textOf(map, 'employee_id'),
+    imageUrl: textOf(map, 'image_url'),
+    email: textOf(map, 'email'),
+    phone: textOf(map, 'phone'),
+    role: textOf(map, 'role'),
+    createdAt: map.created_at,
+  };
 }
 
 function idOf(team: JsonMap): string {
@@ -117,15 +150,16 @@ export class ProfileController extends Controller {
     return textMap(await ProfileController.loadAsset(ROLE_DETAIL_ASSET), ROLE_DETAIL_ASSET);
   }
 
-  get myProfile(): MyProfile {
-    return this.memberManageService.myProfile;
+  /** The member's own record in the session, read afresh at every call. */
+  get myProfile(): OwnProfile {
+    return ownProfileOf(this.memberManageService.authMember.member);
   }
 
   get currentBusiness(): JsonMap {
     return this.memberManageService.currentBusiness;
   }
 
-  get dateOfMember(): Date {
+  get dateOfMember(): unknown {
     return this.myProfile.createdAt;
   }
 

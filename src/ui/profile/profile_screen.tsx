@@ -3,13 +3,21 @@ import { useReducer, useState, type CSSProperties, type ReactNode } from 'react'
 import { navigation, registry } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
 import { ONLINE_STATUS_SECTION, OnlineController } from '../../controllers/home_controller/online_controller';
-import { PROFILE_INFO, type ProfileController } from '../../controllers/profile_controller/profile_controller';
+import {
+  PROFILE_INFO,
+  type ProfileController,
+} from '../../controllers/profile_controller/profile_controller';
 import type { TextEditingController } from '../../controllers/chat_controller/field_controllers';
 import type { JsonMap } from '../../models/json_reader';
 import { canChangeTeams, canLeaveTeam, isRoleLocked, selectableRoles } from '../../rules/profile_rules';
 import { DateTimeFormat } from '../../utils/function/date_format';
 import { argbToCss } from '../../utils/function/hex_color';
-import { ImageCachedNetwork, ImageNetworkBusiness, ImageTeam, teamColor } from '../global_widgets/custom_network_images';
+import {
+  ImageCachedNetwork,
+  ImageNetworkBusiness,
+  ImageTeam,
+  teamColor,
+} from '../global_widgets/custom_network_images';
 import { HtmlText } from '../global_widgets/custom_text';
 import { CloseIcon, PlusIcon } from '../login/sign_in_icons';
 import { ColorsZuv } from '../style/colors';
@@ -20,7 +28,12 @@ const RED = '#E64949';
 const GREY_TEXT = '#C7C7CC';
 const GREY_FILL = '#FAFAFA';
 const NAME_REQUIRED = 'โปรดระบุชื่อ';
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const ellipsis: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -29,7 +42,10 @@ function text(value: unknown): string {
 /** A read-only value: "-" when blank, else the text on one line. */
 function CustomText({ value, testId }: { value: string; testId?: string }) {
   return (
-    <span data-testid={testId} style={{ ...StyleZuv.text14RegularAnuphanBlack, ...ellipsis, display: 'block' }}>
+    <span
+      data-testid={testId}
+      style={{ ...StyleZuv.text14RegularAnuphanBlack, ...ellipsis, display: 'block' }}
+    >
       {value.trim() === '' ? '-' : <HtmlText text={value} maxLines={1} />}
     </span>
   );
@@ -58,7 +74,9 @@ function Card({ raised, children, testId }: { raised: boolean; children: ReactNo
 
 function Row({ label, required, children }: { label: string; required?: boolean; children: ReactNode }) {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '112px minmax(0, 1fr)', gap: 8, alignItems: 'start' }}>
+    <div
+      style={{ display: 'grid', gridTemplateColumns: '112px minmax(0, 1fr)', gap: 8, alignItems: 'start' }}
+    >
       <span style={{ ...StyleZuv.text14RegularAnuphanGrey, paddingTop: 2 }}>
         {label}
         {required && <span style={{ color: RED }}>*</span>}
@@ -108,7 +126,10 @@ function ProfileInput({
         }}
       />
       {error && (
-        <div data-testid={`${testId}-error`} style={{ ...TextStyleZuv.captionRegular, color: RED, marginTop: 2 }}>
+        <div
+          data-testid={`${testId}-error`}
+          style={{ ...TextStyleZuv.captionRegular, color: RED, marginTop: 2 }}
+        >
           {error}
         </div>
       )}
@@ -211,13 +232,19 @@ export function GeneralProfileInfo({ controller }: { controller: ProfileControll
       <Row label="ธุรกิจ">
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
           <ImageNetworkBusiness url={text(business.image_url)} size={32} radius={8} />
-          <span data-testid="profile-business-name" style={{ ...StyleZuv.text14RegularAnuphanBlack, ...ellipsis }}>
+          <span
+            data-testid="profile-business-name"
+            style={{ ...StyleZuv.text14RegularAnuphanBlack, ...ellipsis }}
+          >
             {text(business.name)}
           </span>
         </span>
       </Row>
       <Row label="วันที่เป็นสมาชิก">
-        <CustomText testId="profile-member-since" value={DateTimeFormat.date(controller.myProfile.createdAt)} />
+        <CustomText
+          testId="profile-member-since"
+          value={DateTimeFormat.date(controller.myProfile.createdAt)}
+        />
       </Row>
     </Card>
   );
@@ -548,7 +575,15 @@ export function ProfileScreen({ controller }: { controller: ProfileController })
       style={{ display: 'flex', flexDirection: 'column', background: '#F6F6F6', minHeight: 0 }}
     >
       <ProfileAppBar />
-      <div style={{ padding: '0 16px 24px', display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto' }}>
+      <div
+        style={{
+          padding: '0 16px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          overflowY: 'auto',
+        }}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
           <span style={{ position: 'relative', lineHeight: 0 }}>
             <ImageCachedNetwork imageUrl={image} size={96} testId="profile-avatar" />
@@ -574,7 +609,10 @@ export function ProfileScreen({ controller }: { controller: ProfileController })
               <PencilIcon sx={{ fontSize: 16 }} />
             </IconButton>
           </span>
-          <span data-testid="profile-name" style={{ ...StyleZuv.text16SemiBoldAnuphanBlack, ...ellipsis, maxWidth: '100%' }}>
+          <span
+            data-testid="profile-name"
+            style={{ ...StyleZuv.text16SemiBoldAnuphanBlack, ...ellipsis, maxWidth: '100%' }}
+          >
             {controller.myProfile.displayName}
           </span>
           <OnlineStatusLine />
@@ -586,7 +624,8 @@ export function ProfileScreen({ controller }: { controller: ProfileController })
           data-testid="profile-leave-business"
           data-greyed={viewing ? 'false' : 'true'}
           onClick={() => {
-            if (viewing) void navigation.dialog(<RemoveRole controller={controller} />, { barrierDismissible: true });
+            if (viewing)
+              void navigation.dialog(<RemoveRole controller={controller} />, { barrierDismissible: true });
           }}
           sx={{
             height: 48,

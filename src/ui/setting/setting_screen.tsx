@@ -9,7 +9,13 @@ import { assetUrl } from '../global_widgets/custom_network_images';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { CloseIcon } from '../login/sign_in_icons';
-import { BackArrowIcon, BellIcon, ChatBubbleIcon, ChevronDownIcon, ChevronLeftIcon } from '../profile/profile_icons';
+import {
+  BackArrowIcon,
+  BellIcon,
+  ChatBubbleIcon,
+  ChevronDownIcon,
+  ChevronLeftIcon,
+} from '../profile/profile_icons';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
 
@@ -107,7 +113,10 @@ function NotificationPage({ controller }: { controller: SettingController }) {
               disabled={busy}
               onChange={(event) => void controller.setNotification(event.target.checked)}
               slotProps={{ input: { 'data-testid': 'setting-notification-switch' } as object }}
-              sx={{ '& .Mui-checked': { color: `${RED} !important` }, '& .Mui-checked + .MuiSwitch-track': { background: `${RED} !important` } }}
+              sx={{
+                '& .Mui-checked': { color: `${RED} !important` },
+                '& .Mui-checked + .MuiSwitch-track': { background: `${RED} !important` },
+              }}
             />
           </label>
         </WhiteCard>
@@ -157,7 +166,9 @@ function LandingBox({ controller }: { controller: SettingController }) {
         }}
       >
         <span data-testid="setting-landing-value">{controller.landingMyChat ? 'แชทของคุณ' : 'แชททั้งหมด'}</span>
-        <ChevronDownIcon sx={{ fontSize: 20, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
+        <ChevronDownIcon
+          sx={{ fontSize: 20, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}
+        />
       </ButtonBase>
       <Menu
         open={menu}
@@ -225,7 +236,9 @@ function ChatPage({ controller }: { controller: SettingController }) {
                 checked={controller.displayTime === value}
                 disabled={busy}
                 onChange={() => void controller.chooseDisplayTime(value)}
-                slotProps={{ input: { 'data-testid': `setting-time-${value}`, 'aria-label': label } as object }}
+                slotProps={{
+                  input: { 'data-testid': `setting-time-${value}`, 'aria-label': label } as object,
+                }}
                 sx={{ '&.Mui-checked': { color: RED } }}
               />
               <span style={{ ...StyleZuv.text14RegularAnuphanBlack, flex: 1 }}>{label}</span>
