@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigation, registry } from '../../core';
+import { banners, navigation, registry } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { GetAPI } from '../../services/api/get_api';
 import { PatchApi } from '../../services/api/patch_api';
 import { MemberManageService } from '../../services/member_manage_service';
@@ -23,22 +24,25 @@ async function profile(member: JsonMap, seams: Partial<ProfileSeams> = {}, allow
     loginBusiness,
   };
   registry.put(MemberManageService, session as unknown as MemberManageService);
-  const saved = vi.fn();
-  const controller = new ProfileController({ pickAvatar: async () => undefined, saved, ...seams });
+  const controller = new ProfileController({ pickAvatar: async () => undefined, ...seams });
   registry.put(ProfileController, controller);
   await controller.onInit();
-  return { controller, loginBusiness, saved };
+  const saved = () => banners.entries.value.filter((entry) => entry.kind === 'saved').length;
+  const errors = () =>
+    banners.entries.value.filter((entry) => entry.kind === 'error').map((entry) => entry.message);
+  return { controller, loginBusiness, saved, errors };
 }
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   ProfileController.loadAsset = async (path) =>
     path.endsWith('roles.json') ? ROLES : { owner: 'ดูแลทุกส่วน', sale: 'ขาย' };
-  vi.spyOn(GetAPI, 'getTeams').mockResolvedValue([team('t1'), team('t3', 'default')]);
+  vi.spyOn(GetAPI, 'getTeams').mockResolvedValue(succeed([team('t1'), team('t3', 'default')]));
 });
 
 afterEach(() => {
   registry.reset();
+  banners.clear();
   vi.restoreAllMocks();
 });
 
@@ -70,24 +74,24 @@ describe('ProfileController', () => {
 
   it('a save tapped twice while it runs sends once, then signs in again and shows the saved banner', async () => {
     const { controller, loginBusiness, saved } = await profile({ role: 'owner', display_name: 'A' });
-    const answer = deferred<unknown>();
+    const answer = deferred<Outcome<unknown>>();
     const patch = vi.spyOn(PatchApi, 'editProfileMember').mockReturnValue(answer.promise);
     controller.isEdit = true;
     const first = controller.saveInfo();
     const second = controller.saveInfo();
     expect(controller.isBusy('info')).toBe(true);
-    answer.resolve({});
+    answer.resolve(succeed({}));
     await Promise.all([first, second]);
     expect(patch).toHaveBeenCalledTimes(1);
     expect(loginBusiness).toHaveBeenCalledWith('b1');
-    expect(saved).toHaveBeenCalledTimes(1);
+    expect(saved()).toBe(1);
     expect(controller.isEdit).toBe(false);
     expect(controller.isBusy('info')).toBe(false);
   });
 
   it('a refused save stays in edit mode with the typed values and the pending teams', async () => {
-    const { controller, loginBusiness, saved } = await profile({ role: 'owner', display_name: 'A' });
-    vi.spyOn(PatchApi, 'editProfileMember').mockResolvedValue(null);
+    const { controller, loginBusiness, saved, errors } = await profile({ role: 'owner', display_name: 'A' });
+    vi.spyOn(PatchApi, 'editProfileMember').mockResolvedValue(failure('body', 'ไม่ผ่าน'));
     controller.isEdit = true;
     controller.displayName.text = 'B';
     controller.leaveTeam(controller.teams[0]);
@@ -96,7 +100,8 @@ describe('ProfileController', () => {
     expect(controller.displayName.text).toBe('B');
     expect(controller.leaveTeams).toEqual(['t1']);
     expect(loginBusiness).not.toHaveBeenCalled();
-    expect(saved).not.toHaveBeenCalled();
+    expect(saved()).toBe(0);
+    expect(errors()).toEqual(['ไม่ผ่าน']);
   });
 
   it('the team sheet swaps teams; a dismissed or empty sheet changes nothing', async () => {
@@ -120,7 +125,7 @@ describe('ProfileController', () => {
   it('the avatar: nothing is sent without an uploaded image; the last upload is sent, and the list emptied', async () => {
     const pickAvatar = vi.fn<ProfileSeams['pickAvatar']>();
     const { controller, saved } = await profile({ role: 'owner' }, { pickAvatar });
-    const patch = vi.spyOn(PatchApi, 'editProfileMember').mockResolvedValue({});
+    const patch = vi.spyOn(PatchApi, 'editProfileMember').mockResolvedValue(succeed({}));
     pickAvatar.mockResolvedValueOnce(undefined);
     await controller.editImage();
     pickAvatar.mockResolvedValueOnce([]);
@@ -134,14 +139,16 @@ describe('ProfileController', () => {
     await controller.editImage();
     expect(patch).toHaveBeenCalledWith({ image_url: 'https://m/b.png' });
     expect(controller.images).toEqual([]);
-    expect(saved).toHaveBeenCalledTimes(1);
+    expect(saved()).toBe(1);
   });
 
   it('leaving the business replaces the stack with the business page; a refusal stays', async () => {
     const { controller } = await profile({ role: 'staff' });
     const offAll = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);
     const toNamed = vi.spyOn(navigation, 'toNamed');
-    vi.spyOn(PatchApi, 'setDeactivateMe').mockResolvedValueOnce(null).mockResolvedValueOnce({});
+    vi.spyOn(PatchApi, 'setDeactivateMe')
+      .mockResolvedValueOnce(failure('message', 'เจ้าของออกไม่ได้'))
+      .mockResolvedValueOnce(succeed({}));
     await controller.deactivateMe();
     expect(offAll).not.toHaveBeenCalled();
     await controller.deactivateMe();

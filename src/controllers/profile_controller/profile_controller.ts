@@ -7,12 +7,15 @@ import {
   rolesOfBusiness,
   swapTeams,
 } from '../../rules/profile_rules';
+import { flushbar } from '../../core/flushbars';
 import { GetAPI } from '../../services/api/get_api';
+import type { Outcome } from '../../services/api/core/outcome';
 import { PatchApi } from '../../services/api/patch_api';
 import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { TextEditingController } from '../chat_controller/field_controllers';
+import { reportFailure, valueOrReport } from '../report_failure';
 
 /** Every part of the profile page redraws under this section. */
 export const PROFILE_INFO = 'profileInfo';
@@ -20,7 +23,7 @@ export const PROFILE_INFO = 'profileInfo';
 export const ROLES_ASSET = 'assets/data/roles.json';
 export const ROLE_DETAIL_ASSET = 'assets/data/role_detail.json';
 
-/** What the profile needs from the screens above it: the two sheets and the saved banner. */
+/** What the profile needs from the screens above it: its two sheets. */
 export interface ProfileSeams {
   /**
    * The file-source sheet with images only and room for one: uploads the picked image, appends its record
@@ -32,7 +35,6 @@ export interface ProfileSeams {
    * while the sheet is not in this build: the page then offers no "เพิ่มทีม".
    */
   pickTeams?: (selection: JsonMap[], restricted: boolean) => Promise<JsonMap[] | undefined>;
-  saved(): void;
 }
 
 async function fetchAsset(path: string): Promise<unknown> {
@@ -124,7 +126,7 @@ export class ProfileController extends Controller {
     try {
       this.roles = await this.getRoles();
       this.rolesDetail = await this.getRolesDetail();
-      this.teams = (await GetAPI.getTeams(3, '', { me: true })).filter(isJsonMap);
+      this.teams = await this.myTeams();
       const allowSale = this.currentBusiness.is_allow_use_feature_sale_visibility === true;
       this.roles = rolesOfBusiness(this.roles, allowSale);
       this.rolesDetail = rolesOfBusiness(this.rolesDetail, allowSale);
@@ -140,6 +142,11 @@ export class ProfileController extends Controller {
   override onClose(): void {
     ZuvLogs.writeLog('ProfileController >> onClose');
     super.onClose();
+  }
+
+  /** The member's own active teams, oldest first; none after a failure (its banner shown). */
+  private async myTeams(): Promise<JsonMap[]> {
+    return (valueOrReport(await GetAPI.getTeams(3, '', { me: true })) ?? []).filter(isJsonMap);
   }
 
   async getRoles(): Promise<Record<string, string>> {
@@ -239,7 +246,7 @@ export class ProfileController extends Controller {
     }
   }
 
-  updateProfile(): Promise<unknown> {
+  updateProfile(): Promise<Outcome<unknown>> {
     const body = profileBody({
       displayName: this.displayName.text,
       firstName: this.firstName.text,
@@ -255,25 +262,25 @@ export class ProfileController extends Controller {
 
   saveInfo(): Promise<void> {
     return this.once('info', async () => {
-      if ((await this.updateProfile()) === null) return;
+      if (valueOrReport(await this.updateProfile()) === null) return;
       this.isEdit = false;
       await this.signInAgain();
       this.setFormInput();
-      this.seams.saved();
+      flushbar();
     });
   }
 
-  updateContact(): Promise<unknown> {
+  updateContact(): Promise<Outcome<unknown>> {
     return PatchApi.editProfileMember(contactBody(this.phone.text));
   }
 
   saveContact(): Promise<void> {
     return this.once('contact', async () => {
-      if ((await this.updateContact()) === null) return;
+      if (valueOrReport(await this.updateContact()) === null) return;
       this.isEditContact = false;
       await this.signInAgain();
       this.setFormIContact();
-      this.seams.saved();
+      flushbar();
     });
   }
 
@@ -289,9 +296,12 @@ export class ProfileController extends Controller {
       }
       const result = await PatchApi.editProfileMember({ image_url: url });
       this.images = [];
-      if (result === null) return;
+      if (!result.ok) {
+        reportFailure(result);
+        return;
+      }
       await this.signInAgain();
-      this.seams.saved();
+      flushbar();
       this.update([PROFILE_INFO]);
     });
   }
@@ -327,7 +337,7 @@ export class ProfileController extends Controller {
 
   /** "ยกเลิก" of the member information: the teams as the service has them, the inputs as saved. */
   async cancelInfo(): Promise<void> {
-    this.teams = (await GetAPI.getTeams(3, '', { me: true })).filter(isJsonMap);
+    this.teams = await this.myTeams();
     this.setFormInput();
     this.isEdit = false;
   }
@@ -343,7 +353,7 @@ export class ProfileController extends Controller {
    */
   deactivateMe(): Promise<void> {
     return this.once('leave', async () => {
-      if ((await PatchApi.setDeactivateMe()) === null) return;
+      if (valueOrReport(await PatchApi.setDeactivateMe()) === null) return;
       void navigation.offAllNamed('/businessPage');
     });
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core';
+import { banners, registry } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { PatchApi } from '../../services/api/patch_api';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ChatListController } from '../home_controller/chat_list_controller';
@@ -23,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   registry.reset();
+  banners.clear();
   vi.restoreAllMocks();
 });
 
@@ -31,7 +33,7 @@ describe('SettingController', () => {
     const { controller, member, redraws } = settings({
       is_enabled_notification: { mobile: true, web_app: false },
     });
-    const patch = vi.spyOn(PatchApi, 'editMyProfile').mockResolvedValue(null);
+    const patch = vi.spyOn(PatchApi, 'editMyProfile').mockResolvedValue(failure('body', 'ไม่ผ่าน'));
 
     expect(await controller.setNotification(false)).toBe(false);
     expect(patch).toHaveBeenLastCalledWith({ is_enabled_notification: { mobile: false, web_app: false } });
@@ -48,13 +50,15 @@ describe('SettingController', () => {
     expect(await controller.closeLandingMenu('my_chat')).toBe(false);
     expect('chat_landing_page' in member).toBe(false);
     expect([controller.landingMyChat, controller.landingMenuOpen]).toEqual([false, false]);
+    // One banner per refusal.
+    expect(banners.entries.value.map((entry) => entry.message)).toEqual(['ไม่ผ่าน', 'ไม่ผ่าน', 'ไม่ผ่าน']);
   });
 
   it('a saved change stays in the session map itself; the same radio sends nothing; a dismissed menu neither', async () => {
     const { controller, member, redraws } = settings({
       chat_list_display_time: { mobile: 'specific_time', web_app: 'x' },
     });
-    const patch = vi.spyOn(PatchApi, 'editMyProfile').mockResolvedValue({});
+    const patch = vi.spyOn(PatchApi, 'editMyProfile').mockResolvedValue(succeed({}));
     expect(await controller.chooseDisplayTime(2)).toBe(false);
     controller.openLandingMenu();
     expect(await controller.closeLandingMenu(undefined)).toBe(false);
@@ -70,14 +74,14 @@ describe('SettingController', () => {
 
   it('a switch flipped again while its save runs is ignored', async () => {
     const { controller } = settings({});
-    let answer!: (value: unknown) => void;
+    let answer!: (value: Outcome<unknown>) => void;
     const patch = vi
       .spyOn(PatchApi, 'editMyProfile')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const first = controller.setNotification(true);
     expect(controller.isBusy('is_enabled_notification')).toBe(true);
     expect(await controller.setNotification(false)).toBe(false);
-    answer({});
+    answer(succeed({}));
     expect(await first).toBe(true);
     expect(patch).toHaveBeenCalledTimes(1);
     expect(controller.notification).toBe(true);

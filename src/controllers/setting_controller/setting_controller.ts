@@ -16,6 +16,7 @@ import { PatchApi } from '../../services/api/patch_api';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
+import { reportFailure } from '../report_failure';
 
 /** The settings pages redraw under this section. */
 export const SETTING_SECTION = 'setting';
@@ -128,7 +129,9 @@ export class SettingController extends Controller {
     changed();
     let saved = false;
     try {
-      saved = (await PatchApi.editMyProfile(body)) !== null;
+      const outcome = await PatchApi.editMyProfile(body);
+      saved = outcome.ok;
+      reportFailure(outcome);
     } finally {
       if (!saved) {
         if (had) member[field] = old;

@@ -2,7 +2,6 @@ import { registry } from '../../core';
 import { BUSINESS_LIST, type HomeController } from '../../controllers/home_controller/home_controller';
 import { ProfileController } from '../../controllers/profile_controller/profile_controller';
 import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
-import { flushbar } from '../global_widgets/flushbar';
 import { pickAvatarImage } from '../profile/avatar_source';
 import { ProfileScreen } from '../profile/profile_screen';
 import { openSettingScreen } from '../setting/setting_screen';
@@ -13,7 +12,6 @@ export async function openProfileSheet(controller: HomeController): Promise<void
     pickAvatar: pickAvatarImage,
     // The team sheet plugs in here; without it the page offers no "เพิ่มทีม" (chips can still be dropped).
     pickTeams: undefined,
-    saved: () => flushbar(),
   });
   const closed = customsModalBottomSheet(<ProfileScreen controller={profile} />);
   // Registered while its sheet is on top, so the sheet owns it and removes it when it closes.

@@ -4,6 +4,7 @@ import { MediaRepository } from '../../data/repository/media_repository';
 import type { JsonMap } from '../../models/json_reader';
 import { pickers } from '../../platform/pickers';
 import { CoreDio } from '../../services/api/core/core_dio';
+import { reportFailure } from '../../controllers/report_failure';
 import { flushbarError } from '../global_widgets/flushbar';
 
 export const NOT_AN_IMAGE_TEXT = 'เลือกได้เฉพาะรูปภาพสำหรับรูปโปรไฟล์';
@@ -24,7 +25,8 @@ export async function pickAvatarImage(images: JsonMap[]): Promise<JsonMap[] | un
   loading.show();
   try {
     const record = await new MediaRepository(new MediaApi(CoreDio.clientMember)).uploadFileApi(image);
-    if (record) images.push(record);
+    if (record.ok) images.push(record.value);
+    else reportFailure(record);
   } finally {
     loading.dismiss();
   }
