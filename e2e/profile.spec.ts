@@ -75,6 +75,8 @@ test('the profile from the drawer: name, employee id, teams and phone are saved 
   page,
   standIn,
 }, testInfo) => {
+  // A long member's road through one sheet.
+  test.slow();
   await enterHome(page);
   await openProfile(page);
   await expect(page.getByTestId('profile-name')).toHaveText('สมชาย (เดโม)');

@@ -36,6 +36,8 @@ test('notifications switch and landing page are sent as whole preference maps', 
   page,
   standIn,
 }, testInfo) => {
+  // A long member's road through one sheet.
+  test.slow();
   await enterHome(page);
   await openSettings(page);
   await shoot(page, testInfo, 'settings');
