@@ -1,28 +1,18 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expect, ownStandInTest as test, type StandIn } from './fixtures';
-import { control, enterHome, expectRoute, shoot, type ZuvWindow } from './helpers';
+import { control, enterHome, expectRoute, openDrawer, patchBodies, shoot, type ZuvWindow } from './helpers';
 
 interface LoggedRequest {
   method: string;
   path: string;
-  body: unknown;
 }
 
 async function requests(standIn: StandIn): Promise<LoggedRequest[]> {
   return (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
 }
 
-async function patchesOf(standIn: StandIn, path: string): Promise<unknown[]> {
-  return (await requests(standIn))
-    .filter((entry) => entry.method === 'PATCH' && entry.path.endsWith(path))
-    .map((entry) => entry.body);
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('chatListBusinessAvatar').click();
-  await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'true');
-}
+const patchesOf = patchBodies;
 
 async function openProfile(page: Page): Promise<void> {
   await openDrawer(page);

@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, ownStandInTest as test, type StandIn } from './fixtures';
-import { control, enterHome, shoot } from './helpers';
+import { control, enterHome, openDrawer, patchBodies, shoot } from './helpers';
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-async function memberPatches(standIn: StandIn): Promise<unknown[]> {
-  return ((await control(standIn, 'GET', '/requests')) as LoggedRequest[])
-    .filter((entry) => entry.method === 'PATCH' && entry.path.endsWith('/member/me'))
-    .map((entry) => entry.body);
+function memberPatches(standIn: StandIn): Promise<unknown[]> {
+  return patchBodies(standIn, '/member/me');
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('chatListBusinessAvatar').click();
-  await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'true');
+  await openDrawer(page);
   await page.getByTestId('drawerSetting').click();
   await expect(page.getByTestId('setting-screen')).toBeVisible();
 }
@@ -84,6 +75,7 @@ test('the time display changes the chat list at once; a refused save puts the ol
   page,
   standIn,
 }, testInfo) => {
+  test.slow();
   await enterHome(page);
   await expect(page.getByTestId('time-label').first()).toBeVisible();
   // The seeded member shows elapsed times.

@@ -1,14 +1,7 @@
 import { SvgIcon, type SvgIconProps } from '@mui/material';
+import { stroke } from '../login/sign_in_icons';
 
-// The line icons of the profile and settings pages, on a 24-unit grid in the current colour.
-
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+// The line icons of the profile and settings pages, drawn as the sign-in screens' icons are.
 
 export function PencilIcon(props: SvgIconProps) {
   return (

@@ -59,6 +59,35 @@ function CloseSelf({ testId, children, label }: { testId: string; children: Reac
   );
 }
 
+/** One settings page: the app bar with its closing control at the start, then the page's cards. */
+function SettingPage({
+  testId,
+  title,
+  close,
+  gap,
+  children,
+}: {
+  testId: string;
+  title: string;
+  close: { testId: string; label: string; icon: ReactNode };
+  gap: number;
+  children: ReactNode;
+}) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column' }}>
+      <AppBar
+        title={title}
+        leading={
+          <CloseSelf testId={close.testId} label={close.label}>
+            {close.icon}
+          </CloseSelf>
+        }
+      />
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap }}>{children}</div>
+    </div>
+  );
+}
+
 function WhiteCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div
@@ -95,36 +124,31 @@ function NotificationPage({ controller }: { controller: SettingController }) {
   useSection(controller, SETTING_SECTION);
   const busy = controller.isBusy('is_enabled_notification');
   return (
-    <div data-testid="setting-notifications" style={{ display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        title="การแจ้งเตือน"
-        leading={
-          <CloseSelf testId="setting-notifications-back" label="กลับ">
-            <BackArrowIcon />
-          </CloseSelf>
-        }
-      />
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <WhiteCard>
-          <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <span style={StyleZuv.text14MediumAnuphanBlack}>แชทและข้อความ</span>
-            <Switch
-              checked={controller.notification}
-              disabled={busy}
-              onChange={(event) => void controller.setNotification(event.target.checked)}
-              slotProps={{ input: { 'data-testid': 'setting-notification-switch' } as object }}
-              sx={{
-                '& .Mui-checked': { color: `${RED} !important` },
-                '& .Mui-checked + .MuiSwitch-track': { background: `${RED} !important` },
-              }}
-            />
-          </label>
-        </WhiteCard>
-        <span style={TextStyleZuv.captionRegular}>
-          หมายเหตุ: การตั้งค่าการแจ้งเตือนในแอปไม่มีผลกับการตั้งค่าการแจ้งเตือนในเดสท็อป และไม่ส่งผลกับสมาชิกคนอื่นในธุรกิจ
-        </span>
-      </div>
-    </div>
+    <SettingPage
+      testId="setting-notifications"
+      title="การแจ้งเตือน"
+      close={{ testId: 'setting-notifications-back', label: 'กลับ', icon: <BackArrowIcon /> }}
+      gap={8}
+    >
+      <WhiteCard>
+        <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={StyleZuv.text14MediumAnuphanBlack}>แชทและข้อความ</span>
+          <Switch
+            checked={controller.notification}
+            disabled={busy}
+            onChange={(event) => void controller.setNotification(event.target.checked)}
+            slotProps={{ input: { 'data-testid': 'setting-notification-switch' } as object }}
+            sx={{
+              '& .Mui-checked': { color: `${RED} !important` },
+              '& .Mui-checked + .MuiSwitch-track': { background: `${RED} !important` },
+            }}
+          />
+        </label>
+      </WhiteCard>
+      <span style={TextStyleZuv.captionRegular}>
+        หมายเหตุ: การตั้งค่าการแจ้งเตือนในแอปไม่มีผลกับการตั้งค่าการแจ้งเตือนในเดสท็อป และไม่ส่งผลกับสมาชิกคนอื่นในธุรกิจ
+      </span>
+    </SettingPage>
   );
 }
 
@@ -217,66 +241,56 @@ function ChatPage({ controller }: { controller: SettingController }) {
   useSection(controller, SETTING_SECTION);
   const busy = controller.isBusy('chat_list_display_time');
   return (
-    <div data-testid="setting-chat" style={{ display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        title="แชท"
-        leading={
-          <CloseSelf testId="setting-chat-back" label="กลับ">
-            <ChevronLeftIcon />
-          </CloseSelf>
-        }
-      />
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {showWidgets(<LandingBox controller={controller} />, PermissionKey.chatLandingPageUpdate)}
-        <WhiteCard testId="setting-time-card">
-          <div style={{ ...StyleZuv.text14MediumAnuphanBlack, marginBottom: 4 }}>การแสดงเวลารายชื่อแชท</div>
-          {TIME_ROWS.map(([value, label, picture]) => (
-            <div key={value} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48 }}>
-              <Radio
-                checked={controller.displayTime === value}
-                disabled={busy}
-                onChange={() => void controller.chooseDisplayTime(value)}
-                slotProps={{
-                  input: { 'data-testid': `setting-time-${value}`, 'aria-label': label } as object,
-                }}
-                sx={{ '&.Mui-checked': { color: RED } }}
-              />
-              <span style={{ ...StyleZuv.text14RegularAnuphanBlack, flex: 1 }}>{label}</span>
-              <img src={assetUrl(picture)} alt="" style={{ height: 40 }} />
-            </div>
-          ))}
-        </WhiteCard>
-      </div>
-    </div>
+    <SettingPage
+      testId="setting-chat"
+      title="แชท"
+      close={{ testId: 'setting-chat-back', label: 'กลับ', icon: <ChevronLeftIcon /> }}
+      gap={12}
+    >
+      {showWidgets(<LandingBox controller={controller} />, PermissionKey.chatLandingPageUpdate)}
+      <WhiteCard testId="setting-time-card">
+        <div style={{ ...StyleZuv.text14MediumAnuphanBlack, marginBottom: 4 }}>การแสดงเวลารายชื่อแชท</div>
+        {TIME_ROWS.map(([value, label, picture]) => (
+          <div key={value} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48 }}>
+            <Radio
+              checked={controller.displayTime === value}
+              disabled={busy}
+              onChange={() => void controller.chooseDisplayTime(value)}
+              slotProps={{
+                input: { 'data-testid': `setting-time-${value}`, 'aria-label': label } as object,
+              }}
+              sx={{ '&.Mui-checked': { color: RED } }}
+            />
+            <span style={{ ...StyleZuv.text14RegularAnuphanBlack, flex: 1 }}>{label}</span>
+            <img src={assetUrl(picture)} alt="" style={{ height: 40 }} />
+          </div>
+        ))}
+      </WhiteCard>
+    </SettingPage>
   );
 }
 
 export function SettingScreen({ controller }: { controller: SettingController }) {
   return (
-    <div data-testid="setting-screen" style={{ display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        title="ตั้งค่าการใช้งาน"
-        leading={
-          <CloseSelf testId="setting-close" label="ปิด">
-            <CloseIcon />
-          </CloseSelf>
-        }
-      />
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {cardSetting(
-          <BellIcon sx={{ color: '#606060' }} />,
-          'การแจ้งเตือน',
-          () => void notifications(controller),
-          'setting-card-notifications',
-        )}
-        {cardSetting(
-          <ChatBubbleIcon sx={{ color: '#606060' }} />,
-          'แชท',
-          () => void chatHomepage(controller),
-          'setting-card-chat',
-        )}
-      </div>
-    </div>
+    <SettingPage
+      testId="setting-screen"
+      title="ตั้งค่าการใช้งาน"
+      close={{ testId: 'setting-close', label: 'ปิด', icon: <CloseIcon /> }}
+      gap={12}
+    >
+      {cardSetting(
+        <BellIcon sx={{ color: '#606060' }} />,
+        'การแจ้งเตือน',
+        () => void notifications(controller),
+        'setting-card-notifications',
+      )}
+      {cardSetting(
+        <ChatBubbleIcon sx={{ color: '#606060' }} />,
+        'แชท',
+        () => void chatHomepage(controller),
+        'setting-card-chat',
+      )}
+    </SettingPage>
   );
 }
 
