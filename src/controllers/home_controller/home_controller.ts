@@ -263,13 +263,11 @@ export class HomeController extends ConterllerFirebaseMessaging implements Notic
 
   /**
    * The member session of another business, then the list from the start; the live connection logs in
-   * again with the new member token and the online statuses are read again. A refused sign-in leaves
-   * the member where they were, on the connection they had.
+   * again with the member token now held and the online statuses are read again. A refused sign-in
+   * leaves the member in the current business.
    */
   private async enterBusiness(businessId: string): Promise<void> {
-    const before = this.memberManageService.accessToken;
     await this.memberManageService.loginBusiness(businessId);
-    if (this.memberManageService.accessToken === before) return;
     await this.chatList?.initState();
     this.socketReconnect();
     void this.getOnlineStatus();
