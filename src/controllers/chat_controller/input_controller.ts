@@ -18,12 +18,13 @@ import {
 } from '../../rules/composer_rules';
 import { FocusNode, ScrollController, TextEditingController } from './field_controllers';
 import { mediaController, openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { roomStatusOf } from '../../rules/room_status';
 import { ActionsController, platformName } from './actions_controller';
 import { StreamChatController } from './stream_chat_controller';
+import { reportFailures, valueOrReport } from '../report_failure';
 
 /** An attachment still uploading: its placeholder. */
 export function isUploading(item: JsonMap): boolean {
@@ -219,7 +220,9 @@ export class InputController extends Controller {
    */
   async replaceMessageOnInput(text: string): Promise<boolean> {
     if (!hasVariableMarker(text)) return false;
-    const reply = await PostAPI.replaceMessageOnInput(textOf(this.currentContact, '_id'), text);
+    const reply = valueOrReport(
+      await PostAPI.replaceMessageOnInput(textOf(this.currentContact, '_id'), text),
+    );
     const message = reply?.message;
     if (typeof message !== 'string') return false;
     if (this.inputMessageController.text !== text) return false;
@@ -326,6 +329,7 @@ export class InputController extends Controller {
       contact,
       this.actionsController,
     );
+    reportFailures(outcome.failures);
     this.setLoadingSendError(outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.

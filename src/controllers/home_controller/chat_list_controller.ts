@@ -9,13 +9,15 @@ import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
-import { zuvDialogText } from '../../ui/global_widgets/dialogs';
+import { appDialogs } from '../../core/app_dialogs';
 import { config } from '../../utils/flavor/config';
 import { parseIsoInstant } from '../../utils/function/date_format';
 import { isNotShowChatRoom } from '../../rules/room_visibility';
 import { contactDeactivateStatus, getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
+import type { Failure } from '../../services/api/core/outcome';
+import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
 
 /** Screen sections this controller redraws. */
 export const ChatListSections = {
@@ -413,7 +415,7 @@ export class ChatListController extends Controller {
 
   private async requestPage(skip: number): Promise<JsonMap | null> {
     try {
-      return await GetAPI.getContactList(this.listRequest(skip));
+      return valueOrReport(await GetAPI.getContactList(this.listRequest(skip)));
     } catch (error) {
       ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
       return null;
@@ -537,8 +539,13 @@ export class ChatListController extends Controller {
     return watch;
   }
 
+  /** Shows a failure met by the live-event handlers on this list's behalf. */
+  showFailure(failed: Failure): void {
+    reportFailure(failed);
+  }
+
   async getMessageQuota(): Promise<void> {
-    this.messageQuota = await GetAPI.getMessageQuota();
+    this.messageQuota = valueOrReport(await GetAPI.getMessageQuota()) ?? [];
     this.update([ChatListSections.chatInput]);
   }
 
@@ -560,7 +567,7 @@ export class ChatListController extends Controller {
     if (expired) {
       loading.show();
       try {
-        await this.memberManageService.loginExpired();
+        reportFailures(await this.memberManageService.loginExpired());
         await this.lodeUser();
       } catch (error) {
         ZuvLogs.writeLog(`ChatListController >> renewal failed ${errorText(error)}`);
@@ -622,7 +629,7 @@ export class ChatListController extends Controller {
   private async showChannelError(error: unknown): Promise<void> {
     const offline = httpStatusOf(error) === undefined && isConnectionFailure(error, this.client);
     if (!offline && httpStatusOf(error) === undefined) crashReporting.captureException(error);
-    await zuvDialogText(
+    await appDialogs.text(
       (close) => close(),
       offline ? NO_INTERNET_MESSAGE : ROOM_FAILED_MESSAGE,
       offline ? NO_INTERNET_TITLE : ROOM_FAILED_TITLE,

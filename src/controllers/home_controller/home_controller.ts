@@ -20,6 +20,7 @@ import {
   type NoticeHost,
 } from './notification_function';
 import { OnlineController } from './online_controller';
+import { reportFailure, reportFailures } from '../report_failure';
 
 export const BUSINESS_ROOM = 'business-room';
 export const BUSINESS_LIST = 'business-list';
@@ -223,12 +224,12 @@ export class HomeController extends ConterllerFirebaseMessaging implements Notic
   async getBusiness(): Promise<void> {
     const id = this.currentBusines._id;
     if (typeof id !== 'string' || id === '') return;
-    await this.memberManageService.loginBusiness(id);
+    reportFailures(await this.memberManageService.loginBusiness(id));
     this.update([BUSINESS_LIST, BUSINESS_ROOM]);
   }
 
   async getBusinessList(): Promise<void> {
-    await this.memberManageService.fetchBusiess({ isSortName: false });
+    reportFailure(await this.memberManageService.fetchBusiess({ isSortName: false }));
     this.update([BUSINESS_LIST]);
   }
 
@@ -267,7 +268,7 @@ export class HomeController extends ConterllerFirebaseMessaging implements Notic
    * leaves the member in the current business.
    */
   private async enterBusiness(businessId: string): Promise<void> {
-    await this.memberManageService.loginBusiness(businessId);
+    reportFailures(await this.memberManageService.loginBusiness(businessId));
     await this.chatList?.initState();
     this.socketReconnect();
     void this.getOnlineStatus();

@@ -10,6 +10,7 @@ import { config } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { FilterStatus } from '../../data/enum/filter_status';
 import { AppRoutes } from '../../routes/route_names';
+import { valueOrReport } from '../report_failure';
 
 /** What opening a notification's chat needs of the home that is open. */
 export interface NoticeHost {
@@ -50,7 +51,7 @@ function navigate(step: NoticeNavigation): void {
 /**
  * Opens the chat a notification (or a link) names: switches to its business first when needed, then
  * fetches the contact and shows its room, or unwinds to the list when the room could not be bound.
- * Any failure hides the overlay and ends quietly (the requests show their own banners).
+ * Any failure hides the overlay and ends; a failed request shows its one banner.
  */
 export async function selectNotification(data: JsonMap): Promise<void> {
   try {
@@ -61,7 +62,7 @@ export async function selectNotification(data: JsonMap): Promise<void> {
     if (businessId !== '') await target.switchBusinessForNotice(businessId);
     if (contactId === '') return;
     loading.show();
-    const record = await GetAPI.getContactById(contactId);
+    const record = valueOrReport(await GetAPI.getContactById(contactId));
     loading.dismiss();
     if (!record) return;
     const opened = await target.openRecord(record);

@@ -16,15 +16,12 @@ import { ChatLoading, Pagination } from './chat_list_placeholders';
 import { ChatListColors, DrawGuard } from './chat_list_style';
 import { BrokenRow, ChatRow } from './chat_row';
 import { PullRefresh } from './pull_refresh';
+import { idOf } from '../../models/json_reader';
 
 /** The virtual index of the first row; rows that arrive above the visible ones lower it. */
 const BASE_INDEX = 1_000_000;
 /** How close to its end (in px) a forward scroll asks for the next page. */
 const END_DISTANCE = 100;
-
-function idOf(row: JsonMap): string {
-  return typeof row._id === 'string' ? row._id : '';
-}
 
 /** The rows on screen when a change came in, with their places in the rows drawn then. */
 interface Anchor {

@@ -7,7 +7,7 @@ import {
 } from '../../controllers/home_controller/home_controller';
 import { ONLINE_STATUS_SECTION } from '../../controllers/home_controller/online_controller';
 import type { JsonMap } from '../../models/json_reader';
-import { isJsonMap } from '../../models/json_reader';
+import { isJsonMap, textOf as text } from '../../models/json_reader';
 import {
   assetUrl,
   ImageCachedNetwork,
@@ -24,10 +24,6 @@ const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 
 function businessOf(entry: JsonMap): JsonMap {
   return isJsonMap(entry.business_id) ? entry.business_id : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function BusinessSwitcher({ controller }: { controller: HomeController }) {
