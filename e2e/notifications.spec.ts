@@ -76,6 +76,28 @@ test('a tap for another business signs in there, the live connection logs in wit
   await expect(page.getByTestId('chat-row-b2-c003')).toBeVisible();
 });
 
+for (const start of ['/chat', '/maxPanel'] as const) {
+  test(`a tap for another business from ${start}: signed in there, the live connection follows, the room shows it`, async ({
+    page,
+    standIn,
+  }) => {
+    await enterHome(page);
+    await openChat(page, 'b1-c005');
+    if (start === '/maxPanel') {
+      await page.getByTestId('chat-app-bar-panel').click();
+      await expectRoute(page, '/maxPanel');
+    }
+    await expect.poll(async () => (await logins(standIn)).at(-1)?.business_id).toBe('b1');
+    const before = (await logins(standIn)).length;
+    await tap(page, push('b2', 'b2-c003'));
+    await expectRoom(page, 'b2-c003');
+    await expect
+      .poll(async () => (await logins(standIn)).slice(before).map((login) => login.business_id))
+      .toEqual(['b2']);
+    expect(await stack(page)).toEqual(['/home', '/chat']);
+  });
+}
+
 test('a team notification for another business only switches the business', async ({ page, standIn }) => {
   await enterHome(page);
   await expect.poll(async () => (await logins(standIn)).at(-1)?.business_id).toBe('b1');

@@ -1,3 +1,4 @@
+import { CapacitorHttp } from '@capacitor/core';
 import { isNativePlatform } from './platform';
 
 /** An answer of a plain request: its status and, on 200, its body. */
@@ -20,7 +21,6 @@ function toBase64(bytes: Uint8Array): string {
 export const plainHttp = {
   async getText(url: string, headers: Record<string, string> = {}): Promise<PlainAnswer<string>> {
     if (isNativePlatform()) {
-      const { CapacitorHttp } = await import('@capacitor/core');
       const answer = await CapacitorHttp.get({ url, headers, responseType: 'text' });
       return { status: answer.status, body: answer.status === 200 ? String(answer.data) : undefined };
     }
@@ -31,7 +31,6 @@ export const plainHttp = {
   /** The body as base64, for writing to a file. */
   async getBase64(url: string): Promise<PlainAnswer<string>> {
     if (isNativePlatform()) {
-      const { CapacitorHttp } = await import('@capacitor/core');
       const answer = await CapacitorHttp.get({ url, responseType: 'blob' });
       return { status: answer.status, body: answer.status === 200 ? String(answer.data) : undefined };
     }

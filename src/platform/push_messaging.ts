@@ -50,7 +50,12 @@ export const pushMessaging = {
     registerTestHook('pushMessage', (data: unknown) => handler(data));
     if (!isNativePlatform()) return;
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => handler(notification.data));
+    const { App } = await import('@capacitor/app');
+    await FirebaseMessaging.addListener('notificationReceived', async ({ notification }) => {
+      // Behind the screen the Android service has drawn it already (with the same number).
+      const { isActive } = await App.getState();
+      if (isActive) handler(notification.data);
+    });
   },
 
   /**

@@ -10,6 +10,7 @@ import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { dismissLoadingIf, showLoadingWith } from './config_loading';
 import { assetUrl } from './custom_network_images';
 import { SheetSurface } from './customs_modal_bottom_sheet';
+import { ANDROID_APPLICATION_ID } from '../../services/store_version';
 
 export { flushbar, flushbarComplete, flushbarError } from './flushbar';
 
@@ -314,7 +315,7 @@ export async function zuvDialogText(
 }
 
 /** The app's Android application id, for its store page. */
-export const ANDROID_APP_ID = 'com.torvane.zuvchat';
+export const ANDROID_APP_ID = ANDROID_APPLICATION_ID;
 export const STORE_APP_PAGE = `https://play.google.com/store/apps/details?id=${ANDROID_APP_ID}`;
 
 /** Opens the app's page in the store (on a device the store app takes the link). */
