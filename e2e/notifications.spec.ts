@@ -17,7 +17,8 @@ function push(businessId: string, contactId: string): Record<string, string> {
 }
 
 const tap = (page: Page, data: Record<string, string>) => hook(page, 'tapNotification', JSON.stringify(data));
-const roomContactId = async (page: Page) => ((await hook<{ _id?: string } | null>(page, 'roomContact')) ?? {})._id;
+const roomContactId = async (page: Page) =>
+  ((await hook<{ _id?: string } | null>(page, 'roomContact')) ?? {})._id;
 const stack = (page: Page) => hook<string[]>(page, 'stack');
 
 async function expectRoom(page: Page, contactId: string): Promise<void> {
@@ -54,35 +55,13 @@ test('a push in front shows one notification per chat; its tap opens the chat fr
   expect(await stack(page)).toEqual(['/home', '/chat']);
 });
 
-test('a tap for another business signs in there, the live connection logs in with its token, the chat opens', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  await enterHome(page);
-  await expect.poll(async () => (await logins(standIn)).at(-1)?.business_id).toBe('b1');
-  const before = (await logins(standIn)).length;
-
-  await tap(page, push('b2', 'b2-c003'));
-  await expectRoom(page, 'b2-c003');
-  await expect
-    .poll(async () => (await logins(standIn)).slice(before).map((login) => login.business_id))
-    .toEqual(['b2']);
-  expect(await stack(page)).toEqual(['/home', '/chat']);
-  await shoot(page, testInfo, 'notification-other-business');
-
-  // Back on the list, it is the new business's.
-  await page.goBack();
-  await expectRoute(page, '/home');
-  await expect(page.getByTestId('chat-row-b2-c003')).toBeVisible();
-});
-
-for (const start of ['/chat', '/maxPanel'] as const) {
+for (const start of ['/home', '/chat', '/maxPanel'] as const) {
   test(`a tap for another business from ${start}: signed in there, the live connection follows, the room shows it`, async ({
     page,
     standIn,
-  }) => {
+  }, testInfo) => {
     await enterHome(page);
-    await openChat(page, 'b1-c005');
+    if (start !== '/home') await openChat(page, 'b1-c005');
     if (start === '/maxPanel') {
       await page.getByTestId('chat-app-bar-panel').click();
       await expectRoute(page, '/maxPanel');
@@ -95,6 +74,12 @@ for (const start of ['/chat', '/maxPanel'] as const) {
       .poll(async () => (await logins(standIn)).slice(before).map((login) => login.business_id))
       .toEqual(['b2']);
     expect(await stack(page)).toEqual(['/home', '/chat']);
+    if (start !== '/home') return;
+    await shoot(page, testInfo, 'notification-other-business');
+    // Back on the list, it is the new business's.
+    await page.goBack();
+    await expectRoute(page, '/home');
+    await expect(page.getByTestId('chat-row-b2-c003')).toBeVisible();
   });
 }
 

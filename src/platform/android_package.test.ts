@@ -93,10 +93,13 @@ describe('the push service that draws background notifications', () => {
     expect(attribute(taking[0], 'exported')).toBe('false');
   });
 
-  it.each(['0x811c9dc5', '0x2f6b4c1d', '0x01000193'])('hashes with the constant %s as the app does', (constant) => {
-    expect(rules).toContain(constant);
-    expect(java).toContain(constant);
-  });
+  it.each(['0x811c9dc5', '0x2f6b4c1d', '0x01000193'])(
+    'hashes with the constant %s as the app does',
+    (constant) => {
+      expect(rules).toContain(constant);
+      expect(java).toContain(constant);
+    },
+  );
 
   it('saves pictures in the folder the app reads them from', () => {
     const folder = /PICTURE_FOLDER = '([^']+)'/.exec(adapter)?.[1];

@@ -73,7 +73,9 @@ export const localNotifications = {
     const { LocalNotifications } = await import('@capacitor/local-notifications');
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const extra: unknown = action.notification.extra;
-      handler(typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined);
+      handler(
+        typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined,
+      );
     });
   },
 
@@ -81,7 +83,10 @@ export const localNotifications = {
   async savedPicture(fileName: string): Promise<string | undefined> {
     if (!isNativePlatform()) return undefined;
     try {
-      const { uri } = await Filesystem.stat({ path: `${PICTURE_FOLDER}/${fileName}`, directory: Directory.Cache });
+      const { uri } = await Filesystem.stat({
+        path: `${PICTURE_FOLDER}/${fileName}`,
+        directory: Directory.Cache,
+      });
       return uri;
     } catch {
       return undefined;

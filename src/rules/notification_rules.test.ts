@@ -9,7 +9,14 @@ import {
 
 describe('notificationNumber', () => {
   it('is stable, 31-bit and apart for ids that share their first characters', () => {
-    const ids = ['6650f1a2b3c4d5e6f7a8b9c0', '6650f1a2ffffffffffffffff', '6650f1a2', 'b1-c005', 'b1-c006', ''];
+    const ids = [
+      '6650f1a2b3c4d5e6f7a8b9c0',
+      '6650f1a2ffffffffffffffff',
+      '6650f1a2',
+      'b1-c005',
+      'b1-c006',
+      '',
+    ];
     const numbers = ids.map(notificationNumber);
     expect(ids.map(notificationNumber)).toEqual(numbers);
     for (const n of numbers) {
@@ -89,7 +96,11 @@ describe('readPushData', () => {
 
 describe('tapData', () => {
   it.each([
-    ['the JSON text of the map', '{"contact_id":"c1","business_id":"b1"}', { contact_id: 'c1', business_id: 'b1' }],
+    [
+      'the JSON text of the map',
+      '{"contact_id":"c1","business_id":"b1"}',
+      { contact_id: 'c1', business_id: 'b1' },
+    ],
     ['the map itself', { contact_id: 'c1' }, { contact_id: 'c1' }],
     ['an empty payload', '', undefined],
     ['malformed JSON', '{"contact_id"', undefined],

@@ -98,10 +98,7 @@ export function tapData(payload: unknown): JsonMap | undefined {
 }
 
 export type NoticeNavigation =
-  | { kind: 'none' }
-  | { kind: 'back'; times: number }
-  | { kind: 'push' }
-  | { kind: 'replace' };
+  { kind: 'none' } | { kind: 'back'; times: number } | { kind: 'push' } | { kind: 'replace' };
 
 const none: NoticeNavigation = { kind: 'none' };
 const back = (times: number): NoticeNavigation => ({ kind: 'back', times });

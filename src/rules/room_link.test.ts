@@ -6,18 +6,44 @@ const WEB = 'https://app.zuv.test/web';
 
 describe('parseRoomLink', () => {
   it.each([
-    ['a room link', `${WEB}/business/b1/smartchat?room=c9`, { businessId: 'b1', contactId: 'c9', status: undefined }],
-    ['a link without room', `${WEB}/business/b2/smartchat`, { businessId: 'b2', contactId: '', status: undefined }],
-    ['a link with a trailing slash on the path', `${WEB}/business/b2/`, { businessId: 'b2', contactId: '', status: undefined }],
-    ['status "me"', `${WEB}/business/b1/smartchat?room=c9&status=me`, { businessId: 'b1', contactId: 'c9', status: FilterStatus.me }],
-    ['status "no-bot"', `${WEB}/business/b1/smartchat?status=no-bot`, { businessId: 'b1', contactId: '', status: FilterStatus.noBot }],
-    ['an unknown status', `${WEB}/business/b1/smartchat?status=later`, { businessId: 'b1', contactId: '', status: FilterStatus.all }],
+    [
+      'a room link',
+      `${WEB}/business/b1/smartchat?room=c9`,
+      { businessId: 'b1', contactId: 'c9', status: undefined },
+    ],
+    [
+      'a link without room',
+      `${WEB}/business/b2/smartchat`,
+      { businessId: 'b2', contactId: '', status: undefined },
+    ],
+    [
+      'a link with a trailing slash on the path',
+      `${WEB}/business/b2/`,
+      { businessId: 'b2', contactId: '', status: undefined },
+    ],
+    [
+      'status "me"',
+      `${WEB}/business/b1/smartchat?room=c9&status=me`,
+      { businessId: 'b1', contactId: 'c9', status: FilterStatus.me },
+    ],
+    [
+      'status "no-bot"',
+      `${WEB}/business/b1/smartchat?status=no-bot`,
+      { businessId: 'b1', contactId: '', status: FilterStatus.noBot },
+    ],
+    [
+      'an unknown status',
+      `${WEB}/business/b1/smartchat?status=later`,
+      { businessId: 'b1', contactId: '', status: FilterStatus.all },
+    ],
   ])('%s', (_name, link, expected) => {
     expect(parseRoomLink(link, WEB)).toEqual(expected);
   });
 
   it('reads the segments after an origin without a path', () => {
-    expect(parseRoomLink('https://app.zuv.test/business/b1/smartchat?room=c1', 'https://app.zuv.test')).toEqual({
+    expect(
+      parseRoomLink('https://app.zuv.test/business/b1/smartchat?room=c1', 'https://app.zuv.test'),
+    ).toEqual({
       businessId: 'b1',
       contactId: 'c1',
       status: undefined,

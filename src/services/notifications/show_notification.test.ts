@@ -68,7 +68,12 @@ describe('showNotification', () => {
     const data = { contact_id: 'b1-c005', business_id: 'b1', title: 'มะลิ', contact_image_url: PICTURE };
     await showNotification(data);
     expect(shown).toEqual([
-      expect.objectContaining({ channelId: 'b1-c005', title: 'มะลิ', picture: '', payload: JSON.stringify(data) }),
+      expect.objectContaining({
+        channelId: 'b1-c005',
+        title: 'มะลิ',
+        picture: '',
+        payload: JSON.stringify(data),
+      }),
     ]);
   });
 

@@ -326,30 +326,26 @@ export async function openAppStorePage(): Promise<void> {
 export const UPDATE_TITLE = 'โปรดอัปเดตแอปพลิเคชัน';
 export const UPDATE_ARTWORK = 'assets/images/artwork_update-app.png';
 
-/** The store-version check's dialog: the update dialog with its close icon, so the member may go on. */
-export async function zuvDialogStoreUpdate(): Promise<void> {
-  await zuvDialog(
+function updateDialog(back: boolean): Promise<void> {
+  return zuvDialog(
     () => openAppStorePage(),
     UPDATE_TITLE,
     ' Zuv Chat ',
     'เป็นเวอร์ชันล่าสุดเพื่อเข้าใช้งาน',
     'อัปเดต',
     UPDATE_TITLE,
-    { back: true, imagesAssets: UPDATE_ARTWORK },
+    { back, imagesAssets: UPDATE_ARTWORK },
   );
+}
+
+/** The store-version check's dialog: the update dialog with its close icon, so the member may go on. */
+export async function zuvDialogStoreUpdate(): Promise<void> {
+  await updateDialog(true);
 }
 
 /** The update-required dialog: no close icon, no tap outside; its button opens the store and it stays open. */
 export async function zuvDialogUpdate(): Promise<void> {
-  await zuvDialog(
-    () => openAppStorePage(),
-    UPDATE_TITLE,
-    ' Zuv Chat ',
-    'เป็นเวอร์ชันล่าสุดเพื่อเข้าใช้งาน',
-    'อัปเดต',
-    UPDATE_TITLE,
-    { back: false, imagesAssets: UPDATE_ARTWORK },
-  );
+  await updateDialog(false);
 }
 
 export const LINK_COPIED_TEXT = 'คัดลอกลิงก์สำเร็จ';
