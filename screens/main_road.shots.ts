@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path';
 import { expect, test as base, type StandIn } from '../e2e/fixtures';
 import { createStandIn } from '../server/stand_in';
-import { DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
+import { currentRoute, DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'docs', 'screens');
@@ -144,6 +144,22 @@ const STEPS: Step[] = [
         await roomSettled(page);
         return skip('the panel is still a placeholder');
       }
+    },
+  },
+  {
+    name: 'end-chat',
+    caption: "End a chat: its case's name, description and tags are saved as it closes.",
+    async open(page) {
+      if ((await currentRoute(page)) !== '/chat') await page.goBack();
+      await roomSettled(page);
+      await backToList(page);
+      // A chat the demo member handles, with an open case that has tags.
+      await openChat(page, 'b1-c064');
+      await roomSettled(page);
+      await page.getByTestId('label-end').click();
+      const sheet = page.getByTestId('confirm-end-case');
+      await expect(sheet.getByTestId('end-case-assignee')).toBeVisible();
+      await expect(sheet.getByTestId('end-case-tags')).toContainText(/\S/);
     },
   },
   // Screens still to be built: give each an `open` once it exists.

@@ -123,6 +123,24 @@ const TEAM_PLANS = [
   { name: 'ทีมกลาง', color: '#E8F5E9', type: 'default', saleVisibility: 'all' },
 ];
 
+/**
+ * Colleagues beyond the eight who hold the seeded chats: enough members and teams in every business for the
+ * forward and take-as-a-team sheets to sort, search and scroll. They hold no chats and cannot sign in.
+ */
+const EXTRA_TEAM_PLANS = [
+  { name: 'ทีมออนไลน์', color: '#FFF4CC' },
+  { name: 'ทีมหน้าร้าน', color: '#E0F7FA' },
+  { name: 'ทีมบัญชี', color: '#F3E5F5' },
+  { name: 'ทีมการตลาด', color: '#FCE4EC' },
+  { name: 'ทีมจัดส่ง', color: '#E8EAF6' },
+  { name: 'ทีมเทคนิค', color: '#F1F8E9' },
+  { name: 'ทีมลูกค้าองค์กร', color: '#FFF3E0' },
+];
+/** Order of the extra teams in the business's own arrangement (a different order than by name). */
+const EXTRA_TEAM_ORDER = [6, 3, 9, 4, 8, 5, 7];
+const EXTRA_MEMBER_ROLES: Role[] = ['staff', 'agent', 'admin', 'staff', 'agent', 'manager'];
+const EXTRA_MEMBERS = 22;
+
 const CONTACT_TAGS = [
   'ลูกค้าประจำ',
   'VIP',
@@ -266,6 +284,7 @@ export class SeedBuilder {
 
     const members = MEMBER_ROLES.map((role, i) => this.member(plan, role, i, teams));
     const demo = members.find((m) => m.role === plan.demoRole);
+    this.colleagues(plan, teams, bIndex);
     if (!demo) throw new Error('seed: no member for the demo role');
     this.seed.demo.memberIds[b] = String(demo._id);
     this.seed.demo.roles[b] = plan.demoRole;
@@ -420,6 +439,69 @@ export class SeedBuilder {
       created_at: this.at(100 * DAY),
     });
     return member;
+  }
+
+  /** The extra teams and the members in them (see `EXTRA_TEAM_PLANS`). */
+  private colleagues(plan: BusinessPlan, teams: JsonMap[], bIndex: number): void {
+    const b = plan.id;
+    const extraTeams = EXTRA_TEAM_PLANS.map((t, i) => {
+      const n = TEAM_PLANS.length + i + 1;
+      const team: JsonMap = {
+        _id: `${b}-t${n}`,
+        business_id: b,
+        display_name: t.name,
+        logo_url: this.url(`logo/${b}-t${n}.png`),
+        color_hex_code: t.color,
+        type: 'custom',
+        sale_visibility: 'all',
+        members: [],
+        is_deactivated: false,
+        is_enabled_auto_assign: false,
+        online_status: i % 2 === 0 ? 'online' : 'offline',
+        order_index: EXTRA_TEAM_ORDER[i],
+        created_at: this.at((150 - i * 7) * DAY),
+        updated_at: this.at(4 * DAY),
+      };
+      this.seed.teams.push(team);
+      return team;
+    });
+    const all = [...teams, ...extraTeams];
+    for (let k = 0; k < EXTRA_MEMBERS; k++) {
+      const i = MEMBER_ROLES.length + k;
+      const id = `${b}-m${i + 1}`;
+      const role = EXTRA_MEMBER_ROLES[k % EXTRA_MEMBER_ROLES.length];
+      const first = FIRST_NAMES[(k * 7 + bIndex * 5 + 3) % FIRST_NAMES.length];
+      const last = LAST_NAMES[(k * 5 + bIndex) % LAST_NAMES.length];
+      // One, two or no team; a few members share a team with the seeded ones.
+      const teamIndexes = k % 7 === 6 ? [] : k % 3 === 0 ? [3 + (k % 7), k % 3] : [3 + ((k + 2) % 7)];
+      const teamIds = teamIndexes.map((t) => String(all[t]._id));
+      for (const t of teamIndexes) (all[t].members as string[]).push(id);
+      this.seed.members.push({
+        _id: id,
+        image_url: k % 5 === 4 ? '' : this.url(`avatar/${id}.png`),
+        employee_id: `EMP-${b.toUpperCase()}-${String(i + 1).padStart(3, '0')}`,
+        display_name: `${first} ${NICKNAMES[(k + 3) % NICKNAMES.length]}`,
+        first_name: first,
+        last_name: last,
+        email: `${role}${i + 1}.${b}@zuv.test`,
+        role,
+        user_id: `u-${id}`,
+        business_id: b,
+        phone: `09${String(20000000 + k * 7654321).slice(0, 8)}`,
+        teams: teamIds,
+        chat_engine: { user_id: id },
+        is_deactivated: k === EXTRA_MEMBERS - 1,
+        is_enabled_notification: { mobile: true, web_app: true },
+        chat_landing_page: { mobile: 'all_chat', web_app: 'all_chat' },
+        online_status: k % 3 === 0 ? 'online' : 'offline',
+        created_at: this.at((120 - k) * DAY),
+        updated_at: this.at(3 * DAY),
+        __v: 0,
+        chat_list_display_time: { mobile: 'relative_time', web_app: 'specific_time' },
+        role_permission: { role, permissions: permissionsOf(role) },
+        member_preferences: { team_orders: [] },
+      });
+    }
   }
 
   private keyword(b: string, group: string, keyword: string, i: number, colour?: string): JsonMap {
