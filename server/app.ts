@@ -97,7 +97,7 @@ function siteRoutes(core: Core) {
       ctx.type = 'html';
       ctx.body = htmlPage(
         'Zuv Chat',
-        '<script>window.__app = { id: "com.torvane.zuvchat", version: "1.0.0" };</script>',
+        `<script>window.__app = { id: "com.torvane.zuvchat", version: "${core.storeVersion}" };</script>`,
       );
       return;
     }
@@ -158,6 +158,11 @@ function socketLogin(app: StandInApp, core: Core, io: Server): void {
       params.member = member;
       app.channel(businessChannel(asText(member.business_id))).join(params);
       app.channel(memberChannel(asText(member._id))).join(params);
+      core.live.recordLogin({
+        at: core.clock.iso(),
+        member_id: asText(member._id),
+        business_id: asText(member.business_id),
+      });
       socket.emit('login/member authenticated', { member_id: member._id, business_id: member.business_id });
     });
   });

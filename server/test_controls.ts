@@ -243,6 +243,14 @@ export class TestControls {
         core.manifestVersions.splice(0, core.manifestVersions.length, ...(versions as string[]));
         return { versions: core.manifestVersions };
       }
+      case 'POST /store-version': {
+        const version = asText(data.version);
+        if (!/^\d+\.\d+\.\d+$/.test(version)) throw new BadRequest('"version" must be x.y.z');
+        core.storeVersion = version;
+        return { version };
+      }
+      case 'GET /live/logins':
+        return core.live.logins;
       case 'POST /customer-message': {
         const contact = core.store.c('contact').get(asText(data.contact_id));
         if (!contact) throw new NotFound('Unknown contact');

@@ -594,6 +594,22 @@ export class ChatListController extends Controller {
    */
   async setChannel(): Promise<void> {
     const contactId = idOf(this.currentContact);
+    // An open room binds the new channel too when the open chat changes under it (a tapped notification):
+    // it joins the binding on its way, so a failure shows one dialog.
+    const running = this.channelBinding;
+    if (running?.contactId === contactId) return running.done;
+    const done = this.bindChannelOf(contactId);
+    this.channelBinding = { contactId, done };
+    try {
+      await done;
+    } finally {
+      if (this.channelBinding?.done === done) this.channelBinding = undefined;
+    }
+  }
+
+  private channelBinding: { contactId: string; done: Promise<void> } | undefined;
+
+  private async bindChannelOf(contactId: string): Promise<void> {
     try {
       if (this.client.userID) {
         const channel = this.client.channel('messaging', contactId);
