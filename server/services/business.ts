@@ -105,14 +105,16 @@ export function changeRole(core: Core, member: JsonMap, role: string, by: JsonMa
  */
 export function deactivateMember(core: Core, member: JsonMap): void {
   const memberId = asText(member._id);
+  const businessId = asText(member.business_id);
+  // The member leaves every team as a manager's removal would (each with its live event), then the
+  // business; the others' online statuses no longer count the member.
+  for (const team of core.store.c('team').where((t) => asList(t.members).map(refId).includes(memberId))) {
+    setTeamMembership(core, team, member, false);
+  }
   member.is_deactivated = true;
   member.updated_at = core.clock.iso();
-  for (const team of core.store.c('team').where((t) => asList(t.members).map(refId).includes(memberId))) {
-    team.members = asList(team.members)
-      .map(refId)
-      .filter((m) => m !== memberId);
-  }
-  publishCounters(core, asText(member.business_id));
+  publishCounters(core, businessId);
+  core.live.toBusiness(businessId, 'online-status', 'aggregate', onlineAggregate(core, businessId));
   core.live.drop(memberId, true);
 }
 
