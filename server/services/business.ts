@@ -103,6 +103,8 @@ export function changeRole(core: Core, member: JsonMap, role: string, by: JsonMa
  * A member leaves the business (or is deactivated): out of its teams, and its live connections are ended
  * from the service's side, so nothing more of the business reaches it (its next login is refused).
  */
+const LEAVE_DROP_DELAY_MS = 100;
+
 export function deactivateMember(core: Core, member: JsonMap): void {
   const memberId = asText(member._id);
   const businessId = asText(member.business_id);
@@ -115,7 +117,9 @@ export function deactivateMember(core: Core, member: JsonMap): void {
   member.updated_at = core.clock.iso();
   publishCounters(core, businessId);
   core.live.toBusiness(businessId, 'online-status', 'aggregate', onlineAggregate(core, businessId));
-  core.live.drop(memberId, true);
+  // Its live connections end from the service's side once the events of its leaving have gone out (the
+  // channels publish after the event), so nothing more of the business reaches it.
+  setTimeout(() => core.live.drop(memberId, true), LEAVE_DROP_DELAY_MS);
 }
 
 /** Adds or removes a member of a team and tells that member. */

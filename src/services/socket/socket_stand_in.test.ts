@@ -150,7 +150,8 @@ describe('against the stand-in', () => {
     );
     await control('/emit', { business_id: 'b1', event: 'chat/status updated', payload: { after: true } });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(fakes.aggregate.calls).toEqual([]);
+    // The events of the leaving itself came before the cut; nothing the business sends afterwards does.
+    expect(fakes.aggregate.called('setFromJson')).not.toContainEqual([{ after: true }]);
     expect(connection.value).toBe(Connection.socketException);
   });
 
