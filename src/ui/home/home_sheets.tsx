@@ -2,6 +2,7 @@ import { registry } from '../../core';
 import { BUSINESS_LIST, type HomeController } from '../../controllers/home_controller/home_controller';
 import { ProfileController } from '../../controllers/profile_controller/profile_controller';
 import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
+import type { TeamRow } from '../../controllers/modal_controller/team_filter_controller';
 import { pickAvatarImage } from '../profile/avatar_source';
 import { ProfileScreen } from '../profile/profile_screen';
 import { openSettingScreen } from '../setting/setting_screen';
@@ -10,8 +11,10 @@ import { openSettingScreen } from '../setting/setting_screen';
 export async function openProfileSheet(controller: HomeController): Promise<void> {
   const profile = new ProfileController({
     pickAvatar: pickAvatarImage,
-    // The team sheet plugs in here; without it the page offers no "เพิ่มทีม" (chips can still be dropped).
-    pickTeams: undefined,
+    pickTeams: async (selection, restricted) => {
+      const { showFilterTagsTeam } = await import('../global_widgets/filter_tags_team');
+      return showFilterTagsTeam(selection as TeamRow[], restricted);
+    },
   });
   const closed = customsModalBottomSheet(<ProfileScreen controller={profile} />);
   // Registered while its sheet is on top, so the sheet owns it and removes it when it closes.
