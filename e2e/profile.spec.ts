@@ -223,3 +223,19 @@ test('leaving the business: the dialog, then the business page alone on the stac
   await expect(page.getByTestId('business-b1')).toHaveCount(0);
   await shoot(page, testInfo, 'profile-left-business');
 });
+
+test('"เพิ่มทีม" opens the team sheet; a team ticked there shows as a chip before the save', async ({
+  page,
+}, testInfo) => {
+  await enterHome(page);
+  await openProfile(page);
+  await page.getByTestId('profile-info-edit').click();
+  await expect(page.getByTestId('profile-team-b1-t2')).toHaveCount(0);
+  await page.getByTestId('profile-add-team').click();
+  await page.getByTestId('filter-tags-team-row-b1-t2').click();
+  await expect(page.getByTestId('filter-tags-team-select')).toHaveText('เลือก (3)');
+  await shoot(page, testInfo, 'profile-team-sheet');
+  await page.getByTestId('filter-tags-team-select').click();
+  await expect(page.getByTestId('filter-tags-team')).toHaveCount(0);
+  await expect(page.getByTestId('profile-team-b1-t2')).toBeVisible();
+});
