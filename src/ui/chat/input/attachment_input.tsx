@@ -1,15 +1,13 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef } from 'react';
-import {
-  isFailedUpload,
-  isUploading,
-  type InputController,
-} from '../../../controllers/chat_controller/input_controller';
+import type { InputController } from '../../../controllers/chat_controller/input_controller';
+import { isFailedUpload, isUploading } from '../../../rules/attachment_rules';
 import type { JsonMap } from '../../../models/json_reader';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { numberOf, textOf } from '../actions/contact_reads';
 import { CloseLineIcon, PaperclipIcon } from '../actions/room_icons';
+import { composerNotices } from './attachment_notices';
 
 export const UPLOAD_FAILED_TEXT = 'อัพโหลดไฟล์ไม่สำเร็จ กรุณาลองอีกครั้ง';
 export const RETRY_TEXT = 'ลองอีกครั้ง';
@@ -161,7 +159,7 @@ export function AttachmentInput({ controller }: { controller: InputController })
             item={item}
             index={index}
             onRemove={() => controller.removeAttachments(index)}
-            onRetry={() => void controller.retryAttachment(index)}
+            onRetry={() => void controller.retryAttachment(index, composerNotices)}
           />
         ))}
       </div>
