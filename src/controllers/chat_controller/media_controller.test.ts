@@ -69,7 +69,8 @@ describe('the upload road', () => {
     await first;
     expect(input.attachments).toEqual([
       { mock: true, is_failed: true, url: 'menu.png', display_name: 'menu.png' },
-      { _id: 'f2', display_name: 'price.pdf' },
+      // The link's record did not know the size: the picked file's is kept, as the send reads it.
+      { _id: 'f2', display_name: 'price.pdf', size: 3000 },
     ]);
     // The failed entry keeps the picked bytes for a retry.
     expect(localFileOf(input.attachments[0])?.size).toBe(2000);
@@ -154,7 +155,10 @@ describe('retry', () => {
     expect(input.attachments[1]).toEqual({ mock: true, url: 'menu.png', display_name: 'menu.png' });
     uploads.answer('menu.png', { _id: 'f10' });
     await retried;
-    expect(input.attachments).toEqual([{ _id: 'f9', display_name: 'later.pdf' }, { _id: 'f10' }]);
+    expect(input.attachments).toEqual([
+      { _id: 'f9', display_name: 'later.pdf' },
+      { _id: 'f10', size: 20 },
+    ]);
     expect(uploads.uploaded).toEqual(['menu.png', 'menu.png']);
     registry.delete(MediaController);
   });

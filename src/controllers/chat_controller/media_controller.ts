@@ -178,6 +178,8 @@ export class MediaController extends Controller {
     const record = await this.mediaRepository.uploadFileApi(file);
     let result: JsonMap;
     if (isJsonMap(record)) {
+      // The link is given before the bytes, so its record may not know the size yet: the send needs it.
+      if (!(typeof record.size === 'number' && record.size > 0)) record.size = file.size;
       result = record;
     } else {
       result = failedEntry(path);
