@@ -144,17 +144,15 @@ test('the file-source sheet takes a document of 10,000,000 bytes and refuses one
   page,
   standIn,
 }, testInfo) => {
-  await enterHome(page);
-  await hook(page, 'showcaseFileSource', 5);
+  await openRoom(page, 'b1-c021');
+  await hook(page, 'fileSourceOpen', 5);
   await expect(page.getByTestId('file-source-sheet')).toBeVisible();
   await shoot(page, testInfo, 'file-source-sheet');
   await choose(page, () => page.getByTestId('file-source-file').click(), [pdf(10_000_000)]);
-  await expect
-    .poll(async () => (await hook<{ closed: boolean }>(page, 'showcaseFileSourceState')).closed)
-    .toBe(true);
+  await expect.poll(async () => (await hook<{ closed: boolean }>(page, 'fileSourceState')).closed).toBe(true);
   const state = await hook<{ list: { display_name: string; size: number }[]; result: string }>(
     page,
-    'showcaseFileSourceState',
+    'fileSourceState',
   );
   expect(state.result).toBe('list');
   expect(state.list.map((entry) => [entry.display_name, entry.size])).toEqual([
@@ -168,7 +166,7 @@ test('the file-source sheet takes a document of 10,000,000 bytes and refuses one
   });
 
   await control(standIn, 'DELETE', '/requests');
-  await hook(page, 'showcaseFileSource', 5);
+  await hook(page, 'fileSourceOpen', 5);
   await choose(page, () => page.getByTestId('file-source-file').click(), [pdf(10_000_001)]);
   await expect(page.getByTestId('zuv-dialog')).toContainText('สูงสุดไม่เกิน 10 MB');
   await shoot(page, testInfo, 'file-source-too-large');

@@ -140,7 +140,8 @@ test.describe('login', () => {
     expect(sent.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
       'POST /v1/authentication-user 401',
     ]);
-    expect(sent[0].body).toEqual({ strategy: 'local', email: DEMO_EMAIL, password: '123456' });
+    // The stand-in's request log shows that a password was sent, never which.
+    expect(sent[0].body).toEqual({ strategy: 'local', email: DEMO_EMAIL, password: '[redacted]' });
     await shoot(page, testInfo, 'login-refused');
   });
 

@@ -1,5 +1,5 @@
 import { feathers, type Params } from '@feathersjs/feathers';
-import { FeathersError, NotFound } from '@feathersjs/errors';
+import { BadRequest, FeathersError, NotFound } from '@feathersjs/errors';
 import { bodyParser, cors, koa, rest, type Application as KoaApplication } from '@feathersjs/koa';
 import socketio from '@feathersjs/socketio';
 import type { Context, Next } from 'koa';
@@ -14,7 +14,7 @@ import { registerContactServices } from './services/contacts';
 import { registerLibraryServices } from './services/library';
 import type { ZuvParams } from './services/base';
 import type { TestControls } from './test_controls';
-import { asText, isMap } from './util/json';
+import { asText, internalName, isMap } from './util/json';
 
 // The service as one Feathers application on Koa: REST under "/<version>", Socket.IO on
 // "/<version>/socket.io", the media API under "/media-api", the manifest, and the stand-in's own pictures.
@@ -54,6 +54,21 @@ function errorHandler() {
       };
       if (status >= 500) console.error(`[stand-in] ${ctx.method} ${ctx.path}:`, e);
     }
+  };
+}
+
+/**
+ * A query key naming an object's internals ("constructor[name]", "$sort[__proto__]") is refused here, as
+ * sent: the query parser would drop some of them silently and the rest would reach the records' machinery.
+ */
+function refuseInternalNames() {
+  return async (ctx: Context, next: Next): Promise<void> => {
+    for (const key of new URLSearchParams(ctx.querystring).keys()) {
+      const internal = internalName(key);
+      if (internal !== undefined)
+        throw new BadRequest(`Invalid query parameter: "${internal}" is not a field name`);
+    }
+    await next();
   };
 }
 
@@ -156,6 +171,7 @@ export function createApp(core: Core, controls: TestControls | undefined): Stand
   // The log wraps the error handler so that it sees the status that was answered.
   if (controls) app.use(controls.recorder());
   app.use(errorHandler());
+  app.use(refuseInternalNames());
   app.use(
     cors({
       origin: (ctx: Context) => ctx.get('origin') || '*',

@@ -93,7 +93,11 @@ export class RecordingConversationSink implements ConversationSink {
   readonly channels = new Map<string, Set<string>>();
   private counter = 0;
 
-  constructor(private readonly next?: ConversationSink) {}
+  /** Only the newest writes are kept, so a long run does not grow without end. */
+  constructor(
+    private readonly next?: ConversationSink,
+    readonly limit = 5000,
+  ) {}
 
   async ensureChannel(contactId: string, memberIds: string[]): Promise<void> {
     const members = this.channels.get(contactId) ?? new Set<string>();
@@ -107,6 +111,7 @@ export class RecordingConversationSink implements ConversationSink {
     const stored = { ...message, id: message.id ?? `rec-${this.counter}` };
     if (this.next) await this.next.writeMessage(contactId, stored);
     this.writes.push({ contactId, message: stored });
+    if (this.writes.length > this.limit) this.writes.splice(0, this.writes.length - this.limit);
   }
 
   messagesOf(contactId: string): ChatMessageInput[] {

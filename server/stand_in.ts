@@ -156,6 +156,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       ...(options.large !== undefined ? { large: options.large } : {}),
       simulateCustomerMessage: flow,
       events,
+      teamOf: (id) => {
+        const record = store.c('member').get(id) ?? store.c('contact').get(id);
+        return record ? asText(record.business_id) || undefined : undefined;
+      },
     });
   } catch (error) {
     await closeServer();

@@ -77,6 +77,38 @@ function optionalText(value: unknown, name: string): string | undefined {
   return value;
 }
 
+/**
+ * Keys whose values are secrets: the request log shows that they were sent, never what. Push device tokens
+ * are addresses, not credentials, and stay as sent.
+ */
+const SECRET_KEY =
+  /^(?:\w*password|pass|\w*secret|authorization|signature|apikey|otp|accesstoken|refreshtoken|streamtoken|idtoken)$/;
+const LOG_LIMIT = 2000;
+
+function redacted(value: unknown, depth = 0): unknown {
+  if (depth > 16) return '[deep]';
+  if (Array.isArray(value)) return value.map((item) => redacted(item, depth + 1));
+  if (!isMap(value)) return value;
+  const out: JsonMap = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] =
+      SECRET_KEY.test(key.toLowerCase().replace(/[_-]/g, '')) && item !== undefined && item !== null
+        ? '[redacted]'
+        : redacted(item, depth + 1);
+  }
+  return out;
+}
+
+/** The page origins the controls answer: none (a test's own process) or the loopback interface's. */
+function loopbackOrigin(origin: string): boolean {
+  if (origin === '') return true;
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
 export class TestControls {
   readonly log: LoggedRequest[] = [];
   private rules: FailureRule[] = [];
@@ -95,7 +127,7 @@ export class TestControls {
         at: this.core.clock.iso(),
         method: ctx.method,
         path: ctx.path,
-        query: { ...(ctx.query as JsonMap) },
+        query: redacted({ ...(ctx.query as JsonMap) }) as JsonMap,
         body: undefined,
         status: 0,
         identity: null,
@@ -109,11 +141,11 @@ export class TestControls {
           : null;
       }
       this.log.push(entry);
-      if (this.log.length > 2000) this.log.shift();
+      if (this.log.length > LOG_LIMIT) this.log.shift();
       try {
         await next();
       } finally {
-        entry.body = (ctx.request as unknown as { body?: unknown }).body;
+        entry.body = redacted((ctx.request as unknown as { body?: unknown }).body);
         entry.status = ctx.status;
         const files = loggedFiles(ctx);
         if (files) entry.files = files;
@@ -168,6 +200,8 @@ export class TestControls {
       if (!this.core.settings.testMode) throw new NotFound('Not found');
       const remote = ctx.req.socket.remoteAddress ?? '';
       if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(remote)) throw new NotFound('Not found');
+      // A page of another site in the tester's browser reaches loopback too; only loopback pages are answered.
+      if (!loopbackOrigin(ctx.get('origin'))) throw new NotFound('Not found');
       const body = (ctx.request as unknown as { body?: unknown }).body;
       const data: JsonMap = isMap(body) ? body : {};
       ctx.body = await this.handle(ctx.method, ctx.path.slice('/__test'.length), data, ctx.query as JsonMap);

@@ -6,6 +6,7 @@ import {
   readPaging,
   type ChannelStore,
 } from './channel_store';
+import { fileHeaders } from '../util/file_headers';
 import type { FaultInjector } from './fault_injection';
 import type { MediaLibrary } from './media_library';
 import {
@@ -28,6 +29,8 @@ export interface RouteContext {
   secret: string;
   clock: () => Date;
   tokenClock: () => number;
+  /** The business (the service's team) a user or channel belongs to; undefined when it has none. */
+  teamOf?: (id: string) => string | undefined;
 }
 
 interface Caller {
@@ -170,6 +173,7 @@ async function handle(
     throw new ChatServiceError(16, 404, `channel type "${decodePart(type)}" does not exist`);
   }
   const channelId = decodePart(rawId);
+  requireAccess(ctx, caller, channelId);
   switch (action) {
     case 'query':
       return reply(res, queryChannel(ctx, caller, channelId, body));
@@ -182,6 +186,23 @@ async function handle(
       return reply(res, { duration: '0.10ms' });
     default:
       throw new ChatServiceError(16, 404, `POST ${path} is not an endpoint of this service`);
+  }
+}
+
+/** A user of a business reaches only that business's channels, as the hosted service's teams do. */
+function mayAccess(ctx: RouteContext, userId: string, channelId: string): boolean {
+  const userTeam = ctx.teamOf?.(userId);
+  const channelTeam = ctx.teamOf?.(channelId);
+  return userTeam === undefined || channelTeam === undefined || userTeam === channelTeam;
+}
+
+function requireAccess(ctx: RouteContext, caller: Caller, channelId: string): void {
+  if (!mayAccess(ctx, caller.userId, channelId)) {
+    throw new ChatServiceError(
+      17,
+      403,
+      `User '${caller.userId}' is not allowed to access channel "${cidOf(channelId)}" of another team`,
+    );
   }
 }
 
@@ -215,7 +236,10 @@ function queryChannels(ctx: RouteContext, caller: Caller, body: JsonMap): JsonMa
   const offset = Math.max(0, readNumber(body, 'offset') ?? 0);
   const messageLimit = readNumber(body, 'message_limit') ?? DEFAULT_CHANNELS_MESSAGE_LIMIT;
   const watch = readBool(body, 'watch', false);
-  const ids = ctx.store.findChannels(filter, caller.userId).slice(offset, offset + limit);
+  const ids = ctx.store
+    .findChannels(filter, caller.userId)
+    .filter((channelId) => mayAccess(ctx, caller.userId, channelId))
+    .slice(offset, offset + limit);
   const channels = ids.map((channelId) => {
     const cid = cidOf(channelId);
     if (watch) ctx.hub.watch(caller.connectionId, cid);
@@ -264,7 +288,7 @@ function serveMedia(ctx: RouteContext, req: IncomingMessage, res: ServerResponse
   const total = file.bytes.length;
   const headers = {
     ...CORS_HEADERS,
-    'Content-Type': file.contentType,
+    ...fileHeaders(file.contentType, name),
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'public, max-age=3600',
   };

@@ -37,6 +37,8 @@ export interface ChatEmulatorOptions {
   large?: boolean;
   /** The stand-in's customer-message flow, used by the simulator and the test control. */
   simulateCustomerMessage?: SimulateCustomerMessage;
+  /** The business a user (a member) or a channel (a contact) belongs to: users reach only their own's channels. */
+  teamOf?: (id: string) => string | undefined;
   /** Told when a member marks a contact's channel read (the stand-in mirrors it on the contact). */
   events?: ConversationEvents;
 }
@@ -106,6 +108,7 @@ export async function createChatEmulator(options: ChatEmulatorOptions): Promise<
       secret: options.secret,
       clock,
       tokenClock,
+      teamOf: options.teamOf,
     }),
   );
   server.on('upgrade', (request, socket, head) => {

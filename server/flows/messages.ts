@@ -40,6 +40,10 @@ function mediaKind(type: string): 'image' | 'video' | 'audio' | 'file' {
 }
 
 /** One sent item as the conversation's message; a text naming the problem when it cannot be sent. */
+/** The longest text a channel takes in one message. */
+export const MAX_TEXT_LENGTH = 5000;
+export const TEXT_TOO_LONG = 'ข้อความยาวเกิน 5,000 ตัวอักษร กรุณาแบ่งส่งเป็นหลายข้อความ';
+
 function messageOfItem(
   core: Core,
   contact: JsonMap,
@@ -56,6 +60,7 @@ function messageOfItem(
   if (type === 'text') {
     const text = item.text;
     if (typeof text !== 'string' || text.trim() === '') return 'ข้อความว่างเปล่า';
+    if (Array.from(text).length > MAX_TEXT_LENGTH) return TEXT_TOO_LONG;
     return { ...base, text, message_type: 'text' };
   }
   if (type === 'carousel') {

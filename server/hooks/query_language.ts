@@ -1,5 +1,5 @@
 import { BadRequest } from '@feathersjs/errors';
-import { isMap, type JsonMap } from '../util/json';
+import { internalKey, internalName, isMap, type JsonMap } from '../util/json';
 
 // The service's query language as it arrives from the query string: every value is text, a repeated
 // key is a list, "null" means no value, `field[$search]` is a text search and `$populate[i][...]`
@@ -153,7 +153,7 @@ function parseSort(value: unknown): JsonMap {
     const desc = value.startsWith('-');
     const field = desc ? value.slice(1) : value;
     if (!/^[A-Za-z0-9_.]+$/.test(field)) bad('Invalid value for $sort');
-    return { [field]: desc ? -1 : 1 };
+    return { [fieldName(field, '$sort')]: desc ? -1 : 1 };
   }
   if (!isMap(value)) bad('Invalid value for $sort');
   const sort: JsonMap = {};
@@ -165,10 +165,17 @@ function parseSort(value: unknown): JsonMap {
   return sort;
 }
 
+/** A field name of the query; one that names an object's internals is refused. */
+function fieldName(name: string, key: string): string {
+  const internal = internalName(name);
+  if (internal !== undefined) bad(`Invalid value for ${key}: "${internal}" is not a field name`);
+  return name;
+}
+
 function parseSelect(value: unknown, key: string): string[] {
   return listOf(value).map((v) => {
     if (typeof v !== 'string') bad(`Invalid value for ${key}`);
-    return v;
+    return fieldName(v, key);
   });
 }
 
@@ -178,7 +185,7 @@ export function parsePopulate(value: unknown, key = '$populate', depth = 0): Pop
   return listOf(value).map((entry, i) => {
     if (!isMap(entry) || typeof entry.path !== 'string')
       bad(`Invalid value for ${key}[${i}]: a path is needed`);
-    const spec: PopulateSpec = { path: entry.path };
+    const spec: PopulateSpec = { path: fieldName(entry.path, `${key}[${i}][path]`) };
     if (entry.select !== undefined) spec.select = parseSelect(entry.select, `${key}[${i}][select]`);
     if (entry.populate !== undefined)
       spec.populate = parsePopulate(entry.populate, `${key}[${i}][populate]`, depth + 1);
@@ -188,6 +195,8 @@ export function parsePopulate(value: unknown, key = '$populate', depth = 0): Pop
 
 export function normalizeQuery(raw: JsonMap | undefined, extrasKeys: string[] = []): ParsedQuery {
   const source = raw ?? {};
+  const internal = internalKey(source);
+  if (internal !== undefined) bad(`Invalid query parameter: "${internal}" is not a field name`);
   const extras: JsonMap = {};
   const query = normalizeFilters(source, new Set(extrasKeys), extras, 0);
   if (source.$limit !== undefined) query.$limit = integer(source.$limit, '$limit');

@@ -2,7 +2,7 @@ import { BadRequest, FeathersError, Forbidden, NotAuthenticated, NotFound } from
 import { koaBody } from 'koa-body';
 import type { Context, Next } from 'koa';
 import mime from 'mime';
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { copyFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { Transform } from 'node:stream';
 import type { Core } from '../context';
 import { recordOut } from '../flows/views';
 import { normalizeQuery } from '../hooks/query_language';
+import { fileHeaders } from '../util/file_headers';
 import { asList, asText, isMap, type JsonMap } from '../util/json';
 
 // The media API: the media library's list, file uploads (multipart, or a signed link to a PUT of the
@@ -80,7 +81,8 @@ function fileRecord(
   contentType: string,
   size: number,
 ): JsonMap {
-  const id = core.store.newId();
+  // The address is public (as cloud storage's is), so the id in it is the secret: random, 128 bits.
+  const id = randomBytes(16).toString('hex');
   const type = kindOf(contentType);
   const url = fileUrl(core, id, name);
   return {
@@ -259,7 +261,7 @@ export function mediaRoutes(core: Core) {
       const target = join(core.uploadDir, asText(record._id));
       const info = await stat(target).catch(() => null);
       if (!info) throw new NotFound('No such file');
-      ctx.set('Content-Type', asText(record.content_type) || 'application/octet-stream');
+      ctx.set(fileHeaders(asText(record.content_type), asText(record.display_name) || 'file'));
       ctx.set('Content-Length', String(info.size));
       ctx.set('Cache-Control', 'public, max-age=3600');
       ctx.body = method === 'HEAD' ? null : createReadStream(target);

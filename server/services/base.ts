@@ -3,7 +3,7 @@ import type { Application, HookContext, NextFunction, Params } from '@feathersjs
 import type { Identity } from '../auth/tokens';
 import type { Core } from '../context';
 import { normalizeQuery, type ParsedQuery } from '../hooks/query_language';
-import { asText, isMap, type JsonMap } from '../util/json';
+import { asText, internalKey, isMap, jsonDepth, type JsonMap } from '../util/json';
 
 // A small frame for the service's endpoints: each path is a Feathers service whose methods are plain
 // handler functions; authentication and the query language run as hooks before them.
@@ -136,8 +136,19 @@ export function authenticate(core: Core, access: Access) {
   };
 }
 
+/** The most a request body may nest; stored maps have tighter bounds of their own (`requireBoundedMap`). */
+const MAX_BODY_DEPTH = 32;
+
+/** A body naming an object's internals, or nested past reason, is refused before any handler sees it. */
+function checkBody(data: unknown): void {
+  const internal = internalKey(data);
+  if (internal !== undefined) throw new BadRequest(`"${internal}" is not a field name`);
+  if (jsonDepth(data, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) throw new BadRequest('The body is nested too deeply');
+}
+
 export function parseQuery(extras: string[]) {
   return async (context: HookContext, next: NextFunction) => {
+    checkBody(context.data);
     const params = context.params as ZuvParams;
     params.parsed = normalizeQuery(isMap(params.query) ? params.query : {}, extras);
     await next();
@@ -221,6 +232,17 @@ export function optionalText(data: JsonMap, key: string): string | undefined {
   const value = data[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
+  return value;
+}
+
+/** A map a member stores (preferences, settings): bounded in depth and size so no list that holds it can fail. */
+export function requireBoundedMap(data: JsonMap, key: string, limits = { depth: 8, bytes: 16_384 }): JsonMap {
+  const value = data[key];
+  if (!isMap(value)) throw new BadRequest(`"${key}" must be an object`);
+  if (jsonDepth(value, limits.depth) > limits.depth)
+    throw new BadRequest(`"${key}" is nested more than ${limits.depth} levels deep`);
+  if (Buffer.byteLength(JSON.stringify(value)) > limits.bytes)
+    throw new BadRequest(`"${key}" is larger than ${limits.bytes} bytes`);
   return value;
 }
 

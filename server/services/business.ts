@@ -10,6 +10,7 @@ import {
   ownRecord,
   requireId,
   requireList,
+  requireBoundedMap,
   requireText,
   textList,
   type MemberCall,
@@ -217,6 +218,11 @@ export function registerBusinessServices(app: Application, core: Core): void {
             throw new BadRequest(`Unknown role "${role}"`);
           if (role !== target.role) {
             requireManager(call);
+            if (role === 'owner' && call.member.role !== 'owner')
+              throw new Forbidden('แต่งตั้งเจ้าของได้เฉพาะเจ้าของ');
+            // Roles are listed from the highest down: a member may step down, never up.
+            if (isSelf && ALL_ROLES.indexOf(role as Role) < ALL_ROLES.indexOf(target.role as Role))
+              throw new Forbidden('เลื่อนบทบาทของตนเองไม่ได้');
             if (target.role === 'owner' && call.member.role !== 'owner')
               throw new Forbidden('เปลี่ยนบทบาทของเจ้าของได้เฉพาะเจ้าของ');
             if (isSelf && target.role === 'owner' && !hasOtherOwner(core, target)) {
@@ -237,7 +243,7 @@ export function registerBusinessServices(app: Application, core: Core): void {
           if (!kind) throw new BadRequest(`"${key}" cannot be changed here`);
           const value = data[key];
           if (kind === 'text' && typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
-          if (kind === 'map' && !isMap(value)) throw new BadRequest(`"${key}" must be an object`);
+          if (kind === 'map') requireBoundedMap(data, key);
         }
         if (hasOnlineStatus(data)) setOnlineStatus(core, target, asText(data.online_status));
         for (const key of rest) {

@@ -2,8 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 
-/** The log file's name, directly in the app's external files directory on a device. */
+/** The log file's name; on a device it lives in the app-private folder `LOG_FOLDER`. */
 export const LOG_FILE_NAME = 'logsZuv.txt';
+/**
+ * App-private folders (the internal files directory, no other app reads it and no backup takes it): the log,
+ * and the customer files downloaded to be opened. They are the only folders the file opener hands out.
+ */
+export const LOG_FOLDER = 'logs';
+export const DOWNLOAD_FOLDER = 'downloads';
+const PRIVATE = Directory.Data;
+const LOG_PATH = `${LOG_FOLDER}/${LOG_FILE_NAME}`;
+const downloadPath = (name: string): string => `${DOWNLOAD_FOLDER}/${name}`;
 /** The web build keeps the log in browser storage under this key, bounded to the last lines. */
 export const WEB_LOG_KEY = 'zuv.logsZuv';
 export const WEB_LOG_MAX_LINES = 2000;
@@ -36,20 +45,30 @@ class DeviceBackend implements FilesBackend {
   readonly name = 'device';
 
   async appendLog(text: string): Promise<void> {
-    // appendFile creates the file when it is missing.
-    await Filesystem.appendFile({
-      path: LOG_FILE_NAME,
-      directory: Directory.External,
-      data: text,
-      encoding: Encoding.UTF8,
-    });
+    try {
+      await Filesystem.appendFile({
+        path: LOG_PATH,
+        directory: PRIVATE,
+        data: text,
+        encoding: Encoding.UTF8,
+      });
+    } catch {
+      // The first line: the folder is made with the file.
+      await Filesystem.writeFile({
+        path: LOG_PATH,
+        directory: PRIVATE,
+        data: text,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+    }
   }
 
   async readLog(): Promise<string | null> {
     try {
       const { data } = await Filesystem.readFile({
-        path: LOG_FILE_NAME,
-        directory: Directory.External,
+        path: LOG_PATH,
+        directory: PRIVATE,
         encoding: Encoding.UTF8,
       });
       return typeof data === 'string' ? data : await data.text();
@@ -60,7 +79,7 @@ class DeviceBackend implements FilesBackend {
 
   async logHasContent(): Promise<boolean> {
     try {
-      const { size } = await Filesystem.stat({ path: LOG_FILE_NAME, directory: Directory.External });
+      const { size } = await Filesystem.stat({ path: LOG_PATH, directory: PRIVATE });
       return size > 0;
     } catch {
       return false;
@@ -68,13 +87,13 @@ class DeviceBackend implements FilesBackend {
   }
 
   async openLog(): Promise<void> {
-    const { uri } = await Filesystem.getUri({ path: LOG_FILE_NAME, directory: Directory.External });
+    const { uri } = await Filesystem.getUri({ path: LOG_PATH, directory: PRIVATE });
     await FileOpener.open({ filePath: uri, contentType: 'text/plain' });
   }
 
   async documentExists(name: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path: name, directory: Directory.External });
+      await Filesystem.stat({ path: downloadPath(name), directory: PRIVATE });
       return true;
     } catch {
       return false;
@@ -82,11 +101,16 @@ class DeviceBackend implements FilesBackend {
   }
 
   async writeDocument(name: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path: name, directory: Directory.External, data: toBase64(bytes) });
+    await Filesystem.writeFile({
+      path: downloadPath(name),
+      directory: PRIVATE,
+      data: toBase64(bytes),
+      recursive: true,
+    });
   }
 
   async openDocument(name: string, contentType: string | undefined): Promise<void> {
-    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.External });
+    const { uri } = await Filesystem.getUri({ path: downloadPath(name), directory: PRIVATE });
     await FileOpener.open({ filePath: uri, contentType });
   }
 }

@@ -3,15 +3,9 @@ import type { RouteDefinition } from '../core';
 import { SplashFuture } from '../ui/splash_future/splash_future';
 import { InitialBinding } from './binding/initial_binding';
 import { lazyPage } from './lazy_page';
+import { AppRoutes } from './route_names';
 
-export const AppRoutes = {
-  splash: '/',
-  login: '/login',
-  businessPage: '/businessPage',
-  home: '/home',
-  chat: '/chat',
-  maxPanel: '/maxPanel',
-} as const;
+export { AppRoutes } from './route_names';
 
 /**
  * The named routes. Only the splash is in the first bundle: every later route loads its binding (and with it

@@ -116,7 +116,8 @@ describe('user session', () => {
       'POST',
       '/v1/authentication-user',
       null,
-      DEMO,
+      // The stand-in's log keeps no password.
+      { ...DEMO, password: '[redacted]' },
     ]);
     expect(users().zuvUserEmail).toBe('demo@zuv.test');
     const stored = JSON.parse(secrets.data.get('zuvUser') ?? 'null') as JsonMap;
@@ -242,7 +243,7 @@ describe('renewal', () => {
       'POST /authentication-member/login (user)',
     ]);
     const [signIn, memberLogin] = await requests();
-    expect(signIn.body).toEqual(DEMO);
+    expect(signIn.body).toEqual({ ...DEMO, password: '[redacted]' });
     expect(memberLogin.status).toBe(201);
     expect(users().zuvUserToken).not.toBe(userBefore);
     expect(members().isTokenExpired).toBe(false);

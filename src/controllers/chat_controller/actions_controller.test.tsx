@@ -308,7 +308,7 @@ describe('the actions', () => {
       expect(take).not.toHaveBeenCalled();
       expect(actions.isRoomLabel).toBe(true);
     } else {
-      expect(take).toHaveBeenCalledWith({ member_id: ME, team_id: teamId });
+      expect(take).toHaveBeenCalledWith('c1', { member_id: ME, team_id: teamId }, actions);
     }
   });
 

@@ -1,10 +1,9 @@
-import { provideLiveTypes } from '../../services/api/live_state';
 import { Controller, registry } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PatchApi } from '../../services/api/patch_api';
 import { PostAPI } from '../../services/api/post_api';
 import { StoreState } from '../../services/store_state';
-import { flagOf, idOfEntry, isPresent, listOf, pathValue, textOf } from '../../ui/chat/actions/contact_reads';
+import { flagOf, idOfEntry, isPresent, listOf, pathValue, textOf } from '../../rules/contact_reads';
 import { openRoomSheet } from '../../ui/chat/actions/room_sheets';
 import { currentAuthMember } from '../../utils/function/current_member';
 import {
@@ -12,9 +11,9 @@ import {
   permissionButtonTackCancelCase,
   permissionButtonTackCase,
   permissionButtonTackCaseAccept,
-} from '../../utils/function/permission_keys';
-import { isCurrentCaseCensored } from '../../utils/function/room_censor';
-import { getRoomStatus, type RoomStatus } from '../../utils/function/room_status';
+} from '../../rules/permission_keys';
+import { isCurrentCaseCensored } from '../../rules/room_censor';
+import { roomStatusOf, type RoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 
@@ -36,16 +35,6 @@ export function formatDuration(milliseconds: number): string {
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   return `${two(hours)}:${two(minutes)}:${two(total % 60)}`;
-}
-
-/** The room status, the record's own catch-all ("end-case") when the record cannot be read. */
-export function roomStatusOf(contact: JsonMap, authMember: JsonMap): RoomStatus {
-  try {
-    return getRoomStatus(contact, authMember);
-  } catch (error) {
-    ZuvLogs.writeLog(`ActionsController >> status unreadable ${String(error)}`);
-    return 'end-case';
-  }
 }
 
 /** A permission key of the bar; "" (which matches no permission) when the record cannot be read. */
@@ -243,7 +232,11 @@ export class ActionsController extends Controller {
       await openRoomSheet('getChatTeam');
       return;
     }
-    const reply: unknown = await PatchApi.memberAssignToSelf({ member_id: this.myId, team_id: teams[0] });
+    const reply: unknown = await PatchApi.memberAssignToSelf(
+      textOf(this.currentContact, '_id'),
+      { member_id: this.myId, team_id: teams[0] },
+      this,
+    );
     if (failed(reply)) this.isRoomLabel = true;
   }
 
@@ -306,4 +299,3 @@ export class ActionsController extends Controller {
 }
 
 // The REST operations read this controller while it is registered; they learn its type from here.
-provideLiveTypes({ actions: ActionsController });

@@ -5,7 +5,7 @@ import { DeleteApi } from '../../services/api/delete_api';
 import { PostAPI } from '../../services/api/post_api';
 import type { MemberManageService } from '../../services/member_manage_service';
 import { config } from '../../utils/flavor/config';
-import { contactDeactivateStatus } from '../../utils/function/room_status';
+import { contactDeactivateStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { ChatListController } from '../home_controller/chat_list_controller';
 import { StreamChatController } from './stream_chat_controller';

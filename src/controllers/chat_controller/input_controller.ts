@@ -9,14 +9,14 @@ import {
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PostAPI } from '../../services/api/post_api';
 import { LocalStorageService } from '../../services/local_storage_service';
-import { listOf, textOf } from '../../ui/chat/actions/contact_reads';
+import { listOf, textOf } from '../../rules/contact_reads';
 import {
   hasVariableMarker,
   inputStatusOf,
   lastMessageStartsCase,
   MAX_TEXT_LENGTH,
-} from '../../ui/chat/input/composer_rules';
-import { FocusNode, ScrollController, TextEditingController } from '../../ui/chat/input/field_controllers';
+} from '../../rules/composer_rules';
+import { FocusNode, ScrollController, TextEditingController } from './field_controllers';
 import { openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
 import { MediaApi } from '../../data/provider/media_api';
 import { MediaRepository } from '../../data/repository/media_repository';
@@ -26,7 +26,8 @@ import type { AttachmentNotices } from './media_controller';
 import { flushbarError } from '../../ui/global_widgets/flushbar';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
-import { ActionsController, platformName, roomStatusOf } from './actions_controller';
+import { roomStatusOf } from '../../rules/room_status';
+import { ActionsController, platformName } from './actions_controller';
 import { StreamChatController } from './stream_chat_controller';
 
 export { isFailedUpload, isUploading };
@@ -326,7 +327,12 @@ export class InputController extends Controller {
     if (items.length === 0) return;
     const contact = options.currentContactInRoom ?? this.currentContact;
     this.setLoadingSend(items);
-    const outcome = await this.chatRoomRepository.sendMessage(items, this.authMember, contact);
+    const outcome = await this.chatRoomRepository.sendMessage(
+      items,
+      this.authMember,
+      contact,
+      this.actionsController,
+    );
     this.setLoadingSendError(outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.

@@ -5,7 +5,7 @@ import { holdsSendError, type SendMessage } from '../../data/model/send_message'
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
-import { isCaseHidden, maskText } from '../../utils/function/room_censor';
+import { isCaseHidden, maskText } from '../../rules/room_censor';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { ActionsController } from './actions_controller';

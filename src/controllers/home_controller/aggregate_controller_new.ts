@@ -1,4 +1,3 @@
-import { provideLiveTypes } from '../../services/api/live_state';
 import { Controller, registry, Rx } from '../../core';
 import { type FilterStatusMap } from '../../data/enum/filter_status';
 import { AggregateModel, type Member, type Team } from '../../data/model/aggregate_model';
@@ -278,4 +277,3 @@ export class AggregateControllerNew extends Controller {
 }
 
 // The REST operations read this controller while it is registered; they learn its type from here.
-provideLiveTypes({ aggregate: AggregateControllerNew });

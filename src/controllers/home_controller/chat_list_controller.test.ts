@@ -462,8 +462,8 @@ describe('fetchContactList', () => {
     expect(h.search).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(500);
     expect(h.search).toHaveBeenCalledTimes(1);
-    expect(h.search.mock.calls[0][0]).toBe(0);
-    expect(h.search.mock.calls[0][3]).toBe('กา');
+    expect(h.search.mock.calls[0][0].skip).toBe(0);
+    expect(h.search.mock.calls[0][0].search).toBe('กา');
   });
 
   it('applies the reply: total, rows in client order, loading over, then the first five channels preloaded', async () => {
@@ -550,7 +550,7 @@ describe('addContactList', () => {
     await firstPage(h, 5, [contact('a', 1), contact('b', 2), contact('c', 3)]);
     h.search.mockResolvedValueOnce(page(5, [contact('c', 3), contact('e', 9), contact('d', 4)]));
     await nextPage(h);
-    expect(h.search.mock.calls[1][0]).toBe(3);
+    expect(h.search.mock.calls[1][0].skip).toBe(3);
     expect(ids(h.list.contactList)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(h.list.contactListAdding).toBe(false);
   });
@@ -563,12 +563,12 @@ describe('addContactList', () => {
     h.list.updateContact(contact('y', 0));
     h.search.mockResolvedValueOnce(page(40, [contact('x', 0), contact('d', 4)]));
     await nextPage(h);
-    expect(h.search.mock.calls[1][0]).toBe(3);
+    expect(h.search.mock.calls[1][0].skip).toBe(3);
     expect(ids(h.list.contactList)).toEqual(['y', 'x', 'a', 'b', 'c', 'd']);
     // x came from the service now, so the next page starts after it.
     h.search.mockResolvedValueOnce(page(40, []));
     await nextPage(h);
-    expect(h.search.mock.calls[2][0]).toBe(5);
+    expect(h.search.mock.calls[2][0].skip).toBe(5);
   });
 
   it('a row a live event took out lowers the offset, so no row is skipped', async () => {
@@ -578,7 +578,7 @@ describe('addContactList', () => {
     h.list.updateContact(contact('a', 0, assignee(ME, 't-1')));
     expect(h.list.total).toBe(39);
     await nextPage(h);
-    expect(h.search.mock.calls[1][0]).toBe(1);
+    expect(h.search.mock.calls[1][0].skip).toBe(1);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { provideLiveTypes } from '../../services/api/live_state';
 import { StreamChat, type Channel, type Logger } from 'stream-chat';
 import { Controller, loading, registry } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
@@ -6,15 +5,15 @@ import type { Sale } from '../../data/model/sale_model';
 import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
 import type { MyProfile } from '../../models/my_profile';
 import { crashReporting } from '../../platform/crash_reporting';
-import { GetAPI } from '../../services/api/get_api';
+import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
 import { zuvDialogText } from '../../ui/global_widgets/dialogs';
 import { config } from '../../utils/flavor/config';
 import { parseIsoInstant } from '../../utils/function/date_format';
-import { isNotShowChatRoom } from '../../utils/function/room_visibility';
-import { contactDeactivateStatus, getRoomStatus } from '../../utils/function/room_status';
+import { isNotShowChatRoom } from '../../rules/room_visibility';
+import { contactDeactivateStatus, getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
 
@@ -61,6 +60,12 @@ type Decision = 'keep' | 'remove' | 'none';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** A scalar as the service's query text. */
+function valueText(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return text(value);
 }
 
 function idOf(record: unknown): string {
@@ -404,17 +409,35 @@ export class ChatListController extends Controller {
 
   private async requestPage(skip: number): Promise<JsonMap | null> {
     try {
-      return await GetAPI.getContactList(
-        skip,
-        this.tagsChat,
-        this.sales,
-        this.searchController.text,
-        this.tagsName,
-      );
+      return await GetAPI.getContactList(this.listRequest(skip));
     } catch (error) {
       ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
       return null;
     }
+  }
+
+  /** What one page is asked for with: the list's own filters, the active filter, the member and channels. */
+  private listRequest(skip: number): ContactListRequest {
+    const filter: unknown = this.aggregateControllerNew?.currentFilterStatus.value;
+    const map = isJsonMap(filter) ? filter : {};
+    return {
+      skip,
+      chatTags: this.tagsChat,
+      sales: this.sales,
+      search: this.searchController.text,
+      contactTags: this.tagsName,
+      sort: this.sort,
+      filter: {
+        status: valueText(map.status),
+        display_name: valueText(map.display_name),
+        member_id: valueText(map.member_id),
+        team_id: valueText(map.team_id),
+      },
+      memberId: this.myId,
+      channelIds: this.checkedChannels
+        .map((channel) => (isJsonMap(channel) ? valueText(channel._id) : ''))
+        .filter((id) => id !== ''),
+    };
   }
 
   /** The maps of a reply's `data`, each `_id` once; records without an id cannot be rows and are logged. */
@@ -906,4 +929,3 @@ function isConnectionFailure(error: unknown, client: StreamChat): boolean {
 }
 
 // The REST operations read this controller while it is registered; they learn its type from here.
-provideLiveTypes({ chatList: ChatListController });

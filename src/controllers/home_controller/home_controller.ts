@@ -4,6 +4,7 @@ import type { MyProfile } from '../../models/my_profile';
 import { isNativePlatform } from '../../platform/platform';
 import { MemberManageService } from '../../services/member_manage_service';
 import { SocketController } from '../../services/socket/socket_controller';
+import { LiveUpdatesController } from '../live_controller/live_updates_controller';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
 import { ChatListController } from './chat_list_controller';
@@ -80,6 +81,8 @@ export class HomeController extends ConterllerFirebaseMessaging {
   override async onInit(): Promise<void> {
     this.memberManageService = registry.find(MemberManageService);
     this.chatListController = registry.find(ChatListController);
+    // The live events' subscriber comes first: the connection's creation opens it.
+    registry.find(LiveUpdatesController);
     // Its creation opens the live connection.
     this.socketController = registry.find(SocketController);
     this.onlineController = registry.find(OnlineController);

@@ -44,7 +44,7 @@ describe('OnlineController', () => {
     const { controller, member } = online({ _id: 'm1', online_status: 'online' });
     const patch = vi.spyOn(PatchApi, 'updatedOnlineStatus').mockResolvedValue({ online_status: 'away' });
     await controller.chooseStatus(OnlineStatus.away);
-    expect(patch).toHaveBeenCalledWith('away');
+    expect(patch).toHaveBeenCalledWith('m1', 'away');
     expect(member.online_status).toBe('away');
     expect(controller.onlineStatus).toBe(OnlineStatus.away);
 

@@ -105,7 +105,9 @@ export class OnlineController extends Controller {
    */
   async chooseStatus(status: OnlineStatus): Promise<void> {
     this.onlineStatus = status;
-    const reply = await PatchApi.updatedOnlineStatus(status);
+    const member = this.memberManageService?.authMember.member;
+    const memberId = isJsonMap(member) && typeof member._id === 'string' ? member._id : '';
+    const reply = await PatchApi.updatedOnlineStatus(memberId, status);
     if (reply === null || reply === undefined) {
       ZuvLogs.writeLog('OnlineController >> status not saved');
       this.getStatus();

@@ -8,17 +8,17 @@ import { ContactTags, contactTagsFromJson, tagsFromJson, TagsMigrateObjectid } f
 import { SaleMember } from './sale_member';
 import { SaleModel } from './sale_model';
 import { SendAttachment, SendMessage } from './send_message';
-import { getRoomStatus, contactDeactivateStatus } from '../../utils/function/room_status';
-import { isNotShowChatRoom } from '../../utils/function/room_visibility';
-import { getInvolveCaseIds } from '../../utils/function/room_involve_case_ids';
+import { getRoomStatus, contactDeactivateStatus } from '../../rules/room_status';
+import { isNotShowChatRoom } from '../../rules/room_visibility';
+import { getInvolveCaseIds } from '../../rules/room_involve_case_ids';
 import {
   permissionButtonAssignTo,
   permissionButtonTackCancelCase,
   permissionButtonTackCase,
   permissionButtonTackCaseAccept,
   permissionsOf,
-} from '../../utils/function/permission_keys';
-import { isMessageCensored, isPreviewWithheld, isRowCensored } from '../../utils/function/room_censor';
+} from '../../rules/permission_keys';
+import { isMessageCensored, isPreviewWithheld, isRowCensored } from '../../rules/room_censor';
 
 // Whatever a record holds, a reader gives its model or a JsonReadError naming the key: nothing else is
 // thrown, and nothing it builds fails to write back.

@@ -1,8 +1,8 @@
 import { isJsonMap, mapAt, textAt, type JsonMap } from '../../models/json_reader';
 import type { AuthMember } from '../../models/auth_member';
-import { PatchApi } from '../../services/api/patch_api';
+import { PatchApi, type RoomLabel } from '../../services/api/patch_api';
 import { flushbarError } from '../../ui/global_widgets/flushbar';
-import { getRoomStatus } from '../../utils/function/room_status';
+import { getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { ContactRecord } from '../model/contact_record';
 import { SendMessage, SendMessageType } from '../model/send_message';
@@ -172,10 +172,11 @@ export class ChatRoomRepository {
     messages: readonly JsonMap[],
     authMember: AuthMember,
     contact: ContactRecord,
+    room?: RoomLabel,
   ): Promise<SendOutcome> {
     if (messages.length === 0) return { failedAsWhole: false, error: '', messages: [], results: [] };
     try {
-      await this._assignMe(authMember, contact);
+      await this._assignMe(authMember, contact, room);
       const answer = await this.api.sendMessage(textAt(contact, '_id'), messages);
       if (!answer.ok) return wholeFailure(messages, answer.error);
       return answeredOutcome(messages, readResults(answer.body));
@@ -189,7 +190,11 @@ export class ChatRoomRepository {
    * team. The assignment's own outcome does not stop the send; having no team does, since the service would
    * otherwise get messages for a chat nobody holds.
    */
-  private async _assignMe(authMember: AuthMember, contact: ContactRecord): Promise<void> {
+  private async _assignMe(
+    authMember: AuthMember,
+    contact: ContactRecord,
+    room: RoomLabel | undefined,
+  ): Promise<void> {
     const status = getRoomStatus(contact, authMember);
     if (status !== 'request' && status !== 'end-case') return;
     const member = mapAt(authMember, 'member') ?? {};
@@ -197,6 +202,10 @@ export class ChatRoomRepository {
     const first = teams[0];
     const teamId = typeof first === 'string' ? first : isJsonMap(first) ? textAt(first, '_id') : '';
     if (teamId === '') throw new SendFailure(NO_TEAM_TEXT);
-    await PatchApi.memberAssignToSelf({ member_id: textAt(member, '_id'), team_id: teamId });
+    await PatchApi.memberAssignToSelf(
+      textAt(contact, '_id'),
+      { member_id: textAt(member, '_id'), team_id: teamId },
+      room,
+    );
   }
 }

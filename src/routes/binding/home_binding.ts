@@ -6,7 +6,10 @@ import { OnlineController } from '../../controllers/home_controller/online_contr
 import { AggregateApi } from '../../data/provider/aggregate_api';
 import { AggregateRepository } from '../../data/repository/aggregate_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
+import { LiveUpdatesController } from '../../controllers/live_controller/live_updates_controller';
 import { SocketController } from '../../services/socket/socket_controller';
+// The alert's module gives the member session the sheet's view; the live role event needs it loaded.
+import '../../ui/global_widgets/role_change_alert';
 import { buildOnlineController } from './initial_binding';
 
 export class HomeBinding implements Binding {
@@ -18,6 +21,7 @@ export class HomeBinding implements Binding {
     // Does nothing while the initial binding's registration holds, which is always in practice.
     registry.lazyPut(OnlineController, buildOnlineController);
     registry.lazyPut(ChatListController, () => new ChatListController());
+    registry.lazyPut(LiveUpdatesController, () => new LiveUpdatesController());
     registry.lazyPut(SocketController, () => new SocketController());
     registry.lazyPut(HomeController, () => new HomeController());
   }

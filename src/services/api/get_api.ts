@@ -6,7 +6,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { CoreDio } from './core/core_dio';
 import type { QueryMap } from './core/params_serializer';
 import { getApi, getMediaApi } from './core/senders';
-import { chatListSort, checkedChannelIds, currentFilterStatus, memberId, text } from './live_state';
+import { filterQuery, type ListFilter } from '../../rules/list_filter';
 import { Params } from './params';
 
 /** A salesperson filter entry: its `id` is the member id. */
@@ -31,6 +31,28 @@ export function mapOrNull(body: unknown, label: string): JsonMap | null {
   return null;
 }
 
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** What one page of the chat list is asked for with; the chat list gives it all. */
+export interface ContactListRequest {
+  skip: number;
+  chatTags: readonly unknown[];
+  sales: readonly SaleRef[];
+  search: string;
+  contactTags: readonly unknown[];
+  /** 1 latest activity first, 2 oldest first. */
+  sort: number;
+  filter: ListFilter;
+  /** The member's own id in the current business. */
+  memberId: string;
+  /** The checked channels' ids, in order. */
+  channelIds: readonly string[];
+}
+
 function listOrEmpty(body: unknown): unknown[] {
   return Array.isArray(body) ? body : [];
 }
@@ -39,88 +61,21 @@ function ids(records: readonly unknown[]): string[] {
   return records.map((record) => (isJsonMap(record) ? text(record._id) : '')).filter((id) => id !== '');
 }
 
-/** The keys the active filter adds to the contact search. */
-export function filterQuery(filter: ReturnType<typeof currentFilterStatus>, me: string): QueryMap {
-  const { status, member_id: memberIdOfFilter, team_id: teamId } = filter;
-  switch (status) {
-    case 'me': {
-      const query: QueryMap = {
-        '$or[0][assignee.member_id]': me,
-        '$or[1][assign_to.member_id]': me,
-        '$or[0][assign_to.team_id]': 'null',
-      };
-      if (teamId !== '') {
-        query['$or[0][assignee.team_id]'] = teamId;
-        query['$or[1][assign_to.team_id]'] = teamId;
-      }
-      return query;
-    }
-    case 'request':
-      return { status: 'request', assign_to: 'null' };
-    case 'no-bot':
-      return { status: 'bot', assign_to: 'null', chat_status: 'fallback' };
-    case 'bot':
-      return { status: 'bot', assign_to: 'null', chat_status: 'replied' };
-    case 'agent':
-      return {
-        '$or[0][status]': 'agent',
-        '$or[0][assign_to.member_id]': 'null',
-        '$or[0][assignee.member_id][$ne]': me,
-        '$or[1][assign_to.member_id][$nin]': ['null', me],
-      };
-    case 'end-case':
-      return { status: 'bot', assign_to: 'null', chat_status: 'null' };
-    case 'star':
-      return { starred_by_members: me };
-    case 'assign-to': {
-      const query: QueryMap = { 'assign_to.member_id': memberIdOfFilter };
-      if (teamId !== 'null') query['assign_to.team_id'] = teamId;
-      return query;
-    }
-    case 'assign-team': {
-      const query: QueryMap = {
-        '$or[0][assignee.team_id]': teamId,
-        '$or[0][assign_to.team_id]': 'null',
-        '$or[1][assign_to.team_id]': teamId,
-      };
-      if (memberIdOfFilter !== 'null') {
-        query['$or[0][assignee.member_id]'] = memberIdOfFilter;
-        query['$or[1][assign_to.member_id]'] = memberIdOfFilter;
-      }
-      return query;
-    }
-    case '':
-      return {};
-    default:
-      // Any other status is the id of a member.
-      return {
-        '$or[0][assignee.member_id]': status,
-        '$or[0][assign_to.member_id]': 'null',
-        '$or[1][assign_to.member_id]': status,
-      };
-  }
-}
-
 /** The read operations of the REST API. */
 export class GetAPI {
   /** One page of the chat list under the active filter, tags, salespersons, channels and search. */
-  static async getContactList(
-    skip: number,
-    chatTags: readonly unknown[],
-    sales: readonly SaleRef[],
-    search: string,
-    contactTags: readonly unknown[],
-  ): Promise<JsonMap | null> {
+  static async getContactList(request: ContactListRequest): Promise<JsonMap | null> {
+    const { skip, chatTags, sales, search, contactTags } = request;
     const query: QueryMap = {
       ...Params.contact,
-      '$sort[last_active_at]': chatListSort() === 1 ? -1 : 1,
+      '$sort[last_active_at]': request.sort === 1 ? -1 : 1,
       $limit: 20,
       $skip: skip,
       'tags[$all][]': ids(contactTags),
       'labels[$all][]': ids(chatTags),
       sale_owner: sales.map((sale) => sale.id),
-      channel_id: checkedChannelIds(),
-      ...filterQuery(currentFilterStatus(), memberId()),
+      channel_id: [...request.channelIds],
+      ...filterQuery(request.filter, request.memberId),
     };
     if (search !== '') query.search = search;
     return mapOrNull(await getApi('/contact/chat/search', { params: query }), 'getContactList');

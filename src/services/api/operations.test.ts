@@ -1,17 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { banners, loading, navigation, registry } from '../../core';
-import { ActionsController } from '../../controllers/chat_controller/actions_controller';
-import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
+import { filterQuery } from '../../rules/list_filter';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { MemberManageService } from '../member_manage_service';
 import { StoreState } from '../store_state';
 import { CoreDio } from './core/core_dio';
 import { TestHttpServer, type SeenRequest } from './core/test_http_server';
-import { filterQuery, GetAPI, UNREADABLE_ANSWER_TEXT } from './get_api';
+import { GetAPI, UNREADABLE_ANSWER_TEXT } from './get_api';
 import {
   installOperationFakes,
+  listRequest,
   ME,
+  OPEN_CONTACT,
   ROWS,
   savedMessages,
   type Identity,
@@ -111,7 +112,7 @@ describe('REST operations', () => {
   it('side effects: the case becomes the open case, assignments hide the label, saved replies lose their empty texts', async () => {
     const updated = await PatchApi.updateCase('k1', { status: 'open' });
     expect(StoreState.currentCase.value).toBe(updated);
-    await PatchApi.memberAssignToSelf({});
+    await PatchApi.memberAssignToSelf(OPEN_CONTACT, {}, actions);
     expect(actions.isRoomLabel).toBe(false);
     const messages = savedMessages();
     const overlay: boolean[] = [];
@@ -124,9 +125,7 @@ describe('REST operations', () => {
   });
 
   it('without an open room the assignments send nothing', async () => {
-    registry.delete(ActionsController);
-    registry.delete(ChatListController);
-    await PatchApi.memberAssignToTeam({ team_id: 't1' }, '');
+    await PatchApi.memberAssignToTeam('', { team_id: 't1' }, '', actions);
     expect(server.seen).toEqual([]);
   });
 
@@ -135,7 +134,7 @@ describe('REST operations', () => {
     const url = await refusing.start();
     try {
       setConfig({ apiUrl: `${url}/v1` });
-      expect(await PatchApi.memberAssignToSelf({})).toBe(false);
+      expect(await PatchApi.memberAssignToSelf(OPEN_CONTACT, {}, actions)).toBe(false);
       expect(actions.isRoomLabel).toBe(true);
       expect(banners.entries.value.map((entry) => entry.message)).toContain('{message: ไม่มีสิทธิ์}');
     } finally {
@@ -148,7 +147,7 @@ describe('REST operations', () => {
     const url = await odd.start();
     try {
       setConfig({ apiUrl: `${url}/v1` });
-      expect(await GetAPI.getContactList(0, [], [], '', [])).toBeNull();
+      expect(await GetAPI.getContactList(listRequest())).toBeNull();
       expect(await PostAPI.loginAuthZuvUser({ strategy: 'facebook', access_token: 'fb' })).toBeNull();
       expect(banners.entries.value.map((entry) => entry.message)).toEqual([
         UNREADABLE_ANSWER_TEXT,
@@ -276,14 +275,14 @@ describe('contact-search filter keys', () => {
     expect(filterQuery({ status, member_id, team_id, display_name: '' }, me)).toEqual(keys);
   });
 
-  it('sends no channel key when no channel is checked and sorts latest first by default', async () => {
+  it('sends no channel key when no channel is checked, and latest first for sort 1', async () => {
     registry.reset();
     registry.put(MemberManageService, {
       accessToken: MEMBER_TOKEN,
       authMember: {},
       checkedChannels: [],
     } as unknown as MemberManageService);
-    await GetAPI.getContactList(0, [], [], '', []);
+    await GetAPI.getContactList(listRequest({ sort: 1, channelIds: [] }));
     const query = [...new URLSearchParams(server.seen[0].url.split('?')[1])];
     expect(query.filter(([key]) => key === 'channel_id')).toEqual([]);
     expect(query.filter(([key]) => key.startsWith('$sort'))).toEqual([['$sort[last_active_at]', '-1']]);

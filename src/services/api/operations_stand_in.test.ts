@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../../server/stand_in';
 import { banners, navigation, registry } from '../../core';
+import { isJsonMap } from '../../models/json_reader';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { CoreDio } from './core/core_dio';
@@ -101,6 +102,9 @@ describe('REST operations against the stand-in', () => {
     expect(request.path).toBe(row.path);
     expect(request.query).toEqual(parsedQuery(row.query));
     if (row.body === undefined) expect([undefined, {}]).toContainEqual(request.body);
+    // The log keeps no password: it shows that one was sent.
+    else if (isJsonMap(row.body) && 'password' in row.body)
+      expect(request.body).toEqual({ ...row.body, password: '[redacted]' });
     else expect(request.body).toEqual(row.body);
     expect(request.identity?.kind ?? 'none').toBe(row.identity ?? 'member');
   });

@@ -1,13 +1,10 @@
-import { registry, Rx } from '../../core';
-import { ActionsController } from '../../controllers/chat_controller/actions_controller';
-import { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
-import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
+import { registry } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
 import { MemberManageService } from '../member_manage_service';
 import { UserManageService } from '../user_manage_service';
 import type { QueryMap } from './core/params_serializer';
 import { DeleteApi } from './delete_api';
-import { GetAPI } from './get_api';
+import { GetAPI, type ContactListRequest } from './get_api';
 import { Params } from './params';
 import { PatchApi } from './patch_api';
 import { PostAPI } from './post_api';
@@ -23,13 +20,12 @@ export const ME = 'b3-m6';
 
 export interface RoomFake {
   isRoomLabel: boolean;
-  chatListController: { currentContact: JsonMap };
 }
 
 /**
- * Registers what the operations read of the session and the room: the member `memberId` with the given
- * tokens and two checked channels, the chat list sorted oldest first under the filter "agent", and an open
- * room whose contact is `OPEN_CONTACT`.
+ * Registers what the operations read of the session: the member `memberId` with the given tokens and two
+ * checked channels. The chat list's sort, filter and channels and the open room come in as arguments; the
+ * room fake returned stands for the open room's label bar.
  */
 export function installOperationFakes(memberToken: string, userToken: string, memberId: string): RoomFake {
   registry.put(MemberManageService, {
@@ -41,20 +37,23 @@ export function installOperationFakes(memberToken: string, userToken: string, me
     ],
   } as unknown as MemberManageService);
   registry.put(UserManageService, { userToken } as unknown as UserManageService);
-  registry.put(ChatListController, {
+  return { isRoomLabel: true };
+}
+
+/** A chat list page request: oldest first under the filter "agent", on two channels. */
+export function listRequest(overrides: Partial<ContactListRequest> = {}): ContactListRequest {
+  return {
+    skip: 0,
+    chatTags: [],
+    sales: [],
+    search: '',
+    contactTags: [],
     sort: 2,
-    currentContact: { _id: 'elsewhere' },
-  } as unknown as ChatListController);
-  const filter = new Rx<Record<string, string>>({
-    status: 'agent',
-    display_name: '',
-    member_id: '',
-    team_id: '',
-  });
-  registry.put(AggregateControllerNew, { currentFilterStatus: filter } as unknown as AggregateControllerNew);
-  const room: RoomFake = { isRoomLabel: true, chatListController: { currentContact: { _id: OPEN_CONTACT } } };
-  registry.put(ActionsController, room as unknown as ActionsController);
-  return room;
+    filter: { status: 'agent', display_name: '', member_id: '', team_id: '' },
+    memberId: ME,
+    channelIds: ['ch1', 'ch2'],
+    ...overrides,
+  };
 }
 
 export function pairs(query: QueryMap): [string, string][] {
@@ -97,10 +96,15 @@ export const ROWS: Row[] = [
   {
     name: 'GetAPI.getContactList',
     run: () =>
-      GetAPI.getContactList(5, [{ _id: 'lab1' }], [{ id: 'sale1' }], 'สมชาย', [
-        { _id: 'tag1' },
-        { _id: 'tag2' },
-      ]),
+      GetAPI.getContactList(
+        listRequest({
+          skip: 5,
+          chatTags: [{ _id: 'lab1' }],
+          sales: [{ id: 'sale1' }],
+          search: 'สมชาย',
+          contactTags: [{ _id: 'tag1' }, { _id: 'tag2' }],
+        }),
+      ),
     method: 'GET',
     path: '/v1/contact/chat/search',
     query: [
@@ -378,7 +382,7 @@ export const ROWS: Row[] = [
   },
   {
     name: 'PatchApi.memberAssignToSelf (member id never sent)',
-    run: () => PatchApi.memberAssignToSelf({ member_id: ME, team_id: 't1' }),
+    run: () => PatchApi.memberAssignToSelf(OPEN_CONTACT, { member_id: ME, team_id: 't1' }),
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/self',
     body: { team_id: 't1' },
@@ -386,7 +390,7 @@ export const ROWS: Row[] = [
   },
   {
     name: 'PatchApi.memberAssignToSelf (empty map: empty object)',
-    run: () => PatchApi.memberAssignToSelf({}),
+    run: () => PatchApi.memberAssignToSelf(OPEN_CONTACT, {}),
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/self',
     body: {},
@@ -394,7 +398,7 @@ export const ROWS: Row[] = [
   },
   {
     name: 'PatchApi.memberAssignToTeam (empty note: no note key)',
-    run: () => PatchApi.memberAssignToTeam({ member_id: null, team_id: 't1' }, ''),
+    run: () => PatchApi.memberAssignToTeam(OPEN_CONTACT, { member_id: null, team_id: 't1' }, ''),
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/team/t1',
     body: { assign_to: { member_id: null, team_id: 't1' } },
@@ -402,7 +406,7 @@ export const ROWS: Row[] = [
   },
   {
     name: 'PatchApi.memberAssignToMember',
-    run: () => PatchApi.memberAssignToMember({ member_id: 'm2', team_id: 't1' }, 'ฝากดูแลด้วย'),
+    run: () => PatchApi.memberAssignToMember(OPEN_CONTACT, { member_id: 'm2', team_id: 't1' }, 'ฝากดูแลด้วย'),
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/member/m2',
     body: { assign_to: { member_id: 'm2', team_id: 't1' }, note: 'ฝากดูแลด้วย' },
@@ -446,7 +450,7 @@ export const ROWS: Row[] = [
   },
   {
     name: 'PatchApi.updatedOnlineStatus',
-    run: () => PatchApi.updatedOnlineStatus('away'),
+    run: () => PatchApi.updatedOnlineStatus(ME, 'away'),
     method: 'PATCH',
     path: `/v1/member/${ME}`,
     body: { online_status: 'away' },

@@ -3,7 +3,6 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { StoreState } from '../store_state';
 import { patchApi } from './core/senders';
 import { mapOrNull, pathId } from './get_api';
-import { actionsController, memberId, openContactId } from './live_state';
 import { Params } from './params';
 import { removeNulls, savedReplyMessages } from './post_api';
 
@@ -17,26 +16,28 @@ function isEmptyAssignment(map: AssignmentMap): boolean {
   return Object.keys(map).length === 0;
 }
 
+/** The open room's label bar, which an assignment hides while it runs. */
+export interface RoomLabel {
+  isRoomLabel: boolean;
+}
+
 /**
- * Hides the room's label bar (it comes back with the contact's next live update) and gives the open room's
- * contact id; "" when no room is open, in which case nothing is sent.
+ * Hides the room's label bar (it comes back with the contact's next live update) and tells whether there is
+ * an open room's contact ("" when no room is open, in which case nothing is sent).
  */
-function beginAssignment(operation: string): string {
-  const actions = actionsController();
-  if (actions) actions.isRoomLabel = false;
-  const contactId = openContactId();
+function beginAssignment(operation: string, contactId: string, room: RoomLabel | undefined): boolean {
+  if (room) room.isRoomLabel = false;
   if (contactId === '') ZuvLogs.writeLog(`API >> ${operation} skipped: no open room`);
-  return contactId;
+  return contactId !== '';
 }
 
 /**
  * The assignment's outcome. The room label was hidden for it and would come back only with the live event
  * of a change that did not happen, so a failure shows it again at once (the sender has shown the banner).
  */
-function endAssignment(answer: unknown): boolean {
+function endAssignment(answer: unknown, room: RoomLabel | undefined): boolean {
   if (answer !== null) return true;
-  const actions = actionsController();
-  if (actions) actions.isRoomLabel = true;
+  if (room) room.isRoomLabel = true;
   return false;
 }
 
@@ -76,26 +77,34 @@ export class PatchApi {
 
   /** Takes the open room's chat, optionally for one of the member's teams. */
   /** Whether the service took the assignment. */
-  static async memberAssignToSelf(map: AssignmentMap): Promise<boolean> {
-    const contactId = beginAssignment('memberAssignToSelf');
-    if (contactId === '') return endAssignment(null);
+  static async memberAssignToSelf(contactId: string, map: AssignmentMap, room?: RoomLabel): Promise<boolean> {
+    if (!beginAssignment('memberAssignToSelf', contactId, room)) return endAssignment(null, room);
     const body: JsonMap = !isEmptyAssignment(map) && map.team_id != null ? { team_id: map.team_id } : {};
-    return endAssignment(await patchApi(`/contact/${pathId(contactId)}/member-assign/self`, { body }));
+    return endAssignment(await patchApi(`/contact/${pathId(contactId)}/member-assign/self`, { body }), room);
   }
 
-  static async memberAssignToTeam(map: AssignmentMap, note: string): Promise<boolean> {
-    const contactId = beginAssignment('memberAssignToTeam');
-    if (contactId === '') return endAssignment(null);
+  static async memberAssignToTeam(
+    contactId: string,
+    map: AssignmentMap,
+    note: string,
+    room?: RoomLabel,
+  ): Promise<boolean> {
+    if (!beginAssignment('memberAssignToTeam', contactId, room)) return endAssignment(null, room);
     return endAssignment(
       await patchApi(`/contact/${pathId(contactId)}/member-assign/team/${pathId(map.team_id ?? 'null')}`, {
         body: assignmentBody(map, note),
       }),
+      room,
     );
   }
 
-  static async memberAssignToMember(map: AssignmentMap, note: string): Promise<boolean> {
-    const contactId = beginAssignment('memberAssignToMember');
-    if (contactId === '') return endAssignment(null);
+  static async memberAssignToMember(
+    contactId: string,
+    map: AssignmentMap,
+    note: string,
+    room?: RoomLabel,
+  ): Promise<boolean> {
+    if (!beginAssignment('memberAssignToMember', contactId, room)) return endAssignment(null, room);
     return endAssignment(
       await patchApi(
         `/contact/${pathId(contactId)}/member-assign/member/${pathId(map.member_id ?? 'null')}`,
@@ -103,6 +112,7 @@ export class PatchApi {
           body: assignmentBody(map, note),
         },
       ),
+      room,
     );
   }
 
@@ -137,8 +147,9 @@ export class PatchApi {
     return patchApi(`/contact/${pathId(contactId)}/notes/${pathId(noteId)}`, { body });
   }
 
-  static updatedOnlineStatus(status: string): Promise<unknown> {
-    return patchApi(`/member/${pathId(memberId())}`, { body: { online_status: status } });
+  /** Sets the member's own online status; `memberId` is the member's id in the current business. */
+  static updatedOnlineStatus(memberId: string, status: string): Promise<unknown> {
+    return patchApi(`/member/${pathId(memberId)}`, { body: { online_status: status } });
   }
 
   static setDeactivateMe(): Promise<unknown> {

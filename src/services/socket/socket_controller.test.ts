@@ -17,7 +17,9 @@ import {
   profilePayload,
   registerFakes,
   type LiveFakes,
-} from './function/live_test_fakes';
+} from '../../test_support/live_test_fakes';
+// The role alert's view, which the home binding loads in the app.
+import '../../ui/global_widgets/role_change_alert';
 import { SocketController, socketReconnect } from './socket_controller';
 
 /**

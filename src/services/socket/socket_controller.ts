@@ -3,28 +3,9 @@ import { Controller, registry } from '../../core';
 import { config } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import {
-  deletedContactChatTagsData,
-  updateContactChatTags,
-  updateContactChatTagsData,
-} from './function/chat_tags_socket';
-import {
-  deletedContactTagsData,
-  updateContactTags,
-  updateContactTagsData,
-} from './function/contact_tags_socket';
-import { liveControllers } from './function/live_controllers';
+import { MemberManageService } from '../member_manage_service';
 import { guardEvent } from './function/live_support';
-import {
-  onMemberOnlineStatus,
-  onMemberRoleUpdated,
-  onOnlineStatusAggregate,
-  onTeamMembership,
-} from './function/member_socket';
-import { onMessage } from './function/on_message';
-import { onSocketAggregate } from './function/on_socket_aggregate';
-import { updateContactNote } from './function/update_contact_note';
-import { updateProfile } from './function/update_profile';
+import { deliverLiveEvent, liveEventNames } from './live_events';
 
 /** The member logs in on the live connection with this event, at every connect. */
 export const LOGIN_EVENT = 'login/member';
@@ -33,8 +14,9 @@ export const AUTHENTICATED_EVENT = 'login/member authenticated';
 /**
  * The one live-event connection of the home screen. It logs the member in at every connect with the access
  * token held at that moment (so a renewed token or a switched business is used at the next connect),
- * reports its state through `connection`, and hands each event to its handler. A handler's failure drops
- * that one event and is logged; the connection and the other events go on.
+ * reports its state through `connection`, and decodes each live event once and publishes it (see
+ * `live_events`). A malformed payload or a subscriber's failure drops that one event and is logged; the
+ * connection and the other events go on.
  */
 export class SocketController extends Controller {
   readonly socket: Socket;
@@ -53,17 +35,12 @@ export class SocketController extends Controller {
   override onInit(): void {
     ZuvLogs.writeLog('SocketController >> onInit');
     this.socketConnect();
-    this.memberSocket();
-    this.chatSocketMessage();
-    this.chatSocketAggregate();
-    this.contactProfileSocket();
-    this.chatTagsUpdatedSocket();
-    this.chatTagsUpdateDataSocket();
-    this.chatTagsDeletedSocket();
-    this.tagsUpdatedSocket();
-    this.tagsUpdateDataSocket();
-    this.tagsDeletedSocket();
-    this.noteUpdatedSocket();
+    for (const name of liveEventNames) {
+      this.socket.on(
+        name,
+        guardEvent(name, (payload) => deliverLiveEvent(name, payload)),
+      );
+    }
   }
 
   override onClose(): void {
@@ -109,60 +86,8 @@ export class SocketController extends Controller {
 
   /** The token is read here, at each connect, never kept from an earlier one. */
   private login(): void {
-    const accessToken = liveControllers.memberSession()?.accessToken ?? '';
+    const accessToken = registry.maybeFind(MemberManageService)?.accessToken ?? '';
     this.socket.emit(LOGIN_EVENT, { strategy: 'jwt', accessToken });
-  }
-
-  private onEvent(event: string, handler: (payload: unknown) => unknown): void {
-    this.socket.on(event, guardEvent(event, handler));
-  }
-
-  memberSocket(): void {
-    this.onEvent('member/online-status updated', onMemberOnlineStatus);
-    this.onEvent('online-status aggregate', onOnlineStatusAggregate);
-    this.onEvent('member/role updated', onMemberRoleUpdated);
-    this.onEvent('team/member created', (payload) => onTeamMembership(true, payload));
-    this.onEvent('team/member deleted', (payload) => onTeamMembership(false, payload));
-  }
-
-  chatSocketMessage(): void {
-    this.onEvent('chat/message created', onMessage);
-  }
-
-  chatSocketAggregate(): void {
-    this.onEvent('chat/status updated', onSocketAggregate);
-  }
-
-  contactProfileSocket(): void {
-    this.onEvent('contact/profile updated', updateProfile);
-  }
-
-  chatTagsUpdatedSocket(): void {
-    this.onEvent('contact/chat-tag updated', updateContactChatTags);
-  }
-
-  chatTagsUpdateDataSocket(): void {
-    this.onEvent('tag/chat updated', updateContactChatTagsData);
-  }
-
-  chatTagsDeletedSocket(): void {
-    this.onEvent('tag/chat deleted', deletedContactChatTagsData);
-  }
-
-  tagsUpdatedSocket(): void {
-    this.onEvent('contact/tag updated', updateContactTags);
-  }
-
-  tagsUpdateDataSocket(): void {
-    this.onEvent('tag/contact updated', updateContactTagsData);
-  }
-
-  tagsDeletedSocket(): void {
-    this.onEvent('tag/contact deleted', deletedContactTagsData);
-  }
-
-  noteUpdatedSocket(): void {
-    this.onEvent('contact/notes updated', updateContactNote);
   }
 }
 

@@ -5,7 +5,9 @@ import type { JsonMap } from '../../models/json_reader';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { registerFakes, type LiveFakes } from './function/live_test_fakes';
+import { registerFakes, type LiveFakes } from '../../test_support/live_test_fakes';
+// The role alert's view, which the home binding loads in the app.
+import '../../ui/global_widgets/role_change_alert';
 import { SocketController, socketReconnect } from './socket_controller';
 
 // The live connection against the stand-in service: its real login, its channels per business and member,

@@ -2,7 +2,7 @@ import { navigation, registry } from '../../core';
 import { useFind, useSection } from '../../core/react';
 import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
-import { isNotShowChatRoom } from '../../utils/function/room_visibility';
+import { isNotShowChatRoom } from '../../rules/room_visibility';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { assetUrl } from '../global_widgets/custom_network_images';
 import { ColorsZuv } from '../style/colors';

@@ -7,7 +7,7 @@ import {
   type ChatListController,
 } from '../../controllers/home_controller/chat_list_controller';
 import type { JsonMap } from '../../models/json_reader';
-import { PermissionKey } from '../../utils/function/permission_keys';
+import { PermissionKey } from '../../rules/permission_keys';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';

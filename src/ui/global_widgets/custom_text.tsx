@@ -1,8 +1,8 @@
-import DOMPurify from 'dompurify';
 import parse, {
   attributesToProps,
   domToReact,
   Element,
+  Text,
   type DOMNode,
   type HTMLReactParserOptions,
 } from 'html-react-parser';
@@ -11,15 +11,21 @@ import type { IntermediateRepresentation } from 'linkifyjs';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { launchURL } from '../../utils/function/launch_url';
+import { FOLD_CHARS, foldedText, visibleBidiControls } from '../../rules/outside_text';
 import { highlightOccurrences, type TextRun } from '../../utils/function/search_highlight';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ColorsZuv } from '../style/colors';
 import { FONT_FAMILY } from '../style/text_style';
+import { sanitizeOutsideHtml } from './outside_html';
 
 export const HTML_PATTERN = /\/>|style=/;
 export const HTML_LINK_COLOR = '#666666';
 export const COPY_TEXT = 'คัดลอก';
 export const SELECT_ALL_TEXT = 'เลือกทั้งหมด';
+/** Unfolds a long text. */
+export const SHOW_ALL_TEXT = 'แสดงข้อความทั้งหมด';
+/** The most a text view grows: a longer text scrolls inside it. */
+export const LONG_TEXT_MAX_HEIGHT = '60vh';
 
 /** Draws text runs as nested spans. */
 export function renderRuns(runs: TextRun[], keyPrefix = 'r'): ReactNode[] {
@@ -54,88 +60,60 @@ function openLink(address: string): void {
 
 // ---- HTML from outside ------------------------------------------------------------------------------------
 
-type Purifier = ReturnType<typeof DOMPurify>;
-let purifier: Purifier | undefined;
-
-/** A sanitiser of its own: no scripts, no event handlers, links only to web, mail, phone and LINE addresses. */
-function getPurifier(): Purifier {
-  if (purifier) return purifier;
-  const instance = DOMPurify(window);
-  instance.addHook('uponSanitizeAttribute', (_node, data) => {
-    // Browsers ignore spaces and control characters inside a scheme ("java\tscript:"), so the check does too.
-    const value = Array.from(data.attrValue)
-      .filter((char) => char.charCodeAt(0) > 0x20)
-      .join('')
-      .toLowerCase();
-    if (value.startsWith('data:') || value.startsWith('javascript:') || value.startsWith('vbscript:')) {
-      data.keepAttr = false;
-    }
-  });
-  purifier = instance;
-  return instance;
+/** The element (or its ancestor inside the block) a tap would navigate with. */
+function linkOf(target: EventTarget | null, block: HTMLElement): globalThis.Element | null {
+  const element = target instanceof globalThis.Element ? target.closest('[href]') : null;
+  return element && block.contains(element) ? element : null;
 }
 
-const PURIFY_CONFIG = {
-  FORBID_TAGS: [
-    'style',
-    'script',
-    'iframe',
-    'frame',
-    'object',
-    'embed',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'link',
-    'meta',
-    'base',
-  ],
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|line):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+/** Inside a link, bidirectional controls are shown as what they are: the text it shows is the one it has. */
+const linkTextOptions: HTMLReactParserOptions = {
+  replace(node: DOMNode) {
+    if (node instanceof Text) return <>{visibleBidiControls(node.data)}</>;
+    return htmlOptions.replace?.(node, 0);
+  },
 };
-
-/** Outside HTML with everything that could run or leave the app taken out. */
-export function sanitizeHtml(html: string): string {
-  return getPurifier().sanitize(html, PURIFY_CONFIG);
-}
 
 const htmlOptions: HTMLReactParserOptions = {
   replace(node: DOMNode) {
     if (!(node instanceof Element) || node.name !== 'a') return undefined;
     const props = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
-    const href = typeof node.attribs.href === 'string' ? node.attribs.href : '';
     return (
-      <a
-        {...props}
-        style={{ ...props.style, color: HTML_LINK_COLOR }}
-        onClick={(event: MouseEvent) => {
-          // Links leave the app through the launcher; the app's own page never navigates away.
-          event.preventDefault();
-          if (href !== '') openLink(href);
-        }}
-      >
-        {domToReact(node.children as DOMNode[], htmlOptions)}
+      <a {...props} style={{ ...props.style, color: HTML_LINK_COLOR, unicodeBidi: 'isolate' }}>
+        {domToReact(node.children as DOMNode[], linkTextOptions)}
       </a>
     );
   },
 };
 
-function HtmlBlock({ text, style }: { text: string; style?: CSSProperties }) {
+function HtmlBlock({ text, style, maxLines }: { text: string; style?: CSSProperties; maxLines?: number }) {
   return (
     <div
       data-testid="html-text"
       data-mode="html"
+      onClickCapture={(event: MouseEvent<HTMLDivElement>) => {
+        // No element of the markup navigates the app: whatever carries an address leaves through the launcher.
+        const link = linkOf(event.target, event.currentTarget);
+        if (!link) return;
+        event.preventDefault();
+        const href = link.getAttribute('href') ?? '';
+        if (href !== '') openLink(href);
+      }}
       style={{
         display: 'flex',
         flexDirection: 'column',
-        // Positioned content stays inside the block.
+        // Whatever the markup holds is drawn inside the block and cut at its edges.
         contain: 'paint',
+        overflow: 'hidden',
         overflowWrap: 'anywhere',
+        ...(maxLines === undefined && text.length > FOLD_CHARS
+          ? { maxHeight: LONG_TEXT_MAX_HEIGHT, overflowY: 'auto' }
+          : {}),
         ...style,
+        ...clampStyle(maxLines),
       }}
     >
-      {parse(sanitizeHtml(text), htmlOptions)}
+      {parse(sanitizeOutsideHtml(text, 'text'), htmlOptions)}
     </div>
   );
 }
@@ -297,6 +275,49 @@ function SelectionMenu({
   );
 }
 
+/**
+ * A long text (past `FOLD_CHARS` characters or `FOLD_LINES` lines) shows its first part and a button for the
+ * rest; unfolded, it scrolls inside a bounded box, so no text makes the list thousands of pixels high.
+ */
+function FoldedText({ text, style }: { text: string; style?: CSSProperties }) {
+  const [open, setOpen] = useState(false);
+  const folded = foldedText(text);
+  if (folded === null) return <SelectableText text={text} style={style} />;
+  if (open) {
+    return (
+      <div
+        data-testid="long-text"
+        data-folded="false"
+        style={{ maxHeight: LONG_TEXT_MAX_HEIGHT, overflowY: 'auto' }}
+      >
+        <SelectableText text={text} style={style} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="long-text" data-folded="true">
+      <SelectableText text={`${folded}…`} style={style} />
+      <button
+        type="button"
+        data-testid="long-text-show-all"
+        onClick={() => setOpen(true)}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: '4px 0 0',
+          font: 'inherit',
+          fontWeight: 700,
+          color: 'inherit',
+          textDecoration: 'underline',
+          cursor: 'pointer',
+        }}
+      >
+        {SHOW_ALL_TEXT}
+      </button>
+    </div>
+  );
+}
+
 function SelectableText({ text, style }: { text: string; style?: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<MenuPlace | null>(null);
@@ -349,7 +370,7 @@ function SelectableText({ text, style }: { text: string; style?: CSSProperties }
           openLink(linkTarget(content));
         }}
       >
-        {content}
+        {visibleBidiControls(content)}
       </a>
     ),
   };
@@ -412,8 +433,8 @@ export function HtmlText({
       </div>
     );
   }
-  if (HTML_PATTERN.test(text)) return <HtmlBlock text={text} style={style} />;
-  if (maxLines === undefined) return <SelectableText text={text} style={style} />;
+  if (HTML_PATTERN.test(text)) return <HtmlBlock text={text} style={style} maxLines={maxLines} />;
+  if (maxLines === undefined) return <FoldedText text={text} style={style} />;
   return (
     <div
       data-testid="html-text"

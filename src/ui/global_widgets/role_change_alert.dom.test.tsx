@@ -4,18 +4,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation, registry } from '../../core';
 import { NavigatorHost } from '../../core/react';
 import type { JsonMap } from '../../models/json_reader';
-import { registerFakes, type LiveFakes } from '../../services/socket/function/live_test_fakes';
-import { onMemberRoleUpdated } from '../../services/socket/function/member_socket';
+import { deliverLiveEvent } from '../../services/socket/live_events';
+import { registerFakes, type LiveFakes } from '../../test_support/live_test_fakes';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { setUrlOpener } from '../../utils/function/launch_url';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import './role_change_alert';
 
 let fakes: LiveFakes;
 
 function roleChanged(role: string, changedBy?: string): void {
   const acked: JsonMap = { should_ack: true };
   if (changedBy !== undefined) acked.changed_by = { display_name: changedBy };
-  act(() => onMemberRoleUpdated({ role, acked_role_change: acked }));
+  act(() => deliverLiveEvent('member/role updated', { role, acked_role_change: acked }));
 }
 
 const line = () => screen.getByTestId('alertChangeRoleLine').textContent;

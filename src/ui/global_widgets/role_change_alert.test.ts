@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation, registry } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
-import { guardEvent } from '../../services/socket/function/live_support';
-import { registerFakes, type LiveFakes } from '../../services/socket/function/live_test_fakes';
-import { onMemberRoleUpdated } from '../../services/socket/function/member_socket';
+import { deliverLiveEvent } from '../../services/socket/live_events';
+import { registerFakes, type LiveFakes } from '../../test_support/live_test_fakes';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import './role_change_alert';
 import { acknowledgeRoleChange, roleChangeTexts, roleHelpUrl } from './role_change_alert_logic';
 
 let fakes: LiveFakes;
@@ -16,7 +16,7 @@ function roleEvent(role: string, changedBy: string | undefined, shouldAck: unkno
   return { role, acked_role_change: acked };
 }
 
-const deliver = guardEvent('member/role updated', onMemberRoleUpdated);
+const deliver = (payload: unknown) => deliverLiveEvent('member/role updated', payload);
 const sheets = () => navigation.entries.filter((entry) => entry.kind === 'sheet');
 
 beforeEach(() => {

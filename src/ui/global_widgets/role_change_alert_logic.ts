@@ -1,5 +1,5 @@
-import { navigation } from '../../core';
-import { liveControllers } from '../../services/socket/function/live_controllers';
+import { navigation, registry } from '../../core';
+import { MemberManageService } from '../../services/member_manage_service';
 import { config, joinUrl } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 
@@ -12,7 +12,7 @@ export function roleHelpUrl(): string {
 
 /** Who changed my role ("" when unknown) and the label of my new role ("" when it has none). */
 export function roleChangeTexts(): { changedBy: string; role: string } {
-  const session = liveControllers.memberSession();
+  const session = registry.maybeFind(MemberManageService);
   return { changedBy: session?.changedRoleBy ?? '', role: session?.getRoles ?? '' };
 }
 
@@ -23,7 +23,7 @@ export function roleChangeTexts(): { changedBy: string; role: string } {
  */
 export async function acknowledgeRoleChange(): Promise<void> {
   try {
-    await liveControllers.memberSession()?.roleChange();
+    await registry.maybeFind(MemberManageService)?.roleChange();
   } catch (error) {
     ZuvLogs.writeLog(`AlertChangeRole >> roleChange failed: ${String(error)}`);
   }

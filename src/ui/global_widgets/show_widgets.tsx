@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type JsonMap } from '../../models/json_reader';
 import { currentAuthMember } from '../../utils/function/current_member';
-import { hasPermission, permissionsOf } from '../../utils/function/permission_keys';
+import { hasPermission, permissionsOf } from '../../rules/permission_keys';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 
 /** What a gated control leaves in its place when none is given: an empty box of no size. */

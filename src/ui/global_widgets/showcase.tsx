@@ -5,7 +5,6 @@
  */
 import { useState } from 'react';
 import { loading, navigation } from '../../core';
-import type { JsonMap } from '../../models/json_reader';
 import { registerTestHook } from '../../platform/test_hooks';
 import { Connection, connection } from '../../utils/function/connection';
 import { DateTimeFormat } from '../../utils/function/date_format';
@@ -209,26 +208,6 @@ export function registerShowcaseHooks(): void {
   registerTestHook('setConnection', (state: keyof typeof Connection) => {
     connection.value = Connection[state];
   });
-  // The shared file-source sheet has no opener of its own yet: tests open it over a list of their own.
-  const fileSource: { list: JsonMap[]; result: unknown; closed: boolean } = {
-    list: [],
-    result: null,
-    closed: false,
-  };
-  registerTestHook(
-    'showcaseFileSource',
-    (max: number, options: { onlyImage?: boolean; entries?: JsonMap[] } = {}) => {
-      fileSource.list = [...(options.entries ?? [])];
-      fileSource.closed = false;
-      void import('./upload_media').then(({ showActionSheet }) =>
-        showActionSheet(fileSource.list, max, { onlyImage: options.onlyImage }).then((result) => {
-          fileSource.result = result === fileSource.list ? 'list' : (result ?? null);
-          fileSource.closed = true;
-        }),
-      );
-    },
-  );
-  registerTestHook('showcaseFileSourceState', () => ({ ...fileSource, list: [...fileSource.list] }));
   registerTestHook('closeTop', () => navigation.back());
   registerTestHook('topKind', () => navigation.top?.kind ?? '');
 }

@@ -1,13 +1,11 @@
 import { isJsonMap, kindOf, type JsonMap } from '../../../models/json_reader';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { Rx } from '../../../core';
-import { liveControllers } from './live_controllers';
 
 export function liveLog(line: string): void {
   ZuvLogs.writeLog(line);
 }
 
-function errorText(error: unknown): string {
+export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
@@ -51,20 +49,6 @@ export function idOf(record: unknown): string {
 
 export function isEmptyMap(map: JsonMap | undefined | null): boolean {
   return !map || Object.keys(map).length === 0;
-}
-
-/** The signed-in member's `_id` in the current business ("" without a member session). */
-export function myMemberId(): string {
-  const session = liveControllers.memberSession();
-  const member = session?.authMember.member;
-  return isJsonMap(member) && typeof member._id === 'string' ? member._id : '';
-}
-
-/** The `status` of the list's active filter ("" = all chats). */
-export function activeFilterStatus(): string {
-  const held: unknown = liveControllers.aggregate()?.currentFilterStatus;
-  const value: unknown = held instanceof Rx ? held.value : held;
-  return isJsonMap(value) && typeof value.status === 'string' ? value.status : '';
 }
 
 /** Whether a contact's `starred_by_members` (ids or member maps) lists `memberId`. */

@@ -5,7 +5,7 @@ import { ActionsController } from '../../../controllers/chat_controller/actions_
 import { StoreState } from '../../../services/store_state';
 import { ensureKeyframes } from '../../style/keyframes';
 import { rem, TextSize } from '../../style/text_style';
-import { listOf, textOf } from './contact_reads';
+import { listOf, textOf } from '../../../rules/contact_reads';
 import { AdminIcon, BotIcon, CommentIcon, NoAdminIcon, NoBotIcon } from './room_icons';
 import { TimeUp } from './time_up';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ActionsController } from '../../../controllers/chat_controller/actions_controller';
 import type { JsonMap } from '../../../models/json_reader';
-import { PermissionKey } from '../../../utils/function/permission_keys';
+import { PermissionKey } from '../../../rules/permission_keys';
 import { ListSpaceBetweenExtension } from '../../../utils/function/list_space_between_extension';
 import { ImageCachedNetwork, ImageTeam } from '../../global_widgets/custom_network_images';
 import { IconAnimation } from '../../global_widgets/icon_animation';
@@ -12,7 +12,7 @@ import { ZuvIcons } from '../../global_widgets/zuv_icons';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { ButtonRoomLabel } from './button_room_label';
 import { CaseWidget } from './case_widget';
-import { isPresent, mapOf, textOf } from './contact_reads';
+import { isPresent, mapOf, textOf } from '../../../rules/contact_reads';
 import {
   AccountCircleOutlinedIcon,
   AutoIcon,

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { navigation } from '../../../core';
 import { useFind, useSection } from '../../../core/react';
 import { AppBarController } from '../../../controllers/chat_controller/app_bar_controller';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import { assetUrl } from '../../global_widgets/custom_network_images';
 import { HtmlText } from '../../global_widgets/custom_text';
 import { dialog } from '../../global_widgets/dialogs';

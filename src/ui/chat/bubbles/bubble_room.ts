@@ -9,7 +9,7 @@ import {
   senderType,
   type SenderType,
 } from '../../../utils/function/bubble_dispatch';
-import { isMessageCensored } from '../../../utils/function/room_censor';
+import { isMessageCensored } from '../../../rules/room_censor';
 
 /**
  * What the bubbles read of the open room. The room controller answers it; bubbles never keep any of it, so

@@ -10,7 +10,8 @@ import {
 import { DateTimeFormat } from '../../../utils/function/date_format';
 import { openFile } from '../../../utils/function/open_document';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { CensorBar } from '../../global_widgets/custom_text';
+import { visibleBidiControls } from '../../../rules/outside_text';
+import { CensorBar, clampStyle } from '../../global_widgets/custom_text';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { HiddenMediaPicture, LineStickerPlaceholder, NotShownPostPicture } from './bubble_pictures';
@@ -208,7 +209,18 @@ export function FileBubble({ room, messageJson }: { room: BubbleRoom; messageJso
       >
         <GlyphIcon size={22} color="#E64949" path={Glyph.file} />
       </span>
-      <span style={{ ...bubbleTextStyle, overflowWrap: 'anywhere', minWidth: 0 }}>{title}</span>
+      <span
+        data-testid="file-name"
+        style={{
+          ...bubbleTextStyle,
+          overflowWrap: 'anywhere',
+          minWidth: 0,
+          unicodeBidi: 'isolate',
+          ...clampStyle(3),
+        }}
+      >
+        {visibleBidiControls(title)}
+      </span>
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../../models/json_reader';
 import { fieldFlag, fieldText } from '../../../utils/function/bubble_dispatch';
-import { getAutoAssign } from '../../../utils/function/room_auto_assign';
+import { getAutoAssign } from '../../../rules/room_auto_assign';
 
 // What the assignment line and the sale-owner notice say, as plain pieces, so the wording is tested apart
 // from the drawing.

@@ -9,14 +9,16 @@ describe('the flex frame document', () => {
     '<div style="color:red" onclick="parent.x=1">คูปอง<script>parent.x=2</script>' +
       '<img src="https://m.test/a.png" onerror="parent.x=3"><a href="javascript:parent.x=4">ลิงก์</a>' +
       '<meta http-equiv="refresh" content="0;url=https://evil.test"><iframe src="https://evil.test"></iframe>' +
-      '<form action="https://evil.test"><input name="q"></form><base href="https://evil.test/"></div>',
+      '<form action="https://evil.test"><input name="q"></form><base href="https://evil.test/">' +
+      '<img usemap="#m"><map name="m"><area href="https://evil.test" shape="rect" coords="0,0,9,9"></map></div>',
     token,
+    'f00d',
   );
 
   it('puts the content policy first: only our nonce runs, only https pictures and inline styles load', () => {
     const head = doc.slice(0, doc.indexOf('</head>'));
     expect(head).toContain(
-      "default-src 'none'; img-src https:; style-src 'unsafe-inline'; script-src 'nonce-a1b2c3'",
+      "default-src 'none'; img-src https:; style-src 'unsafe-inline'; script-src 'nonce-f00d'",
     );
     expect(doc.indexOf('Content-Security-Policy')).toBeLessThan(doc.indexOf('<body>'));
   });
@@ -36,12 +38,17 @@ describe('the flex frame document', () => {
       '<form',
       '<input',
       '<base',
+      '<area',
+      'usemap',
     ]) {
       expect(body).not.toContain(gone);
     }
     // Our renderer is the one script, and it carries the nonce.
     expect(doc.match(/<script/g)).toHaveLength(1);
-    expect(doc).toContain(`<script nonce="${token}">`);
+    expect(doc).toContain('<script nonce="f00d">');
+    // The messages' token is no nonce: markup styles could read a nonce, never the script's text.
+    expect(doc).not.toContain(`nonce="${token}"`);
+    expect(flexDocument('', token)).not.toContain(`nonce-${token}`);
   });
 
   it('keeps a style block of the markup', () => {

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { sanitizeOutsideHtml } from '../../global_widgets/outside_html';
 import { isJsonMap } from '../../../models/json_reader';
 
 // A LINE flex message arrives as markup written elsewhere. It is drawn in a sandboxed frame of its own: no
@@ -11,47 +11,16 @@ export const FLEX_BACKGROUND = '#849EBF';
 export const FLEX_DEFAULT_HEIGHT = 200;
 const MESSAGE_KIND = 'zuv-flex';
 
-/** A fresh random token: the script nonce and the tag of the frame's messages. */
+/** A fresh random token: the tag of the frame's messages, or (another one) the renderer script's nonce. */
 export function newFlexToken(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-type Purifier = ReturnType<typeof DOMPurify>;
-let purifier: Purifier | undefined;
-
-/**
- * The markup without anything that could run, navigate, submit or embed. The frame's policy blocks those
- * already; this keeps them out of the document as well.
- */
+/** The markup without anything that could run, navigate, submit or embed; the frame's policy blocks those too. */
 export function sanitizeFlexHtml(html: string): string {
-  purifier ??= DOMPurify(window);
-  return purifier.sanitize(html, {
-    ADD_TAGS: ['style'],
-    FORBID_TAGS: [
-      'script',
-      'iframe',
-      'frame',
-      'frameset',
-      'object',
-      'embed',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'link',
-      'meta',
-      'base',
-      'audio',
-      'video',
-      'source',
-      'portal',
-    ],
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping', 'target'],
-    FORCE_BODY: true,
-  });
+  return sanitizeOutsideHtml(html, 'flex');
 }
 
 /** The renderer: reports the content's height and hands tapped links to the app instead of following them. */
@@ -77,13 +46,16 @@ function rendererScript(token: string): string {
 })();`;
 }
 
-/** The frame's whole document: the policy first, then the message's markup, then the renderer. */
-export function flexDocument(html: string, token: string): string {
+/**
+ * The frame's whole document: the policy first, then the message's markup, then the renderer. The script's
+ * nonce is not the messages' token: a nonce set through a meta policy can be read by the markup's styles.
+ */
+export function flexDocument(html: string, token: string, nonce = newFlexToken()): string {
   const policy = [
     "default-src 'none'",
     'img-src https:',
     "style-src 'unsafe-inline'",
-    `script-src 'nonce-${token}'`,
+    `script-src 'nonce-${nonce}'`,
     "form-action 'none'",
     "base-uri 'none'",
   ].join('; ');
@@ -93,7 +65,7 @@ export function flexDocument(html: string, token: string): string {
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     '<style>html,body{margin:0;padding:0;overflow:hidden;font-family:sans-serif;word-wrap:break-word}' +
     '#zuv-flex-root{display:flow-root}a{cursor:pointer}img{max-width:100%}</style>' +
-    `</head><body><div id="zuv-flex-root">${sanitizeFlexHtml(html)}</div><script nonce="${token}">${rendererScript(token)}</script></body></html>`
+    `</head><body><div id="zuv-flex-root">${sanitizeFlexHtml(html)}</div><script nonce="${nonce}">${rendererScript(token)}</script></body></html>`
   );
 }
 

@@ -12,7 +12,8 @@ import {
 } from '../../../utils/function/bubble_dispatch';
 import { launchURL } from '../../../utils/function/launch_url';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { HtmlText } from '../../global_widgets/custom_text';
+import { clampStyle, HtmlText } from '../../global_widgets/custom_text';
+import { visibleBidiControls } from '../../../rules/outside_text';
 import { MediaImage } from '../../global_widgets/media/media_image';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
 import { TextStyleZuv } from '../../style/text_style';
@@ -102,9 +103,13 @@ export function LinkBubble({
               overflow: 'hidden',
             }}
           >
-            {title}
+            {visibleBidiControls(title)}
           </div>
-          {text !== '' && <div style={{ ...bubbleTextStyle, color: '#5C5C5C', marginTop: 2 }}>{text}</div>}
+          {text !== '' && (
+            <div style={{ ...bubbleTextStyle, color: '#5C5C5C', marginTop: 2, ...clampStyle(4) }}>
+              {visibleBidiControls(text)}
+            </div>
+          )}
         </div>
       </div>
     </button>

@@ -5,7 +5,7 @@ import type { InputController } from '../../../controllers/chat_controller/input
 import { isFailedUpload, isUploading } from '../../../rules/attachment_rules';
 import type { JsonMap } from '../../../models/json_reader';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
-import { numberOf, textOf } from '../actions/contact_reads';
+import { numberOf, textOf } from '../../../rules/contact_reads';
 import { CloseLineIcon, PaperclipIcon } from '../actions/room_icons';
 import { composerNotices } from './attachment_notices';
 

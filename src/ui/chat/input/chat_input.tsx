@@ -13,7 +13,7 @@ import {
 import { useFind, useSection } from '../../../core/react';
 import { InputController } from '../../../controllers/chat_controller/input_controller';
 import { InputStatus } from '../../../data/enum/input_status';
-import { PermissionKey } from '../../../utils/function/permission_keys';
+import { PermissionKey } from '../../../rules/permission_keys';
 import { zuvDialogText } from '../../global_widgets/dialogs';
 import { showWidgets } from '../../global_widgets/show_widgets';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
@@ -22,7 +22,7 @@ import { hasRoomSheet, loadRoomSheet } from '../actions/room_sheets';
 import { useOptionalSection } from '../actions/use_room_sections';
 import { AttachmentInput } from './attachment_input';
 import { openAttachmentSheet } from './composer_sheets';
-import { BAR_TEXTS, MAX_TEXT_LENGTH, NO_SEND_PERMISSION_TEXT } from './composer_rules';
+import { BAR_TEXTS, MAX_TEXT_LENGTH, NO_SEND_PERMISSION_TEXT } from '../../../rules/composer_rules';
 import {
   block,
   DialogBar,
@@ -31,10 +31,12 @@ import {
   lineMessageQuotaFull,
   overDays,
 } from './composer_notices';
+import { registerFileSourceTestHooks } from '../../media_library/file_source_test_hooks';
 import { registerComposerTestHooks } from './composer_test_hooks';
 import { CountdownLine } from './countdown_line';
 
 registerComposerTestHooks();
+registerFileSourceTestHooks();
 
 const ICON_GREY = '#808080';
 const DISABLED_GREY = '#C7C7CC';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { JsonMap } from '../../../models/json_reader';
 import { launchURL } from '../../../utils/function/launch_url';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
-import { textOf } from '../actions/contact_reads';
+import { textOf } from '../../../rules/contact_reads';
 import {
   BLOCK_TEXT,
   disconnectedText,
@@ -11,7 +11,7 @@ import {
   lineQuotaFullText,
   NOTICE_TITLE,
   POLICY_URL,
-} from './composer_rules';
+} from '../../../rules/composer_rules';
 
 const GREY = '#808080';
 

@@ -9,7 +9,12 @@ import { launchURL } from '../../../utils/function/launch_url';
 import { CloseIcon } from '../../style/icons';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { GraduationCapIcon, InfoIcon, LineOaIcon } from '../actions/room_icons';
-import { countdownText, replyTokenExpiry, replyTokenRemaining, ReplyTokenCountdown } from './composer_rules';
+import {
+  countdownText,
+  replyTokenExpiry,
+  replyTokenRemaining,
+  ReplyTokenCountdown,
+} from '../../../rules/composer_rules';
 
 export const LINE_GREEN = '#00B900';
 

@@ -1,0 +1,172 @@
+// The import graph's two rules, checked over the app's product files (tests and test support aside):
+//  1. imports go one way: nothing in services, data, models, rules, utils, platform or core imports a
+//     controller or a view, and controllers import no view (the start-up in utils/flavor and utils/app,
+//     and the routes, stand at the top and may import anything);
+//  2. no import circle spans more than one folder.
+// Run by `npm run lint`; prints each fault and exits 1.
+import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const src = join(root, 'src');
+
+/*
+ * Arrows still waiting for the banners to come back from below as failure outcomes: the requests and
+ * repositories show their own banner or dialog today. Each is listed so no new one slips in; remove an
+ * entry once its file no longer needs it.
+ */
+const pendingBannerArrows = new Set([
+  'controllers/chat_controller/input_controller.ts -> ui/global_widgets/flushbar.tsx',
+  'controllers/home_controller/chat_list_controller.ts -> ui/global_widgets/dialogs.tsx',
+  'controllers/initial_controller/delete_account.ts -> ui/global_widgets/flushbar.tsx',
+  'controllers/initial_controller/login_controller.ts -> ui/global_widgets/flushbar.tsx',
+  'services/api/get_api.ts -> ui/global_widgets/dialogs.tsx',
+  'services/api/get_api.ts -> ui/global_widgets/flushbar.tsx',
+  'services/user_manage_service.ts -> ui/global_widgets/flushbar.tsx',
+  'data/provider/provider_call.ts -> ui/global_widgets/flushbar.tsx',
+  'data/provider/member_manage_api.ts -> ui/global_widgets/flushbar.tsx',
+  'data/provider/media_api.ts -> ui/global_widgets/flushbar.tsx',
+  'data/repository/chat_room_repository.ts -> ui/global_widgets/flushbar.tsx',
+  'data/repository/media_repository.ts -> ui/global_widgets/dialogs.tsx',
+  'data/repository/media_repository.ts -> ui/global_widgets/flushbar.tsx',
+  'data/repository/aggregate_repository.ts -> ui/global_widgets/flushbar.tsx',
+  'data/repository/filter_chat_repository.ts -> ui/global_widgets/flushbar.tsx',
+  'data/repository/member_manage_repository.ts -> ui/global_widgets/flushbar.tsx',
+  'data/repository/chat_details_repository.ts -> ui/global_widgets/flushbar.tsx',
+  'utils/function/open_document.ts -> ui/global_widgets/flushbar.tsx',
+  'services/api/core/senders.ts -> ui/global_widgets/flushbar.tsx',
+  // The room's sheets are opened by name through their lazy loaders, which live with the views.
+  'controllers/chat_controller/actions_controller.ts -> ui/chat/actions/room_sheets.ts',
+  'controllers/chat_controller/input_controller.ts -> ui/chat/input/composer_sheets.tsx',
+]);
+
+/** Tests and the helpers only tests import. */
+const testOnly = /\.test\.tsx?$|test_support\.ts$|^test_http_server\.ts$|^operations_table\.ts$/;
+
+/*
+ * The HTTP client reads the sessions' tokens at each request, and the sessions send through it: a circle
+ * inside services that goes once the client is handed its token sources. Left out of the circle check.
+ */
+const pendingClientArrows = new Set([
+  'services/api/core/core_dio.ts -> services/member_manage_service.ts',
+  'services/api/core/core_dio.ts -> services/user_manage_service.ts',
+]);
+
+function productFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== 'test_support') out.push(...productFiles(path));
+    } else if (/\.tsx?$/.test(name) && !testOnly.test(name) && !name.endsWith('.d.ts')) {
+      out.push(path);
+    }
+  }
+  return out;
+}
+
+function resolveImport(from, spec) {
+  if (!spec.startsWith('.')) return undefined;
+  const base = resolve(dirname(from), spec);
+  for (const candidate of [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return undefined;
+}
+
+const rel = (path) => relative(src, path).split(sep).join('/');
+
+/** The layer a file belongs to, by its folder. */
+function layerOf(path) {
+  const r = rel(path);
+  if (
+    r.startsWith('utils/flavor/') ||
+    r.startsWith('utils/app/') ||
+    r.startsWith('routes/') ||
+    !r.includes('/')
+  )
+    return 'top';
+  const first = r.split('/')[0];
+  return first;
+}
+
+const lower = new Set(['services', 'data', 'models', 'rules', 'utils', 'platform', 'core']);
+
+const files = productFiles(src);
+const graph = new Map();
+const faults = [];
+for (const file of files) {
+  const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+  const targets = [];
+  for (const ref of info.importedFiles) {
+    const target = resolveImport(file, ref.fileName);
+    if (!target || !target.startsWith(src)) continue;
+    if (pendingClientArrows.has(`${rel(file)} -> ${rel(target)}`)) continue;
+    targets.push(target);
+    const from = layerOf(file);
+    const to = layerOf(target);
+    const upward =
+      (lower.has(from) && (to === 'controllers' || to === 'ui')) || (from === 'controllers' && to === 'ui');
+    if (!upward) continue;
+    const arrow = `${rel(file)} -> ${rel(target)}`;
+    // A pending arrow is left out of the graph too: the circles it closes go with it.
+    if (pendingBannerArrows.has(arrow)) targets.pop();
+    else faults.push(`upward import: ${arrow}`);
+  }
+  graph.set(file, targets);
+}
+
+// Tarjan's strongly connected components: each component with more than one file is a circle.
+let index = 0;
+const indexOf = new Map();
+const low = new Map();
+const stack = [];
+const onStack = new Set();
+const components = [];
+function connect(v) {
+  indexOf.set(v, index);
+  low.set(v, index);
+  index++;
+  stack.push(v);
+  onStack.add(v);
+  for (const w of graph.get(v) ?? []) {
+    if (!indexOf.has(w)) {
+      connect(w);
+      low.set(v, Math.min(low.get(v), low.get(w)));
+    } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), indexOf.get(w)));
+  }
+  if (low.get(v) === indexOf.get(v)) {
+    const component = [];
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      component.push(w);
+    } while (w !== v);
+    if (component.length > 1) components.push(component);
+  }
+}
+for (const file of files) if (!indexOf.has(file)) connect(file);
+
+for (const component of components) {
+  const folders = new Set(component.map((file) => dirname(rel(file))));
+  if (folders.size > 1) {
+    faults.push(
+      `import circle across ${[...folders].sort().join(', ')}:\n    ${component.map(rel).sort().join('\n    ')}`,
+    );
+  }
+}
+
+if (faults.length > 0) {
+  for (const fault of faults) console.error(fault);
+  console.error(`\n${faults.length} import fault(s); see the Architecture section of the README.`);
+  process.exit(1);
+}
+console.log(`import graph: ${files.length} files, one way, no circle across folders`);

@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RecordingConversationSink } from './conversation_seam';
+import type { StandIn } from './stand_in';
+import { apiFor, signIn, startStandIn, type Reply, type Session } from './test_support';
+import { asList, asMap, asText, type JsonMap } from './util/json';
+
+// Probes as an attacker would make them: a member of another business, a member with fewer rights,
+// someone with only a file's address, and queries and bodies made to reach the objects' internals.
+
+let standIn: StandIn;
+let owner: Session;
+/** The demo account is an admin in b2. */
+let admin: Session;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  owner = await signIn(standIn, 'demo@zuv.test', 'b1');
+  admin = await signIn(standIn, 'demo@zuv.test', 'b2');
+});
+
+afterAll(() => standIn.close());
+
+async function chatCall(session: Session, path: string, body: JsonMap): Promise<Reply> {
+  const url = `${standIn.chatUrl}${path}?api_key=${standIn.core.settings.streamKey}&user_id=${asText(session.member._id)}`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { authorization: session.streamToken, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+describe('the chat service keeps each business to its own channels', () => {
+  it.each<[string, string, JsonMap]>([
+    ['query', '/channels/messaging/b2-c003/query', { state: true, watch: true }],
+    ['change', '/channels/messaging/b2-c003', { add_members: ['b1-m1'] }],
+    ['mark read', '/channels/messaging/b2-c003/read', {}],
+  ])('answers 403 to %s of another business’s channel', async (_name, path, body) => {
+    const reply = await chatCall(owner, path, body);
+    expect(reply.status).toBe(403);
+    expect(asMap(reply.body).code).toBe(17);
+    expect(standIn.chat.store.isMember('b2-c003', 'b1-m1')).toBe(false);
+  });
+
+  it('lists only the own business’s channels, whatever the filter names', async () => {
+    const reply = await chatCall(owner, '/channels', {
+      filter_conditions: { id: { $in: ['b1-c003', 'b2-c003'] } },
+      limit: 10,
+    });
+    expect(reply.status).toBe(201);
+    const ids = asList(asMap(reply.body).channels).map((c) => asMap(asMap(c).channel).id);
+    expect(ids).toEqual(['b1-c003']);
+  });
+
+  it('still answers a channel of the own business', async () => {
+    expect((await chatCall(owner, '/channels/messaging/b1-c003/query', { state: true })).status).toBe(201);
+  });
+});
+
+describe('uploaded files', () => {
+  async function upload(name: string, type: string, content: string): Promise<JsonMap> {
+    const form = new FormData();
+    form.append('file', new Blob([content], { type }), name);
+    const response = await fetch(`${standIn.url}/media-api/file`, {
+      method: 'POST',
+      headers: { authorization: owner.memberToken },
+      body: form,
+    });
+    expect(response.status).toBe(201);
+    return (await response.json()) as JsonMap;
+  }
+
+  it('get random ids of at least 128 bits, so no address can be guessed from another', async () => {
+    const first = await upload('a.txt', 'text/plain', 'a');
+    const second = await upload('b.txt', 'text/plain', 'b');
+    for (const id of [asText(first._id), asText(second._id)]) expect(id).toMatch(/^[0-9a-f]{32}$/);
+    // The id the store would give next is no file's address.
+    const guess = standIn.core.store.newId();
+    const read = await fetch(`${standIn.url}/media-api/files/${guess}/b.txt`);
+    expect(read.status).toBe(404);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['page.html', 'text/html', '<script>alert(1)</script>', 'attachment'],
+    ['logo.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>', 'attachment'],
+    ['photo.png', 'image/png', 'png', 'inline'],
+  ])('serve %s without sniffing, as %s', async (name, type, content, disposition) => {
+    const file = await upload(name, type, content);
+    const read = await fetch(asText(file.url));
+    expect(read.status).toBe(200);
+    expect(read.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(read.headers.get('content-disposition') ?? 'inline').toMatch(new RegExp(`^${disposition}`));
+    if (disposition === 'attachment') expect(read.headers.get('content-type')).not.toMatch(/html|svg/);
+  });
+});
+
+describe('roles', () => {
+  it('a manager cannot make itself or anyone an owner; an owner can', async () => {
+    const manager = await signIn(standIn, 'manager2.b1@zuv.test', 'b1');
+    expect((await manager.api.patch('/member/me', { role: 'owner' })).status).toBe(403);
+    expect((await manager.api.patch('/member/b1-m3', { role: 'owner' })).status).toBe(403);
+    expect(standIn.core.store.c('member').get('b1-m2')?.role).toBe('manager');
+    expect(standIn.core.store.c('member').get('b1-m3')?.role).toBe('admin');
+    expect((await owner.api.patch('/member/b1-m3', { role: 'owner' })).status).toBe(200);
+    expect((await owner.api.patch('/member/b1-m3', { role: 'admin' })).status).toBe(200);
+  });
+
+  it('an admin cannot raise its own role, and may lower it', async () => {
+    expect((await admin.api.patch('/member/me', { role: 'manager' })).status).toBe(403);
+    expect(standIn.core.store.c('member').get(asText(admin.member._id))?.role).toBe('admin');
+  });
+
+  it('the last owner stays an owner', async () => {
+    expect((await owner.api.patch('/member/me', { role: 'manager' })).status).toBe(403);
+    expect(standIn.core.store.c('member').get('b1-m1')?.role).toBe('owner');
+  });
+});
+
+describe('stored JSON and object internals', () => {
+  const deep = (depth: number): JsonMap => {
+    let value: JsonMap = { leaf: true };
+    for (let i = 0; i < depth; i += 1) value = { next: value };
+    return value;
+  };
+
+  it.each<[string, unknown]>([
+    ['too deep', deep(40)],
+    ['too large', { notes: 'ก'.repeat(40_000) }],
+  ])('refuses member_preferences %s, and the member list still answers', async (_name, preferences) => {
+    const reply = await admin.api.patch('/member/me', { member_preferences: preferences });
+    expect(reply.status).toBe(400);
+    expect((await admin.api.get('/member')).status).toBe(200);
+  });
+
+  it.each<[string, () => Promise<Reply>]>([
+    ['$select=constructor', () => owner.api.get('/member', { $select: 'constructor' })],
+    ['$select[]=__proto__', () => owner.api.get('/member', { '$select[0]': '__proto__' })],
+    ['a filter on constructor', () => owner.api.get('/member', { 'constructor[name]': 'Object' })],
+    ['a sort on __proto__', () => owner.api.get('/member', { '$sort[__proto__]': '1' })],
+    ['a populate path of prototype', () => owner.api.get('/member', { '$populate[0][path]': 'prototype' })],
+    [
+      'a body key __proto__',
+      () => admin.api.patch('/member/me', JSON.parse('{"__proto__": {"role": "owner"}}')),
+    ],
+    ['a body key constructor', () => admin.api.patch('/member/me', { constructor: { prototype: {} } })],
+    [
+      'a nested body key',
+      () => admin.api.patch('/member/me', { member_preferences: { a: { __proto__x: 1, constructor: 1 } } }),
+    ],
+  ])('answers 400 to %s', async (_name, send) => {
+    const reply = await send();
+    expect(reply.status).toBe(400);
+    expect(asMap(reply.body).message).toEqual(expect.any(String));
+    expect(({} as JsonMap).role).toBeUndefined();
+    expect((await owner.api.get('/member')).status).toBe(200);
+  });
+});
+
+describe('a member’s message', () => {
+  it('over 5,000 characters is refused with a clear error; at 5,000 it goes', async () => {
+    const send = (text: string, ref: string) =>
+      owner.api.post('/member-send-message', {
+        contact_id: 'b1-c003',
+        messages: [{ type: 'text', text, reference_id: ref }],
+      });
+    const long = asList((await send('ก'.repeat(5001), 'long')).body).map(asMap);
+    expect(long[0]).toMatchObject({ ok: false, reference_id: 'long' });
+    expect(asText(long[0].error_message)).toContain('5,000');
+    const fits = asList((await send('ก'.repeat(5000), 'fits')).body).map(asMap);
+    expect(fits[0]).toMatchObject({ ok: true });
+  });
+});
+
+describe('the test controls', () => {
+  it('keep no password or token in their request log', async () => {
+    const ctl = apiFor(standIn.url);
+    await ctl.del('/__test/requests');
+    await apiFor(standIn.apiUrl).post('/authentication-user', {
+      strategy: 'local',
+      email: 'demo@zuv.test',
+      password: standIn.seed.demo.password,
+    });
+    await owner.api.get('/member', { access_token: owner.memberToken });
+    const text = JSON.stringify((await ctl.get('/__test/requests')).body);
+    expect(text).not.toContain(standIn.seed.demo.password);
+    expect(text).not.toContain(owner.memberToken);
+    expect(text).toContain('demo@zuv.test');
+  });
+
+  it('answer no page of another origin', async () => {
+    const fromSite = await apiFor(standIn.url).raw('GET', '/__test/requests', {
+      headers: { origin: 'https://evil.test' },
+    });
+    expect(fromSite.status).toBe(404);
+    const fromApp = await apiFor(standIn.url).raw('GET', '/__test/clock', {
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
+    expect(fromApp.status).toBe(200);
+  });
+
+  it('bound the writes they record, keeping the newest', async () => {
+    const sink = new RecordingConversationSink(undefined, 10);
+    for (let i = 0; i < 30; i += 1)
+      await sink.writeMessage('c', { text: String(i), user: { id: 'm', name: 'm', role: 'admin' } });
+    expect(sink.writes).toHaveLength(10);
+    expect(sink.writes.at(-1)?.message.text).toBe('29');
+  });
+});

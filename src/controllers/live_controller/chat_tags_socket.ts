@@ -1,0 +1,30 @@
+import type { JsonMap } from '../../models/json_reader';
+import { GetAPI } from '../../services/api/get_api';
+import type { ContactTagsEvent } from '../../services/socket/live_events';
+import {
+  removeTagEverywhere,
+  replaceTagEverywhere,
+  updateOneContactTags,
+  type TagFamily,
+} from './tag_family';
+
+const chatTagFamily: TagFamily = {
+  field: 'labels',
+  selected: (chatList) => chatList.tagsChat,
+  fetchContact: (id) => GetAPI.getContactById(id),
+};
+
+/** "contact/chat-tag updated": one contact's chat tags. */
+export function updateContactChatTags(event: ContactTagsEvent): Promise<void> {
+  return updateOneContactTags(chatTagFamily, event);
+}
+
+/** "tag/chat updated": one chat tag was edited. */
+export function updateContactChatTagsData(tag: JsonMap): void {
+  replaceTagEverywhere(chatTagFamily, tag);
+}
+
+/** "tag/chat deleted": one chat tag was deleted. */
+export function deletedContactChatTagsData(tag: JsonMap): void {
+  removeTagEverywhere(chatTagFamily, tag);
+}

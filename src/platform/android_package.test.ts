@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The Android package as it is shipped: its manifest and the resources the manifest names. No APK can be
+// built here, so the files themselves are read.
+
+const APP = join(__dirname, '../../android/app');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+
+function xml(path: string): Document {
+  const document = new DOMParser().parseFromString(readFileSync(join(APP, path), 'utf8'), 'application/xml');
+  expect(document.getElementsByTagName('parsererror'), path).toHaveLength(0);
+  return document;
+}
+
+const attribute = (element: Element | null, name: string): string | null =>
+  element?.getAttributeNS(ANDROID, name) ?? null;
+
+/** "@xml/name" as the file it names in `res`. */
+function resource(reference: string | null, variant = 'main'): Document {
+  expect(reference).toMatch(/^@xml\/\w+$/);
+  return xml(`src/${variant}/res/xml/${String(reference).slice(5)}.xml`);
+}
+
+const application = xml('src/main/AndroidManifest.xml').querySelector('application');
+
+/** Every `<exclude domain=…>` of a rules section, as its domains. */
+const excludedDomains = (section: Element | Document | null): string[] =>
+  Array.from(section?.querySelectorAll('exclude') ?? []).map(
+    (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+  );
+
+describe('the Android package', () => {
+  it('is not backed up nor moved to another device with its session, secure store or drafts', () => {
+    expect(attribute(application, 'allowBackup')).toBe('false');
+    const everything = ['root:.', 'file:.', 'database:.', 'sharedpref:.', 'external:.'];
+    expect(excludedDomains(resource(attribute(application, 'fullBackupContent')))).toEqual(everything);
+    const extraction = resource(attribute(application, 'dataExtractionRules'));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(excludedDomains(extraction.querySelector(section)), section).toEqual(everything);
+    }
+  });
+
+  it('speaks plain http only in debug builds', () => {
+    expect(attribute(application, 'usesCleartextTraffic')).toBe('false');
+    const reference = attribute(application, 'networkSecurityConfig');
+    const cleartext = (variant: string) =>
+      Array.from(resource(reference, variant).querySelectorAll('base-config, domain-config')).map((c) =>
+        c.getAttribute('cleartextTrafficPermitted'),
+      );
+    expect(cleartext('main')).toEqual(['false']);
+    expect(cleartext('debug')).toEqual(['true']);
+  });
+
+  it('shares only the app’s own folders through its file providers, never shared storage', () => {
+    const provider = Array.from(application?.querySelectorAll('provider') ?? []).find(
+      (p) => attribute(p, 'name') === 'androidx.core.content.FileProvider',
+    );
+    expect(attribute(provider ?? null, 'exported')).toBe('false');
+    const paths = (document: Document) =>
+      Array.from(document.documentElement.children).map((p) => `${p.tagName}:${p.getAttribute('path')}`);
+    const own = provider?.querySelector('meta-data') ?? null;
+    expect(paths(resource(attribute(own, 'resource')))).toEqual([
+      'external-files-path:Pictures/',
+      'cache-path:.',
+    ]);
+    // The file opener's provider takes its paths from this resource name; the app's file replaces its own.
+    expect(paths(resource('@xml/file_opener_paths'))).toEqual(['files-path:downloads/', 'files-path:logs/']);
+  });
+
+  it('minifies the release build with rules that keep the plugins', () => {
+    const gradle = readFileSync(join(APP, 'build.gradle'), 'utf8');
+    const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled\s+true/);
+    expect(release).toContain("'proguard-rules.pro'");
+    const rules = readFileSync(join(APP, 'proguard-rules.pro'), 'utf8');
+    expect(rules).toContain('-keep @com.getcapacitor.annotation.CapacitorPlugin public class *');
+    expect(rules).toContain('@com.getcapacitor.PluginMethod public <methods>;');
+  });
+});
