@@ -15,12 +15,10 @@ import { openSortingModal } from '../global_widgets/sorting_modal';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { MediaLibraryFilter, openLibrarySheet, TeamChip } from './media_library_filter';
+import { LibraryThumbnail, MediaLibraryFilter, openLibrarySheet, TeamChip } from './media_library_filter';
 import {
-  DocumentIcon,
   FilterLineIcon,
   MediaLibraryIcon,
-  PlayCircleIcon,
   PlusIcon,
   SortLineIcon,
   ZoomIcon,
@@ -32,51 +30,6 @@ const teamsOf = (record: JsonMap): JsonMap[] =>
   Array.isArray(record.related_teams)
     ? record.related_teams.filter((team): team is JsonMap => typeof team === 'object' && team !== null)
     : [];
-
-/** A 48 × 48 thumbnail; a grey tile (a document icon for anything but a video) when it cannot be drawn. */
-export function LibraryThumbnail({ url, type }: { url: string; type: string }) {
-  const [broken, setBroken] = useState(false);
-  return (
-    <span
-      style={{
-        position: 'relative',
-        width: 48,
-        height: 48,
-        flex: 'none',
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: '#EEEEEE',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {url !== '' && !broken ? (
-        <img
-          src={url}
-          alt=""
-          onError={() => setBroken(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : type === 'video' ? null : (
-        <DocumentIcon size={24} color="#9E9E9E" />
-      )}
-      {type === 'video' && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PlayCircleIcon size={22} color="rgba(255,255,255,0.95)" />
-        </span>
-      )}
-    </span>
-  );
-}
 
 /** Opens a record: pictures in the full-screen viewer, anything else by the system. */
 function preview(record: JsonMap): void {

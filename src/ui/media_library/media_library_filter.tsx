@@ -19,7 +19,7 @@ import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { DocumentIcon, GroupIcon, ResetIcon } from './media_library_icons';
+import { DocumentIcon, GroupIcon, PlayCircleIcon, ResetIcon } from './media_library_icons';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -166,6 +166,51 @@ function TeamChip({ team, logoSize }: { team: JsonMap; logoSize: number }) {
 }
 
 export { TeamChip };
+
+/** A 48 × 48 thumbnail; a grey tile (a document icon for anything but a video) when it cannot be drawn. */
+export function LibraryThumbnail({ url, type }: { url: string; type: string }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <span
+      style={{
+        position: 'relative',
+        width: 48,
+        height: 48,
+        flex: 'none',
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: '#EEEEEE',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {url !== '' && !broken ? (
+        <img
+          src={url}
+          alt=""
+          onError={() => setBroken(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : type === 'video' ? null : (
+        <DocumentIcon size={24} color="#9E9E9E" />
+      )}
+      {type === 'video' && (
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <PlayCircleIcon size={22} color="rgba(255,255,255,0.95)" />
+        </span>
+      )}
+    </span>
+  );
+}
 
 const checkboxSx = { color: ColorsZuv.secondaryText, '&.Mui-checked': { color: ColorsZuv.primary } } as const;
 

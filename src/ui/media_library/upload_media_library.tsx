@@ -21,8 +21,9 @@ import { flushbarError } from '../global_widgets/flushbar';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { SheetAppBar, TeamChip } from './media_library_filter';
-import { CloudUploadIcon, DocumentIcon, PlayCircleIcon, PlusIcon } from './media_library_icons';
+import { LibraryThumbnail, SheetAppBar, TeamChip } from './media_library_filter';
+import { CloudUploadIcon, PlusIcon } from './media_library_icons';
+import { failureDialog, sizeLimitDialog } from './upload_media';
 
 export const UPLOADING_TEXT = 'กำลังอัปโหลดไฟล์ ...';
 export const UNKNOWN_TYPE_TEXT = 'ไม่รองรับไฟล์ประเภทนี้ โปรดเลือกไฟล์อื่น';
@@ -31,22 +32,7 @@ const acknowledge = (close: () => void) => close();
 
 /** The upload sheet's dialogs and banner. */
 export const uploadNotices: UploadNotices = {
-  refused: (refusal) =>
-    refusal === 'empty'
-      ? zuvDialog(acknowledge, 'อัปโหลดไม่สำเร็จ', '', '', 'รับทราบ', 'ไม่สามารถแนบไฟล์ได้', {
-          color: ColorsZuv.secondaryText,
-        })
-      : zuvDialog(
-          acknowledge,
-          'สามารถแนบไฟล์ได้',
-          ' สูงสุดไม่เกิน 10 MB ',
-          'ต่อ 1 ไฟล์',
-          'รับทราบ',
-          'ไม่สามารถแนบไฟล์ได้',
-          {
-            color: ColorsZuv.secondaryText,
-          },
-        ),
+  refused: (refusal) => (refusal === 'empty' ? failureDialog() : sizeLimitDialog()),
   unknownType: (name) =>
     zuvDialog(acknowledge, UNKNOWN_TYPE_TEXT, '', ` (${name})`, 'รับทราบ', 'ไม่สามารถแนบไฟล์ได้', {
       color: ColorsZuv.secondaryText,
@@ -66,36 +52,8 @@ function LocalPreview({ controller }: { controller: UploadMediaController }) {
     [file, kind],
   );
   useEffect(() => () => (url.startsWith('blob:') ? URL.revokeObjectURL(url) : undefined), [url]);
-  const [broken, setBroken] = useState(false);
-  return (
-    <span
-      style={{
-        position: 'relative',
-        width: 48,
-        height: 48,
-        flex: 'none',
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: '#EEEEEE',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {kind === 'image' && url !== '' && !broken ? (
-        <img
-          src={url}
-          alt=""
-          onError={() => setBroken(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : kind === 'video' ? (
-        <PlayCircleIcon size={22} color="#9E9E9E" />
-      ) : (
-        <DocumentIcon size={24} color="#9E9E9E" />
-      )}
-    </span>
-  );
+  // Only a picture can be drawn from the phone; anything else shows the grey tile of its kind.
+  return <LibraryThumbnail url={kind === 'image' ? url : ''} type={kind === 'video' ? 'video' : 'file'} />;
 }
 
 /** The team picker: every team of the business by name; only the reply to the newest search is shown. */
