@@ -169,7 +169,7 @@ test('each kind of row', async ({ page, standIn }, testInfo) => {
         await expect(r.getByTestId('unread-dot')).toHaveCount(0);
       },
     ],
-    ['b1-c011', async (r) => await expect(r.getByTestId('preview')).toHaveText(/^ลูกค้าบล็อค /)],
+    ['b1-c011', async (r) => await expect(r.getByTestId('preview')).toHaveText(/^ลูกค้าบล็อก /)],
     [
       'b1-c012',
       async (r) =>
@@ -303,11 +303,15 @@ test('search: sent on Enter, matches highlighted, cleared by its button', async 
   expect((await listSearches(standIn))[1].query.search).toBeUndefined();
   await expect(page.getByTestId('chat-list-total')).toHaveText(/^64 /);
 
-  // Nothing found: the empty state says so.
+  // Nothing found: the empty state says the search found nothing, not that the member has no chats.
   await field.fill('ไม่มีชื่อนี้แน่นอน');
   await field.press('Enter');
-  await expect(page.getByTestId('chat-empty-none')).toHaveText('คุณยังไม่มีแชท');
-  await saveScreenshot(page, testInfo, 'chat-list-empty');
+  await expect(page.getByTestId('chat-empty-search')).toHaveText('ไม่พบแชทที่ค้นหา');
+  await expect(page.getByTestId('chat-empty-none')).toHaveCount(0);
+  await saveScreenshot(page, testInfo, 'chat-list-empty-search');
+  await page.getByTestId('chat-search-clear').click();
+  await expect(page.getByTestId('chat-list-total')).toHaveText(/^64 /);
+  await expect(page.getByTestId('chat-empty')).toHaveCount(0);
 });
 
 test('sort: the sheet, oldest first, and back to the default', async ({ page, standIn }, testInfo) => {
@@ -408,15 +412,31 @@ test('the banner of chats sent to me filters the list; an empty filter offers al
   await expect(page.getByTestId('assignment-chip')).toHaveCount(4);
   await saveScreenshot(page, testInfo, 'chat-list-sent-to-me');
 
+  // A search that finds nothing under the filter says so, and offers to search all chats.
   await page.getByTestId('chat-search').fill('ไม่มีชื่อนี้แน่นอน');
   await page.getByTestId('chat-search').press('Enter');
-  await expect(page.getByTestId('chat-empty-heading')).toBeVisible();
-  await expect(page.getByTestId('chat-empty')).toContainText('คุณดูแลครบทุกแชทแล้ว');
+  await expect(page.getByTestId('chat-empty-search')).toHaveText('ไม่พบแชทที่ค้นหา');
+  await expect(page.getByTestId('chat-empty-heading')).toHaveCount(0);
   await expect(page.getByTestId('chat-empty-all')).toBeVisible();
-  await saveScreenshot(page, testInfo, 'chat-list-empty-filtered');
+  await saveScreenshot(page, testInfo, 'chat-list-empty-filtered-search');
   await page.getByTestId('chat-empty-all').click();
   await expect(page.getByTestId('chat-list-filter-name')).toHaveText('แชททั้งหมด');
-  await expect(page.getByTestId('chat-empty-none')).toBeVisible();
+  await expect(page.getByTestId('chat-empty')).toHaveAttribute('data-filtered', 'false');
+  await expect(page.getByTestId('chat-empty-search')).toBeVisible();
+  await expect(page.getByTestId('chat-empty-none')).toHaveCount(0);
+
+  // Without a search, an empty filter means every chat of it is handled.
+  await page.getByTestId('chat-search-clear').click();
+  await expect(page.getByTestId('chat-list-total')).toHaveText(/^64 /);
+  await page.route('**/contact/chat/search**', (route) =>
+    route.fulfill({ json: { total: 0, limit: 20, skip: 0, data: [] } }),
+  );
+  await page.getByTestId('assign-to-me').click();
+  await expect(page.getByTestId('chat-empty-heading')).toHaveText('ว้าว!');
+  await expect(page.getByTestId('chat-empty')).toContainText('คุณดูแลครบทุกแชทแล้ว');
+  await expect(page.getByTestId('chat-empty-all')).toBeVisible();
+  await expect(page.getByTestId('chat-empty-search')).toHaveCount(0);
+  await saveScreenshot(page, testInfo, 'chat-list-empty-filtered');
 });
 
 test('a row opens its chat; back, the row shows the chat as left; a failed channel opens nothing', async ({

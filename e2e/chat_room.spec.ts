@@ -314,7 +314,7 @@ test('the pending-send list: a failed message shows why and can be deleted', asy
   await hook(page, 'roomAddPending', [
     { referenceId: 'r-ok', type: 'text', text: 'กำลังส่ง www.zuv.test/track' },
     { referenceId: 'r-bad', type: 'text', text: 'ข้อความนี้ส่งไม่ได้' },
-    { referenceId: 'r-bad', type: 'error', data: { error: 'ลูกค้าบล็อคช่องทางนี้', reference_id: 'r-bad' } },
+    { referenceId: 'r-bad', type: 'error', data: { error: 'ลูกค้าบล็อกช่องทางนี้', reference_id: 'r-bad' } },
   ]);
   const footer = list(page).getByTestId('chat-stream-footer');
   await footer.scrollIntoViewIfNeeded();
@@ -324,7 +324,7 @@ test('the pending-send list: a failed message shows why and can be deleted', asy
   await expect(footer.getByTestId('pending-error')).toContainText('ส่งข้อความไม่สำเร็จ');
   await shoot(page, testInfo, 'room-pending-failed');
   await footer.getByTestId('pending-error-check').click();
-  await expect(page.getByTestId('send-failed-sheet')).toContainText('ลูกค้าบล็อคช่องทางนี้');
+  await expect(page.getByTestId('send-failed-sheet')).toContainText('ลูกค้าบล็อกช่องทางนี้');
   await shoot(page, testInfo, 'room-send-failed-sheet');
   await page.getByTestId('send-failed-delete').click();
   await expect(page.getByTestId('send-failed-sheet')).toHaveCount(0);
@@ -427,5 +427,58 @@ test.describe('the chat service is down', () => {
         await control(standIn, 'POST', '/chat/outage', { mode: 'off' });
       }
     });
+  }
+});
+
+/**
+ * The label bar's texts that do not fit: cut with an ellipsis, never clipped mid-word by their row (the
+ * words that must stay whole keep their width), and the title row on one line.
+ */
+async function labelFaults(page: Page): Promise<string[]> {
+  return page.getByTestId('room-label').evaluate((label) => {
+    const faults: string[] = [];
+    for (const element of Array.from(label.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (own === '') continue;
+      const box = element.getBoundingClientRect();
+      if (element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1) {
+        if (getComputedStyle(element).textOverflow !== 'ellipsis') faults.push(`"${own}" overflows`);
+      }
+      for (let up = element.parentElement; up && up !== label.parentElement; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const frame = up.getBoundingClientRect();
+        if (box.right > frame.right + 1 || box.left < frame.left - 1) faults.push(`"${own}" is clipped`);
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+test('the label bar: every text whole or cut with an ellipsis, in the bar’s one-line height', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  // Own chat, another member's chat with a team, a chat sent to me (a pending box), an Instagram bot chat.
+  for (const [contactId, kind] of [
+    ['b1-c005', 'assigneeLabel'],
+    ['b1-c006', 'assigneeLabel'],
+    ['b1-c008', 'assigneeLabel'],
+    ['b1-c003', 'noBotLabel'],
+  ] as const) {
+    await openRoom(page, contactId);
+    const label = page.getByTestId('room-label');
+    await expect(label).toHaveAttribute('data-label', kind);
+    expect(await labelFaults(page), contactId).toEqual([]);
+    const title = await label.locator('> div').first().boundingBox();
+    // One text line (28 px), or two with the Instagram notice under it.
+    expect(title?.height, contactId).toBeLessThanOrEqual(kind === 'noBotLabel' ? 36 : 28.5);
+    if (kind === 'assigneeLabel') await expect(page.getByTestId('assignee-line')).toContainText('กำลังดูแล');
+    await shoot(page, testInfo, `room-label-${contactId}`);
+    await page.goBack();
+    await expectRoute(page, '/home');
   }
 });

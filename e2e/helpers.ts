@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, saveScreenshot, type StandIn } from './fixtures';
+import { expect, saveScreenshot } from './fixtures';
 
 // The steps the browser tests share: the stand-in's test controls, the app's test hooks, signing in and
 // entering a business, and settled screenshots.
@@ -12,21 +12,7 @@ export type ZuvWindow = typeof window & {
 export const DEMO_EMAIL = 'demo@zuv.test';
 export const DEMO_PASSWORD = 'zuvdemo1';
 
-/** Calls the stand-in's test controls (`/__test…`) and answers their JSON. */
-export async function control(
-  standIn: StandIn,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+export { control } from '../src/test_support/stand_in_control';
 
 /** Calls one of the app's test hooks (`window.__zuv`) in the page. */
 export function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {

@@ -44,6 +44,36 @@ function checked(page: Page, testId: string): Promise<string | null> {
   return page.getByTestId(testId).getAttribute('data-checked');
 }
 
+test('back closes what is on top first: the drawer, then a sheet, and only then the page', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  const stack = () => page.evaluate(() => (window as ZuvWindow).__zuv?.stack?.());
+  const pages = await stack();
+
+  // Back with the drawer open closes the drawer and stays on the home.
+  await page.getByTestId('chatListBusinessAvatar').click();
+  await expectDrawer(page, true);
+  await page.goBack();
+  await expectDrawer(page, false);
+  await expectRoute(page, '/home');
+  expect(await stack()).toEqual(pages);
+  await shoot(page, testInfo, 'home-back-closed-drawer');
+
+  // A drawer closed by a tap leaves no step behind: the next back closes the sheet opened after it.
+  await page.getByTestId('chatListBusinessAvatar').click();
+  await expectDrawer(page, true);
+  await page.getByTestId('drawer-content-scrim').click();
+  await expectDrawer(page, false);
+  await page.getByTestId('sort-open').click();
+  await expect(page.getByTestId('sort-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('sort-sheet')).toHaveCount(0);
+  await expectRoute(page, '/home');
+  expect(await stack()).toEqual(pages);
+  await expectDrawer(page, false);
+});
+
 test('the drawer opens by a tap on the business avatar and by a swipe, pushing the list aside', async ({
   page,
 }, testInfo) => {

@@ -31,6 +31,16 @@ test.describe('start-up', () => {
     // Log lines carry a time prefix: "dd/MM/yy|HH:mm : message".
     await expect.poll(() => logs.some((line) => line.endsWith(' : views >> /'))).toBe(true);
     await expect(page).toHaveTitle('Zuv Chat');
+    // The tab shows the app's own icon, served with the build.
+    const icons = await page
+      .locator('link[rel="icon"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    expect(icons.length).toBeGreaterThan(0);
+    for (const icon of icons) {
+      const reply = await page.request.get(icon);
+      expect(reply.ok(), icon).toBe(true);
+      expect(reply.headers()['content-type'], icon).toMatch(/^image\//);
+    }
 
     // Text scaling and the design size: the phone-sized frame fills the 390-wide screen.
     const frame = await page.getByTestId('app-frame').boundingBox();

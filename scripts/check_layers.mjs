@@ -12,30 +12,10 @@ const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
 
 /*
- * Arrows still waiting for the banners to come back from below as failure outcomes: the requests and
- * repositories show their own banner or dialog today. Each is listed so no new one slips in; remove an
- * entry once its file no longer needs it.
+ * Arrows still waiting for their sheets to be handed to the controllers by the views that own them. Each is
+ * listed so no new one slips in; remove an entry once its file no longer needs it.
  */
 const pendingBannerArrows = new Set([
-  'controllers/chat_controller/input_controller.ts -> ui/global_widgets/flushbar.tsx',
-  'controllers/home_controller/chat_list_controller.ts -> ui/global_widgets/dialogs.tsx',
-  'controllers/initial_controller/delete_account.ts -> ui/global_widgets/flushbar.tsx',
-  'controllers/initial_controller/login_controller.ts -> ui/global_widgets/flushbar.tsx',
-  'services/api/get_api.ts -> ui/global_widgets/dialogs.tsx',
-  'services/api/get_api.ts -> ui/global_widgets/flushbar.tsx',
-  'services/user_manage_service.ts -> ui/global_widgets/flushbar.tsx',
-  'data/provider/provider_call.ts -> ui/global_widgets/flushbar.tsx',
-  'data/provider/member_manage_api.ts -> ui/global_widgets/flushbar.tsx',
-  'data/provider/media_api.ts -> ui/global_widgets/flushbar.tsx',
-  'data/repository/chat_room_repository.ts -> ui/global_widgets/flushbar.tsx',
-  'data/repository/media_repository.ts -> ui/global_widgets/dialogs.tsx',
-  'data/repository/media_repository.ts -> ui/global_widgets/flushbar.tsx',
-  'data/repository/aggregate_repository.ts -> ui/global_widgets/flushbar.tsx',
-  'data/repository/filter_chat_repository.ts -> ui/global_widgets/flushbar.tsx',
-  'data/repository/member_manage_repository.ts -> ui/global_widgets/flushbar.tsx',
-  'data/repository/chat_details_repository.ts -> ui/global_widgets/flushbar.tsx',
-  'utils/function/open_document.ts -> ui/global_widgets/flushbar.tsx',
-  'services/api/core/senders.ts -> ui/global_widgets/flushbar.tsx',
   // The room's sheets are opened by name through their lazy loaders, which live with the views.
   'controllers/chat_controller/actions_controller.ts -> ui/chat/actions/room_sheets.ts',
   'controllers/chat_controller/input_controller.ts -> ui/chat/input/composer_sheets.tsx',

@@ -374,11 +374,15 @@ describe('customers writing in (--simulate)', () => {
     try {
       const message = (await nextEvent(client, 'message.new')).message;
       expect(message).toMatchObject({ type: 'regular', message_type: 'text', user: { id: 'b1-c010' } });
-      // The same message reached the members' live events as the updated contact.
+      // The same message reached the members' live events as the updated contact: the event whose preview is
+      // this very message (the contact's own dates are read on the service clock at other moments of the flow).
       const record = await live.next(
         'chat/message created',
-        (c) => c._id === 'b1-c010' && c.last_contact_date === field(message, 'zuv_created_at'),
+        (c) =>
+          c._id === 'b1-c010' &&
+          asMap(asList(asMap(c.state).messages)[0]).created_at === field(message, 'zuv_created_at'),
       );
+      expect(typeof record.last_contact_date).toBe('string');
       expect(asList(asMap(record.state).messages).map((m) => asMap(m).text)).toEqual([message?.text]);
       expect(standIn.conversations.messagesOf('b1-c010').map((m) => m.id)).toContain(message?.id);
     } finally {

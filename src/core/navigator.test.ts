@@ -198,6 +198,64 @@ describe('Navigator', () => {
   });
 });
 
+describe('a layer held over a page (the drawer)', () => {
+  function withMirror() {
+    const { nav } = makeApp();
+    const depths: number[] = [];
+    let back = () => {};
+    nav.attachHistory({ sync: (depth) => depths.push(depth), onBack: (handler) => (back = handler) });
+    nav.offAllNamed('/home');
+    return { nav, depths, back: () => back() };
+  }
+
+  it('closes before the sheet beneath it would, and before the page; one history step per open layer', async () => {
+    const { nav, depths, back } = withMirror();
+    const home = nav.top!.id;
+    const close = vi.fn();
+    nav.holdBack(home, close);
+    expect(nav.atRoot).toBe(false);
+    expect(depths.at(-1)).toBe(2);
+
+    // A sheet opened over the drawer closes first; the drawer then; only then is the root reached.
+    const sheet = nav.bottomSheet('sheet');
+    expect(depths.at(-1)).toBe(2);
+    back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(close).not.toHaveBeenCalled();
+    expect(depths.at(-1)).toBe(2);
+    back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/home']);
+    expect(depths.at(-1)).toBe(1);
+    expect(nav.atRoot).toBe(true);
+    expect(nav.userBack()).toBe(false);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts only while its page is on top, and goes with its page or its release', () => {
+    const { nav, depths } = withMirror();
+    const home = nav.top!.id;
+    const close = vi.fn();
+    const release = nav.holdBack(home, close);
+    void nav.toNamed('/chat');
+    expect(depths.at(-1)).toBe(2);
+    expect(nav.userBack()).toBe(true);
+    expect(nav.currentRoute).toBe('/home');
+    expect(close).not.toHaveBeenCalled();
+
+    // Closed by a tap (not by back): the extra history step goes.
+    release();
+    expect(depths.at(-1)).toBe(1);
+    expect(nav.atRoot).toBe(true);
+
+    // A page replaced while its layer is open takes the layer with it.
+    nav.holdBack(nav.top!.id, close);
+    nav.offAllNamed('/login');
+    expect(nav.atRoot).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
 describe('routing callback', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

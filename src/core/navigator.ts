@@ -74,6 +74,11 @@ export class Navigator<View = unknown> {
   private readonly observers = new Set<Observer>();
   private history?: HistoryMirror;
   private version = 0;
+  /**
+   * What a page draws over itself outside the stack (the home's drawer), by the page's entry id: while its
+   * page is on top, the user's back closes it before the page.
+   */
+  private readonly layers = new Map<string, () => void>();
 
   constructor(private readonly registry: Registry) {
     registry.setOwnerResolver(() => this.stack[this.stack.length - 1]?.id);
@@ -234,9 +239,35 @@ export class Navigator<View = unknown> {
     }
   }
 
+  /**
+   * A layer over the page `entryId` (a drawer) is open: the user's back closes it with `close` first. The
+   * layer is gone again when the returned function is called, when back closed it, or when its page leaves.
+   */
+  holdBack(entryId: string, close: () => void): () => void {
+    this.layers.set(entryId, close);
+    this.syncHistory();
+    return () => {
+      if (this.layers.get(entryId) !== close) return;
+      this.layers.delete(entryId);
+      this.syncHistory();
+    };
+  }
+
+  /** Whether the user's back has nothing left to close (Android then leaves the app). */
+  get atRoot(): boolean {
+    return this.stack.length <= 1 && !this.topLayer();
+  }
+
   /** The user asked to go back: the top entry may refuse. Returns whether it closed. */
   userBack(): boolean {
     const top = this.top;
+    const layer = this.topLayer();
+    if (top && layer) {
+      this.layers.delete(top.id);
+      layer();
+      this.syncHistory();
+      return true;
+    }
     if (!top || this.stack.length <= 1 || top.options.canPop === false) {
       this.syncHistory();
       return false;
@@ -310,10 +341,17 @@ export class Navigator<View = unknown> {
 
   private dispose(entries: StackEntry<View>[]): void {
     for (const entry of entries) {
+      this.layers.delete(entry.id);
       this.registry.disposeOwnedBy(entry.id);
       entry.options.onClosed?.();
       entry.resolve(undefined);
     }
+  }
+
+  /** The close of the layer held over the top entry, if any. */
+  private topLayer(): (() => void) | undefined {
+    const top = this.top;
+    return top ? this.layers.get(top.id) : undefined;
   }
 
   private topPage(): StackEntry<View> | undefined {
@@ -329,6 +367,7 @@ export class Navigator<View = unknown> {
   }
 
   private syncHistory(): void {
-    this.history?.sync(this.stack.length, this.currentRoute);
+    // An open layer counts as one more step back, so the browser keeps an entry for it.
+    this.history?.sync(this.stack.length + (this.topLayer() ? 1 : 0), this.currentRoute);
   }
 }

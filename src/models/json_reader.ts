@@ -370,3 +370,18 @@ export function valueAt(map: JsonMap, ...path: string[]): unknown {
   const value = own(parent, path[path.length - 1]);
   return absent(value) ? undefined : value;
 }
+
+/** A value that should be text: itself, or "" for anything else (the lenient read of views and controllers). */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A record's `_id` when it is text; "" otherwise (also for a value that is not a map). */
+export function idOf(record: unknown): string {
+  return isJsonMap(record) ? textOf(record._id) : '';
+}
+
+/** A value that should be a map: itself, or undefined for anything else. */
+export function mapOf(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
+}

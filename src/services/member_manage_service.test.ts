@@ -8,6 +8,7 @@ import { ZuvLogs } from '../utils/function/zuv_logs';
 import { LocalStorageService } from './local_storage_service';
 import { MemberManageService } from './member_manage_service';
 import { UserManageService } from './user_manage_service';
+import { succeed } from './api/core/outcome';
 
 /** An unsigned JWT whose `exp` is `secondsFromNow` away. */
 function jwt(secondsFromNow: number): string {
@@ -19,7 +20,7 @@ let preference: JsonMap | undefined;
 
 function service(): MemberManageService {
   const repository = {
-    getPreference: vi.fn(async () => preference),
+    getPreference: vi.fn(async () => succeed(preference)),
   } as unknown as MemberManageRepository;
   registry.put(UserManageService, { zuvUserToken: jwt(3600) } as unknown as UserManageService);
   return registry.put(MemberManageService, new MemberManageService(repository, new LocalStorageService()));

@@ -1,7 +1,8 @@
 import { Controller, navigation, registry } from '../core';
 import type { MemberManageRepository } from '../data/repository/member_manage_repository';
-import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { isJsonMap, type JsonMap, textOf } from '../models/json_reader';
 import { MyProfile } from '../models/my_profile';
+import type { Failure, Outcome } from './api/core/outcome';
 import { ZuvLogs } from '../utils/function/zuv_logs';
 import { LocalStorageService } from './local_storage_service';
 import { StoreState } from './store_state';
@@ -23,10 +24,6 @@ const CHANNEL_ICONS: Record<string, string> = {
   instagram: 'assets/images/icon-instagram.png',
 };
 const TIKTOK_ICON = 'assets/images/icon_tiktok.png';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -57,6 +54,11 @@ export class MemberManageService extends Controller {
    * the view layer; the sign-in's role check and the live role event both open it through `showAlertChangeRole`.
    */
   static alertChangeRoleView: (() => unknown) | undefined;
+  /**
+   * Tells the member of a failure of the session's own periodic renewal, which no controller asked for. The
+   * app's wiring sets it to the controllers' failure report.
+   */
+  static reportRenewalFailure: (failed: Failure) => void = () => undefined;
 
   userManageService!: UserManageService;
   timer: ReturnType<typeof setInterval> | undefined;
@@ -120,7 +122,7 @@ export class MemberManageService extends Controller {
   async tick(): Promise<void> {
     if (!this.hasMemberSession) return;
     try {
-      await this.loginExpired();
+      for (const failed of await this.loginExpired()) MemberManageService.reportRenewalFailure(failed);
     } catch (error) {
       ZuvLogs.writeLog(`MemberManageService >> renewal failed: ${errorText(error)}`);
     }
@@ -144,42 +146,61 @@ export class MemberManageService extends Controller {
     }
   }
 
-  /** Signs the member in to a business and loads what the business's screens need. */
-  async loginBusiness(businessId: string): Promise<void> {
-    const reply = await this.memberManageRepository.loginAuthZuvMember(businessId, this.zuvUserToken);
-    if (!reply) return;
+  /**
+   * Signs the member in to a business and loads what the business's screens need. A failed step leaves its
+   * part as it was and the rest goes on (a refused sign-in stops it all); the failures come back, in order.
+   */
+  async loginBusiness(businessId: string): Promise<Failure[]> {
+    const failures: Failure[] = [];
+    const take = <T>(outcome: Outcome<T>): T | undefined => {
+      if (outcome.ok) return outcome.value;
+      failures.push(outcome);
+      return undefined;
+    };
+    const reply = take(await this.memberManageRepository.loginAuthZuvMember(businessId, this.zuvUserToken));
+    if (!reply) return failures;
     this.authMember = reply;
-    await this.memberManageRepository.getContactAttribute();
-    const channels = await this.memberManageRepository.getChannel(businessId);
+    take(await this.memberManageRepository.getContactAttribute());
+    const channels = take(await this.memberManageRepository.getChannel(businessId));
     if (channels) this.channels = channels;
-    const business = await this.memberManageRepository.getBusiness(businessId);
+    const business = take(await this.memberManageRepository.getBusiness(businessId));
     if (business) this.currentBusiness = business;
-    const order = await this.memberManageRepository.orderedItemProfilePanel(businessId);
+    const order = take(await this.memberManageRepository.orderedItemProfilePanel(businessId));
     if (order) this.orderedItemProfilePanel = order;
-    await this.changedRole();
+    failures.push(...(await this.changedRole()));
+    return failures;
   }
 
   /**
    * Renews the member session when one of its tokens has expired. When the user token has expired as well,
-   * the user session is renewed first, since the member sign-in is made with it.
+   * the user session is renewed first, since the member sign-in is made with it. The failures come back,
+   * in order.
    */
-  async loginExpired(): Promise<void> {
+  async loginExpired(): Promise<Failure[]> {
     const expired = this.isTokenExpired;
     ZuvLogs.writeLog(`MemberisTokenExpired >> ${String(expired)}`);
-    if (!expired) return;
-    if (isJwtExpired(this.zuvUserToken)) await this.userManageService.loginExpired();
+    if (!expired) return [];
+    const failures: Failure[] = [];
+    if (isJwtExpired(this.zuvUserToken)) {
+      const renewed = await this.userManageService.loginExpired();
+      if (!renewed.ok) failures.push(renewed);
+    }
     const reply = await this.memberManageRepository.loginAuthZuvMember(
       textOf(this.currentBusiness._id),
       this.zuvUserToken,
     );
-    if (reply) this.authMember = reply;
+    if (reply.ok) this.authMember = reply.value;
+    else failures.push(reply);
+    return failures;
   }
 
   /** Reads the role-change state and shows the role-change sheet when an acknowledgement is due. */
-  async changedRole(): Promise<void> {
-    const state = await this.memberManageRepository.getPreference();
+  async changedRole(): Promise<Failure[]> {
+    const outcome = await this.memberManageRepository.getPreference();
+    const state = outcome.ok ? outcome.value : undefined;
     this.authMember.acked_role_change = state ?? null;
     if (state?.should_ack === true) this.showAlertChangeRole();
+    return outcome.ok ? [] : [outcome];
   }
 
   /**
@@ -214,19 +235,21 @@ export class MemberManageService extends Controller {
   }
 
   /** Acknowledges a role change. */
-  roleChange(): Promise<unknown> {
+  roleChange(): Promise<Outcome<unknown>> {
     this.isShowAlertRole = false;
     return this.memberManageRepository.roleChange();
   }
 
   /** Loads the signed-in user's memberships and sorts them. */
-  async fetchBusiess(options: boolean | { isSortName?: boolean } = {}): Promise<void> {
+  async fetchBusiess(options: boolean | { isSortName?: boolean } = {}): Promise<Outcome<unknown>> {
     const isSortName = typeof options === 'boolean' ? options : (options.isSortName ?? true);
-    const reply = await this.memberManageRepository.getBusinessList(this.zuvUserToken, this.zuvUserId);
-    if (reply === undefined) return;
+    const outcome = await this.memberManageRepository.getBusinessList(this.zuvUserToken, this.zuvUserId);
+    if (!outcome.ok) return outcome;
+    const reply = outcome.value;
     const data = isJsonMap(reply) ? reply.data : undefined;
     this.businessList = Array.isArray(data) ? data.filter(isJsonMap) : [];
     this.businessListSort(isSortName);
+    return outcome;
   }
 
   /** By name; or, with `isSortName` false, pending requests after the memberships, each group by name. */
@@ -240,14 +263,14 @@ export class MemberManageService extends Controller {
     this.businessList.sort((a, b) => rank(a) - rank(b) || byName(a, b));
   }
 
-  /** Saves the profile-field order; fails (after the banner) when the save did not go through. */
-  async setOrderedItemProfilePanel(indexes: unknown[]): Promise<void> {
+  /** Saves the profile-field order; the failure when the save did not go through. */
+  async setOrderedItemProfilePanel(indexes: unknown[]): Promise<Outcome<JsonMap>> {
     const order = await this.memberManageRepository.setOrderedItemProfilePanel(
       textOf(this.currentBusiness._id),
       indexes,
     );
-    if (!order) throw new Error('The profile-field order was not saved');
-    this.orderedItemProfilePanel = order;
+    if (order.ok) this.orderedItemProfilePanel = order.value;
+    return order;
   }
 
   /** Forgets the member session and its business (log-out). */

@@ -8,7 +8,7 @@ import {
   requests as loggedRequests,
   startStandIn,
   type StandIn,
-} from '../data/repository/feature_test_support';
+} from '../test_support/feature_test_support';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import type { UserLoginBody } from '../models/user_model';
 import { preferences } from '../platform/preferences';
@@ -100,7 +100,7 @@ afterEach(() => {
 
 /** Signs the demo user in and picks the first business of the list. */
 async function signInToBusiness(): Promise<string> {
-  expect(await users().loginUser(DEMO)).toBe(true);
+  expect((await users().loginUser(DEMO)).ok).toBe(true);
   await members().fetchBusiess();
   const businessId = members().businessIdFromIndex(0);
   expect(businessId).not.toBe('');
@@ -110,7 +110,7 @@ async function signInToBusiness(): Promise<string> {
 
 describe('user session', () => {
   it('signs in without any identity, holds the user and stores the reply and the body securely', async () => {
-    expect(await users().loginUser(DEMO)).toBe(true);
+    expect((await users().loginUser(DEMO)).ok).toBe(true);
     const [login] = await requests();
     expect([login.method, login.path, login.identity, login.body]).toEqual([
       'POST',
@@ -129,8 +129,12 @@ describe('user session', () => {
   });
 
   it('a refused sign-in shows the service’s message and changes nothing', async () => {
-    expect(await users().loginUser({ ...DEMO, password: 'wrong-password' } as UserLoginBody)).toBe(false);
-    expect(banners.entries.value.map((entry) => entry.message)).toEqual(['อีเมลหรือรหัสผ่านไม่ถูกต้อง']);
+    expect(await users().loginUser({ ...DEMO, password: 'wrong-password' } as UserLoginBody)).toMatchObject({
+      ok: false,
+      text: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง',
+    });
+    // The session tells nothing itself: the sign-in screen shows the failure.
+    expect(banners.entries.value).toEqual([]);
     expect(users().hasUser).toBe(false);
     expect(secrets.data.size).toBe(0);
     expect(() => users().zuvUserId).toThrow('No user session is held');
@@ -168,14 +172,14 @@ describe('member session', () => {
   });
 
   it('a failing follow-up load keeps its field and the rest still run', async () => {
-    expect(await users().loginUser(DEMO)).toBe(true);
+    expect((await users().loginUser(DEMO)).ok).toBe(true);
     await members().fetchBusiess();
     const businessId = members().businessIdFromIndex(0);
     await control('POST', '/fail', { path: '/channel', status: 500 });
-    await members().loginBusiness(businessId);
+    const failures = await members().loginBusiness(businessId);
     expect(members().channels).toEqual([]);
     expect(members().currentBusiness._id).toBe(businessId);
-    expect(banners.entries.value).toHaveLength(1);
+    expect(failures.map((failed) => failed.kind)).toEqual(['message']);
   });
 
   it('restores both sessions at the next start, synchronously readable', async () => {
@@ -213,7 +217,7 @@ describe('renewal', () => {
 
   it('the 30 s check renews an expired member token', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: Date.now() });
-    expect(await users().loginUser(DEMO)).toBe(true);
+    expect((await users().loginUser(DEMO)).ok).toBe(true);
     await control('POST', '/token-ttl', { seconds: 60 });
     await members().fetchBusiess();
     await members().loginBusiness(members().businessIdFromIndex(0));

@@ -7,6 +7,7 @@ import { ZuvLogs } from '../utils/function/zuv_logs';
 import { PostAPI } from './api/post_api';
 import { LocalStorageService } from './local_storage_service';
 import { UserManageService } from './user_manage_service';
+import { failure, succeed } from './api/core/outcome';
 
 function jwt(secondsFromNow: number): string {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -59,10 +60,12 @@ describe('UserManageService', () => {
     const users = await start({ accessToken: jwt(-600), user: { _id: 'u1' } });
     await users.localStorageService.setUserBody(BODY);
     const fresh = jwt(600);
-    const login = vi.spyOn(PostAPI, 'loginAuthZuvUser').mockResolvedValueOnce(null);
-    await users.loginExpired();
+    const login = vi
+      .spyOn(PostAPI, 'loginAuthZuvUser')
+      .mockResolvedValueOnce(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
+    expect(await users.loginExpired()).toMatchObject({ ok: false, text: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต' });
     expect(users.zuvUserId).toBe('u1');
-    login.mockResolvedValueOnce({ accessToken: fresh, user: { _id: 'u1' } });
+    login.mockResolvedValueOnce(succeed({ accessToken: fresh, user: { _id: 'u1' } }));
     await users.loginExpired();
     expect(login).toHaveBeenCalledWith(BODY);
     expect(users.zuvUserToken).toBe(fresh);
@@ -70,13 +73,14 @@ describe('UserManageService', () => {
     expect(loading.isShowing).toBe(false);
   });
 
-  it('a sign-in reply that cannot be read is shown and stores nothing', async () => {
+  it('a sign-in reply that cannot be read is a failure that says why, and stores nothing', async () => {
     const users = await start();
-    vi.spyOn(PostAPI, 'loginAuthZuvUser').mockResolvedValue({ accessToken: 5 });
-    expect(await users.loginUser(BODY)).toBe(false);
-    expect(banners.entries.value.map((entry) => entry.message)).toEqual([
-      'accessToken: expected text, got a number',
-    ]);
+    vi.spyOn(PostAPI, 'loginAuthZuvUser').mockResolvedValue(succeed({ accessToken: 5 }));
+    expect(await users.loginUser(BODY)).toMatchObject({
+      ok: false,
+      text: 'accessToken: expected text, got a number',
+    });
+    expect(banners.entries.value).toEqual([]);
     expect(users.localStorageService.isNotData).toBe(true);
     expect(await users.localStorageService.getUserBody()).toBeUndefined();
   });

@@ -2,8 +2,8 @@ import { jwtDecode } from 'jwt-decode';
 import { Controller, loading, registry } from '../core';
 import type { JsonMap } from '../models/json_reader';
 import { User, type DeviceToken, type UserLoginBody } from '../models/user_model';
-import { flushbarError } from '../ui/global_widgets/flushbar';
 import { ZuvLogs } from '../utils/function/zuv_logs';
+import { errorFailure, succeed, type Outcome } from './api/core/outcome';
 import { PostAPI } from './api/post_api';
 import { LocalStorageService } from './local_storage_service';
 
@@ -72,23 +72,22 @@ export class UserManageService extends Controller {
     }
   }
 
-  /** Signs in with a sign-in body; true when the service accepted it. */
-  async loginUser(body: UserLoginBody): Promise<boolean> {
+  /** Signs in with a sign-in body; the session, or why the sign-in failed. */
+  async loginUser(body: UserLoginBody): Promise<Outcome<User>> {
     loading.show();
     try {
       const reply = await PostAPI.loginAuthZuvUser(body);
-      if (reply === null) return false;
+      if (!reply.ok) return reply;
       let user: User;
       try {
-        user = User.fromJson(reply);
+        user = User.fromJson(reply.value);
       } catch (error) {
-        flushbarError(errorText(error));
         ZuvLogs.writeLog(`UserManageService >> sign-in reply unreadable: ${errorText(error)}`);
-        return false;
+        return errorFailure(error);
       }
       await this.localStorageService.setUserBody(body);
-      await this.storeUser(user, reply as JsonMap);
-      return true;
+      await this.storeUser(user, reply.value);
+      return succeed(user);
     } finally {
       loading.dismiss();
     }
@@ -100,10 +99,10 @@ export class UserManageService extends Controller {
   }
 
   /** Renews the user session with the stored sign-in body when its token has expired. */
-  async loginExpired(): Promise<void> {
-    if (!isJwtExpired(this.user.accessToken)) return;
+  async loginExpired(): Promise<Outcome<unknown>> {
+    if (!isJwtExpired(this.user.accessToken)) return succeed(undefined);
     const body = await this.localStorageService.getUserBody();
-    if (body) await this.loginUser(body);
+    return body ? this.loginUser(body) : succeed(undefined);
   }
 
   /** Forgets the session held in memory (log-out). */

@@ -20,6 +20,7 @@ import type {
   LiveOnline,
   LiveStreamChat,
 } from '../controllers/live_controller/live_controllers';
+import { succeed, type Failure, type Outcome } from '../services/api/core/outcome';
 
 // Stand-ins for the controllers the live handlers update, registered under the real classes' keys. Each
 // records what the handlers did to it: the calls made and the sections redrawn. The live updates' own
@@ -68,6 +69,10 @@ export class FakeChatList extends Recording implements LiveChatList {
   set currentContact(contact: JsonMap) {
     this.open = contact;
     this.update(['chat-room']);
+  }
+
+  showFailure(failed: Failure): void {
+    this.calls.push(['showFailure', failed.text]);
   }
 
   getCheckedChannels(): string[] {
@@ -199,11 +204,11 @@ export class FakeMemberSession extends Recording implements LiveMemberSession {
     MemberManageService.prototype.showAlertChangeRole.call(this as unknown as MemberManageService);
   }
 
-  async roleChange(): Promise<unknown> {
+  async roleChange(): Promise<Outcome<unknown>> {
     this.calls.push(['roleChange']);
     this.isShowAlertRole = false;
     if (this.roleChangeFails) throw new Error('PATCH failed');
-    return {};
+    return succeed({});
   }
 }
 

@@ -6,6 +6,7 @@ import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../report_failure';
 
 /** Where this device's push token comes from. */
 export interface PushTokenSource {
@@ -74,7 +75,8 @@ export abstract class ConterllerFirebaseMessaging extends Controller {
     }
     if (!token) return;
     ZuvLogs.writeLog(`deviceToken >> ${maskDeviceToken(token)}`);
-    if (!this.zuvDevicesTokens.includes(token)) await PostAPI.addDeviceToken(token, this.zuvUserId);
+    if (!this.zuvDevicesTokens.includes(token))
+      reportFailure(await PostAPI.addDeviceToken(token, this.zuvUserId));
   }
 
   /** Withdraws the push token, erases the stores and the sessions held in memory, and returns to "/login". */
@@ -89,7 +91,7 @@ export abstract class ConterllerFirebaseMessaging extends Controller {
         ZuvLogs.writeLog(`deviceToken >> unavailable: ${errorText(error)}`);
       }
       if (token && this.userManageService.hasUser) {
-        await PatchApi.removeUserTokens(token, this.zuvUserId);
+        reportFailure(await PatchApi.removeUserTokens(token, this.zuvUserId));
       }
       await this.localStorageController.clearAllData();
       this.userManageService.clear();

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core';
+import { banners, registry } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
 import { PatchApi } from '../../services/api/patch_api';
 import { PostAPI } from '../../services/api/post_api';
@@ -11,6 +11,7 @@ import { timeUpStart } from '../../ui/chat/actions/time_up';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { ActionsController, formatDuration } from './actions_controller';
+import { failure, succeed } from '../../services/api/core/outcome';
 
 const ME = 'm-me';
 const MY_TEAM = 't-mine';
@@ -117,6 +118,7 @@ function drawn(actions: ActionsController): { label: string; buttons: string[] }
 }
 
 beforeEach(() => {
+  banners.clear();
   vi.spyOn(ZuvLogs, 'writeLog').mockImplementation(() => {});
   StoreState.currentCase.value = {};
 });
@@ -301,7 +303,7 @@ describe('the actions', () => {
     ['no team', [], null],
     ['two teams', [MY_TEAM, 't2'], null],
   ])('take with %s', async (_name, teams, teamId) => {
-    const take = vi.spyOn(PatchApi, 'memberAssignToSelf').mockResolvedValue(true);
+    const take = vi.spyOn(PatchApi, 'memberAssignToSelf').mockResolvedValue(succeed({}));
     const actions = openRoom(contactOf('bot'), session({ teams }));
     await actions.memberAssign();
     if (teamId === null) {
@@ -319,7 +321,7 @@ describe('the actions', () => {
   ] as const)(
     '"%s" hides the bar while it is sent, and the live update brings it back',
     async (action, method, state) => {
-      const reply = vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(true);
+      const reply = vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(succeed({}));
       const actions = openRoom(contactOf(state));
       const pending = actions[method]();
       expect(actions.isRoomLabel).toBe(false);
@@ -335,19 +337,21 @@ describe('the actions', () => {
     ['end without a case', (a: ActionsController) => a.endNoCase(), 'bot'],
     ['take', (a: ActionsController) => a.memberAssign(), 'bot'],
   ] as const)('a failed %s shows the bar again at once', async (_name, act, state) => {
-    vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(false);
-    vi.spyOn(PatchApi, 'endNoCase').mockResolvedValue(null);
-    vi.spyOn(PatchApi, 'memberAssignToSelf').mockResolvedValue(false);
+    vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(failure('message', 'ไม่มีสิทธิ์'));
+    vi.spyOn(PatchApi, 'endNoCase').mockResolvedValue(failure('message', 'ไม่มีสิทธิ์'));
+    vi.spyOn(PatchApi, 'memberAssignToSelf').mockResolvedValue(failure('message', 'ไม่มีสิทธิ์'));
     const actions = openRoom(contactOf(state));
     const shown: boolean[] = [];
     actions.listen('chat-actions', () => shown.push(actions.isRoomLabel));
     await act(actions);
     expect(shown.at(-1)).toBe(true);
+    // The failure is told once, by the room.
+    expect(banners.entries.value.map((entry) => entry.message)).toEqual(['ไม่มีสิทธิ์']);
   });
 
   it('guarded actions do nothing while the bar is hidden; a second tap sends nothing', async () => {
-    const reply = vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(true);
-    const end = vi.spyOn(PatchApi, 'endNoCase').mockResolvedValue({});
+    const reply = vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(succeed({}));
+    const end = vi.spyOn(PatchApi, 'endNoCase').mockResolvedValue(succeed({}));
     const actions = openRoom(contactOf('toMe'));
     const first = actions.tackCaseAccept();
     await actions.tackCaseAccept();
@@ -359,7 +363,7 @@ describe('the actions', () => {
   });
 
   it('accepting for a team that is no longer mine sends nothing', async () => {
-    const reply = vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(true);
+    const reply = vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(succeed({}));
     const actions = openRoom(contactOf('toMyTeam'), session({ teams: ['t-other'] }));
     await actions.tackCaseAccept();
     expect(reply).not.toHaveBeenCalled();

@@ -16,6 +16,7 @@ import { isCurrentCaseCensored } from '../../rules/room_censor';
 import { roomStatusOf, type RoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
+import { reportFailure } from '../report_failure';
 
 /** "facebook" → "Facebook Page", "line" → "LINE OA", "instagram" → "Instagram", else TikTok's name. */
 export function platformName(platform: string): string {
@@ -52,9 +53,6 @@ function keyOf(
 }
 
 /** The sender's answer to a label action: null or false is a failure (its banner is already shown). */
-function failed(reply: unknown): boolean {
-  return reply === null || reply === false;
-}
 
 /**
  * The room's label bar: who handles the chat now, and the take, forward, end, accept, decline and cancel
@@ -232,20 +230,22 @@ export class ActionsController extends Controller {
       await openRoomSheet('getChatTeam');
       return;
     }
-    const reply: unknown = await PatchApi.memberAssignToSelf(
+    const outcome = await PatchApi.memberAssignToSelf(
       textOf(this.currentContact, '_id'),
       { member_id: this.myId, team_id: teams[0] },
       this,
     );
-    if (failed(reply)) this.isRoomLabel = true;
+    reportFailure(outcome);
+    if (!outcome.ok) this.isRoomLabel = true;
   }
 
   /** Ends the chat without a case. */
   async endNoCase(): Promise<void> {
     if (!this.roomLabel) return;
     this.isRoomLabel = false;
-    const reply = await PatchApi.endNoCase({}, textOf(this.currentContact, '_id'));
-    if (failed(reply)) this.isRoomLabel = true;
+    const outcome = await PatchApi.endNoCase({}, textOf(this.currentContact, '_id'));
+    reportFailure(outcome);
+    if (!outcome.ok) this.isRoomLabel = true;
   }
 
   /** Accepts the pending assignment; a team not mine (any more) first needs one of my teams. */
@@ -293,8 +293,9 @@ export class ActionsController extends Controller {
 
   private async respond(action: 'accept' | 'reject' | 'cancel'): Promise<void> {
     this.isRoomLabel = false;
-    const ok = await PostAPI.assignResponse(action, textOf(this.currentContact, '_id'));
-    if (!ok) this.isRoomLabel = true;
+    const outcome = await PostAPI.assignResponse(action, textOf(this.currentContact, '_id'));
+    reportFailure(outcome);
+    if (!outcome.ok) this.isRoomLabel = true;
   }
 }
 

@@ -9,6 +9,7 @@ import { ChatListController } from '../home_controller/chat_list_controller';
 import { ActionsController } from './actions_controller';
 import { AppBarController } from './app_bar_controller';
 import { StreamChatController } from './stream_chat_controller';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 
 const ME = 'b1-m1';
 
@@ -56,7 +57,7 @@ describe('the pin', () => {
   });
 
   it('shows the new state at once and keeps it when the service confirms', async () => {
-    const add = vi.spyOn(PostAPI, 'addStar').mockResolvedValue({ _id: 'star' });
+    const add = vi.spyOn(PostAPI, 'addStar').mockResolvedValue(succeed({ _id: 'star' }));
     const { controller, list } = setup();
     const redraws = vi.fn();
     controller.listen('chat-app-bar', redraws);
@@ -74,8 +75,8 @@ describe('the pin', () => {
     ['pinning refused puts the pin back', {}, 'add', false],
     ['unpinning refused puts the pin back', { starred_by_members: [ME] }, 'remove', true],
   ])('%s', async (_name, contact, which, after) => {
-    vi.spyOn(PostAPI, 'addStar').mockResolvedValue(null);
-    vi.spyOn(DeleteApi, 'starred').mockResolvedValue(false);
+    vi.spyOn(PostAPI, 'addStar').mockResolvedValue(failure('message', 'ไม่มีสิทธิ์'));
+    vi.spyOn(DeleteApi, 'starred').mockResolvedValue(failure('message', 'ไม่มีสิทธิ์'));
     const { controller } = setup(contact);
     const done = controller.onTapIsStar();
     expect(controller.isStar).toBe(which === 'add');
@@ -85,8 +86,8 @@ describe('the pin', () => {
 
   it('two quick taps go out in order and the pin ends as the service holds it', async () => {
     const calls: string[] = [];
-    const add = deferred<unknown>();
-    const remove = deferred<boolean>();
+    const add = deferred<Outcome<unknown>>();
+    const remove = deferred<Outcome<unknown>>();
     vi.spyOn(PostAPI, 'addStar').mockImplementation(() => {
       calls.push('add');
       return add.promise;
@@ -101,12 +102,12 @@ describe('the pin', () => {
     expect(controller.isStar).toBe(false);
     await Promise.resolve();
     expect(calls).toEqual(['add']);
-    add.resolve({ _id: 'star' });
+    add.resolve(succeed({ _id: 'star' }));
     await first;
     // The second tap is still on its way: its state stays shown.
     expect(controller.isStar).toBe(false);
     expect(calls).toEqual(['add', 'remove']);
-    remove.resolve(false);
+    remove.resolve(failure('message', 'ไม่มีสิทธิ์'));
     await second;
     // The unpin was refused: the star the service confirmed shows.
     expect(controller.isStar).toBe(true);

@@ -1,6 +1,6 @@
 import { Controller, registry } from '../../core';
 import { isStarredBy, type ContactRecord } from '../../data/model/contact_record';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { idOf, mapOf, textOf, type JsonMap } from '../../models/json_reader';
 import { DeleteApi } from '../../services/api/delete_api';
 import { PostAPI } from '../../services/api/post_api';
 import type { MemberManageService } from '../../services/member_manage_service';
@@ -9,14 +9,7 @@ import { contactDeactivateStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { ChatListController } from '../home_controller/chat_list_controller';
 import { StreamChatController } from './stream_chat_controller';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function mapOf(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
+import { reportFailure } from '../report_failure';
 
 /** The reasons a room cannot be answered; its platform icon is then drawn in grey. */
 const GREYED_REASONS = new Set(['incomplete', 'over_days', 'block', 'deactivated']);
@@ -67,11 +60,11 @@ export class AppBarController extends Controller {
   }
 
   get currentBusiness(): JsonMap {
-    return mapOf(this.memberManageService.currentBusiness);
+    return mapOf(this.memberManageService.currentBusiness) ?? {};
   }
 
   private get myId(): string {
-    return textOf(mapOf(this.streamChatController.authMember.member)._id);
+    return idOf(this.streamChatController.authMember.member);
   }
 
   get displayName(): string {
@@ -79,11 +72,11 @@ export class AppBarController extends Controller {
   }
 
   get channelName(): string {
-    return textOf(mapOf(this.currentContact.channel_id).display_name);
+    return textOf(mapOf(this.currentContact.channel_id)?.display_name);
   }
 
   get getIconChannel(): string {
-    const platform = textOf(mapOf(this.currentContact.social_profile).platform);
+    const platform = textOf(mapOf(this.currentContact.social_profile)?.platform);
     return this.memberManageService.assetsImagesPlatformChat(platform);
   }
 
@@ -115,7 +108,9 @@ export class AppBarController extends Controller {
     this.pinQueue = this.pinQueue.then(async () => {
       let confirmed = false;
       try {
-        confirmed = wanted ? (await PostAPI.addStar(contactId)) !== null : await DeleteApi.starred(contactId);
+        const outcome = wanted ? await PostAPI.addStar(contactId) : await DeleteApi.starred(contactId);
+        reportFailure(outcome);
+        confirmed = outcome.ok;
       } catch (error) {
         ZuvLogs.writeLog(`onTapIsStar >> ${String(error)}`);
       }

@@ -15,6 +15,7 @@ import { ChatListController } from '../home_controller/chat_list_controller';
 import { ActionsController } from './actions_controller';
 import { InputController } from './input_controller';
 import { StreamChatController } from './stream_chat_controller';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 
 const ME = 'b1-m1';
 const authMember: JsonMap = { member: { _id: ME, role: 'owner', teams: ['b1-t1'] } };
@@ -44,6 +45,7 @@ function accepted(messages: readonly JsonMap[]): SendOutcome {
   return {
     failedAsWhole: false,
     error: '',
+    failures: [],
     results: [],
     messages: messages.map((m) => ({ referenceId: String(m.reference_id), status: 'accepted', error: '' })),
   };
@@ -157,7 +159,9 @@ describe('typing', () => {
 
   it('fills in the variables when the answer is for the text still in the field', async () => {
     const { input } = openRoom(contactOf());
-    const reply = vi.spyOn(PostAPI, 'replaceMessageOnInput').mockResolvedValue({ message: 'สวัสดีคุณเอ' });
+    const reply = vi
+      .spyOn(PostAPI, 'replaceMessageOnInput')
+      .mockResolvedValue(succeed({ message: 'สวัสดีคุณเอ' }));
     await input.onChanged('สวัสดี{{ชื่อลูกค้า}}');
     expect(reply).toHaveBeenCalledWith('c1', 'สวัสดี{{ชื่อลูกค้า}}');
     expect(input.inputMessageController.text).toBe('สวัสดีคุณเอ');
@@ -166,24 +170,24 @@ describe('typing', () => {
 
   it('a late answer replaces nothing once the member has typed on', async () => {
     const { input } = openRoom(contactOf());
-    const answers = [deferred<JsonMap | null>(), deferred<JsonMap | null>()];
+    const answers = [deferred<Outcome<JsonMap>>(), deferred<Outcome<JsonMap>>()];
     let call = 0;
     vi.spyOn(PostAPI, 'replaceMessageOnInput').mockImplementation(() => answers[call++].promise);
 
     const first = input.onChanged('{{ชื่อลูกค้า}}');
     input.inputMessageController.text = '{{ชื่อลูกค้า}} ค';
     const second = input.onChanged('{{ชื่อลูกค้า}} ค');
-    answers[0].resolve({ message: 'คุณเอ' });
+    answers[0].resolve(succeed({ message: 'คุณเอ' }));
     expect(await first).toBeUndefined();
     expect(input.inputMessageController.text).toBe('{{ชื่อลูกค้า}} ค');
-    answers[1].resolve({ message: 'คุณเอ ค' });
+    answers[1].resolve(succeed({ message: 'คุณเอ ค' }));
     await second;
     expect(input.inputMessageController.text).toBe('คุณเอ ค');
   });
 
   it('makes no request without a marker, and keeps the text when the request fails', async () => {
     const { input } = openRoom(contactOf());
-    const reply = vi.spyOn(PostAPI, 'replaceMessageOnInput').mockResolvedValue(null);
+    const reply = vi.spyOn(PostAPI, 'replaceMessageOnInput').mockResolvedValue(failure('message', 'ไม่มีสิทธิ์'));
     expect(await input.replaceMessageOnInput('{ชื่อลูกค้า}')).toBe(false);
     expect(reply).not.toHaveBeenCalled();
     input.inputMessageController.text = '{{ชื่อธุรกิจ}}';
@@ -281,6 +285,7 @@ describe('applying the outcome', () => {
     const { input, stream } = openRoom(contactOf(), (messages) => ({
       failedAsWhole: false,
       error: '',
+      failures: [],
       results: [],
       messages: [
         { referenceId: String(messages[0].reference_id), status: 'accepted', error: '' },
@@ -309,6 +314,7 @@ describe('applying the outcome', () => {
       (messages) => ({
         failedAsWhole: true,
         error: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
+        failures: [failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต')],
         results: null,
         messages: messages.map((m) => ({
           referenceId: String(m.reference_id),
@@ -327,6 +333,7 @@ describe('applying the outcome', () => {
     ]);
     // The start of a case hid the bar for the send; with nothing delivered no live update will bring it back.
     expect(hidden).toEqual([true, false]);
+    expect(banners.entries.value.map((entry) => entry.message)).toEqual(['ไม่พบการเชื่อมต่ออินเทอร์เน็ต']);
     expect(actions.isRoomLabel).toBe(true);
   });
 

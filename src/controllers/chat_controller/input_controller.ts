@@ -22,13 +22,13 @@ import { MediaApi } from '../../data/provider/media_api';
 import { MediaRepository } from '../../data/repository/media_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { draftEntry, isFailedUpload, isUploading } from '../../rules/attachment_rules';
-import type { AttachmentNotices } from './media_controller';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { roomStatusOf } from '../../rules/room_status';
 import { ActionsController, platformName } from './actions_controller';
 import { StreamChatController } from './stream_chat_controller';
+import { reportFailures, valueOrReport } from '../report_failure';
 
 export { isFailedUpload, isUploading };
 
@@ -217,7 +217,9 @@ export class InputController extends Controller {
    */
   async replaceMessageOnInput(text: string): Promise<boolean> {
     if (!hasVariableMarker(text)) return false;
-    const reply = await PostAPI.replaceMessageOnInput(textOf(this.currentContact, '_id'), text);
+    const reply = valueOrReport(
+      await PostAPI.replaceMessageOnInput(textOf(this.currentContact, '_id'), text),
+    );
     const message = reply?.message;
     if (typeof message !== 'string') return false;
     if (this.inputMessageController.text !== text) return false;
@@ -245,7 +247,7 @@ export class InputController extends Controller {
    * the list. The picked bytes are reused when the app still holds them; else the file is read again from
    * its path. Resolves once the new upload has ended.
    */
-  async retryAttachment(index: number, notices?: AttachmentNotices): Promise<void> {
+  async retryAttachment(index: number): Promise<void> {
     const item = this.attachments[index];
     if (!item || !isFailedUpload(item)) return;
     const { MediaController, localFileOf } = await import('./media_controller');
@@ -253,7 +255,7 @@ export class InputController extends Controller {
       registry.maybeFind(MediaController) ??
       registry.put(
         MediaController,
-        new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember)), notices),
+        new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember))),
       );
     const position = this.attachments.indexOf(item);
     if (position < 0) return;
@@ -333,6 +335,7 @@ export class InputController extends Controller {
       contact,
       this.actionsController,
     );
+    reportFailures(outcome.failures);
     this.setLoadingSendError(outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.

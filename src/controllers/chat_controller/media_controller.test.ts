@@ -1,18 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { banners } from '../../core';
+import { installAppDialogs, type AppDialogs } from '../../core/app_dialogs';
 import type { MediaRepository } from '../../data/repository/media_repository';
 import type { JsonMap } from '../../models/json_reader';
 import { testFile, type PickedFile } from '../../platform/pickers';
 import { MIB } from '../../rules/attachment_rules';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import type { InputController } from './input_controller';
-import { localFileOf, MediaController, type AttachmentNotices } from './media_controller';
+import { localFileOf, MediaController } from './media_controller';
 
-/** An upload road whose answers the test gives, file by file, in any order. */
+/** An upload road whose answers the test gives, file by file, in any order (null: a refusal). */
 function fakeUploads() {
   const waiting = new Map<string, (record: JsonMap | null) => void>();
   const uploaded: string[] = [];
   const repository = {
     uploadFileApi: (file: PickedFile | string) =>
-      new Promise<JsonMap | null>((resolve) => {
+      new Promise<Outcome<JsonMap>>((done) => {
+        const resolve = (record: JsonMap | null) =>
+          done(record ? succeed(record) : failure('message', 'ไฟล์ถูกปฏิเสธ'));
         const name = typeof file === 'string' ? file : file.name;
         uploaded.push(name);
         waiting.set(name, resolve);
@@ -34,20 +39,27 @@ function composer(room: { tikTok?: boolean; savedReply?: JsonMap } = {}) {
   };
 }
 
-function notices() {
-  const told: string[] = [];
-  const value: AttachmentNotices = {
-    refused: async (refusal, limit) => void told.push(`${refusal}:${limit}`),
-    full: (limit) => void told.push(`full:${limit}`),
-    failed: (text) => void told.push(text),
-  };
-  return { value, told };
-}
+/** The dialogs opened, as their title and the message's parts, one line each. */
+let told: string[] = [];
+const recordingDialogs: AppDialogs = {
+  text: async (_action, text, title, options) =>
+    void told.push(`${title}: ${text}${options?.text2 ?? ''}${options?.text3 ?? ''}`),
+  notice: async (_action, text, title) => void told.push(`${title}: ${text}`),
+  update: async () => undefined,
+};
+beforeEach(() => {
+  told = [];
+  installAppDialogs(recordingDialogs);
+  banners.clear();
+});
+afterEach(() => banners.clear());
 
-function controllerFor(input: ReturnType<typeof composer>, repository: MediaRepository, told = notices()) {
-  const media = new MediaController(repository, told.value);
+const bannerTexts = () => banners.entries.value.map((entry) => entry.message);
+
+function controllerFor(input: ReturnType<typeof composer>, repository: MediaRepository) {
+  const media = new MediaController(repository);
   media.inputController = input as unknown as InputController;
-  return { media, told: told.told };
+  return { media, told };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -72,8 +84,9 @@ describe('the upload road', () => {
       // The link's record did not know the size: the picked file's is kept, as the send reads it.
       { _id: 'f2', display_name: 'price.pdf', size: 3000 },
     ]);
-    // The failed entry keeps the picked bytes for a retry.
+    // The failed entry keeps the picked bytes for a retry; the refusal's own words are shown once.
     expect(localFileOf(input.attachments[0])?.size).toBe(2000);
+    expect(bannerTexts()).toEqual(['ไฟล์ถูกปฏิเสธ']);
   });
 
   it('drops the result of an entry removed while it uploaded', async () => {
@@ -100,10 +113,22 @@ describe('the upload road', () => {
   });
 
   it.each([
-    ['an empty file', {}, 'a.png', 0, 'empty:10'],
-    ['exactly 10 MiB', {}, 'a.pdf', 10 * MIB, 'tooLarge:10'],
-    ['exactly 3 MiB in TikTok', { tikTok: true }, 'a.jpg', 3 * MIB, 'tooLarge:3'],
-    ['a PNG in capitals in TikTok', { tikTok: true }, 'a.PNG', 10, 'type:3'],
+    ['an empty file', {}, 'a.png', 0, 'ไม่สามารถแนบไฟล์ได้: อัปโหลดไม่สำเร็จ'],
+    ['exactly 10 MiB', {}, 'a.pdf', 10 * MIB, 'ไม่สามารถแนบไฟล์ได้: สามารถแนบไฟล์ได้ สูงสุดไม่เกิน 10 MB ต่อ 1 ไฟล์'],
+    [
+      'exactly 3 MiB in TikTok',
+      { tikTok: true },
+      'a.jpg',
+      3 * MIB,
+      'ไม่สามารถแนบไฟล์ได้: สามารถแนบไฟล์ได้ สูงสุดไม่เกิน 3 MB ต่อ 1 ไฟล์',
+    ],
+    [
+      'a PNG in capitals in TikTok',
+      { tikTok: true },
+      'a.PNG',
+      10,
+      'ไม่สามารถแนบไฟล์ได้: เลือกไฟล์ได้เฉพาะไฟล์ประเภท .jpg .jpeg .png เท่านั้น',
+    ],
   ])('refuses %s before anything is added', async (_name, room, name, size, told) => {
     const uploads = fakeUploads();
     const input = composer(room);
@@ -119,7 +144,7 @@ describe('the upload road', () => {
     const { media, told } = controllerFor(composer({ tikTok: true }), uploads.repository);
     await media.setMedia(testFile({ name: 'clip.mp4', size: 10 }));
     await media.setMedia(testFile({ name: 'scan', size: 10 }));
-    expect(told).toEqual(['type:3']);
+    expect(told).toEqual(['ไม่สามารถแนบไฟล์ได้: เลือกไฟล์ได้เฉพาะไฟล์ประเภท .jpg .jpeg .png เท่านั้น']);
   });
 
   it('shows the full dialog and opens no picker when the list is full', async () => {
@@ -129,7 +154,7 @@ describe('the upload road', () => {
     const repository = { ...uploads.repository, uploadImage: vi.fn() } as unknown as MediaRepository;
     const { media, told } = controllerFor(input, repository);
     await media.uploadImage();
-    expect(told).toEqual(['full:9']);
+    expect(told).toEqual(['ไม่สามารถแนบไฟล์เพิ่มได้: คุณสามารถแนบไฟล์ได้ มากสุด 9 ไฟล์  ต่อ 1 การตอบกลับ']);
     expect(
       (repository as unknown as { uploadImage: ReturnType<typeof vi.fn> }).uploadImage,
     ).not.toHaveBeenCalled();

@@ -10,29 +10,12 @@ import {
   freePlaces,
   placeholderEntry,
   replaceByIdentity,
-  type Refusal,
 } from '../../rules/attachment_rules';
+import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../report_failure';
 import { InputController } from './input_controller';
-
-/**
- * What the member is told along the upload road. The view that builds the controller gives the dialogs and
- * the banner; the default only writes the log, for roads nobody watches.
- */
-export interface AttachmentNotices {
-  /** A file refused before anything is added; the road waits until the dialog is closed. */
-  refused(refusal: Refusal, limitMib: number): Promise<void>;
-  /** The list already holds as many files as it may; no picker was opened. */
-  full(limit: number): void;
-  /** A text the member is to read (an upload that failed, a picker that failed, a pick left out). */
-  failed(text: string): void;
-}
-
-export const silentNotices: AttachmentNotices = {
-  refused: async (refusal) => ZuvLogs.writeLog(`MediaController >> refused ${refusal}`),
-  full: (limit) => ZuvLogs.writeLog(`MediaController >> full at ${limit}`),
-  failed: (text) => ZuvLogs.writeLog(`MediaController >> ${text}`),
-};
+import { fullDialog, refusalDialog, showPick } from './pick_notices';
 
 /**
  * The picked file behind each placeholder and failed entry, so a retry sends the same bytes (in the browser
@@ -57,10 +40,7 @@ export class MediaController extends Controller {
   /** The TikTok type dialog shows once per controller; later refusals are silent. */
   typeDialogShown = false;
 
-  constructor(
-    readonly mediaRepository: MediaRepository,
-    readonly notices: AttachmentNotices = silentNotices,
-  ) {
+  constructor(readonly mediaRepository: MediaRepository) {
     super();
   }
 
@@ -124,20 +104,22 @@ export class MediaController extends Controller {
   // The sources.
 
   async uploadFile(): Promise<void> {
-    if (this.isMaxAssets) return this.notices.full(this.filesLength);
-    const files = await this.mediaRepository.uploadFile(this.isMaxAssets, this.filesLength);
+    if (this.isMaxAssets) return void fullDialog(this.filesLength);
+    const files = showPick(await this.mediaRepository.uploadFile(this.isMaxAssets, this.filesLength));
     this.startAll(files ?? []);
   }
 
   async uploadImage(): Promise<void> {
-    if (this.isMaxAssets) return this.notices.full(this.filesLength);
-    const files = await this.mediaRepository.uploadImage(this.maxAssets, this.isMaxAssets, this.filesLength);
+    if (this.isMaxAssets) return void fullDialog(this.filesLength);
+    const files = showPick(
+      await this.mediaRepository.uploadImage(this.maxAssets, this.isMaxAssets, this.filesLength),
+    );
     this.startAll(files ?? []);
   }
 
   async uploadCamera(): Promise<void> {
-    if (this.isMaxAssets) return this.notices.full(this.filesLength);
-    const photo = await this.mediaRepository.uploadCamera(this.isMaxAssets, this.filesLength);
+    if (this.isMaxAssets) return void fullDialog(this.filesLength);
+    const photo = showPick(await this.mediaRepository.uploadCamera(this.isMaxAssets, this.filesLength));
     this.startAll(photo ? [photo] : []);
   }
 
@@ -167,7 +149,7 @@ export class MediaController extends Controller {
       if (this.typeDialogShown) return;
       this.typeDialogShown = true;
     }
-    if (refusal) return this.notices.refused(refusal, this.fileSizeMax);
+    if (refusal) return refusalDialog(refusal, this.fileSizeMax);
 
     const list = this.targetList;
     const placeholder = placeholderEntry(path);
@@ -175,13 +157,16 @@ export class MediaController extends Controller {
     list.push(placeholder);
     this.redraw();
 
-    const record = await this.mediaRepository.uploadFileApi(file);
+    const uploaded = await this.mediaRepository.uploadFileApi(file);
+    const record = uploaded.ok ? uploaded.value : null;
     let result: JsonMap;
     if (isJsonMap(record)) {
       // The link is given before the bytes, so its record may not know the size yet: the send needs it.
       if (!(typeof record.size === 'number' && record.size > 0)) record.size = file.size;
       result = record;
     } else {
+      // The failed entry offers the retry; the banner tells why, with the service's own words.
+      if (!uploaded.ok) reportFailure(uploaded);
       result = failedEntry(path);
       localFiles.set(result, file);
     }
@@ -203,7 +188,7 @@ export class MediaController extends Controller {
       ZuvLogs.writeLog(`MediaController >> ${name} unreadable ${String(error)}`);
       this.targetList.push(failedEntry(path));
       this.redraw();
-      this.notices.failed(unreadableText(name));
+      flushbarError(unreadableText(name));
       return null;
     }
   }

@@ -5,6 +5,7 @@ import { registerTestHook, testHooksEnabled } from '../../platform/test_hooks';
 import { GetAPI } from '../../services/api/get_api';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import type { StreamChatController } from './stream_chat_controller';
+import { valueOrReport } from '../report_failure';
 
 /**
  * Browser-test hooks of the room (test builds only): open a room the way a row tap does, and read what the
@@ -13,7 +14,7 @@ import type { StreamChatController } from './stream_chat_controller';
 export function registerRoomTestHooks(streamChat: () => StreamChatController | undefined): void {
   if (!testHooksEnabled) return;
   registerTestHook('openChat', async (contactId: string): Promise<boolean> => {
-    const contact = await GetAPI.getContactById(contactId);
+    const contact = valueOrReport(await GetAPI.getContactById(contactId));
     if (!contact) return false;
     const list = registry.find(ChatListController);
     await list.selectChat(contact);

@@ -2,7 +2,7 @@ import type { Channel, StreamChat } from 'stream-chat';
 import { Controller, registry } from '../../core';
 import type { ContactRecord } from '../../data/model/contact_record';
 import { holdsSendError, type SendMessage } from '../../data/model/send_message';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap, mapOf, textOf } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
 import { isCaseHidden, maskText } from '../../rules/room_censor';
@@ -144,14 +144,6 @@ export interface UnreadMark {
 const NOTE_TEXTS = ['เพิ่มเคสคอมเมนต์', 'เพิ่มบันทึกภายใน', 'แอดมินเพิ่มบันทึกภายใน'];
 /** Texts that tell the bubbles which kind a message is; they are no message content. */
 const MARKER_TEXTS = new Set(['ส่งไฟล์', 'ส่งไฟล์เสียง', ...NOTE_TEXTS]);
-
-function mapOf(value: unknown): JsonMap | undefined {
-  return isJsonMap(value) ? value : undefined;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A value's text form; "null" for an absent one, as the service's own rules compare it. */
 function textForm(value: unknown): string {

@@ -5,6 +5,7 @@ import type { AggregateRepository } from '../../data/repository/aggregate_reposi
 import type { JsonMap } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { AggregateControllerNew } from './aggregate_controller_new';
+import { succeed } from '../../services/api/core/outcome';
 
 const ME = 'm1';
 
@@ -28,7 +29,7 @@ function counters(record: JsonMap, options: { teams?: string[]; teamOrders?: str
       return channels.filter((channel) => channel.checked);
     },
   } as unknown as MemberManageService);
-  const repository = { getAggregateData: vi.fn(async () => AggregateModel.fromJson(record)) };
+  const repository = { getAggregateData: vi.fn(async () => succeed(AggregateModel.fromJson(record))) };
   const controller = registry.put(
     AggregateControllerNew,
     new AggregateControllerNew(repository as unknown as AggregateRepository),
@@ -175,7 +176,7 @@ describe('setAggregateData', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { controller, repository } = counters(record);
     await controller.getAggregateData();
-    repository.getAggregateData.mockResolvedValueOnce(AggregateModel.fromJson({}));
+    repository.getAggregateData.mockResolvedValueOnce(succeed(AggregateModel.fromJson({})));
     await controller.getAggregateData();
     expect(controller.countRequest.value).toBe(0);
     expect(controller.teamIsMe.value).toEqual([]);

@@ -1,10 +1,11 @@
 import { Controller, registry, Rx } from '../../core';
 import { type FilterStatusMap } from '../../data/enum/filter_status';
 import { AggregateModel, type Member, type Team } from '../../data/model/aggregate_model';
-import type { AggregateRepository } from '../../data/repository/aggregate_repository';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { emptyAggregate, type AggregateRepository } from '../../data/repository/aggregate_repository';
+import { isJsonMap, type JsonMap, textOf as text } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../report_failure';
 
 /** A team's counter: my chats in it, or the chats being sent to it. */
 export interface TeamCounter {
@@ -34,10 +35,6 @@ export interface TeamWithMembers {
   color_hex_code: string;
   logo_url: string;
   members: TeamMemberCounter[];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** A count entry's "count"; anything that is not a finite number counts nothing. */
@@ -121,7 +118,9 @@ export class AggregateControllerNew extends Controller {
   }
 
   async getAggregateData(): Promise<void> {
-    const model = await this.aggregateRepository.getAggregateData();
+    const outcome = await this.aggregateRepository.getAggregateData();
+    reportFailure(outcome);
+    const model = outcome.ok ? outcome.value : emptyAggregate();
     if (this.isClosed) return;
     this.aggregateModel = model;
     this.setAggregateData();

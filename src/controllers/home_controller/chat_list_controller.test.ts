@@ -16,6 +16,10 @@ import {
   NO_INTERNET_TITLE,
   ROOM_FAILED_TITLE,
 } from './chat_list_controller';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
+import { installDialogViews } from '../../test_support/dialog_views';
+
+installDialogViews();
 
 // ---- Fakes --------------------------------------------------------------------------------------------------
 
@@ -88,7 +92,7 @@ function session(role = 'owner', teams: string[] = ['t-1']): Session {
     ],
     streamToken: 's',
     tokenExpired: false,
-    loginExpired: vi.fn(async () => undefined),
+    loginExpired: vi.fn(async () => []),
   };
 }
 
@@ -134,15 +138,15 @@ function harness(role = 'owner'): Harness {
     getFilterStatusExpan: () => undefined,
     setFilterStatusExpan: async () => undefined,
   } as unknown as LocalStorageService);
-  const repository = { getAggregateData: async () => AggregateModel.fromJson({}) };
+  const repository = { getAggregateData: async () => succeed(AggregateModel.fromJson({})) };
   const aggregate = registry.put(
     AggregateControllerNew,
     new AggregateControllerNew(repository as unknown as AggregateRepository),
   );
   const client = new FakeChatClient();
   ChatListController.createClient = () => client as never;
-  const search = vi.spyOn(GetAPI, 'getContactList').mockResolvedValue({ total: 0, data: [] });
-  vi.spyOn(GetAPI, 'getMessageQuota').mockResolvedValue([]);
+  const search = vi.spyOn(GetAPI, 'getContactList').mockResolvedValue(succeed({ total: 0, data: [] }));
+  vi.spyOn(GetAPI, 'getMessageQuota').mockResolvedValue(succeed([]));
   const list = registry.put(ChatListController, new ChatListController());
   return { list, aggregate, client, session: s, search };
 }
@@ -447,7 +451,7 @@ describe('the live upsert', () => {
 
 // ---- Fetching and paging ------------------------------------------------------------------------------------
 
-const page = (total: number, rows: JsonMap[]) => ({ total, data: rows });
+const page = (total: number, rows: JsonMap[]) => succeed({ total, data: rows });
 
 describe('fetchContactList', () => {
   it('collects a burst of changes within 500 ms into one search, made with the state of its moment', async () => {
@@ -485,8 +489,8 @@ describe('fetchContactList', () => {
 
   it('drops a reply that answers an older request than the latest: the newest query wins', async () => {
     const h = harness();
-    const first = deferred<JsonMap | null>();
-    const second = deferred<JsonMap | null>();
+    const first = deferred<Outcome<JsonMap>>();
+    const second = deferred<Outcome<JsonMap>>();
     h.search.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await h.list.fetchContactList();
     await vi.advanceTimersByTimeAsync(500);
@@ -505,7 +509,7 @@ describe('fetchContactList', () => {
 
   it('a reply still on its way when a new change is scheduled does not show', async () => {
     const h = harness();
-    const first = deferred<JsonMap | null>();
+    const first = deferred<Outcome<JsonMap>>();
     h.search.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page(1, [contact('sorted', 1)]));
     await h.list.fetchContactList();
     await vi.advanceTimersByTimeAsync(500);
@@ -520,7 +524,9 @@ describe('fetchContactList', () => {
 
   it('a failed search ends the loading and keeps the rows of the last good reply', async () => {
     const h = harness();
-    h.search.mockResolvedValueOnce(page(2, [contact('a', 1), contact('b', 2)])).mockResolvedValueOnce(null);
+    h.search
+      .mockResolvedValueOnce(page(2, [contact('a', 1), contact('b', 2)]))
+      .mockResolvedValueOnce(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
     await h.list.fetchContactList();
     await settle();
     await h.list.fetchContactList();
@@ -587,7 +593,7 @@ describe('addContactList', () => {
   ])('requests nothing %s', async (_name, total, busy) => {
     const h = harness();
     await firstPage(h, total, [contact('a', 1), contact('b', 2), contact('c', 3)]);
-    const pending = deferred<JsonMap | null>();
+    const pending = deferred<Outcome<JsonMap>>();
     if (busy) {
       h.search.mockReturnValueOnce(pending.promise);
       void h.list.addContactList();
@@ -595,13 +601,13 @@ describe('addContactList', () => {
     const before = h.search.mock.calls.length;
     await nextPage(h);
     expect(h.search.mock.calls.length).toBe(before);
-    pending.resolve(null);
+    pending.resolve(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
   });
 
   it('a page that answers an older query is dropped and does not leave paging stuck', async () => {
     const h = harness();
     await firstPage(h, 40, [contact('a', 1)]);
-    const late = deferred<JsonMap | null>();
+    const late = deferred<Outcome<JsonMap>>();
     h.search.mockReturnValueOnce(late.promise);
     const adding = h.list.addContactList();
     h.search.mockResolvedValueOnce(page(1, [contact('z', 1)]));
@@ -617,7 +623,7 @@ describe('addContactList', () => {
   it('a failed page clears the loading flag and leaves the rows', async () => {
     const h = harness();
     await firstPage(h, 40, [contact('a', 1)]);
-    h.search.mockResolvedValueOnce(null);
+    h.search.mockResolvedValueOnce(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
     await nextPage(h);
     expect(h.list.contactListAdding).toBe(false);
     expect(ids(h.list.contactList)).toEqual(['a']);
@@ -777,7 +783,7 @@ describe('row queries', () => {
   const fb = { social_profile: { platform: 'facebook' } };
   const days = (n: number) => new Date(clock - n * 86_400_000).toISOString();
   it.each([
-    ['blocked', { ...fb, block_status: 'block', last_contact_date: days(0) }, 'ลูกค้าบล็อค Facebook Page'],
+    ['blocked', { ...fb, block_status: 'block', last_contact_date: days(0) }, 'ลูกค้าบล็อก Facebook Page'],
     [
       'connection broken',
       { channel_id: { connection_status: 'incomplete' } },

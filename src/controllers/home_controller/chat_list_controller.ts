@@ -9,13 +9,15 @@ import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
-import { zuvDialogText } from '../../ui/global_widgets/dialogs';
+import { appDialogs } from '../../core/app_dialogs';
 import { config } from '../../utils/flavor/config';
 import { parseIsoInstant } from '../../utils/function/date_format';
 import { isNotShowChatRoom } from '../../rules/room_visibility';
 import { contactDeactivateStatus, getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
+import type { Failure } from '../../services/api/core/outcome';
+import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
 
 /** Screen sections this controller redraws. */
 export const ChatListSections = {
@@ -189,6 +191,8 @@ export class ChatListController extends Controller {
   client!: StreamChat;
   channel: Channel | null = null;
   private currentContactValue: JsonMap = {};
+  /** The search text the rows shown answer (the box may hold newer, unsent text). */
+  listSearch = '';
 
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
   private querySeq = 0;
@@ -381,6 +385,7 @@ export class ChatListController extends Controller {
     const seq = ++this.querySeq;
     this.skip = 0;
     this.chatLoading = true;
+    const search = this.searchController.text;
     const reply = await this.requestPage(0);
     if (seq !== this.querySeq || this.isClosed) {
       ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
@@ -392,6 +397,7 @@ export class ChatListController extends Controller {
       return;
     }
     const rows = this.uniqueRows(reply.data);
+    this.listSearch = search;
     this.served = new Set(rows.map(idOf));
     this.skipAhead = 0;
     this.pageSeq++;
@@ -409,7 +415,7 @@ export class ChatListController extends Controller {
 
   private async requestPage(skip: number): Promise<JsonMap | null> {
     try {
-      return await GetAPI.getContactList(this.listRequest(skip));
+      return valueOrReport(await GetAPI.getContactList(this.listRequest(skip)));
     } catch (error) {
       ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
       return null;
@@ -533,8 +539,13 @@ export class ChatListController extends Controller {
     return watch;
   }
 
+  /** Shows a failure met by the live-event handlers on this list's behalf. */
+  showFailure(failed: Failure): void {
+    reportFailure(failed);
+  }
+
   async getMessageQuota(): Promise<void> {
-    this.messageQuota = await GetAPI.getMessageQuota();
+    this.messageQuota = valueOrReport(await GetAPI.getMessageQuota()) ?? [];
     this.update([ChatListSections.chatInput]);
   }
 
@@ -556,7 +567,7 @@ export class ChatListController extends Controller {
     if (expired) {
       loading.show();
       try {
-        await this.memberManageService.loginExpired();
+        reportFailures(await this.memberManageService.loginExpired());
         await this.lodeUser();
       } catch (error) {
         ZuvLogs.writeLog(`ChatListController >> renewal failed ${errorText(error)}`);
@@ -602,7 +613,7 @@ export class ChatListController extends Controller {
   private async showChannelError(error: unknown): Promise<void> {
     const offline = httpStatusOf(error) === undefined && isConnectionFailure(error, this.client);
     if (!offline && httpStatusOf(error) === undefined) crashReporting.captureException(error);
-    await zuvDialogText(
+    await appDialogs.text(
       (close) => close(),
       offline ? NO_INTERNET_MESSAGE : ROOM_FAILED_MESSAGE,
       offline ? NO_INTERNET_TITLE : ROOM_FAILED_TITLE,
@@ -788,7 +799,7 @@ export class ChatListController extends Controller {
       // An unreadable reply window must not hide the message itself.
       ZuvLogs.writeLog(`ChatListController >> getMessageText ${errorText(error)}`);
     }
-    if (reason === 'block') return `ลูกค้าบล็อค ${platform}`;
+    if (reason === 'block') return `ลูกค้าบล็อก ${platform}`;
     if (reason === 'incomplete') return `พบปัญหาการเชื่อมต่อของ ${platform}`;
     if (reason === 'over_days') {
       const days = platform === 'TikTok Business Account' ? 2 : 7;

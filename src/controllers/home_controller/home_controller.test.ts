@@ -20,6 +20,7 @@ function home(flags: boolean[]) {
     loginBusiness: vi.fn(async (id: string) => {
       order.push(`login ${id}`);
       members.currentBusiness = { _id: id };
+      return [];
     }),
   };
   const chatList = {

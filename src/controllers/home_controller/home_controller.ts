@@ -9,6 +9,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
 import { ChatListController } from './chat_list_controller';
 import { OnlineController } from './online_controller';
+import { reportFailure, reportFailures } from '../report_failure';
 
 export const BUSINESS_ROOM = 'business-room';
 export const BUSINESS_LIST = 'business-list';
@@ -176,12 +177,12 @@ export class HomeController extends ConterllerFirebaseMessaging {
   async getBusiness(): Promise<void> {
     const id = this.currentBusines._id;
     if (typeof id !== 'string' || id === '') return;
-    await this.memberManageService.loginBusiness(id);
+    reportFailures(await this.memberManageService.loginBusiness(id));
     this.update([BUSINESS_LIST, BUSINESS_ROOM]);
   }
 
   async getBusinessList(): Promise<void> {
-    await this.memberManageService.fetchBusiess({ isSortName: false });
+    reportFailure(await this.memberManageService.fetchBusiess({ isSortName: false }));
     this.update([BUSINESS_LIST]);
   }
 
@@ -207,7 +208,7 @@ export class HomeController extends ConterllerFirebaseMessaging {
     if (this.isCurrentBusiness(businessId)) return;
     loading.show();
     try {
-      await this.memberManageService.loginBusiness(businessId);
+      reportFailures(await this.memberManageService.loginBusiness(businessId));
       await this.chatList?.initState();
       this.socketReconnect();
       void this.getOnlineStatus();

@@ -5,6 +5,7 @@ import { GetAPI } from '../../services/api/get_api';
 import { PatchApi } from '../../services/api/patch_api';
 import { MemberManageService } from '../../services/member_manage_service';
 import { OnlineController, OnlineStatus } from './online_controller';
+import { failure, succeed } from '../../services/api/core/outcome';
 
 function online(member: JsonMap = { _id: 'm1' }) {
   const authMember: JsonMap = { member };
@@ -42,18 +43,20 @@ describe('OnlineController', () => {
   it('a choice is sent by its name; what shows then is what the service stored', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { controller, member } = online({ _id: 'm1', online_status: 'online' });
-    const patch = vi.spyOn(PatchApi, 'updatedOnlineStatus').mockResolvedValue({ online_status: 'away' });
+    const patch = vi
+      .spyOn(PatchApi, 'updatedOnlineStatus')
+      .mockResolvedValue(succeed({ online_status: 'away' }));
     await controller.chooseStatus(OnlineStatus.away);
     expect(patch).toHaveBeenCalledWith('m1', 'away');
     expect(member.online_status).toBe('away');
     expect(controller.onlineStatus).toBe(OnlineStatus.away);
 
     // A reply without a status shows away; no reply at all shows the stored status again.
-    patch.mockResolvedValueOnce({});
+    patch.mockResolvedValueOnce(succeed({}));
     await controller.chooseStatus(OnlineStatus.online);
     expect(controller.onlineStatus).toBe(OnlineStatus.away);
     member.online_status = 'online';
-    patch.mockResolvedValueOnce(null);
+    patch.mockResolvedValueOnce(failure('message', 'ไม่มีสิทธิ์'));
     await controller.chooseStatus(OnlineStatus.offline);
     expect(controller.onlineStatus).toBe(OnlineStatus.online);
     expect(member.online_status).toBe('online');
@@ -65,11 +68,11 @@ describe('OnlineController', () => {
     const held = controller.onlineStatusAll.value;
     const get = vi
       .spyOn(GetAPI, 'onlineStatusAll')
-      .mockResolvedValue({ members: [{ _id: 'm2' }], teams: [] });
+      .mockResolvedValue(succeed({ members: [{ _id: 'm2' }], teams: [] }));
     await controller.getOnlineStatusAll();
     expect(controller.onlineStatusAll.value).toBe(held);
     expect(held).toEqual({ members: [{ _id: 'm2' }], teams: [] });
-    get.mockResolvedValueOnce(null);
+    get.mockResolvedValueOnce(failure('message', 'ไม่มีสิทธิ์'));
     await controller.getOnlineStatusAll();
     expect(held.members).toEqual([{ _id: 'm2' }]);
     expect(controller.onlineStatus).toBe(OnlineStatus.offline);

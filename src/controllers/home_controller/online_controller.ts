@@ -5,6 +5,7 @@ import { GetAPI } from '../../services/api/get_api';
 import { MemberManageService } from '../../services/member_manage_service';
 import { argbToCss } from '../../utils/function/hex_color';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { valueOrReport } from '../report_failure';
 
 /** The section that shows the member's own status (the pill, the drawer's and the profile's dot). */
 export const ONLINE_STATUS_SECTION = 'online-status';
@@ -80,7 +81,7 @@ export class OnlineController extends Controller {
   }
 
   async getOnlineStatusAll(): Promise<void> {
-    const reply = await GetAPI.onlineStatusAll();
+    const reply = valueOrReport(await GetAPI.onlineStatusAll());
     if (isJsonMap(reply)) {
       const all = this.onlineStatusAll.value;
       for (const key of Object.keys(all)) delete all[key];
@@ -107,7 +108,7 @@ export class OnlineController extends Controller {
     this.onlineStatus = status;
     const member = this.memberManageService?.authMember.member;
     const memberId = isJsonMap(member) && typeof member._id === 'string' ? member._id : '';
-    const reply = await PatchApi.updatedOnlineStatus(memberId, status);
+    const reply = valueOrReport(await PatchApi.updatedOnlineStatus(memberId, status));
     if (reply === null || reply === undefined) {
       ZuvLogs.writeLog('OnlineController >> status not saved');
       this.getStatus();

@@ -1,15 +1,7 @@
-import axios from 'axios';
-import { crashReporting } from '../../platform/crash_reporting';
 import { CoreDio } from '../../services/api/core/core_dio';
-import {
-  BUSY_TEXT,
-  NO_CONNECTION_TEXT,
-  SLOW_CONNECTION_TEXT,
-  isTimeout,
-  printBody,
-} from '../../services/api/core/senders';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { exchange } from '../../services/api/core/senders';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../report_failure';
 
 /**
  * DELETE "/user/" + id with the user's own token: asks the service to delete the account (it marks it and
@@ -18,39 +10,18 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
  */
 export async function deleteUserAccount(userId: string): Promise<boolean> {
   const path = `/user/${userId}`;
-  const log = (ok: boolean) => ZuvLogs.writeLog(`API >> ${path} ${ok ? 'true' : 'false'}`);
   if (userId === '') {
-    log(false);
+    ZuvLogs.writeLog(`API >> ${path} false`);
     return false;
   }
-  try {
-    const response = await CoreDio.dio.request({
-      method: 'DELETE',
-      url: path,
-      headers: CoreDio.identityHeaders('user'),
-    });
-    if (response.status === 200 || response.status === 201) {
-      log(true);
-      return true;
-    }
-    flushbarError(printBody(response.data));
-    log(false);
-    return false;
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log(false);
-    const response = error.response;
-    if (!response) {
-      flushbarError(isTimeout(error) ? SLOW_CONNECTION_TEXT : NO_CONNECTION_TEXT);
-      crashReporting.captureException(error);
-      return false;
-    }
-    if (response.status === 409) {
-      flushbarError(BUSY_TEXT);
-      return false;
-    }
-    flushbarError(printBody(response.data));
-    crashReporting.captureException(error);
-    return false;
-  }
+  const outcome = await exchange({
+    label: path,
+    request: { method: 'DELETE', url: path, headers: CoreDio.identityHeaders('user') },
+    success: [200, 201],
+    refusal: 'body',
+    unaccepted: 'body',
+    busyCase: true,
+  });
+  reportFailure(outcome);
+  return outcome.ok;
 }

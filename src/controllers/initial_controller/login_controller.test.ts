@@ -3,6 +3,7 @@ import { banners, loading, navigation, registry } from '../../core';
 import { facebookLogin } from '../../platform/facebook_login';
 import { UserManageService } from '../../services/user_manage_service';
 import { LOCKOUT_SECONDS, LOGIN_FAILED_TEXT, LoginController } from './login_controller';
+import { failure, succeed } from '../../services/api/core/outcome';
 
 interface FakeUsers {
   loginUser: ReturnType<typeof vi.fn>;
@@ -32,7 +33,7 @@ async function refuse(controller: LoginController, times: number): Promise<void>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  users = { loginUser: vi.fn(async () => false) };
+  users = { loginUser: vi.fn(async () => failure('message', 'อีเมลหรือรหัสผ่านไม่ถูกต้อง')) };
 });
 
 afterEach(() => {
@@ -56,7 +57,7 @@ describe('LoginController.submit', () => {
   });
 
   it('signs in with the local strategy and replaces the stack with the business page', async () => {
-    users.loginUser.mockResolvedValue(true);
+    users.loginUser.mockResolvedValue(succeed({}));
     const controller = start();
     fill(controller, 'somchai@example.com', 'secret1');
     await controller.submit();
@@ -130,13 +131,13 @@ describe('LoginController.loginFacebook', () => {
     await refuse(controller, 6);
     vi.spyOn(facebookLogin, 'login').mockResolvedValue({ status: 'success', accessToken: 'fb-token' });
 
-    users.loginUser.mockResolvedValueOnce(false);
+    users.loginUser.mockResolvedValueOnce(failure('message', 'อีเมลหรือรหัสผ่านไม่ถูกต้อง'));
     await controller.loginFacebook();
     expect(users.loginUser).toHaveBeenLastCalledWith({ strategy: 'facebook', access_token: 'fb-token' });
     expect(controller.failCount).toBe(6);
     expect(loading.isShowing).toBe(false);
 
-    users.loginUser.mockResolvedValueOnce(true);
+    users.loginUser.mockResolvedValueOnce(succeed({}));
     await controller.loginFacebook();
     expect(navigation.currentRoute).toBe('/businessPage');
   });

@@ -1,9 +1,10 @@
 import { Controller, loading, navigation, registry, Rx } from '../../core';
 import { facebookLogin } from '../../platform/facebook_login';
 import { UserManageService } from '../../services/user_manage_service';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { validateEmail, validatePassword } from './login_validation';
+import { reportFailure } from '../report_failure';
 
 /** The text of one input; the view writes it as the member types. */
 export class TextEditingController {
@@ -74,9 +75,10 @@ export class LoginController extends Controller {
     const valid = this.formKey.validate(email, password);
     this.update([LOGIN_FORM_FIELD]);
     if (!valid) return;
-    const ok = await this.userManageService.loginUser({ strategy: 'local', email, password });
+    const outcome = await this.userManageService.loginUser({ strategy: 'local', email, password });
+    reportFailure(outcome);
     if (this.isClosed) return;
-    if (ok) {
+    if (outcome.ok) {
       void navigation.offAllNamed('/businessPage');
       return;
     }
@@ -94,11 +96,12 @@ export class LoginController extends Controller {
     loading.show();
     try {
       if (result.accessToken !== '') {
-        const ok = await this.userManageService.loginUser({
+        const outcome = await this.userManageService.loginUser({
           strategy: 'facebook',
           access_token: result.accessToken,
         });
-        if (ok && !this.isClosed) void navigation.offAllNamed('/businessPage');
+        reportFailure(outcome);
+        if (outcome.ok && !this.isClosed) void navigation.offAllNamed('/businessPage');
       }
     } finally {
       loading.dismiss();

@@ -6,6 +6,7 @@ import { UserManageService } from '../../services/user_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import * as deleteAccount from './delete_account';
 import { SelectBusinesController } from './select_busines_controller';
+import { failure, succeed } from '../../services/api/core/outcome';
 
 const entry = (id: string, role = 'admin'): JsonMap => ({
   business_id: { _id: id, name: `ร้าน ${id}` },
@@ -26,12 +27,13 @@ class FakeMembers {
 
   loginBusiness = vi.fn(async (id: string) => {
     const outcome = this.outcome[id] ?? 'ok';
-    if (outcome === 'refused') return;
+    if (outcome === 'refused') return [failure('message', 'ไม่มีสิทธิ์')];
     this.authMember = { accessToken: `m-${id}`, member: {} };
     if (outcome === 'ok') this.currentBusiness = { _id: id };
+    return outcome === 'ok' ? [] : [failure('message', 'ไม่พบธุรกิจ')];
   });
 
-  fetchBusiess = vi.fn(async () => {});
+  fetchBusiess = vi.fn(async () => succeed(undefined));
 }
 
 let members: FakeMembers;

@@ -1,21 +1,18 @@
 import { loading, navigation, registry } from '../../core';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap, textOf } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { config } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
 import { deleteUserAccount } from './delete_account';
 import { loadJsonAsset, readPackageInfo, type PackageInfo } from './app_assets';
+import { reportFailure, reportFailures } from '../report_failure';
 
 /** The taps on the logo that open the log file. */
 export const LOGO_TAPS_TO_OPEN_LOG = 10;
 
 function businessOf(entry: JsonMap): JsonMap {
   return isJsonMap(entry.business_id) ? entry.business_id : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The business selection screen's controller: the user's memberships, log-out and account deletion. */
@@ -82,7 +79,7 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
   }
 
   async fetchBusiess(): Promise<void> {
-    await this.memberManageService.fetchBusiess();
+    reportFailure(await this.memberManageService.fetchBusiess());
     this.update();
   }
 
@@ -96,11 +93,11 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
     loading.show();
     let signedIn = false;
     try {
-      const result: unknown = await this.memberManageService.loginBusiness(businessId);
+      reportFailures(await this.memberManageService.loginBusiness(businessId));
       const service = this.memberManageService;
       const sessionReplaced = service.authMember !== before && service.accessToken !== '';
       const sameBusiness = textOf(service.currentBusiness._id) === businessId;
-      signedIn = (typeof result === 'boolean' ? result : sessionReplaced) && sameBusiness;
+      signedIn = sessionReplaced && sameBusiness;
     } finally {
       loading.dismiss();
     }

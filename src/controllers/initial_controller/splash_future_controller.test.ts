@@ -5,6 +5,10 @@ import { GetAPI } from '../../services/api/get_api';
 import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
 import { SplashFutureController } from './splash_future_controller';
+import { succeed } from '../../services/api/core/outcome';
+import { installDialogViews } from '../../test_support/dialog_views';
+
+installDialogViews();
 
 interface Store {
   isNotData: boolean;
@@ -23,11 +27,13 @@ function start(store: Store, supported: boolean | Error) {
     localStorageService: storage,
     loginExpired: vi.fn(async () => {
       calls.push('user.loginExpired');
+      return succeed(undefined);
     }),
   };
   const members = {
     loginExpired: vi.fn(async () => {
       calls.push('member.loginExpired');
+      return [];
     }),
   };
   const gate = vi.spyOn(GetAPI, 'getSupportVersion').mockImplementation(async () => {
@@ -87,8 +93,16 @@ describe('SplashFutureController.futureCall', () => {
       ['manifest'],
     ],
   ] as const)('%s', async (_name, store, supported, route, calls) => {
+    navigation.configure([{ name: '/', view: null }]);
+    void navigation.toNamed('/');
     const run = start(store, supported);
-    expect(await run.controller.futureCall()).toBe(route);
+    const decided = run.controller.futureCall();
+    if (supported === false) {
+      // The update dialog is awaited; it stays until the system back closes it.
+      await vi.waitFor(() => expect(navigation.isDialogOpen).toBe(true));
+      expect(navigation.userBack()).toBe(true);
+    }
+    expect(await decided).toBe(route);
     expect(run.calls).toEqual(calls);
   });
 

@@ -5,7 +5,9 @@ import { GetAPI } from '../../services/api/get_api';
 import type { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
+import { appDialogs } from '../../core/app_dialogs';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure, reportFailures } from '../report_failure';
 
 export type SplashRoute = '/login' | '/businessPage' | '/home';
 
@@ -47,10 +49,13 @@ export class SplashFutureController extends Controller {
       const business = isJsonMap(stored) ? stored : {};
       ZuvLogs.writeLog('API >> API support');
       const supported = await GetAPI.getSupportVersion();
-      if (!supported) return '/businessPage';
-      await this.userManageService.loginExpired();
+      if (!supported) {
+        await appDialogs.update();
+        return '/businessPage';
+      }
+      reportFailure(await this.userManageService.loginExpired());
       if (Object.keys(business).length > 0) {
-        await this.memberManageService.loginExpired();
+        reportFailures(await this.memberManageService.loginExpired());
         ZuvLogs.writeLog('SplashCall >> currentBiz.');
         return '/home';
       }

@@ -1,5 +1,6 @@
 import { registry, Rx, type TypeKey } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import type { Failure, Outcome } from '../../services/api/core/outcome';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { AggregateControllerNew } from '../home_controller/aggregate_controller_new';
@@ -25,6 +26,8 @@ export interface LiveChatList {
   sales: { id: string }[];
   searchController: { text: string };
   getCheckedChannels(): string[];
+  /** Tells the member of a failure met while following a live event. */
+  showFailure(failed: Failure): void;
   updateContact(contact: JsonMap): void;
   updateContactList(contact: JsonMap): void;
   updateContactListAndRemove(contact: JsonMap): void;
@@ -83,7 +86,7 @@ export interface LiveMemberSession {
   isShowAlertRole: boolean;
   /** Opens the role-change alert, closing one that is up, so one sheet shows the newest change. */
   showAlertChangeRole(): void;
-  roleChange(): Promise<unknown>;
+  roleChange(): Promise<Outcome<unknown>>;
   readonly changedRoleBy: string;
   readonly getRoles: string;
 }

@@ -20,6 +20,7 @@ import {
 } from '../../test_support/live_test_fakes';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { LiveUpdatesController } from './live_updates_controller';
+import { failure, succeed } from '../../services/api/core/outcome';
 
 let fakes: LiveFakes;
 let logs: string[];
@@ -236,7 +237,7 @@ describe.each(families)('$name', (family) => {
       loadRows(contactRecord({ _id: 'c-2' }));
       fakes.aggregate.currentFilterStatus.value = { status, display_name: '', member_id: '', team_id: '' };
       const fetched = contactRecord({ _id: 'c-7', [family.field]: [vip], ...extra });
-      const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(fetched);
+      const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(succeed(fetched));
       await dispatch(family.updateOne, family.contactPayload('c-7', [vip]));
       expect(fetch).toHaveBeenCalledWith('c-7');
       const calls = fakes.chatList.calls.map(([name, record]) => [name, record]);
@@ -249,9 +250,16 @@ describe.each(families)('$name', (family) => {
     ])('leave the list as it was when %s', async (_name, fetched) => {
       setUp();
       fakes.chatList.searchController.text = 'สมชาย';
-      vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(fetched);
+      vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(succeed(fetched));
       await dispatch(family.updateOne, family.contactPayload('c-7', [vip]));
       expect(fakes.chatList.calls).toEqual([]);
+    });
+
+    it('leave the list as it was when the fetch fails, and hand the failure to the list to tell', async () => {
+      setUp();
+      vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
+      await dispatch(family.updateOne, family.contactPayload('c-7', [vip]));
+      expect(fakes.chatList.calls).toEqual([['showFailure', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต']]);
     });
 
     it('are dropped when a tag lacks a required key', async () => {
@@ -420,7 +428,7 @@ describe('no controller registered', () => {
     ['team/member created', { team_id: 'team-b' }],
   ])('"%s" does nothing and logs no failure', async (name, payload) => {
     setUp([]);
-    const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(null);
+    const fetch = vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(succeed(null));
     await dispatch(name, payload);
     expect(logs.filter((line) => line.includes('dropped'))).toEqual([]);
     expect(fetch).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import type { Outcome } from '../../services/api/core/outcome';
 import { idOf, isEmptyMap, isStarredBy } from '../../services/socket/function/live_support';
 import type { ContactTagsEvent } from '../../services/socket/live_events';
 import { sharesAnId } from '../../rules/list_filter';
@@ -14,8 +15,8 @@ export interface TagFamily {
   field: 'tags' | 'labels';
   /** The list's selected filter tags of this family. */
   selected(chatList: LiveChatList): readonly unknown[];
-  /** Fetches one contact (null when it cannot be had; the request reports its own failure). */
-  fetchContact(id: string): Promise<unknown>;
+  /** Fetches one contact (null when the service has none of that id). */
+  fetchContact(id: string): Promise<Outcome<unknown>>;
 }
 
 function asList(value: unknown): unknown[] {
@@ -29,9 +30,11 @@ export async function updateOneContactTags(family: TagFamily, { id, tags }: Cont
   const row = chatList.contactList.find((candidate) => idOf(candidate) === id);
 
   if (!row) {
-    const record = await family.fetchContact(id);
+    const fetched = await family.fetchContact(id);
     // The list may have gone, or been restarted, while the contact was fetched.
     const list = liveControllers.chatList();
+    if (!fetched.ok) (list ?? chatList).showFailure(fetched);
+    const record = fetched.ok ? fetched.value : null;
     if (!list || !isJsonMap(record) || !filterMessageSocket(record)) return;
     const status = activeFilterStatus();
     if (status === '') list.updateContactList(record);

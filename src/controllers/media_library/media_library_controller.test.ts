@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
+import { failure, succeed } from '../../services/api/core/outcome';
 import { MediaLibraryController, type MediaListRequest } from './media_library_controller';
 
 interface Asked {
@@ -14,7 +15,16 @@ interface Asked {
 function library(target: JsonMap[] = [], max = 5) {
   const asked: Asked[] = [];
   const request: MediaListRequest = (sortIndex, search, skip, teamIds, types) =>
-    new Promise((resolve) => asked.push({ sortIndex, search, skip, teamIds, types, answer: resolve }));
+    new Promise((resolve) =>
+      asked.push({
+        sortIndex,
+        search,
+        skip,
+        teamIds,
+        types,
+        answer: (reply) => resolve(reply ? succeed(reply) : failure('no-answer', '')),
+      }),
+    );
   return { controller: new MediaLibraryController(target, max, request), asked };
 }
 

@@ -1,5 +1,6 @@
 import { Controller } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
+import type { Outcome } from '../../services/api/core/outcome';
 import { GetAPI } from '../../services/api/get_api';
 import {
   applyFirst,
@@ -22,15 +23,16 @@ import {
   type LibrarySelection,
 } from '../../rules/media_library_rules';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { valueOrReport } from '../report_failure';
 
-/** The list request, given everything it needs; the page, or null when it failed (and was told of). */
+/** The list request, given everything it needs; the page, or the failure. */
 export type MediaListRequest = (
   sortIndex: number,
   search: string,
   skip: number,
   teamIds: readonly string[],
   types: readonly string[],
-) => Promise<JsonMap | null>;
+) => Promise<Outcome<JsonMap>>;
 
 export const mediaListRequest: MediaListRequest = (sortIndex, search, skip, teamIds, types) =>
   GetAPI.getMediaList(sortIndex, search, skip, teamIds, types);
@@ -106,12 +108,14 @@ export class MediaLibraryController extends Controller {
 
   private async load(skip: number): Promise<JsonMap | null> {
     try {
-      return await this.request(
-        this.sortIndex,
-        this.search,
-        skip,
-        filterTeamIds(this.libraryFilter),
-        this.libraryFilter.type_file,
+      return valueOrReport(
+        await this.request(
+          this.sortIndex,
+          this.search,
+          skip,
+          filterTeamIds(this.libraryFilter),
+          this.libraryFilter.type_file,
+        ),
       );
     } catch (error) {
       ZuvLogs.writeLog(`MediaLibrary >> page failed ${String(error)}`);

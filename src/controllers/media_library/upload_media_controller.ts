@@ -2,23 +2,17 @@ import mime from 'mime/lite';
 import { Controller } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
 import { pickers, readPickedFile, type PickedFile } from '../../platform/pickers';
-import { galleryRefusal, type Refusal } from '../../rules/attachment_rules';
+import { flushbarError } from '../../core/flushbars';
+import { galleryRefusal } from '../../rules/attachment_rules';
 import { addTeamOnce } from '../../rules/media_library_rules';
+import type { Outcome } from '../../services/api/core/outcome';
 import { PostAPI } from '../../services/api/post_api';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../report_failure';
+import { failureDialog, sizeLimitDialog, unknownTypeDialog } from './upload_notices';
 
-/** What the member is told while choosing and saving; the sheet gives the dialogs and the banner. */
-export interface UploadNotices {
-  /** A file outside the size rule (or empty); the chosen file stays as it was. */
-  refused(refusal: Refusal): Promise<void>;
-  /** A file whose type cannot be told from its name: the form needs one. */
-  unknownType(name: string): Promise<void>;
-  /** A failure to show (a picker that failed, a file that could not be read). */
-  failed(text: string): void;
-}
-
-/** Sends the form; true when the service took it. A refusal has been told of by the request itself. */
-export type MediaUploadRequest = (form: FormData) => Promise<boolean>;
+/** Sends the form; what the service made of it. */
+export type MediaUploadRequest = (form: FormData) => Promise<Outcome<unknown>>;
 
 export const mediaUploadRequest: MediaUploadRequest = (form) => PostAPI.uploadMediaLibrary(form);
 
@@ -37,10 +31,7 @@ export class UploadMediaController extends Controller {
   file: PickedFile | null = null;
   chosenTeams: JsonMap[] = [];
 
-  constructor(
-    readonly notices: UploadNotices,
-    readonly request: MediaUploadRequest = mediaUploadRequest,
-  ) {
+  constructor(readonly request: MediaUploadRequest = mediaUploadRequest) {
     super();
   }
 
@@ -77,13 +68,13 @@ export class UploadMediaController extends Controller {
       [picked] = await pick();
     } catch (error) {
       ZuvLogs.writeLog(`UploadMedia >> ${source} picker failed ${String(error)}`);
-      this.notices.failed(error instanceof Error ? error.message : String(error));
+      flushbarError(error instanceof Error ? error.message : String(error));
       return;
     }
     if (!picked) return;
     const refusal = galleryRefusal(picked.size);
-    if (refusal) return this.notices.refused(refusal);
-    if (contentTypeOf(picked.name) === '') return this.notices.unknownType(picked.name);
+    if (refusal) return refusal === 'empty' ? failureDialog() : sizeLimitDialog();
+    if (contentTypeOf(picked.name) === '') return unknownTypeDialog(picked.name);
     this.file = picked;
     this.update(['upload-media']);
   }
@@ -131,10 +122,12 @@ export class UploadMediaController extends Controller {
     this.update(['upload-media']);
     let stored = false;
     try {
-      stored = await this.request(await this.buildForm());
+      const outcome = await this.request(await this.buildForm());
+      reportFailure(outcome);
+      stored = outcome.ok;
     } catch (error) {
       ZuvLogs.writeLog(`uploadMediaLibrary..false ${String(error)}`);
-      this.notices.failed(error instanceof Error ? error.message : String(error));
+      flushbarError(error instanceof Error ? error.message : String(error));
     }
     if (!stored && !this.isClosed) {
       this.uploadState = 0;

@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Controller } from '../controller';
-import { registry } from '../index';
+import { navigation, registry } from '../index';
 import type { TypeKey } from '../lifecycle';
 import type { Rx } from '../rx';
 
@@ -35,4 +35,18 @@ export const EntryContext = createContext<string | undefined>(undefined);
 
 export function useEntryId(): string | undefined {
   return useContext(EntryContext);
+}
+
+/**
+ * While `open`, what the calling view draws over its page outside the stack (a drawer) is closed by the
+ * user's back before the page is.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const entryId = useEntryId();
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    if (!open || !entryId) return;
+    return navigation.holdBack(entryId, () => closeRef.current());
+  }, [open, entryId]);
 }

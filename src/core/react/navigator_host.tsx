@@ -1,4 +1,11 @@
-import { useCallback, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { navigation } from '../index';
 import type { StackEntry } from '../navigator';
 import { EntryContext } from './hooks';
@@ -15,10 +22,26 @@ function useStack(): readonly StackEntry[] {
 
 const barrierDefault = 'rgba(0, 0, 0, 0.54)';
 
-function DialogFrame({ entry, z }: { entry: StackEntry; z: number }) {
+/**
+ * The barrier under a dialog or a sheet: it covers the pages, and a tap on the barrier itself (not on what
+ * it holds) is the entry's barrier tap. `layout` places what it holds.
+ */
+function Barrier({
+  entry,
+  z,
+  testId,
+  layout,
+  children,
+}: {
+  entry: StackEntry;
+  z: number;
+  testId: string;
+  layout: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <div
-      data-testid="dialog-barrier"
+      data-testid={testId}
       role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) navigation.barrierTap(entry.id);
@@ -29,15 +52,27 @@ function DialogFrame({ entry, z }: { entry: StackEntry; z: number }) {
         zIndex: z,
         background: entry.options.barrierColor ?? barrierDefault,
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         animation: 'zuv-fade-in 150ms ease-out',
+        ...layout,
       }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function DialogFrame({ entry, z }: { entry: StackEntry; z: number }) {
+  return (
+    <Barrier
+      entry={entry}
+      z={z}
+      testId="dialog-barrier"
+      layout={{ alignItems: 'center', justifyContent: 'center' }}
     >
       <div role="dialog" style={{ maxWidth: '100%' }}>
         {entry.view as ReactNode}
       </div>
-    </div>
+    </Barrier>
   );
 }
 
@@ -64,22 +99,11 @@ function SheetFrame({ entry, z }: { entry: StackEntry; z: number }) {
   };
 
   return (
-    <div
-      data-testid="sheet-barrier"
-      role="presentation"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) navigation.barrierTap(entry.id);
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: z,
-        background: entry.options.barrierColor ?? barrierDefault,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        animation: 'zuv-fade-in 150ms ease-out',
-      }}
+    <Barrier
+      entry={entry}
+      z={z}
+      testId="sheet-barrier"
+      layout={{ flexDirection: 'column', justifyContent: 'flex-end' }}
     >
       <div
         ref={sheetRef}
@@ -99,7 +123,7 @@ function SheetFrame({ entry, z }: { entry: StackEntry; z: number }) {
       >
         {entry.view as ReactNode}
       </div>
-    </div>
+    </Barrier>
   );
 }
 

@@ -1,12 +1,5 @@
-import {
-  decodeJsonMap,
-  readDate,
-  readInt,
-  readModelList,
-  readString,
-  writeDate,
-  type JsonMap,
-} from '../../models/json_reader';
+import { decodeJsonMap, readInt, readString, type JsonMap } from '../../models/json_reader';
+import { keywordJson, readContactKeywords, readKeywordFields } from './keyword_tag';
 
 /** One chat tag: a keyword of the group "contact_label", with its colour ("#rrggbb"). */
 export class Label {
@@ -24,31 +17,24 @@ export class Label {
 
   static fromJson(json: JsonMap): Label {
     const required = { required: true } as const;
+    const tag = readKeywordFields(json);
+    const v = readInt(json, '__v', required);
+    const colorHexCode = readString(json, 'color_hex_code', required);
     return new Label(
-      readString(json, '_id', required),
-      readString(json, 'business_id', required),
-      readString(json, 'group', required),
-      readString(json, 'keyword', required),
-      readInt(json, '__v', required),
-      readString(json, 'color_hex_code', required),
-      readInt(json, 'count', required),
-      readDate(json, 'created_at', required),
-      readDate(json, 'updated_at', required),
+      tag.id,
+      tag.businessId,
+      tag.group,
+      tag.keyword,
+      v,
+      colorHexCode,
+      tag.count,
+      tag.createdAt,
+      tag.updatedAt,
     );
   }
 
   toJson(): JsonMap {
-    return {
-      _id: this.id,
-      business_id: this.businessId,
-      group: this.group,
-      keyword: this.keyword,
-      __v: this.v,
-      color_hex_code: this.colorHexCode,
-      count: this.count,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return keywordJson(this, { __v: this.v, color_hex_code: this.colorHexCode });
   }
 }
 
@@ -60,10 +46,8 @@ export class ContactChatTags {
   ) {}
 
   static fromJson(json: JsonMap): ContactChatTags {
-    return new ContactChatTags(
-      readString(json, '_id', { required: true }),
-      readModelList(json, 'labels', Label.fromJson, { required: true }),
-    );
+    const { id, list } = readContactKeywords(json, 'labels', Label.fromJson);
+    return new ContactChatTags(id, list);
   }
 
   toJson(): JsonMap {

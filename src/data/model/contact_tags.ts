@@ -1,13 +1,5 @@
-import {
-  decodeJsonMap,
-  readDate,
-  readInt,
-  readModelList,
-  readOptionalInt,
-  readString,
-  writeDate,
-  type JsonMap,
-} from '../../models/json_reader';
+import { decodeJsonMap, readOptionalInt, type JsonMap } from '../../models/json_reader';
+import { keywordJson, readContactKeywords, readKeywordFields } from './keyword_tag';
 
 /** One contact tag: a keyword of the group "tag". */
 export class TagsMigrateObjectid {
@@ -24,30 +16,22 @@ export class TagsMigrateObjectid {
   ) {}
 
   static fromJson(json: JsonMap): TagsMigrateObjectid {
-    const required = { required: true } as const;
+    const tag = readKeywordFields(json);
+    const v = readOptionalInt(json, '__v');
     return new TagsMigrateObjectid(
-      readString(json, '_id', required),
-      readString(json, 'business_id', required),
-      readString(json, 'group', required),
-      readString(json, 'keyword', required),
-      readOptionalInt(json, '__v'),
-      readInt(json, 'count', required),
-      readDate(json, 'created_at', required),
-      readDate(json, 'updated_at', required),
+      tag.id,
+      tag.businessId,
+      tag.group,
+      tag.keyword,
+      v,
+      tag.count,
+      tag.createdAt,
+      tag.updatedAt,
     );
   }
 
   toJson(): JsonMap {
-    return {
-      _id: this.id,
-      business_id: this.businessId,
-      group: this.group,
-      keyword: this.keyword,
-      __v: this.v,
-      count: this.count,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return keywordJson(this, { __v: this.v });
   }
 }
 
@@ -59,10 +43,8 @@ export class ContactTags {
   ) {}
 
   static fromJson(json: JsonMap): ContactTags {
-    return new ContactTags(
-      readString(json, '_id', { required: true }),
-      readModelList(json, 'tags', TagsMigrateObjectid.fromJson, { required: true }),
-    );
+    const { id, list } = readContactKeywords(json, 'tags', TagsMigrateObjectid.fromJson);
+    return new ContactTags(id, list);
   }
 
   toJson(): JsonMap {

@@ -1,12 +1,15 @@
 import type { AxiosInstance } from 'axios';
-import { bodyOrNull, providerCall } from './provider_call';
+import type { Outcome } from '../../services/api/core/outcome';
+import { bodyOf, providerCall } from './provider_call';
 
 /** The chat-list counters of the current business. */
 export class AggregateApi {
   constructor(readonly dio: AxiosInstance) {}
 
-  /** The counters' answer body; null after a failure has been shown. */
-  async getAggregateData(): Promise<unknown> {
-    return bodyOrNull(await providerCall('getAggregate', () => this.dio.get('/contact/chat/aggregate')));
+  /** The counters' answer body, or the failure. */
+  async getAggregateData(): Promise<Outcome<unknown>> {
+    return bodyOf(
+      await providerCall('getAggregate', this.dio, { method: 'GET', url: '/contact/chat/aggregate' }),
+    );
   }
 }

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { QueryMap } from '../../services/api/core/params_serializer';
 import { pathId } from '../../services/api/get_api';
-import { bodyOrNull, providerCall } from './provider_call';
+import type { Failure, Outcome } from '../../services/api/core/outcome';
+import { bodyOf, providerCall } from './provider_call';
 
 /** The salespeople query shared by the contact panel's picker and the chat list's filter. */
 export function saleMemberQuery(search: string): QueryMap {
@@ -19,28 +20,35 @@ export function saleMemberQuery(search: string): QueryMap {
 export class ChatDetailsApi {
   constructor(readonly dio: AxiosInstance) {}
 
-  /** A page of salespeople with their teams; null after a failure has been shown. */
-  async getSaleMember(search: string): Promise<unknown> {
+  /** A page of salespeople with their teams, or the failure. */
+  async getSaleMember(search: string): Promise<Outcome<unknown>> {
     const params: QueryMap = {
       ...saleMemberQuery(search),
       '$populate[0][path]': 'teams',
       '$populate[0][select]': ['display_name', 'logo_url', 'color_hex_code', 'type'],
     };
-    return bodyOrNull(await providerCall('getSaleMember', () => this.dio.get('/member', { params })));
+    return bodyOf(await providerCall('getSaleMember', this.dio, { method: 'GET', url: '/member', params }));
   }
 
   /**
    * Sets the contact's salesperson (an empty member id removes it). The answer body, also when the service
-   * refused (the panel reads its `sale_owner` only when present); null when no answer came.
+   * refused (the panel reads its `sale_owner` only when present); null when no answer came. A failure
+   * comes as well, for the caller to show.
    */
-  async editSaleOwner(contactId: string, memberId: string, teamId: string): Promise<unknown> {
-    const body = {
+  async editSaleOwner(
+    contactId: string,
+    memberId: string,
+    teamId: string,
+  ): Promise<{ body: unknown; failure?: Failure }> {
+    const data = {
       sale_owner: memberId === '' ? null : { member_id: memberId, team_id: teamId },
     };
-    const answer = await providerCall('editSaleOwner', () =>
-      this.dio.patch(`/contact/${pathId(contactId)}/sale-owner`, body),
-    );
-    if (answer.ok) return answer.body;
-    return answer.response ? answer.response.body : null;
+    const answer = await providerCall('editSaleOwner', this.dio, {
+      method: 'PATCH',
+      url: `/contact/${pathId(contactId)}/sale-owner`,
+      data,
+    });
+    if (answer.ok) return { body: answer.value.body };
+    return { body: answer.status !== undefined ? answer.body : null, failure: answer };
   }
 }

@@ -12,20 +12,16 @@ export class ChatRoomApi {
 
   /**
    * POSTs the outgoing messages of one send. The long time-out (many attachments on a slow line) is given
-   * to this request alone, so the shared client keeps its own for everything else. No banner here: the
-   * composer shows the outcome per message.
+   * to this request alone, so the shared client keeps its own for everything else. The composer shows the
+   * outcome per message.
    */
   async sendMessage(contactId: string, messages: readonly JsonMap[]): Promise<SendAnswer> {
-    const answer = await providerCall(
-      'sendMessage',
-      () =>
-        this.dio.post(
-          '/member-send-message',
-          { messages: [...messages], contact_id: contactId },
-          CoreDio.messageSendConfig(),
-        ),
-      { banner: false },
-    );
-    return answer.ok ? { ok: true, body: answer.body } : { ok: false, error: answer.text };
+    const answer = await providerCall('sendMessage', this.dio, {
+      method: 'POST',
+      url: '/member-send-message',
+      data: { messages: [...messages], contact_id: contactId },
+      ...CoreDio.messageSendConfig(),
+    });
+    return answer.ok ? { ok: true, body: answer.value.body } : { ok: false, error: answer.text };
   }
 }

@@ -1,14 +1,15 @@
 import type { AxiosInstance } from 'axios';
+import type { Outcome } from '../../services/api/core/outcome';
 import { saleMemberQuery } from './chat_details_api';
-import { bodyOrNull, providerCall } from './provider_call';
+import { bodyOf, providerCall } from './provider_call';
 
 /** The salespeople of the chat list's salesperson filter. */
 export class FilterChatApi {
   constructor(readonly dio: AxiosInstance) {}
 
-  /** A page of salespeople; null after a failure has been shown. */
-  async getSaleMember(search: string): Promise<unknown> {
+  /** A page of salespeople, or the failure. */
+  async getSaleMember(search: string): Promise<Outcome<unknown>> {
     const params = saleMemberQuery(search);
-    return bodyOrNull(await providerCall('getSaleMember', () => this.dio.get('/member', { params })));
+    return bodyOf(await providerCall('getSaleMember', this.dio, { method: 'GET', url: '/member', params }));
   }
 }

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { readPickedFile, type PickedFile } from '../../platform/pickers';
 import { CoreDio } from '../../services/api/core/core_dio';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
 import { config } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
+import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { providerCall, type ProviderAnswer } from './provider_call';
 
 /** Shown when storage took the file with another success status than the one that means "stored". */
@@ -20,20 +20,16 @@ export function storageHeaders(contentType: string): Record<string, string | fal
 }
 
 /**
- * A request of the upload road that got no answer at all is the connection banner's business; one the
- * service refused says why in the error banner instead (the line works, the file does not).
+ * A request of the upload road that got no answer at all is also the connection banner's business; one the
+ * service refused says why in its failure alone (the line works, the file does not).
  */
 function noteConnection(answer: ProviderAnswer): void {
   if (answer.ok) {
     connection.value = Connection.success;
     return;
   }
-  if (answer.response) {
-    flushbarError(answer.text);
-    return;
-  }
-  connection.value = answer.timedOut ? Connection.timeoutException : Connection.socketException;
-  flushbarError(answer.text);
+  if (answer.status !== undefined) return;
+  connection.value = answer.kind === 'time-out' ? Connection.timeoutException : Connection.socketException;
 }
 
 /** A file from its local path alone (the name is the path's last segment). */
@@ -53,35 +49,41 @@ export class MediaApi {
     readonly plain: AxiosInstance = CoreDio.plainClient(),
   ) {}
 
-  /** The upload-link record for a file name; null after a failure has been shown. */
-  async getUploadLink(name: string): Promise<unknown> {
-    const answer = await providerCall(
-      'getUploadLink',
-      () =>
-        this.plain.post(
-          '/file/upload-link',
-          { name },
-          { baseURL: config.mediaApiUrl, headers: { ...CoreDio.identityHeaders('member') } },
-        ),
-      { banner: false },
-    );
+  /** The upload-link record for a file name, or the failure. */
+  async getUploadLink(name: string): Promise<Outcome<unknown>> {
+    const answer = await providerCall('getUploadLink', this.plain, {
+      method: 'POST',
+      url: '/file/upload-link',
+      data: { name },
+      baseURL: config.mediaApiUrl,
+      headers: { ...CoreDio.identityHeaders('member') },
+    });
     if (!answer.ok) noteConnection(answer);
-    return answer.ok ? answer.body : null;
+    return answer.ok ? succeed(answer.value.body) : answer;
   }
 
-  /** PUTs the file's bytes to the signed link; true only when storage answers 200. */
-  async uploadFile(signedUrl: string, file: PickedFile | string, contentType: string): Promise<boolean> {
+  /** PUTs the file's bytes to the signed link; it is stored only when storage answers 200. */
+  async uploadFile(
+    signedUrl: string,
+    file: PickedFile | string,
+    contentType: string,
+  ): Promise<Outcome<true>> {
     const picked = typeof file === 'string' ? fileOfPath(file) : file;
     const bytes = await readPickedFile(picked);
     // Sent as a Blob of the link's content type, so no other type can replace the header on the way.
     const body = bytes.type === contentType ? bytes : bytes.slice(0, bytes.size, contentType);
-    const answer = await providerCall(
-      'uploadFile',
-      () => this.plain.put(signedUrl, body, { baseURL: '', headers: storageHeaders(contentType) }),
-      { banner: false },
-    );
+    const answer = await providerCall('uploadFile', this.plain, {
+      method: 'PUT',
+      url: signedUrl,
+      data: body,
+      baseURL: '',
+      headers: storageHeaders(contentType),
+    });
     noteConnection(answer);
-    if (answer.ok && answer.status !== 200) flushbarError(UPLOAD_FAILED_TEXT);
-    return answer.ok && answer.status === 200;
+    if (!answer.ok) return answer;
+    if (answer.value.status !== 200) {
+      return failure('message', UPLOAD_FAILED_TEXT, { status: answer.value.status, body: answer.value.body });
+    }
+    return succeed(true);
   }
 }

@@ -1,31 +1,18 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { crashReporting } from '../../platform/crash_reporting';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { mapOutcome, type Outcome } from '../../services/api/core/outcome';
 import type { QueryMap } from '../../services/api/core/params_serializer';
-import {
-  isTimeout,
-  NO_CONNECTION_TEXT,
-  printBody,
-  SLOW_CONNECTION_TEXT,
-} from '../../services/api/core/senders';
+import { exchange } from '../../services/api/core/senders';
 import { pathId } from '../../services/api/get_api';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
-import { ZuvLogs } from '../../utils/function/zuv_logs';
-
-/** A failure status the caller treats as an answer of its own. */
-interface Special {
-  status: number;
-  answer: unknown;
-}
 
 /**
- * The requests of the member session, over the shared client. Each request is given the token it is meant
- * to carry; nothing is left on the shared client for others. A failure is logged, reported and shown, and
- * gives `undefined`.
+ * The requests of the member session, on the one road over the shared client. Each request is given the
+ * token it is meant to carry; nothing is left on the shared client for others. A failure is logged and
+ * reported, and comes back as data.
  */
 export class MemberManageApi {
   constructor(readonly dio: AxiosInstance) {}
 
-  loginAuthZuvMember(businessId: string, token: string): Promise<unknown> {
+  loginAuthZuvMember(businessId: string, token: string): Promise<Outcome<unknown>> {
     return this.send('memberLogin', token, {
       method: 'POST',
       url: '/authentication-member/login',
@@ -33,11 +20,11 @@ export class MemberManageApi {
     });
   }
 
-  getPreference(token: string): Promise<unknown> {
+  getPreference(token: string): Promise<Outcome<unknown>> {
     return this.send('getPreference', token, { method: 'GET', url: '/member-preference' });
   }
 
-  getPreferenceId(token: string, id: string): Promise<unknown> {
+  getPreferenceId(token: string, id: string): Promise<Outcome<unknown>> {
     const params: QueryMap = {
       '$populate[0][path]': 'acked_role_change.changed_by',
       '$populate[0][select]': ['display_name'],
@@ -50,7 +37,7 @@ export class MemberManageApi {
   }
 
   /** The business's order of profile fields; an empty map when it has never saved one (404). */
-  orderedItemProfilePanel(token: string, businessId: string): Promise<unknown> {
+  orderedItemProfilePanel(token: string, businessId: string): Promise<Outcome<unknown>> {
     return this.send(
       'orderedItemProfilePanel',
       token,
@@ -59,11 +46,11 @@ export class MemberManageApi {
     );
   }
 
-  getBusiness(token: string, businessId: string): Promise<unknown> {
+  getBusiness(token: string, businessId: string): Promise<Outcome<unknown>> {
     return this.send('getBusiness', token, { method: 'GET', url: `/business/${pathId(businessId)}` });
   }
 
-  getChannel(token: string): Promise<unknown> {
+  getChannel(token: string): Promise<Outcome<unknown>> {
     return this.send('getChannel', token, {
       method: 'GET',
       url: '/channel',
@@ -71,11 +58,11 @@ export class MemberManageApi {
     });
   }
 
-  getContactAttribute(token: string): Promise<unknown> {
+  getContactAttribute(token: string): Promise<Outcome<unknown>> {
     return this.send('getContactAttribute', token, { method: 'GET', url: '/contact-attribute' });
   }
 
-  getBusinessList(token: string, userId: string): Promise<unknown> {
+  getBusinessList(token: string, userId: string): Promise<Outcome<unknown>> {
     return this.send('getBusinessList', token, {
       method: 'GET',
       url: '/my-member-list',
@@ -83,7 +70,7 @@ export class MemberManageApi {
     });
   }
 
-  roleChange(token: string, id: string): Promise<unknown> {
+  roleChange(token: string, id: string): Promise<Outcome<unknown>> {
     return this.send('roleChange', token, {
       method: 'PATCH',
       url: `/member-preference/${pathId(id)}`,
@@ -91,7 +78,11 @@ export class MemberManageApi {
     });
   }
 
-  setOrderedItemProfilePanel(token: string, businessId: string, indexes: unknown[]): Promise<unknown> {
+  setOrderedItemProfilePanel(
+    token: string,
+    businessId: string,
+    indexes: unknown[],
+  ): Promise<Outcome<unknown>> {
     return this.send('setOrderedItemProfilePanel', token, {
       method: 'POST',
       url: '/ordered-item/profile_panel',
@@ -103,32 +94,15 @@ export class MemberManageApi {
     logName: string,
     token: string,
     request: AxiosRequestConfig,
-    special?: Special,
-  ): Promise<unknown> {
-    try {
-      const response = await this.dio.request({
-        ...request,
-        headers: { Authorization: token !== '' ? token : false },
-      });
-      ZuvLogs.writeLog(`API >> ${logName} true`);
-      return response.data as unknown;
-    } catch (error) {
-      if (!axios.isAxiosError(error)) throw error;
-      if (special && error.response?.status === special.status) return special.answer;
-      ZuvLogs.writeLog(`API >> ${logName} false`);
-      crashReporting.captureException(error);
-      const response = error.response;
-      if (!response) {
-        flushbarError(isTimeout(error) ? SLOW_CONNECTION_TEXT : NO_CONNECTION_TEXT);
-        return undefined;
-      }
-      const body: unknown = response.data;
-      const message =
-        body !== null && typeof body === 'object' && !Array.isArray(body)
-          ? (body as Record<string, unknown>).message
-          : undefined;
-      flushbarError(message === null || message === undefined ? printBody(body) : printBody(message));
-      return undefined;
-    }
+    special?: { status: number; answer: unknown },
+  ): Promise<Outcome<unknown>> {
+    const outcome = await exchange({
+      label: logName,
+      client: this.dio,
+      request: { ...request, headers: { Authorization: token !== '' ? token : false } },
+      refusal: 'message',
+      special,
+    });
+    return mapOutcome(outcome, (reply) => reply.body);
   }
 }

@@ -3,8 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { AggregateApi } from '../provider/aggregate_api';
-import { AggregateRepository } from './aggregate_repository';
-import { control, errorBanners, requests, type StandIn, withSignedInMember } from './feature_test_support';
+import { AggregateRepository, emptyAggregate } from './aggregate_repository';
+import {
+  control,
+  errorBanners,
+  requests,
+  type StandIn,
+  withSignedInMember,
+} from '../../test_support/feature_test_support';
+import { valueOrReport } from '../../controllers/report_failure';
 
 let standIn: StandIn;
 let logs: string[];
@@ -14,7 +21,11 @@ withSignedInMember((session) => {
   ({ standIn, logs, authMember } = session);
 });
 
-const repository = () => new AggregateRepository(new AggregateApi(CoreDio.clientMember));
+/** The counters as the list uses them: a failure is told, and the counters read zero then. */
+const repository = () => {
+  const inner = new AggregateRepository(new AggregateApi(CoreDio.clientMember));
+  return { getAggregateData: async () => valueOrReport(await inner.getAggregateData()) ?? emptyAggregate() };
+};
 
 describe('the chat-list counters', () => {
   it('are read with the member identity and built from the answer’s data', async () => {

@@ -1,22 +1,28 @@
 import { asJsonMap } from '../../models/json_reader';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { errorFailure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { AggregateModel } from '../model/aggregate_model';
 import type { AggregateApi } from '../provider/aggregate_api';
-import { errorText } from '../provider/provider_call';
 
-/** The chat-list counters; a failure gives the all-zero counters, never an error. */
+/** The all-zero counters, what the list shows when none could be read. */
+export function emptyAggregate(): AggregateModel {
+  return AggregateModel.fromJson({});
+}
+
+/** The chat-list counters. */
 export class AggregateRepository {
   constructor(readonly api: AggregateApi) {}
 
-  async getAggregateData(): Promise<AggregateModel> {
+  /** The counters; an answer without data gives the all-zero counters. */
+  async getAggregateData(): Promise<Outcome<AggregateModel>> {
     try {
-      const body = await this.api.getAggregateData();
-      if (body === null) return AggregateModel.fromJson({});
-      const data = asJsonMap(body, 'counters answer').data;
-      return AggregateModel.fromJson(data === undefined || data === null ? {} : asJsonMap(data, 'data'));
+      const answer = await this.api.getAggregateData();
+      if (!answer.ok) return answer;
+      const data = asJsonMap(answer.value, 'counters answer').data;
+      return succeed(
+        AggregateModel.fromJson(data === undefined || data === null ? {} : asJsonMap(data, 'data')),
+      );
     } catch (error) {
-      flushbarError(errorText(error));
-      return AggregateModel.fromJson({});
+      return errorFailure(error);
     }
   }
 }

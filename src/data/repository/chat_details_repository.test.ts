@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { NO_CONNECTION_TEXT } from '../../services/api/core/senders';
-import { deadAddress } from '../../services/api/core/test_http_server';
+import { deadAddress } from '../../test_support/test_http_server';
 import { setConfig } from '../../utils/flavor/config';
 import { SaleMemberTeamType } from '../model/sale_member';
 import { ChatDetailsApi } from '../provider/chat_details_api';
 import { FilterChatApi } from '../provider/filter_chat_api';
-import { ChatDetailsRepository } from './chat_details_repository';
-import { control, errorBanners, requests, type StandIn, withSignedInMember } from './feature_test_support';
-import { FilterChatRepository } from './filter_chat_repository';
+import { ChatDetailsRepository, emptySaleMember } from './chat_details_repository';
+import {
+  control,
+  errorBanners,
+  requests,
+  type StandIn,
+  withSignedInMember,
+} from '../../test_support/feature_test_support';
+import { emptySaleModel, FilterChatRepository } from './filter_chat_repository';
+import { reportFailure, valueOrReport } from '../../controllers/report_failure';
 
 let standIn: StandIn;
 let logs: string[];
@@ -17,8 +24,26 @@ withSignedInMember((session) => {
   ({ standIn, logs } = session);
 });
 
-const details = () => new ChatDetailsRepository(new ChatDetailsApi(CoreDio.clientMember));
-const filter = () => new FilterChatRepository(new FilterChatApi(CoreDio.clientMember));
+/** The repositories as the panel and the filter use them: a failure is told, and the page is empty then. */
+const details = () => {
+  const inner = new ChatDetailsRepository(new ChatDetailsApi(CoreDio.clientMember));
+  return {
+    getSaleMember: async (search: string) =>
+      valueOrReport(await inner.getSaleMember(search)) ?? emptySaleMember(),
+    editSaleOwner: async (contactId: string, memberId: string, teamId: string) => {
+      const { body, failure } = await inner.editSaleOwner(contactId, memberId, teamId);
+      reportFailure(failure);
+      return body;
+    },
+  };
+};
+const filter = () => {
+  const inner = new FilterChatRepository(new FilterChatApi(CoreDio.clientMember));
+  return {
+    getSaleMember: async (search: string) =>
+      valueOrReport(await inner.getSaleMember(search)) ?? emptySaleModel(),
+  };
+};
 
 // The request log holds the query as the service parsed it from the encoded brackets.
 const SALE_QUERY = { $limit: '500', role: 'sale', is_deactivated: 'false', $sort: { display_name: '1' } };

@@ -1,8 +1,7 @@
 import { asJsonMap } from '../../models/json_reader';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { errorFailure, succeed, type Failure, type Outcome } from '../../services/api/core/outcome';
 import { SaleMember } from '../model/sale_member';
 import type { ChatDetailsApi } from '../provider/chat_details_api';
-import { errorText } from '../provider/provider_call';
 
 export function emptySaleMember(): SaleMember {
   return new SaleMember(0, 0, 0, []);
@@ -12,20 +11,26 @@ export function emptySaleMember(): SaleMember {
 export class ChatDetailsRepository {
   constructor(readonly api: ChatDetailsApi) {}
 
-  /** A page of salespeople; the empty page on any failure. */
-  async getSaleMember(search: string): Promise<SaleMember> {
+  /** A page of salespeople, or the failure (the caller shows the empty page with it). */
+  async getSaleMember(search: string): Promise<Outcome<SaleMember>> {
     try {
-      const body = await this.api.getSaleMember(search);
-      if (body === null) return emptySaleMember();
-      return SaleMember.fromJson(asJsonMap(body, 'salespeople answer'));
+      const answer = await this.api.getSaleMember(search);
+      if (!answer.ok) return answer;
+      return succeed(SaleMember.fromJson(asJsonMap(answer.value, 'salespeople answer')));
     } catch (error) {
-      flushbarError(errorText(error));
-      return emptySaleMember();
+      return errorFailure(error);
     }
   }
 
-  /** The provider's answer unchanged; the caller copies its `sale_owner` into the open contact when present. */
-  editSaleOwner(contactId: string, memberId: string, teamId: string): Promise<unknown> {
+  /**
+   * The provider's answer body unchanged (the caller copies its `sale_owner` into the open contact when
+   * present), and the failure to show when the change did not go through.
+   */
+  editSaleOwner(
+    contactId: string,
+    memberId: string,
+    teamId: string,
+  ): Promise<{ body: unknown; failure?: Failure }> {
     return this.api.editSaleOwner(contactId, memberId, teamId);
   }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { NO_CONNECTION_TEXT } from '../../services/api/core/senders';
-import { deadAddress } from '../../services/api/core/test_http_server';
+import { deadAddress } from '../../test_support/test_http_server';
 import { setConfig } from '../../utils/flavor/config';
 import { SendAttachment, SendMessage, SendMessageType, SendText } from '../model/send_message';
 import { AggregateApi } from '../provider/aggregate_api';
@@ -26,7 +26,8 @@ import {
   road,
   type StandIn,
   withSignedInMember,
-} from './feature_test_support';
+} from '../../test_support/feature_test_support';
+import { reportFailures } from '../../controllers/report_failure';
 
 let standIn: StandIn;
 let logs: string[];
@@ -36,7 +37,17 @@ withSignedInMember((session) => {
   ({ standIn, logs, authMember } = session);
 });
 
-const repository = () => new ChatRoomRepository(new ChatRoomApi(CoreDio.clientMember));
+/** The send as the composer makes it: the outcome, its failures told as the composer tells them. */
+const repository = () => {
+  const inner = new ChatRoomRepository(new ChatRoomApi(CoreDio.clientMember));
+  return {
+    async sendMessage(...args: Parameters<ChatRoomRepository['sendMessage']>): Promise<SendOutcome> {
+      const outcome = await inner.sendMessage(...args);
+      reportFailures(outcome.failures);
+      return outcome;
+    },
+  };
+};
 
 /** Opens the room of a seeded contact and clears the request log. */
 async function room(contactId: string): Promise<JsonMap> {
@@ -240,7 +251,7 @@ describe('answers the composer cannot take at their word', () => {
 
   it('an empty send posts nothing', async () => {
     const outcome = await repository().sendMessage([], authMember, me());
-    expect(outcome).toEqual({ failedAsWhole: false, error: '', messages: [], results: [] });
+    expect(outcome).toEqual({ failedAsWhole: false, error: '', failures: [], messages: [], results: [] });
     expect(await road(standIn)).toEqual([]);
   });
 });

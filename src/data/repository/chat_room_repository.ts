@@ -1,7 +1,7 @@
 import { isJsonMap, mapAt, textAt, type JsonMap } from '../../models/json_reader';
 import type { AuthMember } from '../../models/auth_member';
 import { PatchApi, type RoomLabel } from '../../services/api/patch_api';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { failure, type Failure } from '../../services/api/core/outcome';
 import { getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { ContactRecord } from '../model/contact_record';
@@ -44,8 +44,10 @@ export interface MessageOutcome {
 export interface SendOutcome {
   /** True when nothing of the send reached the service (or its answer could not be read at all). */
   failedAsWhole: boolean;
-  /** Why the send failed as a whole (the text of the error banner, already shown); "" otherwise. */
+  /** Why the send failed as a whole (the text of the error banner); "" otherwise. */
   error: string;
+  /** What the member is to be told, in order: the taking of the chat, when it failed, then the whole send. */
+  failures: Failure[];
   /** One outcome per outgoing message, in the order they were given. */
   messages: MessageOutcome[];
   /** The service's readable per-message results; null when the send failed as a whole. */
@@ -90,7 +92,11 @@ function readResults(body: unknown): SendResult[] {
   return results;
 }
 
-function answeredOutcome(messages: readonly JsonMap[], results: SendResult[]): SendOutcome {
+function answeredOutcome(
+  messages: readonly JsonMap[],
+  results: SendResult[],
+  failures: Failure[],
+): SendOutcome {
   const unused = [...results];
   const outcomes = messages.map((message): MessageOutcome => {
     const referenceId = referenceIdOf(message);
@@ -115,17 +121,18 @@ function answeredOutcome(messages: readonly JsonMap[], results: SendResult[]): S
   return {
     failedAsWhole: false,
     error: '',
+    failures,
     messages: outcomes,
     results,
   };
 }
 
-function wholeFailure(messages: readonly JsonMap[], error: string): SendOutcome {
+function wholeFailure(messages: readonly JsonMap[], error: string, failures: Failure[]): SendOutcome {
   ZuvLogs.writeLog(`ChatRoomRepository >> sendMessage failed as a whole: ${error}`);
-  flushbarError(error);
   return {
     failedAsWhole: true,
     error,
+    failures: [...failures, failure('error', error)],
     messages: messages.map((message) => ({
       referenceId: referenceIdOf(message),
       status: 'failed',
@@ -165,8 +172,8 @@ export class ChatRoomRepository {
 
   /**
    * Sends one batch of outgoing messages (the `toJson` maps of `SendText` / `SendAttachment`, or a saved
-   * reply's items). Never raises: every message gets an outcome, and a send that fails as a whole has
-   * already shown its error banner.
+   * reply's items). Never raises: every message gets an outcome, and `failures` says what the member is to
+   * be told.
    */
   async sendMessage(
     messages: readonly JsonMap[],
@@ -174,38 +181,43 @@ export class ChatRoomRepository {
     contact: ContactRecord,
     room?: RoomLabel,
   ): Promise<SendOutcome> {
-    if (messages.length === 0) return { failedAsWhole: false, error: '', messages: [], results: [] };
+    if (messages.length === 0) {
+      return { failedAsWhole: false, error: '', failures: [], messages: [], results: [] };
+    }
+    const failures: Failure[] = [];
     try {
-      await this._assignMe(authMember, contact, room);
+      const assignment = await this._assignMe(authMember, contact, room);
+      if (assignment) failures.push(assignment);
       const answer = await this.api.sendMessage(textAt(contact, '_id'), messages);
-      if (!answer.ok) return wholeFailure(messages, answer.error);
-      return answeredOutcome(messages, readResults(answer.body));
+      if (!answer.ok) return wholeFailure(messages, answer.error, failures);
+      return answeredOutcome(messages, readResults(answer.body), failures);
     } catch (error) {
-      return wholeFailure(messages, errorText(error));
+      return wholeFailure(messages, errorText(error), failures);
     }
   }
 
   /**
    * A waiting ("request") or ended ("end-case") chat is first taken by the member, for the member's first
-   * team. The assignment's own outcome does not stop the send; having no team does, since the service would
-   * otherwise get messages for a chat nobody holds.
+   * team. The assignment's own failure does not stop the send (it is given back to be told); having no team
+   * does, since the service would otherwise get messages for a chat nobody holds.
    */
   private async _assignMe(
     authMember: AuthMember,
     contact: ContactRecord,
     room: RoomLabel | undefined,
-  ): Promise<void> {
+  ): Promise<Failure | undefined> {
     const status = getRoomStatus(contact, authMember);
-    if (status !== 'request' && status !== 'end-case') return;
+    if (status !== 'request' && status !== 'end-case') return undefined;
     const member = mapAt(authMember, 'member') ?? {};
     const teams = Array.isArray(member.teams) ? (member.teams as unknown[]) : [];
     const first = teams[0];
     const teamId = typeof first === 'string' ? first : isJsonMap(first) ? textAt(first, '_id') : '';
     if (teamId === '') throw new SendFailure(NO_TEAM_TEXT);
-    await PatchApi.memberAssignToSelf(
+    const outcome = await PatchApi.memberAssignToSelf(
       textAt(contact, '_id'),
       { member_id: textAt(member, '_id'), team_id: teamId },
       room,
     );
+    return outcome.ok ? undefined : outcome;
   }
 }

@@ -1,8 +1,7 @@
 import { asJsonMap } from '../../models/json_reader';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { errorFailure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { SaleModel } from '../model/sale_model';
 import type { FilterChatApi } from '../provider/filter_chat_api';
-import { errorText } from '../provider/provider_call';
 
 export function emptySaleModel(): SaleModel {
   return new SaleModel(0, 0, 0, []);
@@ -12,15 +11,14 @@ export function emptySaleModel(): SaleModel {
 export class FilterChatRepository {
   constructor(readonly api: FilterChatApi) {}
 
-  /** A page of salespeople; the empty page on any failure. */
-  async getSaleMember(search: string): Promise<SaleModel> {
+  /** A page of salespeople, or the failure (the caller shows the empty page with it). */
+  async getSaleMember(search: string): Promise<Outcome<SaleModel>> {
     try {
-      const body = await this.api.getSaleMember(search);
-      if (body === null) return emptySaleModel();
-      return SaleModel.fromJson(asJsonMap(body, 'salespeople answer'));
+      const answer = await this.api.getSaleMember(search);
+      if (!answer.ok) return answer;
+      return succeed(SaleModel.fromJson(asJsonMap(answer.value, 'salespeople answer')));
     } catch (error) {
-      flushbarError(errorText(error));
-      return emptySaleModel();
+      return errorFailure(error);
     }
   }
 }

@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { pickers, testFile, type PickedFile, type ScriptedPickers } from '../../platform/pickers';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { NO_CONNECTION_TEXT } from '../../services/api/core/senders';
-import { deadAddress, TestHttpServer, type Answer } from '../../services/api/core/test_http_server';
+import { deadAddress, TestHttpServer, type Answer } from '../../test_support/test_http_server';
 import { setConfig } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
 import { MediaApi, UPLOAD_FAILED_TEXT } from '../provider/media_api';
@@ -16,8 +16,13 @@ import {
   road,
   type StandIn,
   withSignedInMember,
-} from './feature_test_support';
+} from '../../test_support/feature_test_support';
 import { MediaRepository, NO_UPLOAD_LINK_TEXT } from './media_repository';
+import { reportFailure, valueOrReport } from '../../controllers/report_failure';
+import { showPick } from '../../controllers/chat_controller/pick_notices';
+import { installDialogViews } from '../../test_support/dialog_views';
+
+installDialogViews();
 
 let standIn: StandIn;
 let logs: string[];
@@ -26,7 +31,21 @@ withSignedInMember((session) => {
   ({ standIn, logs } = session);
 });
 
-const repository = () => new MediaRepository(new MediaApi(CoreDio.clientMember, CoreDio.plainClient()));
+const media = () => new MediaRepository(new MediaApi(CoreDio.clientMember, CoreDio.plainClient()));
+
+/** The repository as the composer uses it: what each call gives, told to the member as the composer tells it. */
+const repository = () => {
+  const inner = media();
+  return {
+    uploadFileApi: async (file: PickedFile | string) => valueOrReport(await inner.uploadFileApi(file)),
+    uploadFile: async (limitReached: boolean, limit: number) =>
+      showPick(await inner.uploadFile(limitReached, limit)),
+    uploadImage: async (most: number, limitReached: boolean, limit: number) =>
+      showPick(await inner.uploadImage(most, limitReached, limit)),
+    uploadCamera: async (limitReached: boolean, limit: number) =>
+      showPick(await inner.uploadCamera(limitReached, limit)),
+  };
+};
 
 describe('the signed upload', () => {
   it('asks for a link with the member token, then PUTs the bytes to storage without it', async () => {
@@ -136,7 +155,9 @@ describe('the storage PUT', () => {
     const api = new MediaApi(CoreDio.clientMember, CoreDio.plainClient());
     const file = testFile({ name: 'cat.png', base64: 'iVBORw0KGgo=' });
 
-    expect(await api.uploadFile(`${origin}/bucket/cat.png?sig=1`, file, 'image/png')).toBe(result);
+    const outcome = await api.uploadFile(`${origin}/bucket/cat.png?sig=1`, file, 'image/png');
+    reportFailure(outcome);
+    expect(outcome.ok).toBe(result);
 
     const seen = storage.seen.at(-1)!;
     expect([seen.method, seen.url]).toEqual(['PUT', '/bucket/cat.png?sig=1']);
@@ -155,10 +176,10 @@ describe('the storage PUT', () => {
   it('a storage PUT that gets no answer sets the no-internet state; a later upload clears it', async () => {
     const api = new MediaApi(CoreDio.clientMember, CoreDio.plainClient());
     const file = testFile({ name: 'a.txt', text: 'x' });
-    expect(await api.uploadFile(`${await deadAddress()}/x`, file, 'text/plain')).toBe(false);
+    expect((await api.uploadFile(`${await deadAddress()}/x`, file, 'text/plain')).ok).toBe(false);
     expect(connection.value).toBe(Connection.socketException);
     answer = { status: 200 };
-    expect(await api.uploadFile(`${origin}/x`, file, 'text/plain')).toBe(true);
+    expect((await api.uploadFile(`${origin}/x`, file, 'text/plain')).ok).toBe(true);
     expect(connection.value).toBe(Connection.success);
   });
 });

@@ -1,8 +1,7 @@
 import { navigation } from '../../core';
 import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
 import { pickers, type PickedFile } from '../../platform/pickers';
-import { zuvDialogText } from '../../ui/global_widgets/dialogs';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { errorFailure, failure, succeed, type Failure, type Outcome } from '../../services/api/core/outcome';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { MediaApi } from '../provider/media_api';
 import { errorText } from '../provider/provider_call';
@@ -73,6 +72,21 @@ export function uploadName(file: PickedFile | string): string {
   return path.split('/').pop() ?? '';
 }
 
+/**
+ * What a picker gave: the picked file(s), or null; the notices the member is to be told (items left out, a
+ * picker that failed); and, when the reply already holds as many files as it may, that limit (no picker
+ * was opened; the caller shows the dialog that says so).
+ */
+export interface Pick<T> {
+  picked: T | null;
+  notices: Failure[];
+  fullAt?: number;
+}
+
+function fullAttachment(limit: number): Pick<never> {
+  return { picked: null, notices: [], fullAt: limit };
+}
+
 /** The sheet the picker was opened from, so exactly that one is closed afterwards. */
 function sheetOnTop(): string | undefined {
   return navigation.isBottomSheetOpen ? navigation.top?.id : undefined;
@@ -92,94 +106,92 @@ export class MediaRepository {
   /**
    * Uploads one picked file (or a file by its local path): an upload link for its name, then the PUT of its
    * bytes. The upload-link record when the file is stored (the caller keeps it as the attachment's record);
-   * null otherwise, the member having been told why.
+   * otherwise the failure that tells why.
    */
-  async uploadFileApi(file: PickedFile | string): Promise<JsonMap | null> {
+  async uploadFileApi(file: PickedFile | string): Promise<Outcome<JsonMap>> {
     try {
-      const record = await this.api.getUploadLink(uploadName(file));
-      if (record === null) return null;
+      const link = await this.api.getUploadLink(uploadName(file));
+      if (!link.ok) return link;
+      const record = link.value;
       const signedUrl = isJsonMap(record) ? textAt(record, 'upload_link', 'signed_url') : '';
       const contentType = isJsonMap(record) ? textAt(record, 'content_type') : '';
       if (!isJsonMap(record) || signedUrl === '' || contentType === '') {
-        flushbarError(NO_UPLOAD_LINK_TEXT);
-        return null;
+        return failure('malformed', NO_UPLOAD_LINK_TEXT);
       }
-      return (await this.api.uploadFile(signedUrl, file, contentType)) ? record : null;
+      const stored = await this.api.uploadFile(signedUrl, file, contentType);
+      return stored.ok ? succeed(record) : stored;
     } catch (error) {
-      flushbarError(errorText(error));
-      return null;
+      return errorFailure(error);
     }
   }
 
-  /** The document picker (one file of any type); null when the limit is reached or nothing is picked. */
-  async uploadFile(limitReached: boolean, limit: number): Promise<PickedFile[] | null> {
-    if (limitReached) {
-      this._fullAttachment(limit);
-      return null;
-    }
+  /** The document picker (one file of any type); nothing when the limit is reached or nothing is picked. */
+  async uploadFile(limitReached: boolean, limit: number): Promise<Pick<PickedFile[]>> {
+    if (limitReached) return fullAttachment(limit);
     const sheet = sheetOnTop();
-    const files = await this.pick('uploadFile', () => pickers.backend.pickDocument());
+    const notices: Failure[] = [];
+    const files = await this.pick('uploadFile', () => pickers.backend.pickDocument(), notices);
     closeSheet(sheet);
-    return files.length > 0 ? files : null;
+    return { picked: files.length > 0 ? files : null, notices };
   }
 
   /**
    * The gallery (images and videos, at most `mostItems`). Items beyond the number allowed, or outside the
-   * gallery filter, are left out with a banner that names them, so no pick disappears unexplained.
+   * gallery filter, are left out with a notice that names them, so no pick disappears unexplained.
    */
-  async uploadImage(mostItems: number, limitReached: boolean, limit: number): Promise<PickedFile[] | null> {
-    if (limitReached || mostItems <= 0) {
-      this._fullAttachment(limit);
-      return null;
-    }
+  async uploadImage(mostItems: number, limitReached: boolean, limit: number): Promise<Pick<PickedFile[]>> {
+    if (limitReached || mostItems <= 0) return fullAttachment(limit);
     const sheet = sheetOnTop();
-    const picked = await this.pick('uploadImage', () => pickers.backend.pickGallery(mostItems));
+    const notices: Failure[] = [];
+    const picked = await this.pick('uploadImage', () => pickers.backend.pickGallery(mostItems), notices);
     closeSheet(sheet);
     const extra = picked.slice(mostItems);
     if (extra.length > 0) {
-      flushbarError(`เลือกได้สูงสุด ${mostItems} ไฟล์ จึงไม่ได้แนบ ${extra.map((file) => file.name).join(', ')}`);
+      notices.push(
+        failure(
+          'error',
+          `เลือกได้สูงสุด ${mostItems} ไฟล์ จึงไม่ได้แนบ ${extra.map((file) => file.name).join(', ')}`,
+        ),
+      );
     }
     const offered: PickedFile[] = [];
     for (const file of picked.slice(0, mostItems)) {
       const refusal = galleryRefusal(file, this.filterOptions);
       if (refusal === '') offered.push(file);
-      else flushbarError(`ไม่สามารถแนบ ${file.name} ได้ ${refusal}`);
+      else notices.push(failure('error', `ไม่สามารถแนบ ${file.name} ได้ ${refusal}`));
     }
-    return offered.length > 0 ? offered : null;
+    return { picked: offered.length > 0 ? offered : null, notices };
   }
 
-  /** The rear camera (quality 70); null when the limit is reached or no photo is taken. */
-  async uploadCamera(limitReached: boolean, limit: number): Promise<PickedFile | null> {
-    if (limitReached) {
-      this._fullAttachment(limit);
-      return null;
-    }
+  /** The rear camera (quality 70); nothing when the limit is reached or no photo is taken. */
+  async uploadCamera(limitReached: boolean, limit: number): Promise<Pick<PickedFile>> {
+    if (limitReached) return fullAttachment(limit);
     const sheet = sheetOnTop();
-    const [photo] = await this.pick('uploadCamera', async () => {
-      const taken = await pickers.backend.takePhoto();
-      return taken ? [taken] : [];
-    });
+    const notices: Failure[] = [];
+    const [photo] = await this.pick(
+      'uploadCamera',
+      async () => {
+        const taken = await pickers.backend.takePhoto();
+        return taken ? [taken] : [];
+      },
+      notices,
+    );
     closeSheet(sheet);
-    return photo ?? null;
+    return { picked: photo ?? null, notices };
   }
 
-  /** A picker that fails (say, access refused) is shown and counts as nothing picked. */
-  private async pick(name: string, open: () => Promise<PickedFile[]>): Promise<PickedFile[]> {
+  /** A picker that fails (say, access refused) is told of and counts as nothing picked. */
+  private async pick(
+    name: string,
+    open: () => Promise<PickedFile[]>,
+    notices: Failure[],
+  ): Promise<PickedFile[]> {
     try {
       return await open();
     } catch (error) {
       ZuvLogs.writeLog(`MediaRepository >> ${name} failed ${errorText(error)}`);
-      flushbarError(errorText(error));
+      notices.push(errorFailure(error));
       return [];
     }
-  }
-
-  /** The dialog that says the reply already holds as many files as it may. */
-  private _fullAttachment(limit: number): void {
-    void zuvDialogText((close) => close(), FULL_ATTACHMENT_TEXT, FULL_ATTACHMENT_TITLE, {
-      text2: ` มากสุด ${limit} ไฟล์ `,
-      text3: FULL_ATTACHMENT_AFTER,
-      textButton: 'รับทราบ',
-    });
   }
 }

@@ -4,13 +4,15 @@ import { crashReporting } from '../../platform/crash_reporting';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
 import { CoreDio } from '../../services/api/core/core_dio';
-import { TestHttpServer, type Answer } from '../../services/api/core/test_http_server';
+import { TestHttpServer, type Answer } from '../../test_support/test_http_server';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { StoreState } from '../../services/store_state';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { MemberManageApi } from '../provider/member_manage_api';
 import { MemberManageRepository } from './member_manage_repository';
+import { reportFailure } from '../../controllers/report_failure';
+import type { Outcome } from '../../services/api/core/outcome';
 
 /** Answers by "METHOD path"; anything else is a 500. */
 let answers: Record<string, Answer> = {};
@@ -20,7 +22,29 @@ const server = new TestHttpServer((request) => {
 });
 
 let storage: LocalStorageService;
-let repository: MemberManageRepository;
+let sessionToken: string;
+/** The repository as the session uses it: each call's value, its failure told as a controller tells it. */
+let repository: Told<MemberManageRepository>;
+
+type Told<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<Outcome<infer V>>
+    ? (...args: A) => Promise<V | undefined>
+    : T[K];
+};
+
+function told(real: MemberManageRepository): Told<MemberManageRepository> {
+  return new Proxy(real, {
+    get(target, key) {
+      const member: unknown = Reflect.get(target, key);
+      if (typeof member !== 'function') return member;
+      return async (...args: unknown[]) => {
+        const outcome = (await member.apply(target, args)) as Outcome<unknown>;
+        reportFailure(outcome);
+        return outcome.ok ? outcome.value : undefined;
+      };
+    },
+  }) as unknown as Told<MemberManageRepository>;
+}
 let logs: string[];
 let crashes: number;
 
@@ -43,9 +67,17 @@ beforeEach(async () => {
   LocalStorageService.resetForTests();
   await LocalStorageService.load();
   storage = new LocalStorageService();
+  // The stored copy differs from the session held in memory: only the latter may be sent.
   await storage.setAuthMember({ accessToken: 'stored-member-token' });
+  sessionToken = 'session-member-token';
   CoreDio.reset();
-  repository = new MemberManageRepository(new MemberManageApi(CoreDio.dio), () => storage);
+  repository = told(
+    new MemberManageRepository(
+      new MemberManageApi(CoreDio.dio),
+      () => storage,
+      () => sessionToken,
+    ),
+  );
   answers = {};
   server.seen.length = 0;
   banners.clear();
@@ -79,7 +111,7 @@ describe('MemberManageRepository', () => {
     expect(crashes).toBe(1);
   });
 
-  it('uses the stored member token and marks every channel checked', async () => {
+  it('uses the member token of the session held in memory and marks every channel checked', async () => {
     answers['GET /channel'] = { status: 200, body: { data: [{ _id: 'a' }, { _id: 'b', checked: false }] } };
     const channels = await repository.getChannel('b1');
     expect(channels).toEqual([
@@ -87,7 +119,7 @@ describe('MemberManageRepository', () => {
       { _id: 'b', checked: true },
     ]);
     expect(storage.getChannels('b1')).toEqual(channels);
-    expect(server.seen[0].headers.authorization).toBe('stored-member-token');
+    expect(server.seen[0].headers.authorization).toBe('session-member-token');
     expect(paths()).toEqual(['GET /channel?%24sort%5Border%5D=1&%24limit=100']);
   });
 
@@ -140,8 +172,8 @@ describe('MemberManageRepository', () => {
     expect(StoreState.attributes.value).toEqual([]);
   });
 
-  it('without a stored member session it shows the error and sends nothing', async () => {
-    await storage.clearAllData();
+  it('without a member session held it shows the error and sends nothing', async () => {
+    sessionToken = '';
     expect(await repository.getBusiness('b1')).toBeUndefined();
     expect(bannerTexts()).toEqual(['No member session is stored']);
     expect(server.seen).toEqual([]);

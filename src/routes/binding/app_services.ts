@@ -1,4 +1,5 @@
 import { registry } from '../../core';
+import { reportFailure } from '../../controllers/report_failure';
 import { MemberManageApi } from '../../data/provider/member_manage_api';
 import { MemberManageRepository } from '../../data/repository/member_manage_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
@@ -12,6 +13,8 @@ import { UserManageService } from '../../services/user_manage_service';
  */
 export function registerAppServices(): void {
   const service = { fenix: true, permanent: true };
+  // The session renews itself on a timer; what goes wrong there is shown like any controller's failure.
+  MemberManageService.reportRenewalFailure = reportFailure;
   registry.lazyPut(LocalStorageService, () => new LocalStorageService(), service);
   registry.lazyPut(UserManageService, () => new UserManageService(), service);
   registry.lazyPut(

@@ -1,18 +1,19 @@
+import type { Outcome } from './core/outcome';
 import { deleteApi } from './core/senders';
 import { pathId } from './get_api';
 
-/** The delete operations of the REST API; each tells whether the service answered with success. */
+/** The delete operations of the REST API. */
 export class DeleteApi {
-  static async deleteSavedReply(savedReplyId: string): Promise<boolean> {
-    return (await deleteApi(`/saved-reply/${pathId(savedReplyId)}`)) !== null;
+  static deleteSavedReply(savedReplyId: string): Promise<Outcome<unknown>> {
+    return deleteApi(`/saved-reply/${pathId(savedReplyId)}`);
   }
 
   /** Removes the member's star from a contact. */
-  static async starred(contactId: string): Promise<boolean> {
-    return (await deleteApi(`/contact/starred/${pathId(contactId)}`)) !== null;
+  static starred(contactId: string): Promise<Outcome<unknown>> {
+    return deleteApi(`/contact/starred/${pathId(contactId)}`);
   }
 
-  static async removeContactNote(contactId: string, noteId: string): Promise<boolean> {
-    return (await deleteApi(`/contact/${pathId(contactId)}/notes/${pathId(noteId)}`)) !== null;
+  static removeContactNote(contactId: string, noteId: string): Promise<Outcome<unknown>> {
+    return deleteApi(`/contact/${pathId(contactId)}/notes/${pathId(noteId)}`);
   }
 }

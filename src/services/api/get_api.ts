@@ -1,9 +1,8 @@
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import { zuvDialogUpdate } from '../../ui/global_widgets/dialogs';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
 import { config } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { CoreDio } from './core/core_dio';
+import { failure, mapOutcome, succeed, type Outcome } from './core/outcome';
 import type { QueryMap } from './core/params_serializer';
 import { getApi, getMediaApi } from './core/senders';
 import { filterQuery, type ListFilter } from '../../rules/list_filter';
@@ -22,13 +21,12 @@ export function pathId(id: string): string {
 /** Shown when the service answered with something the app cannot read. */
 export const UNREADABLE_ANSWER_TEXT = 'ข้อมูลจากเซิร์ฟเวอร์ไม่ถูกต้อง';
 
-/** A body that should be a map (a page or a record); anything else is shown and counts as a failure. */
-export function mapOrNull(body: unknown, label: string): JsonMap | null {
-  if (body === null) return null;
-  if (isJsonMap(body)) return body;
+/** A body that should be a map (a page or a record); anything else is a failure the member is told of. */
+export function mapOrFailure(outcome: Outcome<unknown>, label: string): Outcome<JsonMap> {
+  if (!outcome.ok) return outcome;
+  if (isJsonMap(outcome.value)) return succeed(outcome.value);
   ZuvLogs.writeLog(`API >> ${label} unexpected answer`);
-  flushbarError(UNREADABLE_ANSWER_TEXT);
-  return null;
+  return failure('malformed', UNREADABLE_ANSWER_TEXT);
 }
 
 function text(value: unknown): string {
@@ -53,8 +51,9 @@ export interface ContactListRequest {
   channelIds: readonly string[];
 }
 
-function listOrEmpty(body: unknown): unknown[] {
-  return Array.isArray(body) ? body : [];
+/** A body that should be a list; any other successful answer counts as the empty list. */
+function listOrEmpty(outcome: Outcome<unknown>): Outcome<unknown[]> {
+  return mapOutcome(outcome, (body) => (Array.isArray(body) ? body : []));
 }
 
 function ids(records: readonly unknown[]): string[] {
@@ -64,7 +63,7 @@ function ids(records: readonly unknown[]): string[] {
 /** The read operations of the REST API. */
 export class GetAPI {
   /** One page of the chat list under the active filter, tags, salespersons, channels and search. */
-  static async getContactList(request: ContactListRequest): Promise<JsonMap | null> {
+  static async getContactList(request: ContactListRequest): Promise<Outcome<JsonMap>> {
     const { skip, chatTags, sales, search, contactTags } = request;
     const query: QueryMap = {
       ...Params.contact,
@@ -78,40 +77,39 @@ export class GetAPI {
       ...filterQuery(request.filter, request.memberId),
     };
     if (search !== '') query.search = search;
-    return mapOrNull(await getApi('/contact/chat/search', { params: query }), 'getContactList');
+    return mapOrFailure(await getApi('/contact/chat/search', { params: query }), 'getContactList');
   }
 
-  static async getContactById(contactId: string): Promise<JsonMap | null> {
-    const page = mapOrNull(
+  /** The contact, or null when the search found none (no failure: there is nothing to tell). */
+  static async getContactById(contactId: string): Promise<Outcome<JsonMap | null>> {
+    const page = mapOrFailure(
       await getApi('/contact/chat/search', { params: { ...Params.contact, _id: contactId } }),
       'getContactById',
     );
-    const data = page?.data;
-    if (!Array.isArray(data) || data.length === 0 || !isJsonMap(data[0])) return null;
-    return data[0];
+    return mapOutcome(page, ({ data }) =>
+      Array.isArray(data) && data.length > 0 && isJsonMap(data[0]) ? data[0] : null,
+    );
   }
 
-  /** One entry per LINE channel with its message usage and quota; empty on failure. */
-  static async getMessageQuota(): Promise<unknown[]> {
+  /** One entry per LINE channel with its message usage and quota. */
+  static async getMessageQuota(): Promise<Outcome<unknown[]>> {
     return listOrEmpty(await getApi('/channel/line/get-message-quota'));
   }
 
-  static async onlineStatusAll(): Promise<unknown> {
+  static async onlineStatusAll(): Promise<Outcome<unknown>> {
     return getApi('/online-status/aggregate');
   }
 
   /**
-   * Whether the service still supports this build's API version. When it does not, the update dialog is
-   * shown and awaited. A failed request raises to the caller.
+   * Whether the service still supports this build's API version (the caller shows the update dialog when it
+   * does not). A failed request raises to the caller.
    */
   static async getSupportVersion(): Promise<boolean> {
     const response = await CoreDio.plainClient().get<unknown>(config.manifestUrl);
     const body: unknown = response.data;
-    if (isJsonMap(body) && (config.apiVersion === 'latest' || GetAPI.listsVersion(body, config.apiVersion))) {
-      return true;
-    }
-    await zuvDialogUpdate();
-    return false;
+    return (
+      isJsonMap(body) && (config.apiVersion === 'latest' || GetAPI.listsVersion(body, config.apiVersion))
+    );
   }
 
   private static listsVersion(manifest: JsonMap, apiVersion: string): boolean {
@@ -121,7 +119,7 @@ export class GetAPI {
   }
 
   /** The contact's cases, highest short id first. */
-  static async getCaseById(contactId: string, skip: number): Promise<JsonMap | null> {
+  static async getCaseById(contactId: string, skip: number): Promise<Outcome<JsonMap>> {
     const query: QueryMap = {
       ...Params.caseContactList,
       $limit: '50',
@@ -129,7 +127,7 @@ export class GetAPI {
       '$sort[short_id]': -1,
       contact_id: contactId,
     };
-    return mapOrNull(await getApi('/case', { params: query }), 'getCaseById');
+    return mapOrFailure(await getApi('/case', { params: query }), 'getCaseById');
   }
 
   static async getSavedReplyList(
@@ -137,7 +135,7 @@ export class GetAPI {
     skip: number,
     sort: string,
     teamIds: readonly string[],
-  ): Promise<JsonMap | null> {
+  ): Promise<Outcome<JsonMap>> {
     const query: QueryMap = {
       $limit: 50,
       $skip: skip,
@@ -149,15 +147,15 @@ export class GetAPI {
     teamIds.forEach((teamId, index) => {
       query[`$or[${index}][related_teams][$in]`] = teamId;
     });
-    return mapOrNull(await getApi('/saved-reply', { params: query }), 'getSavedReplyList');
+    return mapOrFailure(await getApi('/saved-reply', { params: query }), 'getSavedReplyList');
   }
 
-  /** The business's active teams; empty on failure. */
+  /** The business's active teams. */
   static async getTeams(
     sortMode: number,
     search: string,
     options: { me?: boolean } = {},
-  ): Promise<unknown[]> {
+  ): Promise<Outcome<unknown[]>> {
     const query: QueryMap = { is_deactivated: false, is_query_member_teams_only: options.me ?? false };
     if (search !== '') query['display_name[$search]'] = search;
     if (sortMode === 0) query['$sort[display_name]'] = 1;
@@ -167,7 +165,10 @@ export class GetAPI {
     return listOrEmpty(await getApi('/team', { params: query }));
   }
 
-  static async getContactActivity(caseId: string, options: { skip?: number } = {}): Promise<JsonMap | null> {
+  static async getContactActivity(
+    caseId: string,
+    options: { skip?: number } = {},
+  ): Promise<Outcome<JsonMap>> {
     const query: QueryMap = {
       $limit: '50',
       $skip: options.skip ?? 0,
@@ -179,11 +180,11 @@ export class GetAPI {
       '$populate[5][path]': 'assign_to_team_id',
       '$populate[6][path]': 'action_by_team_id',
     };
-    return mapOrNull(await getApi('/contact-activity', { params: query }), 'getContactActivity');
+    return mapOrFailure(await getApi('/contact-activity', { params: query }), 'getContactActivity');
   }
 
-  static async getCaseByCaseId(caseId: string): Promise<JsonMap | null> {
-    return mapOrNull(
+  static async getCaseByCaseId(caseId: string): Promise<Outcome<JsonMap>> {
+    return mapOrFailure(
       await getApi(`/case/${pathId(caseId)}`, { params: { ...Params.caseContactList } }),
       'getCaseByCaseId',
     );
@@ -196,23 +197,23 @@ export class GetAPI {
     skip: number,
     teamIds: readonly string[],
     fileTypes: readonly string[],
-  ): Promise<JsonMap | null> {
+  ): Promise<Outcome<JsonMap>> {
     const query: QueryMap = { $limit: 50, $skip: skip, '$populate[0][path]': 'related_teams' };
     if (search !== '') query['display_name[$search]'] = search;
     if (sortMode === 0) query['$sort[created_at]'] = -1;
     else if (sortMode === 1) query['$sort[display_name]'] = 1;
     if (fileTypes.length > 0) query['$and[3][type][$in]'] = fileTypes;
     if (teamIds.length > 0) query['$or[0][related_teams][$in]'] = teamIds;
-    return mapOrNull(await getMediaApi(query), 'getMediaList');
+    return mapOrFailure(await getMediaApi(query), 'getMediaList');
   }
 
   /** Keywords (contact tags, chat tags, case tags) with the caller's query. */
-  static async getlabel(query: QueryMap): Promise<JsonMap | null> {
-    return mapOrNull(await getApi('/keyword', { params: query }), 'getlabel');
+  static async getlabel(query: QueryMap): Promise<Outcome<JsonMap>> {
+    return mapOrFailure(await getApi('/keyword', { params: query }), 'getlabel');
   }
 
-  /** The business's active members; empty on failure. */
-  static async getMemberList(sortMode: number, search: string): Promise<unknown[]> {
+  /** The business's active members (a page that is a map without a list gives the empty list). */
+  static async getMemberList(sortMode: number, search: string): Promise<Outcome<unknown[]>> {
     const query: QueryMap = {
       $limit: 100,
       is_deactivated: false,
@@ -223,7 +224,7 @@ export class GetAPI {
     if (sortMode === 0) query['$sort[display_name]'] = 1;
     else if (sortMode === 1) query.special_sort_by = 'role_priority';
     else if (sortMode === 2) query.special_sort_by = 'recently_assigned';
-    const page = mapOrNull(await getApi('/member', { params: query }), 'getMemberList');
-    return listOrEmpty(page?.data);
+    const page = mapOrFailure(await getApi('/member', { params: query }), 'getMemberList');
+    return mapOutcome(page, ({ data }) => (Array.isArray(data) ? data : []));
   }
 }

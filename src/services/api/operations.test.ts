@@ -6,7 +6,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { MemberManageService } from '../member_manage_service';
 import { StoreState } from '../store_state';
 import { CoreDio } from './core/core_dio';
-import { TestHttpServer, type SeenRequest } from './core/test_http_server';
+import { TestHttpServer, type SeenRequest } from '../../test_support/test_http_server';
 import { GetAPI, UNREADABLE_ANSWER_TEXT } from './get_api';
 import {
   installOperationFakes,
@@ -17,9 +17,10 @@ import {
   savedMessages,
   type Identity,
   type RoomFake,
-} from './operations_table';
+} from '../../test_support/operations_table';
 import { PatchApi } from './patch_api';
 import { PostAPI } from './post_api';
+import { isFailure, succeed, type Outcome } from './core/outcome';
 
 const MEMBER_TOKEN = 'member.jwt.token';
 const USER_TOKEN = 'user.jwt.token';
@@ -78,9 +79,19 @@ function authOf(request: SeenRequest): Identity | string {
   return auth;
 }
 
+function isOutcome(value: unknown): value is Outcome<unknown> {
+  return (
+    isFailure(value) ||
+    (typeof value === 'object' && value !== null && (value as { ok?: unknown }).ok === true)
+  );
+}
+
 describe('REST operations', () => {
   it.each(ROWS)('$name', async (row) => {
-    const result = await row.run();
+    const answer: unknown = await row.run();
+    // An operation that gives an outcome must have succeeded; its value is what it gives.
+    if (isOutcome(answer)) expect(answer.ok).toBe(true);
+    const result = isOutcome(answer) && answer.ok ? answer.value : answer;
     expect(server.seen).toHaveLength(1);
     const [request] = server.seen;
     const [path, search = ''] = request.url.split('?');
@@ -98,8 +109,8 @@ describe('REST operations', () => {
   it('uploads: the media API file and the media library', async () => {
     const form = new FormData();
     form.append('file', new Blob(['hello'], { type: 'text/plain' }), 'hello.txt');
-    expect(await PostAPI.addFile(form)).toEqual({ _id: 'f1', url: 'https://files/f1' });
-    expect(await PostAPI.uploadMediaLibrary(form)).toBe(true);
+    expect(await PostAPI.addFile(form)).toEqual(succeed({ _id: 'f1', url: 'https://files/f1' }));
+    expect((await PostAPI.uploadMediaLibrary(form)).ok).toBe(true);
     const [file, media] = server.seen;
     expect([file.method, file.url, authOf(file)]).toEqual(['POST', '/media-api/file', 'member']);
     expect([media.method, media.url, authOf(media)]).toEqual(['POST', '/v1/media', 'member']);
@@ -111,7 +122,7 @@ describe('REST operations', () => {
 
   it('side effects: the case becomes the open case, assignments hide the label, saved replies lose their empty texts', async () => {
     const updated = await PatchApi.updateCase('k1', { status: 'open' });
-    expect(StoreState.currentCase.value).toBe(updated);
+    expect(StoreState.currentCase.value).toBe(updated.ok ? updated.value : null);
     await PatchApi.memberAssignToSelf(OPEN_CONTACT, {}, actions);
     expect(actions.isRoomLabel).toBe(false);
     const messages = savedMessages();
@@ -129,30 +140,33 @@ describe('REST operations', () => {
     expect(server.seen).toEqual([]);
   });
 
-  it('a refused assignment answers false and shows the room label again', async () => {
+  it('a refused assignment is a failure and shows the room label again', async () => {
     const refusing = new TestHttpServer(() => ({ status: 403, body: { message: 'ไม่มีสิทธิ์' } }));
     const url = await refusing.start();
     try {
       setConfig({ apiUrl: `${url}/v1` });
-      expect(await PatchApi.memberAssignToSelf(OPEN_CONTACT, {}, actions)).toBe(false);
+      expect(await PatchApi.memberAssignToSelf(OPEN_CONTACT, {}, actions)).toMatchObject({
+        ok: false,
+        kind: 'body',
+        text: '{message: ไม่มีสิทธิ์}',
+      });
       expect(actions.isRoomLabel).toBe(true);
-      expect(banners.entries.value.map((entry) => entry.message)).toContain('{message: ไม่มีสิทธิ์}');
+      expect(banners.entries.value).toEqual([]);
     } finally {
       await refusing.close();
     }
   });
 
-  it('an answer of the wrong shape is shown and counts as a failure', async () => {
+  it('an answer of the wrong shape is a failure that says so', async () => {
     const odd = new TestHttpServer(() => ({ status: 200, body: ['not', 'a', 'page'] }));
     const url = await odd.start();
     try {
       setConfig({ apiUrl: `${url}/v1` });
-      expect(await GetAPI.getContactList(listRequest())).toBeNull();
-      expect(await PostAPI.loginAuthZuvUser({ strategy: 'facebook', access_token: 'fb' })).toBeNull();
-      expect(banners.entries.value.map((entry) => entry.message)).toEqual([
-        UNREADABLE_ANSWER_TEXT,
-        UNREADABLE_ANSWER_TEXT,
-      ]);
+      const unreadable = { ok: false, kind: 'malformed', text: UNREADABLE_ANSWER_TEXT };
+      expect(await GetAPI.getContactList(listRequest())).toEqual(unreadable);
+      expect(await PostAPI.loginAuthZuvUser({ strategy: 'facebook', access_token: 'fb' })).toEqual(
+        unreadable,
+      );
     } finally {
       await odd.close();
     }
@@ -175,11 +189,7 @@ describe('REST operations', () => {
       navigation.configure([{ name: '/', view: null }]);
       void navigation.toNamed('/');
       setConfig({ manifestUrl: `${url}/manifest.json`, apiVersion });
-      const answer = GetAPI.getSupportVersion();
-      // The update dialog is awaited; it stays until the system back closes it.
-      await vi.waitFor(() => expect(ok || navigation.isDialogOpen).toBe(true));
-      if (!ok) expect(navigation.userBack()).toBe(true);
-      expect(await answer).toBe(ok);
+      expect(await GetAPI.getSupportVersion()).toBe(ok);
     } finally {
       await gate.close();
     }

@@ -5,7 +5,8 @@ import { isJsonMap } from '../../models/json_reader';
 import { resetConfig, setConfig } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { CoreDio } from './core/core_dio';
-import { installOperationFakes, ME, ROWS } from './operations_table';
+import { installOperationFakes, ME, ROWS } from '../../test_support/operations_table';
+import { control as controlStandIn } from '../../test_support/stand_in_control';
 
 interface LoggedRequest {
   method: string;
@@ -17,11 +18,7 @@ interface LoggedRequest {
 
 let standIn: StandIn;
 
-async function control(method: string, path: string): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, { method });
-  if (!response.ok) throw new Error(`test control ${method} ${path}: ${response.status}`);
-  return response.json() as Promise<unknown>;
-}
+const control = (method: string, path: string): Promise<unknown> => controlStandIn(standIn, method, path);
 
 type Nested = Record<string, unknown> | unknown[];
 

@@ -9,6 +9,7 @@ import { registerFakes, type LiveFakes } from '../../test_support/live_test_fake
 // The role alert's view, which the home binding loads in the app.
 import '../../ui/global_widgets/role_change_alert';
 import { SocketController, socketReconnect } from './socket_controller';
+import { control as controlStandIn } from '../../test_support/stand_in_control';
 
 // The live connection against the stand-in service: its real login, its channels per business and member,
 // its test controls, and the customer-message flow that emits "chat/message created".
@@ -32,12 +33,7 @@ function signIn(memberId: string, businessId: string): void {
 }
 
 async function control(path: string, body: JsonMap): Promise<void> {
-  const response = await fetch(`${stand.url}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
+  await controlStandIn(stand, 'POST', path, body);
 }
 
 async function authenticated(count: number): Promise<void> {

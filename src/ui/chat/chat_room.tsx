@@ -1,4 +1,4 @@
-import { navigation, registry } from '../../core';
+import { registry } from '../../core';
 import { useFind, useSection } from '../../core/react';
 import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
@@ -9,7 +9,7 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { ActionsChat } from './actions/actions_chat';
 import { APP_BAR_HEIGHT, ChatAppBar } from './app_bar/chat_app_bar';
-import { ArrowBackIcon } from './app_bar/room_icons';
+import { BackButton } from './app_bar/back_button';
 import { ChatStream } from './chat_stream';
 import { ChatInput } from './input/chat_input';
 
@@ -41,25 +41,7 @@ export function RightsRestrictionPage() {
           fontFamily: FONT_STACK,
         }}
       >
-        <button
-          type="button"
-          data-testid="rights-restriction-back"
-          aria-label="back"
-          onClick={() => navigation.back()}
-          style={{
-            width: 40,
-            height: 40,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <ArrowBackIcon color={ColorsZuv.text} />
-        </button>
+        <BackButton testId="rights-restriction-back" color={ColorsZuv.text} />
         <span style={TextStyleZuv.body1SemiBold}>ย้อนกลับ</span>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -16,15 +16,12 @@ import { ChatLoading, Pagination } from './chat_list_placeholders';
 import { ChatListColors, DrawGuard } from './chat_list_style';
 import { BrokenRow, ChatRow } from './chat_row';
 import { PullRefresh } from './pull_refresh';
+import { idOf } from '../../models/json_reader';
 
 /** The virtual index of the first row; rows that arrive above the visible ones lower it. */
 const BASE_INDEX = 1_000_000;
 /** How close to its end (in px) a forward scroll asks for the next page. */
 const END_DISTANCE = 100;
-
-function idOf(row: JsonMap): string {
-  return typeof row._id === 'string' ? row._id : '';
-}
 
 /** The rows on screen when a change came in, with their places in the rows drawn then. */
 interface Anchor {
@@ -205,6 +202,8 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
   const filter = useRx(controller.aggregateControllerNew.currentFilterStatus);
   const scroller = useRef<HTMLDivElement>(null);
   const filtered = filter.status !== '';
+  // An empty answer to a search says nothing about the member's chats, only that none matched.
+  const searched = controller.listSearch !== '';
   const goToAll = async () => {
     const map = controller.aggregateControllerNew.currentFilterStatus;
     map.value.display_name = 'แชททั้งหมด';
@@ -214,6 +213,30 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
     map.refresh();
     await controller.fetchContactList();
   };
+  // Under a filter the member may widen the view (and a search) to all chats.
+  const allChatsButton = showWidgets(
+    <Button
+      data-testid="chat-empty-all"
+      variant="contained"
+      onClick={() => void goToAll()}
+      sx={{
+        mt: 3,
+        px: 3,
+        py: 1,
+        borderRadius: '12px',
+        bgcolor: ChatListColors.violet,
+        color: ColorsZuv.white,
+        fontFamily: FONT_STACK,
+        fontWeight: 600,
+        fontSize: rem(TextSize.body2),
+        animation: 'zuv-list-flip-in 800ms ease-out both',
+        '&:hover': { bgcolor: '#3A35C9' },
+      }}
+    >
+      ไปที่แชททั้งหมด
+    </Button>,
+    PermissionKey.chatLandingPageUpdate,
+  );
   return (
     <PullRefresh
       testId="chat-empty-refresh"
@@ -224,6 +247,7 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
         ref={scroller}
         data-testid="chat-empty"
         data-filtered={filtered ? 'true' : 'false'}
+        data-searched={searched ? 'true' : 'false'}
         style={{
           flex: 1,
           minHeight: 0,
@@ -246,7 +270,17 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
           }}
         >
           <EmptyChatArtwork width={168} />
-          {filtered ? (
+          {searched ? (
+            <>
+              <div
+                data-testid="chat-empty-search"
+                style={{ marginTop: 20, fontSize: rem(TextSize.body2), color: ColorsZuv.secondaryText }}
+              >
+                ไม่พบแชทที่ค้นหา
+              </div>
+              {filtered && allChatsButton}
+            </>
+          ) : filtered ? (
             <>
               <div
                 data-testid="chat-empty-heading"
@@ -257,29 +291,7 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
               <div style={{ marginTop: 4, fontSize: rem(TextSize.body2), color: ColorsZuv.secondaryText }}>
                 คุณดูแลครบทุกแชทแล้ว
               </div>
-              {showWidgets(
-                <Button
-                  data-testid="chat-empty-all"
-                  variant="contained"
-                  onClick={() => void goToAll()}
-                  sx={{
-                    mt: 3,
-                    px: 3,
-                    py: 1,
-                    borderRadius: '12px',
-                    bgcolor: ChatListColors.violet,
-                    color: ColorsZuv.white,
-                    fontFamily: FONT_STACK,
-                    fontWeight: 600,
-                    fontSize: rem(TextSize.body2),
-                    animation: 'zuv-list-flip-in 800ms ease-out both',
-                    '&:hover': { bgcolor: '#3A35C9' },
-                  }}
-                >
-                  ไปที่แชททั้งหมด
-                </Button>,
-                PermissionKey.chatLandingPageUpdate,
-              )}
+              {allChatsButton}
             </>
           ) : (
             <div

@@ -5,7 +5,7 @@ import {
   ChatListSections,
   type ChatListController,
 } from '../../controllers/home_controller/chat_list_controller';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap, textOf as text, mapOf } from '../../models/json_reader';
 import { GetAPI } from '../../services/api/get_api';
 import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
 import { hexToColor } from '../../utils/function/hex_color';
@@ -20,16 +20,9 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { AccountCircleIcon, AutoAssignIcon, PushPinIcon } from './chat_list_icons';
 import { guarded } from './chat_list_style';
+import { valueOrReport } from '../../controllers/report_failure';
 
 const AVATAR = 48;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function mapOf(value: unknown): JsonMap | undefined {
-  return isJsonMap(value) ? value : undefined;
-}
 
 /** The map at a key path, undefined where a level is missing or not a map. */
 function at(record: JsonMap, ...path: string[]): JsonMap | undefined {
@@ -85,7 +78,7 @@ export async function openChat(controller: ChatListController, contact: JsonMap)
   }
   const id = text(contact._id);
   if (id === '' || controller.isClosed) return;
-  const fresh = await GetAPI.getContactById(id);
+  const fresh = valueOrReport(await GetAPI.getContactById(id));
   if (fresh && !controller.isClosed) controller.updateContact(fresh);
 }
 

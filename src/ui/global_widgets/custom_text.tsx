@@ -17,6 +17,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ColorsZuv } from '../style/colors';
 import { FONT_FAMILY } from '../style/text_style';
 import { sanitizeOutsideHtml } from './outside_html';
+import { copyToClipboard } from '../../platform/clipboard';
 
 export const HTML_PATTERN = /\/>|style=/;
 export const HTML_LINK_COLOR = '#666666';
@@ -202,22 +203,6 @@ function selectionInside(element: HTMLElement | null): Selection | null {
   return element.contains(range.commonAncestorContainer) ? selection : null;
 }
 
-async function copyText(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch {
-    // Older web views: the document's own copy command.
-    const area = document.createElement('textarea');
-    area.value = text;
-    area.style.position = 'fixed';
-    area.style.opacity = '0';
-    document.body.appendChild(area);
-    area.select();
-    document.execCommand('copy');
-    area.remove();
-  }
-}
-
 /** The two-entry selection menu: "คัดลอก" and "เลือกทั้งหมด". */
 function SelectionMenu({
   place,
@@ -339,7 +324,7 @@ function SelectableText({ text, style }: { text: string; style?: CSSProperties }
   const onCopy = () => {
     const selection = selectionInside(ref.current);
     if (!selection) return;
-    void copyText(selection.toString()).then(() =>
+    void copyToClipboard(selection.toString()).then(() =>
       requestAnimationFrame(() => {
         window.getSelection()?.removeAllRanges();
         setMenu(null);

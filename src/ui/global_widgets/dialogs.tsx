@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { navigation } from '../../core';
+import type { AppDialogs } from '../../core/app_dialogs';
 import { useEntryId } from '../../core/react';
 import { launchURL } from '../../utils/function/launch_url';
 import { ColorsZuv } from '../style/colors';
@@ -62,6 +63,36 @@ interface ZuvDialogViewProps extends ZuvDialogOptions {
   title: string;
 }
 
+/** The card of the app's dialogs: white, rounded, shadowed, scrolling when taller than the screen allows. */
+function DialogCard({
+  testId,
+  style,
+  children,
+}: {
+  testId: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        fontFamily: FONT_STACK,
+        maxHeight: 'calc(100vh - 96px)',
+        overflowY: 'auto',
+        background: ColorsZuv.white,
+        borderRadius: 24,
+        padding: 24,
+        boxSizing: 'border-box',
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function ZuvDialogView({
   action,
   text,
@@ -78,22 +109,9 @@ export function ZuvDialogView({
   const bodyColor = color ?? ColorsZuv.themeText;
   return (
     <DialogWidth inset={32}>
-      <div
-        data-testid="zuv-dialog"
-        style={{
-          fontFamily: FONT_STACK,
-          maxWidth: 560,
-          margin: '0 auto',
-          maxHeight: 'calc(100vh - 96px)',
-          overflowY: 'auto',
-          background: ColorsZuv.white,
-          borderRadius: 24,
-          padding: '24px 24px',
-          boxSizing: 'border-box',
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+      <DialogCard
+        testId="zuv-dialog"
+        style={{ maxWidth: 560, margin: '0 auto', display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div
@@ -163,7 +181,7 @@ export function ZuvDialogView({
         >
           {buttonText}
         </Button>
-      </div>
+      </DialogCard>
     </DialogWidth>
   );
 }
@@ -215,19 +233,7 @@ export function ZuvDialogTextView({
   const close = useCloseSelf();
   return (
     <DialogWidth inset={31}>
-      <div
-        data-testid="zuv-dialog-text"
-        style={{
-          fontFamily: FONT_STACK,
-          background: ColorsZuv.white,
-          borderRadius: 24,
-          padding: 24,
-          boxSizing: 'border-box',
-          maxHeight: 'calc(100vh - 96px)',
-          overflowY: 'auto',
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
-        }}
-      >
+      <DialogCard testId="zuv-dialog-text">
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <div
             data-testid="zuv-dialog-text-title"
@@ -290,7 +296,7 @@ export function ZuvDialogTextView({
             {textButton ?? ACKNOWLEDGE_TEXT}
           </Button>
         </div>
-      </div>
+      </DialogCard>
     </DialogWidth>
   );
 }
@@ -442,3 +448,19 @@ export function defaultDialog<T = unknown>(confirm: DialogAction): Promise<T | u
     name: 'defaultDialog',
   });
 }
+
+/** The dialogs controllers open through the core port, drawn by these views. */
+export const appDialogViews: AppDialogs = {
+  text: zuvDialogText,
+  notice: (action, text, title, options = {}) =>
+    zuvDialog(
+      action,
+      text,
+      options.boldText ?? '',
+      options.afterText ?? '',
+      options.textButton ?? 'รับทราบ',
+      title,
+      { color: ColorsZuv.secondaryText },
+    ),
+  update: () => zuvDialogUpdate(),
+};

@@ -2,6 +2,7 @@ import { navigation, registry } from '../../core';
 import { MemberManageService } from '../../services/member_manage_service';
 import { config, joinUrl } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { reportFailure } from '../../controllers/report_failure';
 
 /** The help site's page that compares what each role may do. */
 export const ROLE_HELP_PATH = '/user-manual/permission';
@@ -23,7 +24,7 @@ export function roleChangeTexts(): { changedBy: string; role: string } {
  */
 export async function acknowledgeRoleChange(): Promise<void> {
   try {
-    await registry.maybeFind(MemberManageService)?.roleChange();
+    reportFailure(await registry.maybeFind(MemberManageService)?.roleChange());
   } catch (error) {
     ZuvLogs.writeLog(`AlertChangeRole >> roleChange failed: ${String(error)}`);
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useRx } from '../../core/react';
+import { useBackLayer, useRx } from '../../core/react';
 import type { AdvancedDrawerController } from '../../controllers/home_controller/home_controller';
 
 export interface AdvancedDrawerSettings {
@@ -35,6 +35,7 @@ export function AdvancedDrawer({
   settings: AdvancedDrawerSettings;
 }) {
   const open = useRx(controller.value);
+  useBackLayer(open, () => controller.hideDrawer());
   const root = useRef<HTMLDivElement>(null);
   const gesture = useRef<{
     x: number;

@@ -7,7 +7,7 @@ import {
 } from '../../controllers/home_controller/home_controller';
 import { ONLINE_STATUS_SECTION } from '../../controllers/home_controller/online_controller';
 import type { JsonMap } from '../../models/json_reader';
-import { isJsonMap } from '../../models/json_reader';
+import { isJsonMap, textOf as text } from '../../models/json_reader';
 import {
   assetUrl,
   ImageCachedNetwork,
@@ -24,10 +24,6 @@ const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 
 function businessOf(entry: JsonMap): JsonMap {
   return isJsonMap(entry.business_id) ? entry.business_id : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function BusinessSwitcher({ controller }: { controller: HomeController }) {
@@ -265,7 +261,7 @@ function RightPanel({ controller }: { controller: HomeController }) {
         <span style={{ ...StyleZuv.text14MediumAnuphanBlack }}>ตั้งค่าการใช้งาน</span>
       </ButtonBase>
       <div style={{ ...TextStyleZuv.captionRegular }}>
-        ผู้ใช้งานสามารถแก้ไขการตั้งค่าหรือเพิ่มช่องทางผ่านการเข้าใช้งานบนเดสท็อปต์
+        ผู้ใช้งานสามารถแก้ไขการตั้งค่าหรือเพิ่มช่องทางผ่านการเข้าใช้งานบนเดสก์ท็อป
       </div>
     </div>
   );

@@ -16,13 +16,7 @@ import { ColorsZuv } from '../style/colors';
 import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { LibraryThumbnail, MediaLibraryFilter, openLibrarySheet, TeamChip } from './media_library_filter';
-import {
-  FilterLineIcon,
-  MediaLibraryIcon,
-  PlusIcon,
-  SortLineIcon,
-  ZoomIcon,
-} from './media_library_icons';
+import { FilterLineIcon, MediaLibraryIcon, PlusIcon, SortLineIcon, ZoomIcon } from './media_library_icons';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';

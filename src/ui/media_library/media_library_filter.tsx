@@ -12,6 +12,7 @@ import {
   toggleType,
   type LibraryFilter,
 } from '../../rules/media_library_rules';
+import { valueOrReport } from '../../controllers/report_failure';
 import { GetAPI } from '../../services/api/get_api';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { ImageTeam, teamColor } from '../global_widgets/custom_network_images';
@@ -221,8 +222,10 @@ export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
   const [picked, setPicked] = useState<JsonMap[]>(chosen);
   useEffect(() => {
     let live = true;
-    void GetAPI.getTeams(0, '').then((list) => {
-      if (live) setTeams(list.filter((team): team is JsonMap => typeof team === 'object' && team !== null));
+    void GetAPI.getTeams(0, '').then((outcome) => {
+      if (!live) return;
+      const list = valueOrReport(outcome) ?? [];
+      setTeams(list.filter((team): team is JsonMap => typeof team === 'object' && team !== null));
     });
     return () => {
       live = false;

@@ -10,6 +10,8 @@ import {
   galleryRefusal,
   overCount,
 } from '../../rules/attachment_rules';
+import { failureDialog, sizeLimitDialog } from '../../controllers/media_library/upload_notices';
+import type { Outcome } from '../../services/api/core/outcome';
 import { PostAPI } from '../../services/api/post_api';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ColorsZuv } from '../style/colors';
@@ -21,8 +23,8 @@ import {
 } from '../global_widgets/action_sheet';
 import { zuvDialog } from '../global_widgets/dialogs';
 
-/** Uploads one multipart form to the media API; the stored file's record, or null. */
-export type AddFile = (form: FormData) => Promise<unknown>;
+/** Uploads one multipart form to the media API; the stored file's record, or the failure. */
+export type AddFile = (form: FormData) => Promise<Outcome<unknown>>;
 
 const acknowledge = (close: () => void) => close();
 const grey = { color: ColorsZuv.secondaryText };
@@ -40,30 +42,25 @@ export function countLimitDialog(max: number): Promise<void> {
   );
 }
 
-export function sizeLimitDialog(): Promise<void> {
-  return zuvDialog(
-    acknowledge,
-    'สามารถแนบไฟล์ได้',
-    ' สูงสุดไม่เกิน 10 MB ',
-    'ต่อ 1 ไฟล์',
-    'รับทราบ',
-    'ไม่สามารถแนบไฟล์ได้',
-    grey,
-  );
+/** The files that did not get through, and what the service said of them. */
+interface Failed {
+  names: string[];
+  reasons: string[];
 }
 
-/** The failure dialog; `names` tells which picked files did not get through, so none is lost unseen. */
-export function failureDialog(names: string[] = []): Promise<void> {
-  const after = names.length > 0 ? ` (${names.join(', ')})` : '';
-  return zuvDialog(acknowledge, 'อัปโหลดไม่สำเร็จ', '', after, 'รับทราบ', 'ไม่สามารถแนบไฟล์ได้', grey);
+const noneFailed = (): Failed => ({ names: [], reasons: [] });
+
+/** Tells the failures once, in one dialog that names the files and gives the service's words. */
+async function tellFailed(failed: Failed): Promise<void> {
+  if (failed.names.length > 0) await failureDialog(failed.names, failed.reasons);
 }
 
 /**
  * The common upload step of one file: a multipart form with the part "file" (its name, and its type by
  * the name; a name without a known type goes as bytes), under the loading overlay. True when a record came
- * back and was appended.
+ * back and was appended; else what the service said of the file ("" when it said nothing readable).
  */
-async function uploadOne(file: PickedFile, list: JsonMap[], addFile: AddFile): Promise<boolean> {
+async function uploadOne(file: PickedFile, list: JsonMap[], addFile: AddFile): Promise<true | string> {
   const name = fileNameOf(file.path || file.name) || file.name;
   const type = mime.getType(name) ?? 'application/octet-stream';
   const bytes = await readPickedFile(file);
@@ -71,34 +68,38 @@ async function uploadOne(file: PickedFile, list: JsonMap[], addFile: AddFile): P
   form.append('file', new File([bytes], name, { type }), name);
   loading.show();
   try {
-    const record = await addFile(form);
-    if (!isJsonMap(record)) return false;
-    list.push(record);
+    const outcome = await addFile(form);
+    if (!outcome.ok) return outcome.text;
+    if (!isJsonMap(outcome.value)) return '';
+    list.push(outcome.value);
     return true;
   } finally {
     loading.dismiss();
   }
 }
 
-/** Runs the upload step over the files in turn; the names of those that did not get through. */
+/** Runs the upload step over the files in turn, adding those that did not get through to `failed`. */
 async function uploadAll(
   files: PickedFile[],
   list: JsonMap[],
   addFile: AddFile,
   logLine: string,
-): Promise<string[]> {
-  const failed: string[] = [];
+  failed: Failed,
+): Promise<void> {
   for (const file of files) {
     try {
-      if (!(await uploadOne(file, list, addFile))) failed.push(file.name);
+      const result = await uploadOne(file, list, addFile);
+      if (result !== true) {
+        failed.names.push(file.name);
+        failed.reasons.push(result);
+      }
     } catch (error) {
       loading.dismiss();
-      failed.push(file.name);
+      failed.names.push(file.name);
       ZuvLogs.writeLog(`${logLine}${String(error)}`);
       crashReporting.captureException(error);
     }
   }
-  return failed;
 }
 
 /** The file source: one document, up to 10,000,000 bytes. Null when the sheet stays open. */
@@ -112,16 +113,16 @@ export async function uploadFile(list: JsonMap[], max: number, addFile: AddFile)
   }
   const fitting: PickedFile[] = [];
   let tooLarge = false;
-  const empty: string[] = [];
+  const failed = noneFailed();
   for (const file of picked) {
     const refusal = documentRefusal(file.size);
     if (refusal === 'tooLarge') tooLarge = true;
-    else if (refusal === 'empty') empty.push(file.name);
+    else if (refusal === 'empty') failed.names.push(file.name);
     else fitting.push(file);
   }
-  const failed = [...empty, ...(await uploadAll(fitting, list, addFile, 'uploadFile >> '))];
+  await uploadAll(fitting, list, addFile, 'uploadFile >> ', failed);
   if (tooLarge) await sizeLimitDialog();
-  if (failed.length > 0) await failureDialog(failed);
+  await tellFailed(failed);
   return list;
 }
 
@@ -137,7 +138,7 @@ export async function uploadImage(list: JsonMap[], max: number, addFile: AddFile
   const picked = (await pickers.backend.pickGallery(most)).slice(0, most);
   if (picked.length === 0) return null;
   const started = Date.now();
-  const failed: string[] = [];
+  const failed = noneFailed();
   for (const file of picked) {
     const refusal = galleryRefusal(file.size);
     if (refusal === 'tooLarge') {
@@ -148,10 +149,10 @@ export async function uploadImage(list: JsonMap[], max: number, addFile: AddFile
       await failureDialog([file.name]);
       continue;
     }
-    failed.push(...(await uploadAll([file], list, addFile, 'uploadImage..false ')));
+    await uploadAll([file], list, addFile, 'uploadImage..false ', failed);
     console.debug(`time: ${(Date.now() - started) / 1000} s`);
   }
-  if (failed.length > 0) await failureDialog(failed);
+  await tellFailed(failed);
   return list;
 }
 
@@ -160,8 +161,9 @@ export async function uploadcamera(list: JsonMap[], addFile: AddFile): Promise<J
   console.debug('uploadImage');
   const photo = await pickers.backend.takePhoto();
   if (!photo) return null;
-  const failed = await uploadAll([photo], list, addFile, 'uploadcamera..false ');
-  if (failed.length > 0) await failureDialog(failed);
+  const failed = noneFailed();
+  await uploadAll([photo], list, addFile, 'uploadcamera..false ', failed);
+  await tellFailed(failed);
   return list;
 }
 

@@ -2,10 +2,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { navigation } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
-import {
-  UploadMediaController,
-  type UploadNotices,
-} from '../../controllers/media_library/upload_media_controller';
+import { UploadMediaController } from '../../controllers/media_library/upload_media_controller';
+import { valueOrReport } from '../../controllers/report_failure';
 import type { JsonMap } from '../../models/json_reader';
 import { GetAPI } from '../../services/api/get_api';
 import {
@@ -16,30 +14,13 @@ import {
 } from '../global_widgets/action_sheet';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
-import { zuvDialog } from '../global_widgets/dialogs';
-import { flushbarError } from '../global_widgets/flushbar';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { LibraryThumbnail, SheetAppBar, TeamChip } from './media_library_filter';
 import { CloudUploadIcon, PlusIcon } from './media_library_icons';
-import { failureDialog, sizeLimitDialog } from './upload_media';
 
 export const UPLOADING_TEXT = 'กำลังอัปโหลดไฟล์ ...';
-export const UNKNOWN_TYPE_TEXT = 'ไม่รองรับไฟล์ประเภทนี้ โปรดเลือกไฟล์อื่น';
-
-const acknowledge = (close: () => void) => close();
-
-/** The upload sheet's dialogs and banner. */
-export const uploadNotices: UploadNotices = {
-  refused: (refusal) => (refusal === 'empty' ? failureDialog() : sizeLimitDialog()),
-  unknownType: (name) =>
-    zuvDialog(acknowledge, UNKNOWN_TYPE_TEXT, '', ` (${name})`, 'รับทราบ', 'ไม่สามารถแนบไฟล์ได้', {
-      color: ColorsZuv.secondaryText,
-    }),
-  failed: (text) => flushbarError(text),
-};
-
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
 
@@ -64,9 +45,10 @@ function TeamPicker({ controller }: { controller: UploadMediaController }) {
   const asked = useRef(0);
   useEffect(() => {
     const mine = ++asked.current;
-    void GetAPI.getTeams(0, search).then((list) => {
-      if (mine === asked.current)
-        setTeams(list.filter((team): team is JsonMap => typeof team === 'object' && team !== null));
+    void GetAPI.getTeams(0, search).then((outcome) => {
+      if (mine !== asked.current) return;
+      const list = valueOrReport(outcome) ?? [];
+      setTeams(list.filter((team): team is JsonMap => typeof team === 'object' && team !== null));
     });
   }, [search]);
   return (
@@ -400,7 +382,7 @@ export function UploadMedia({ controller }: { controller: UploadMediaController 
 }
 
 function UploadMediaSheet() {
-  const controller = useMemo(() => new UploadMediaController(uploadNotices), []);
+  const controller = useMemo(() => new UploadMediaController(), []);
   useEffect(() => () => controller.onClose(), [controller]);
   return <UploadMedia controller={controller} />;
 }

@@ -5,6 +5,10 @@ import { theme } from '../../configs/theme';
 import { BannerHost, LoadingHost, NavigatorHost } from '../../core/react';
 import { renderLoading } from '../../ui/global_widgets/config_loading';
 import { renderBanner } from '../../ui/global_widgets/flushbar';
+import { installAppDialogs } from '../../core/app_dialogs';
+import { appDialogViews } from '../../ui/global_widgets/dialogs';
+
+installAppDialogs(appDialogViews);
 
 /** The design size the screens are drawn for. */
 export const designSize = { width: 390, height: 844 } as const;

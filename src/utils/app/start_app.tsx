@@ -28,7 +28,7 @@ export function setUpNavigation(analyticsClient: AnalyticsClient): void {
   if (typeof window !== 'undefined') navigation.attachHistory(new BrowserHistoryMirror(window));
   void attachBackButton({
     onBack: () => navigation.userBack(),
-    atRoot: () => navigation.entries.length <= 1,
+    atRoot: () => navigation.atRoot,
   });
   registerTestHook('currentRoute', () => navigation.currentRoute);
   registerTestHook('stack', () => navigation.entries.map((entry) => entry.name));

@@ -3,6 +3,7 @@ import { banners } from '../../core';
 import { crashReporting } from '../../platform/crash_reporting';
 import { files, type MemoryFilesBackend } from '../../platform/files';
 import { documentName, openFile } from './open_document';
+import { reportFailure } from '../../controllers/report_failure';
 
 describe('openFile', () => {
   let memory: MemoryFilesBackend;
@@ -59,7 +60,7 @@ describe('openFile', () => {
     ['https://media.test/missing.pdf', 'HTTP 404'],
     ['https://offline.test/x.pdf', 'Failed to fetch'],
   ])('when %s fails: nothing written or opened, the error shown', async (url, detail) => {
-    await openFile(url, 'x.pdf');
+    reportFailure(await openFile(url, 'x.pdf'));
     expect(memory.documents.size).toBe(0);
     expect(memory.opened).toEqual([]);
     expect(banners.entries.value.map((entry) => [entry.kind, entry.message])).toEqual([

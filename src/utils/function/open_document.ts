@@ -1,7 +1,7 @@
 import mime from 'mime/lite';
 import { crashReporting } from '../../platform/crash_reporting';
 import { files } from '../../platform/files';
-import { flushbarError } from '../../ui/global_widgets/flushbar';
+import { failure, type Failure } from '../../services/api/core/outcome';
 import { launchURL } from './launch_url';
 
 export const DOWNLOAD_FAILED_TEXT = 'ไม่สามารถดาวน์โหลดไฟล์ได้';
@@ -41,16 +41,17 @@ function errorText(error: unknown): string {
 
 /**
  * Opens a document in the system's file viewer, downloading it first when the app does not have it yet. A
- * failed download writes and opens nothing and shows the error. The web build opens the address itself.
+ * failed download writes and opens nothing. The web build opens the address itself. What went wrong comes
+ * back for the caller to show; nothing when the document opened.
  */
-export async function openFile(url: string, fileName: string): Promise<void> {
+export async function openFile(url: string, fileName: string): Promise<Failure | undefined> {
   if (!files.keepsDocuments) {
     try {
       await launchURL(url);
     } catch (error) {
-      flushbarError(`${OPEN_FAILED_TEXT}: ${errorText(error)}`);
+      return failure('error', `${OPEN_FAILED_TEXT}: ${errorText(error)}`);
     }
-    return;
+    return undefined;
   }
   const backend = files.backend;
   const name = await documentName(url, fileName);
@@ -62,13 +63,13 @@ export async function openFile(url: string, fileName: string): Promise<void> {
       await backend.writeDocument(name, new Uint8Array(await response.arrayBuffer()));
     } catch (error) {
       crashReporting.captureException(error);
-      flushbarError(`${DOWNLOAD_FAILED_TEXT}: ${errorText(error)}`);
-      return;
+      return failure('error', `${DOWNLOAD_FAILED_TEXT}: ${errorText(error)}`);
     }
   }
   try {
     await backend.openDocument(name, mime.getType(name) ?? undefined);
+    return undefined;
   } catch (error) {
-    flushbarError(`${OPEN_FAILED_TEXT}: ${errorText(error)}`);
+    return failure('error', `${OPEN_FAILED_TEXT}: ${errorText(error)}`);
   }
 }

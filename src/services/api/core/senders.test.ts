@@ -7,6 +7,7 @@ import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { MemberManageService } from '../../member_manage_service';
 import { UserManageService } from '../../user_manage_service';
 import { CoreDio } from './core_dio';
+import type { Failure, FailureKind, Outcome } from './outcome';
 import {
   BUSY_TEXT,
   NO_CONNECTION_TEXT,
@@ -19,7 +20,7 @@ import {
   postApi,
   printBody,
 } from './senders';
-import { deadAddress, TestHttpServer, type Answer } from './test_http_server';
+import { deadAddress, TestHttpServer, type Answer } from '../../../test_support/test_http_server';
 
 const ANSWERS: Record<string, Answer> = {
   '200': { status: 200, body: { ok: 1 } },
@@ -46,8 +47,13 @@ let origin = '';
 let logs: string[] = [];
 let crashes = 0;
 
-function bannerTexts(): string[] {
-  return banners.entries.value.filter((entry) => entry.kind === 'error').map((entry) => entry.message);
+/** What the member is told of an outcome: its failure's text, none for a success or an empty text. */
+function told(outcome: Outcome<unknown> | Failure | undefined): string[] {
+  return !outcome || outcome.ok || outcome.text === '' ? [] : [outcome.text];
+}
+
+function valueOf(outcome: Outcome<unknown>): unknown {
+  return outcome.ok ? outcome.value : null;
 }
 
 beforeAll(async () => {
@@ -81,7 +87,7 @@ afterEach(() => {
 
 type Method = 'get' | 'post' | 'patch' | 'delete';
 
-function call(method: Method, path: string): Promise<unknown> {
+function call(method: Method, path: string): Promise<Outcome<unknown>> {
   switch (method) {
     case 'get':
       return getApi(path);
@@ -99,6 +105,7 @@ interface Row {
   outcome: string;
   result: unknown;
   banner: string | null;
+  kind: FailureKind | null;
   ok: boolean;
   crash: boolean;
 }
@@ -109,43 +116,69 @@ const whole500 = '{error: boom, detail: {a: [1, 2], n: null}}';
 function rowsFor(method: Method): Row[] {
   const writes = method === 'post' || method === 'patch';
   const showsMessage = method === 'get' || method === 'post';
+  const refused: FailureKind = showsMessage ? 'message' : 'body';
   return [
-    { method, outcome: '200', result: { ok: 1 }, banner: null, ok: true, crash: false },
-    { method, outcome: '201', result: { created: true }, banner: null, ok: true, crash: false },
+    { method, outcome: '200', result: { ok: 1 }, banner: null, kind: null, ok: true, crash: false },
+    { method, outcome: '201', result: { created: true }, banner: null, kind: null, ok: true, crash: false },
     // 204 succeeds only for the writing methods; for the others it is an unaccepted success status.
-    { method, outcome: '204', result: writes ? '' : null, banner: null, ok: writes, crash: false },
-    { method, outcome: '202', result: null, banner: 'queued', ok: false, crash: false },
-    { method, outcome: '409', result: null, banner: BUSY_TEXT, ok: false, crash: false },
+    {
+      method,
+      outcome: '204',
+      result: writes ? '' : null,
+      banner: null,
+      kind: writes ? null : 'message',
+      ok: writes,
+      crash: false,
+    },
+    { method, outcome: '202', result: null, banner: 'queued', kind: 'message', ok: false, crash: false },
+    { method, outcome: '409', result: null, banner: BUSY_TEXT, kind: 'busy', ok: false, crash: false },
     {
       method,
       outcome: '400m',
       result: null,
       banner: showsMessage ? 'bad input' : '{message: bad input}',
+      kind: refused,
       ok: false,
       crash: true,
     },
-    { method, outcome: '400', result: null, banner: whole400, ok: false, crash: true },
-    { method, outcome: '500', result: null, banner: whole500, ok: false, crash: true },
-    { method, outcome: 'hang', result: null, banner: SLOW_CONNECTION_TEXT, ok: false, crash: true },
+    { method, outcome: '400', result: null, banner: whole400, kind: refused, ok: false, crash: true },
+    { method, outcome: '500', result: null, banner: whole500, kind: refused, ok: false, crash: true },
+    {
+      method,
+      outcome: 'hang',
+      result: null,
+      banner: SLOW_CONNECTION_TEXT,
+      kind: 'time-out',
+      ok: false,
+      crash: true,
+    },
   ];
 }
 
 const MATRIX: Row[] = (['get', 'post', 'patch', 'delete'] as const).flatMap(rowsFor);
 
 describe('generic senders', () => {
-  it.each(MATRIX)('$method answered $outcome', async ({ method, outcome, result, banner, ok, crash }) => {
-    const path = `/s/${outcome}`;
-    expect(await call(method, path)).toEqual(result);
-    expect(bannerTexts()).toEqual(banner === null ? [] : [banner]);
-    expect(logs).toEqual([`API >> ${path} ${ok ? 'true' : 'false'}`]);
-    expect(crashes).toBe(crash ? 1 : 0);
-    expect(server.seen.at(-1)?.method).toBe(method.toUpperCase());
-  });
+  it.each(MATRIX)(
+    '$method answered $outcome',
+    async ({ method, outcome, result, banner, kind, ok, crash }) => {
+      const path = `/s/${outcome}`;
+      const answer = await call(method, path);
+      expect(valueOf(answer)).toEqual(result);
+      expect(answer.ok ? null : answer.kind).toBe(kind);
+      expect(told(answer)).toEqual(banner === null ? [] : [banner]);
+      // The senders tell nothing themselves: the caller shows the failure, once.
+      expect(banners.entries.value).toEqual([]);
+      expect(logs).toEqual([`API >> ${path} ${ok ? 'true' : 'false'}`]);
+      expect(crashes).toBe(crash ? 1 : 0);
+      expect(server.seen.at(-1)?.method).toBe(method.toUpperCase());
+    },
+  );
 
   it.each(['get', 'post', 'patch', 'delete'] as const)('%s with no server at all', async (method) => {
     setConfig({ apiUrl: `${await deadAddress()}/v1` });
-    expect(await call(method, '/s/200')).toBeNull();
-    expect(bannerTexts()).toEqual([NO_CONNECTION_TEXT]);
+    const answer = await call(method, '/s/200');
+    expect(answer).toMatchObject({ ok: false, kind: 'no-answer' });
+    expect(told(answer)).toEqual([NO_CONNECTION_TEXT]);
     expect(logs).toEqual(['API >> /s/200 false']);
     expect(crashes).toBe(1);
   });
@@ -171,8 +204,8 @@ describe('identity of each request', () => {
     registry.put(UserManageService, { userToken: user } as unknown as UserManageService);
   }
 
-  async function authOf(request: Promise<unknown>): Promise<unknown> {
-    return ((await request) as { auth: unknown }).auth;
+  async function authOf(request: Promise<Outcome<unknown>>): Promise<unknown> {
+    return (valueOf(await request) as { auth: unknown }).auth;
   }
 
   it('gives each request its own token, also when issued back to back', async () => {
@@ -237,9 +270,10 @@ describe('media senders', () => {
   ])('getMediaApi answered $outcome', async ({ outcome, result, banner, log, crash }) => {
     // The outcome is chosen by a segment of the media API's base address; the path is "/media".
     setConfig({ mediaApiUrl: `${origin}/media-api/${outcome}` });
-    expect(await getMediaApi({ $limit: 50 })).toEqual(result);
+    const answer = await getMediaApi({ $limit: 50 });
+    expect(valueOf(answer)).toEqual(result);
     expect(server.seen.at(-1)?.url).toBe(`/media-api/${outcome}/media?%24limit=50`);
-    expect(bannerTexts()).toEqual(banner);
+    expect(told(answer)).toEqual(banner);
     expect(logs).toEqual([`API >> /media ${log}`]);
     expect(crashes).toBe(crash);
   });
@@ -251,8 +285,7 @@ describe('media senders', () => {
     expect(refused.success).toBe(false);
     expect(refused.data).toBeDefined();
     expect(connection.value).toBe(Connection.success);
-    expect(bannerTexts()).toEqual([whole500]);
-    banners.clear();
+    expect(told(refused.failure)).toEqual([whole500]);
     setConfig({ mediaApiUrl: 'http://127.0.0.1:9/media-api' });
     expect(await dioPostmediaApiUrl({ f: 1 }, {})).toEqual({ success: false });
     expect(connection.value).toBe(Connection.socketException);
@@ -269,7 +302,7 @@ describe('media senders', () => {
     });
     expect(connection.value).toBe(Connection.success);
     expect(server.seen.at(-1)?.headers.authorization).toBe('m');
-    expect(bannerTexts()).toEqual([]);
+    expect(banners.entries.value).toEqual([]);
     expect(crashes).toBe(3);
   });
 });

@@ -1,10 +1,15 @@
-import axios, { type AxiosError, type AxiosRequestConfig, type RawAxiosRequestHeaders } from 'axios';
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type RawAxiosRequestHeaders,
+} from 'axios';
 import { loading } from '../../../core';
 import { crashReporting } from '../../../platform/crash_reporting';
-import { flushbarError } from '../../../ui/global_widgets/flushbar';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { Connection, connection } from '../../../utils/function/connection';
 import { CoreDio, type Identity } from './core_dio';
+import { failure, mapOutcome, succeed, type Failure, type Outcome } from './outcome';
 import type { QueryMap } from './params_serializer';
 
 /** Shown when the service is still busy with an earlier request of the same kind. */
@@ -46,13 +51,95 @@ function noResponseText(error: AxiosError): string {
   return isTimeout(error) ? SLOW_CONNECTION_TEXT : NO_CONNECTION_TEXT;
 }
 
-function showBanner(text: string): void {
-  // An empty text would be an empty banner; the log line and the null result still tell the failure.
-  if (text !== '') flushbarError(text);
+/**
+ * The service's text for a refusal: its `message`, else the whole answer; an empty one becomes the status,
+ * so the member at least learns that something failed.
+ */
+export function serviceText(body: unknown, status: number): string {
+  const text = messageOrBody(body);
+  return text.trim() === '' ? `เกิดข้อผิดพลาด (${status})` : text;
+}
+
+/** How a refusal (a failure status other than a busy 409) is told. */
+export type RefusalText = 'message' | 'body' | 'service';
+
+function refusalText(how: RefusalText, body: unknown, status: number): string {
+  if (how === 'body') return printBody(body);
+  if (how === 'service') return serviceText(body, status);
+  return messageOrBody(body);
+}
+
+/** A request's answer: its status and body. */
+export interface Reply {
+  status: number;
+  body: unknown;
+}
+
+/** One request on the road, and how its answer is read. */
+export interface Exchange {
+  /** What the log line names after "API >> ". */
+  label: string;
+  /** The request, its identity headers included. */
+  request: AxiosRequestConfig;
+  /** The client it goes out on: the shared one unless told otherwise. */
+  client?: AxiosInstance;
+  /** The success statuses taken; any other status the client resolves with is a refusal. All when absent. */
+  success?: readonly number[];
+  /** How a refusal is told. */
+  refusal: RefusalText;
+  /** Whether a 409 is told as the service being busy (no crash report). */
+  busyCase?: boolean;
+  /** How a success status that is not taken is told ("message" unless told otherwise). */
+  unaccepted?: RefusalText;
+  /** A failure status that is an answer of its own: given as this body, with no log line or report. */
+  special?: { status: number; answer: unknown };
+}
+
+/**
+ * The one road of every request to the service: the request goes out, a success is logged
+ * "API >> label true", a failure "... false"; a failure raised by the HTTP client is reported to crash
+ * reporting (but a busy 409, and a success status not taken), and comes back as a failure with the text the
+ * member is to be shown. Errors that do not come from the HTTP client pass on to the caller.
+ */
+export async function exchange(plan: Exchange): Promise<Outcome<Reply>> {
+  const log = (ok: boolean) => ZuvLogs.writeLog(`API >> ${plan.label} ${ok ? 'true' : 'false'}`);
+  try {
+    const response = await (plan.client ?? CoreDio.dio).request(plan.request);
+    const body = response.data as unknown;
+    if (!plan.success || plan.success.includes(response.status)) {
+      log(true);
+      return succeed({ status: response.status, body });
+    }
+    // A status in the success range that this request does not take.
+    log(false);
+    const how = plan.unaccepted ?? 'message';
+    return failure(how === 'body' ? 'body' : 'message', refusalText(how, body, response.status), {
+      status: response.status,
+      body,
+    });
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    const response = error.response;
+    if (plan.special && response?.status === plan.special.status) {
+      return succeed({ status: response.status, body: plan.special.answer });
+    }
+    log(false);
+    if (!response) {
+      crashReporting.captureException(error);
+      return failure(isTimeout(error) ? 'time-out' : 'no-answer', noResponseText(error));
+    }
+    const answer = { status: response.status, body: response.data as unknown };
+    if (plan.busyCase && response.status === 409) return failure('busy', BUSY_TEXT, answer);
+    crashReporting.captureException(error);
+    return failure(
+      plan.refusal === 'body' ? 'body' : 'message',
+      refusalText(plan.refusal, answer.body, answer.status),
+      answer,
+    );
+  }
 }
 
 interface SendPlan {
-  /** What the log line names after "API >> ". */
   label: string;
   request: AxiosRequestConfig;
   success: readonly number[];
@@ -62,43 +149,24 @@ interface SendPlan {
   busyCase: boolean;
 }
 
-async function send(plan: SendPlan, client = CoreDio.dio): Promise<unknown> {
-  const log = (ok: boolean) => ZuvLogs.writeLog(`API >> ${plan.label} ${ok ? 'true' : 'false'}`);
-  try {
-    const response = await client.request(plan.request);
-    if (plan.success.includes(response.status)) {
-      log(true);
-      return response.data as unknown;
-    }
-    // A status in the success range that this method does not accept.
-    showBanner(messageOrBody(response.data));
-    log(false);
-    return null;
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log(false);
-    const response = error.response;
-    if (!response) {
-      showBanner(noResponseText(error));
-      crashReporting.captureException(error);
-      return null;
-    }
-    if (plan.busyCase && response.status === 409) {
-      showBanner(BUSY_TEXT);
-      return null;
-    }
-    const body: unknown = response.data;
-    showBanner(plan.failureText === 'message' ? messageOrBody(body) : printBody(body));
-    crashReporting.captureException(error);
-    return null;
-  }
+/** The generic senders' road: the answer body, or the failure. */
+async function send(plan: SendPlan, client?: AxiosInstance): Promise<Outcome<unknown>> {
+  const outcome = await exchange({
+    label: plan.label,
+    request: plan.request,
+    client,
+    success: plan.success,
+    refusal: plan.failureText,
+    busyCase: plan.busyCase,
+  });
+  return mapOutcome(outcome, (reply) => reply.body);
 }
 
 const GET_SUCCESS = [200, 201] as const;
 const WRITE_SUCCESS = [200, 201, 204] as const;
 
-/** GET `path` with the member identity; the body, or null after the failure has been shown. */
-export function getApi(path: string, options: { params?: QueryMap } = {}): Promise<unknown> {
+/** GET `path` with the member identity; the body, or the failure. */
+export function getApi(path: string, options: { params?: QueryMap } = {}): Promise<Outcome<unknown>> {
   return send({
     label: path,
     request: { method: 'GET', url: path, params: options.params, headers: CoreDio.identityHeaders('member') },
@@ -119,8 +187,8 @@ function identityOf(options: PostOptions): Identity {
   return options.identity ?? (options.isUser ? 'user' : 'member');
 }
 
-/** POST `body` (a JSON map or list, or form data) to `path`; the body, or null. */
-export function postApi(body: unknown, path: string, options: PostOptions = {}): Promise<unknown> {
+/** POST `body` (a JSON map or list, or form data) to `path`; the body, or the failure. */
+export function postApi(body: unknown, path: string, options: PostOptions = {}): Promise<Outcome<unknown>> {
   return send({
     label: path,
     request: { method: 'POST', url: path, data: body, headers: CoreDio.identityHeaders(identityOf(options)) },
@@ -135,8 +203,8 @@ export interface PatchOptions extends PostOptions {
   params?: QueryMap;
 }
 
-/** PATCH `path`; a failure status shows the whole answer body. */
-export function patchApi(path: string, options: PatchOptions = {}): Promise<unknown> {
+/** PATCH `path`; a failure status is told by the whole answer body. */
+export function patchApi(path: string, options: PatchOptions = {}): Promise<Outcome<unknown>> {
   return send({
     label: path,
     request: {
@@ -153,7 +221,7 @@ export function patchApi(path: string, options: PatchOptions = {}): Promise<unkn
 }
 
 /** DELETE `path` (no body) with the member identity. */
-export function deleteApi(path: string): Promise<unknown> {
+export function deleteApi(path: string): Promise<Outcome<unknown>> {
   return send({
     label: path,
     request: { method: 'DELETE', url: path, headers: CoreDio.identityHeaders('member') },
@@ -164,7 +232,7 @@ export function deleteApi(path: string): Promise<unknown> {
 }
 
 /** GET the media library's list from the media API, on a client of its own. */
-export function getMediaApi(query: QueryMap): Promise<unknown> {
+export function getMediaApi(query: QueryMap): Promise<Outcome<unknown>> {
   const client = CoreDio.mediaClient(CoreDio.identityHeaders('member'));
   return send(
     {
@@ -181,11 +249,13 @@ export function getMediaApi(query: QueryMap): Promise<unknown> {
 export interface MediaUploadResult {
   success: boolean;
   data?: unknown;
+  /** Why the upload failed, when the member is to be told (a refusal); the connection state tells the rest. */
+  failure?: Failure;
 }
 
 /**
- * Uploads form data to the media API's "/file". It never raises and shows no banner: a failure is the
- * connection state the connection banner shows, and `success` false.
+ * Uploads form data to the media API's "/file". It never raises: a refusal comes back with the service's
+ * message to show; no answer at all is the connection state the connection banner shows, and `success` false.
  */
 export async function dioPostmediaApiUrl(
   formData: unknown,
@@ -203,8 +273,12 @@ export async function dioPostmediaApiUrl(
     // A refusal is an answer: the service's message says why, and the connection itself is fine.
     if (axios.isAxiosError(error) && error.response) {
       loading.dismiss();
-      showBanner(messageOrBody(error.response.data));
-      return { success: false, data: error.response.data as unknown };
+      const body = error.response.data as unknown;
+      return {
+        success: false,
+        data: body,
+        failure: failure('message', messageOrBody(body), { status: error.response.status, body }),
+      };
     }
     const timedOut = axios.isAxiosError(error)
       ? isTimeout(error)

@@ -46,7 +46,7 @@ export function ButtonRoomLabel({
       }}
     >
       {icon}
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{text}</span>
     </ButtonBase>
   );
 }

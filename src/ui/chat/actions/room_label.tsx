@@ -57,12 +57,24 @@ const titleStyle: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-const sideways: CSSProperties = {
+/**
+ * A one-line row of texts: the row never scrolls or clips a word, its names give way (cut with an ellipsis)
+ * and the fixed words keep their full width, so the label keeps its one-line height.
+ */
+const oneLine: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 4,
-  overflowX: 'auto',
-  scrollbarWidth: 'none',
+  overflow: 'hidden',
+  minWidth: 0,
+};
+
+/** A text of a one-line row that gives way to its neighbours, cut with an ellipsis. */
+const yielding: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  flex: '0 1 auto',
   minWidth: 0,
 };
 
@@ -165,7 +177,7 @@ function declineCase(controller: ActionsController): ReactNode {
     <ButtonRoomLabel
       testId="label-decline"
       icon={<BlockIcon size={18} color={WHITE} />}
-      text="ปฎิเสธ"
+      text="ปฏิเสธ"
       backgroundColor={WHITE_20}
       onTap={() => void controller.declineCase()}
     />,
@@ -370,16 +382,18 @@ function igBotStatus(controller: ActionsController): ReactNode {
     <div
       data-testid="ig-bot-status"
       style={{
-        ...sideways,
+        ...oneLine,
         fontSize: rem(TextSize.caption),
         fontWeight: 600,
         color: '#808080',
         lineHeight: rem(16),
       }}
     >
-      <InfoIcon size={12} color="#9E9E9E" />
-      <span style={{ whiteSpace: 'nowrap' }}> แชทบอท </span>
-      <span style={{ whiteSpace: 'nowrap' }}>ยังไม่รองรับช่องทาง Instagram</span>
+      <span style={{ display: 'inline-flex', flex: 'none' }}>
+        <InfoIcon size={12} color="#9E9E9E" />
+      </span>
+      <span style={{ whiteSpace: 'nowrap', flex: 'none' }}> แชทบอท </span>
+      <span style={yielding}>ยังไม่รองรับช่องทาง Instagram</span>
     </div>
   );
 }
@@ -389,12 +403,12 @@ function assigneeLine(controller: ActionsController): ReactNode {
   const member = mapOf(contact, 'assignee', 'member_id');
   const team = mapOf(contact, 'assignee', 'team_id');
   return (
-    <div style={sideways}>
-      <span data-testid="assignee-name" style={{ ...titleStyle, color: VIOLET, maxWidth: 100, flex: 'none' }}>
+    <div data-testid="assignee-line" style={oneLine}>
+      <span data-testid="assignee-name" style={{ ...titleStyle, ...yielding, color: VIOLET, maxWidth: 100 }}>
         {textOf(member, 'display_name')}
       </span>
       {team && (
-        <span style={{ maxWidth: 100, display: 'inline-flex', flex: 'none', minWidth: 0 }}>
+        <span style={{ maxWidth: 100, display: 'inline-flex', flex: '0 1 auto', minWidth: 0 }}>
           <NameTeamTag
             colorHexCode={textOf(team, 'color_hex_code')}
             logoUrl={textOf(team, 'logo_url')}

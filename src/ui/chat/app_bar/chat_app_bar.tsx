@@ -9,25 +9,11 @@ import { dialog } from '../../global_widgets/dialogs';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { ArrowBackIcon, LinkIcon, PushPinIcon } from './room_icons';
+import { BackButton } from './back_button';
+import { LinkIcon, PushPinIcon } from './room_icons';
+import { copyToClipboard } from '../../../platform/clipboard';
 
 export const APP_BAR_HEIGHT = 49;
-
-/** Puts a text on the system clipboard; the document's own copy command where the clipboard API is missing. */
-export async function copyToClipboard(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch {
-    const area = document.createElement('textarea');
-    area.value = text;
-    area.style.position = 'fixed';
-    area.style.opacity = '0';
-    document.body.appendChild(area);
-    area.select();
-    document.execCommand('copy');
-    area.remove();
-  }
-}
 
 function openSidePanel(): void {
   void navigation.toNamed(AppRoutes.maxPanel);
@@ -105,26 +91,7 @@ export function ChatAppBar() {
         zIndex: 2,
       }}
     >
-      <button
-        type="button"
-        data-testid="chat-app-bar-back"
-        aria-label="back"
-        onClick={() => navigation.back()}
-        style={{
-          width: 40,
-          height: 40,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          flex: 'none',
-        }}
-      >
-        <ArrowBackIcon color={ColorsZuv.secondaryText} />
-      </button>
+      <BackButton testId="chat-app-bar-back" color={ColorsZuv.secondaryText} grow={false} />
       <div
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >

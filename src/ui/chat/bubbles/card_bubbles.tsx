@@ -18,6 +18,7 @@ import { HiddenMediaPicture, LineStickerPlaceholder, NotShownPostPicture } from 
 import type { BubbleRoom } from './bubble_room';
 import { bubbleTextStyle, CaptionBar, censorBarText, GREY } from './bubble_shell';
 import { VideoPlayerScreen } from './video_player_screen';
+import { reportFailure } from '../../../controllers/report_failure';
 
 const QUICK_REPLY_BROWN = '#996210';
 
@@ -179,7 +180,9 @@ export function FileBubble({ room, messageJson }: { room: BubbleRoom; messageJso
       data-testid="file-bubble"
       onClick={() => {
         if (url === '') return;
-        openFile(url, title).catch((error: unknown) => ZuvLogs.writeLog(`openFile >> ${String(error)}`));
+        openFile(url, title).then(reportFailure, (error: unknown) =>
+          ZuvLogs.writeLog(`openFile >> ${String(error)}`),
+        );
       }}
       style={{
         display: 'flex',

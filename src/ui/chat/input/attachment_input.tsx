@@ -7,7 +7,6 @@ import type { JsonMap } from '../../../models/json_reader';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { numberOf, textOf } from '../../../rules/contact_reads';
 import { CloseLineIcon, PaperclipIcon } from '../actions/room_icons';
-import { composerNotices } from './attachment_notices';
 
 export const UPLOAD_FAILED_TEXT = 'อัพโหลดไฟล์ไม่สำเร็จ กรุณาลองอีกครั้ง';
 export const RETRY_TEXT = 'ลองอีกครั้ง';
@@ -159,7 +158,7 @@ export function AttachmentInput({ controller }: { controller: InputController })
             item={item}
             index={index}
             onRemove={() => controller.removeAttachments(index)}
-            onRetry={() => void controller.retryAttachment(index, composerNotices)}
+            onRetry={() => void controller.retryAttachment(index)}
           />
         ))}
       </div>

@@ -10,15 +10,15 @@ import {
   SOURCE_SHEET_TITLE,
   type SheetAction,
 } from '../../global_widgets/action_sheet';
-import { composerNotices } from './attachment_notices';
+import { flushbarError } from '../../global_widgets/flushbar';
 
 /** The upload controller of one attach sheet, as the sheet and the composer's retry build it. */
 export function newMediaController(): MediaController {
-  return new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember)), composerNotices);
+  return new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember)));
 }
 
 function run(road: () => Promise<void>): void {
-  void road().catch((error: unknown) => composerNotices.failed(String(error)));
+  void road().catch((error: unknown) => flushbarError(String(error)));
 }
 
 /**

@@ -1,13 +1,13 @@
-import { registry } from '../../core';
-import type { JsonMap } from '../../models/json_reader';
-import { MemberManageService } from '../member_manage_service';
-import { UserManageService } from '../user_manage_service';
-import type { QueryMap } from './core/params_serializer';
-import { DeleteApi } from './delete_api';
-import { GetAPI, type ContactListRequest } from './get_api';
-import { Params } from './params';
-import { PatchApi } from './patch_api';
-import { PostAPI } from './post_api';
+import { registry } from '../core';
+import type { JsonMap } from '../models/json_reader';
+import { MemberManageService } from '../services/member_manage_service';
+import { UserManageService } from '../services/user_manage_service';
+import type { QueryMap } from '../services/api/core/params_serializer';
+import { DeleteApi } from '../services/api/delete_api';
+import { GetAPI, type ContactListRequest } from '../services/api/get_api';
+import { Params } from '../services/api/params';
+import { PatchApi } from '../services/api/patch_api';
+import { PostAPI } from '../services/api/post_api';
 
 /*
  * Every REST operation called once, with the method, path, query, body and identity its request must have.
@@ -79,6 +79,7 @@ export interface Row {
   query?: [string, string][];
   body?: unknown;
   identity?: Identity;
+  /** The value the operation gives (its success's value, for those that give an outcome). */
   result?: unknown;
 }
 
@@ -310,7 +311,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/saved-reply',
     body: { name: 'ทักทาย', messages: orderedMessages },
-    result: true,
   },
   {
     name: 'PostAPI.addLabels',
@@ -318,7 +318,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/contact/c1/labels',
     body: { labels: ['l1'] },
-    result: true,
   },
   {
     name: 'PostAPI.unLabels',
@@ -326,7 +325,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/contact/c1/labels',
     body: { unlabels: ['l1'] },
-    result: true,
   },
   {
     name: 'PostAPI.addStar',
@@ -341,7 +339,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/contact/c1/assign/response',
     body: { action: 'accept' },
-    result: true,
   },
   {
     name: 'PostAPI.createContactNote',
@@ -356,7 +353,6 @@ export const ROWS: Row[] = [
     method: 'POST',
     path: '/v1/contact/c1/tags',
     body: { untags: ['t1'] },
-    result: undefined,
   },
   {
     name: 'PatchApi.editProfileMember (nulls dropped)',
@@ -386,7 +382,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/self',
     body: { team_id: 't1' },
-    result: true,
   },
   {
     name: 'PatchApi.memberAssignToSelf (empty map: empty object)',
@@ -394,7 +389,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/self',
     body: {},
-    result: true,
   },
   {
     name: 'PatchApi.memberAssignToTeam (empty note: no note key)',
@@ -402,7 +396,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/team/t1',
     body: { assign_to: { member_id: null, team_id: 't1' } },
-    result: true,
   },
   {
     name: 'PatchApi.memberAssignToMember',
@@ -410,7 +403,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/contact/c%2Fopen%201/member-assign/member/m2',
     body: { assign_to: { member_id: 'm2', team_id: 't1' }, note: 'ฝากดูแลด้วย' },
-    result: true,
   },
   {
     name: 'PatchApi.endNoCase',
@@ -431,7 +423,6 @@ export const ROWS: Row[] = [
     method: 'PATCH',
     path: '/v1/saved-reply/s1',
     body: { name: 'ทักทาย', related_teams: ['t1'], messages: orderedMessages },
-    result: true,
   },
   {
     name: 'PatchApi.updateProfile',
@@ -468,27 +459,23 @@ export const ROWS: Row[] = [
     path: '/v1/user/u1/device_token',
     body: { invalid_tokens: ['device-token'] },
     identity: 'user',
-    result: true,
   },
   {
     name: 'DeleteApi.deleteSavedReply',
     run: () => DeleteApi.deleteSavedReply('s1'),
     method: 'DELETE',
     path: '/v1/saved-reply/s1',
-    result: true,
   },
   {
     name: 'DeleteApi.starred',
     run: () => DeleteApi.starred('c1'),
     method: 'DELETE',
     path: '/v1/contact/starred/c1',
-    result: true,
   },
   {
     name: 'DeleteApi.removeContactNote',
     run: () => DeleteApi.removeContactNote('c1', 'n1'),
     method: 'DELETE',
     path: '/v1/contact/c1/notes/n1',
-    result: true,
   },
 ];

@@ -1,20 +1,22 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { settingsFromEnv } from '../../../server/config';
-import { createStandIn } from '../../../server/stand_in';
-import { banners, loading, navigation, registry } from '../../core';
-import { ActionsController } from '../../controllers/chat_controller/actions_controller';
-import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import { preferences } from '../../platform/preferences';
-import { registerAppServices } from '../../routes/binding/app_services';
-import { secureStore } from '../../platform/secure_store';
-import { CoreDio } from '../../services/api/core/core_dio';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { MemberManageService } from '../../services/member_manage_service';
-import { resetConfig, setConfig } from '../../utils/flavor/config';
-import { Connection, connection } from '../../utils/function/connection';
-import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { settingsFromEnv } from '../../server/config';
+import { createStandIn } from '../../server/stand_in';
+import type { LoggedRequest } from '../../server/test_controls';
+import { banners, loading, navigation, registry } from '../core';
+import { ActionsController } from '../controllers/chat_controller/actions_controller';
+import { ChatListController } from '../controllers/home_controller/chat_list_controller';
+import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { preferences } from '../platform/preferences';
+import { registerAppServices } from '../routes/binding/app_services';
+import { secureStore } from '../platform/secure_store';
+import { CoreDio } from '../services/api/core/core_dio';
+import { LocalStorageService } from '../services/local_storage_service';
+import { MemberManageService } from '../services/member_manage_service';
+import { resetConfig, setConfig } from '../utils/flavor/config';
+import { Connection, connection } from '../utils/function/connection';
+import { ZuvLogs } from '../utils/function/zuv_logs';
+import { control } from './stand_in_control';
 
 /*
  * What the feature tests share: a stand-in service, a signed-in member of a business (held where the shared
@@ -23,34 +25,13 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 
 export type StandIn = Awaited<ReturnType<typeof createStandIn>>;
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: JsonMap;
-  body: unknown;
-  status: number;
-  identity: { kind: 'user' | 'member'; id: string; business_id?: string } | null;
-}
+export type { LoggedRequest };
 
 export function startStandIn(): Promise<StandIn> {
   return createStandIn({ port: 0, testMode: true });
 }
 
-export async function control(
-  standIn: StandIn,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`test control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json() as Promise<unknown>;
-}
+export { control };
 
 /** The app's requests since the log was last cleared, the test controls' own left out. */
 export async function requests(standIn: StandIn): Promise<LoggedRequest[]> {
