@@ -168,6 +168,10 @@ test('the avatar changes with an image file picked from the gallery', async ({ p
   await control(standIn, 'DELETE', '/requests');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-avatar-edit').click();
+  // The file-source sheet offers pictures only: the camera and the gallery.
+  await expect(page.getByTestId('file-source-file')).toHaveCount(0);
+  await expect(page.getByTestId('file-source-library')).toHaveCount(0);
+  await page.getByTestId('file-source-gallery').click();
   await (
     await chooser
   ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(64, 64, [230, 73, 73]) });
@@ -222,4 +226,20 @@ test('leaving the business: the dialog, then the business page alone on the stac
   expect(await page.evaluate(() => (window as ZuvWindow).__zuv?.stack?.())).toEqual(['/businessPage']);
   await expect(page.getByTestId('business-b1')).toHaveCount(0);
   await shoot(page, testInfo, 'profile-left-business');
+});
+
+test('"เพิ่มทีม" opens the team sheet; a team ticked there shows as a chip before the save', async ({
+  page,
+}, testInfo) => {
+  await enterHome(page);
+  await openProfile(page);
+  await page.getByTestId('profile-info-edit').click();
+  await expect(page.getByTestId('profile-team-b1-t2')).toHaveCount(0);
+  await page.getByTestId('profile-add-team').click();
+  await page.getByTestId('filter-tags-team-row-b1-t2').click();
+  await expect(page.getByTestId('filter-tags-team-select')).toHaveText('เลือก (3)');
+  await shoot(page, testInfo, 'profile-team-sheet');
+  await page.getByTestId('filter-tags-team-select').click();
+  await expect(page.getByTestId('filter-tags-team')).toHaveCount(0);
+  await expect(page.getByTestId('profile-team-b1-t2')).toBeVisible();
 });

@@ -20,6 +20,29 @@ export interface LoggedRequest {
   body: unknown;
   status: number;
   identity: { kind: 'user' | 'member'; id: string; business_id?: string } | null;
+  /** The request's content type, without its parameters ("multipart/form-data", "image/png" ...). */
+  contentType: string;
+  /** The file parts of a multipart request: which part, the file's name, type and size. */
+  files?: { part: string; name: string; type: string; size: number }[];
+}
+
+/** The file parts a multipart parser left on the request, as the log shows them. */
+function loggedFiles(ctx: Context): LoggedRequest['files'] {
+  const files = (ctx.request as unknown as { files?: Record<string, unknown> }).files;
+  if (!files) return undefined;
+  const out: NonNullable<LoggedRequest['files']> = [];
+  for (const [part, value] of Object.entries(files)) {
+    for (const file of Array.isArray(value) ? value : [value]) {
+      const f = file as { originalFilename?: unknown; mimetype?: unknown; size?: unknown };
+      out.push({
+        part,
+        name: typeof f.originalFilename === 'string' ? f.originalFilename : '',
+        type: typeof f.mimetype === 'string' ? f.mimetype : '',
+        size: typeof f.size === 'number' ? f.size : 0,
+      });
+    }
+  }
+  return out;
 }
 
 interface FailureRule {
@@ -112,6 +135,7 @@ export class TestControls {
         body: undefined,
         status: 0,
         identity: null,
+        contentType: ctx.get('content-type').split(';')[0].trim(),
       };
       const auth = ctx.get('authorization').trim();
       if (auth) {
@@ -127,6 +151,8 @@ export class TestControls {
       } finally {
         entry.body = redacted((ctx.request as unknown as { body?: unknown }).body);
         entry.status = ctx.status;
+        const files = loggedFiles(ctx);
+        if (files) entry.files = files;
       }
     };
   }
