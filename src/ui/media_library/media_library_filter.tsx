@@ -72,7 +72,7 @@ export function SheetAppBar({
 }
 
 /** The two footer buttons of the filter sheets: clear everything, and apply with the count chosen. */
-function FilterFooter({
+export function FilterFooter({
   count,
   onClear,
   onApply,
@@ -216,7 +216,14 @@ export function LibraryThumbnail({ url, type }: { url: string; type: string }) {
 const checkboxSx = { color: ColorsZuv.secondaryText, '&.Mui-checked': { color: ColorsZuv.primary } } as const;
 
 /** The team chooser: every team of the business, ticked by `_id`. */
-export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
+export function MediaLibraryFilterTeams({
+  chosen,
+  testId = 'library',
+}: {
+  chosen: JsonMap[];
+  /** The prefix of the sheet's test ids (the saved-reply filter shows the same list). */
+  testId?: string;
+}) {
   const close = useClose<JsonMap[]>();
   const [teams, setTeams] = useState<JsonMap[]>([]);
   const [picked, setPicked] = useState<JsonMap[]>(chosen);
@@ -233,10 +240,10 @@ export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
   }, []);
   return (
     <div
-      data-testid="library-filter-teams"
+      data-testid={`${testId}-filter-teams`}
       style={{ display: 'flex', flexDirection: 'column', minHeight: 0, fontFamily: FONT_STACK }}
     >
-      <SheetAppBar title="แท็กทีม" onClose={() => close()} testId="library-filter-teams" />
+      <SheetAppBar title="แท็กทีม" onClose={() => close()} testId={`${testId}-filter-teams`} />
       <ConnectionChecker />
       <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
         {teams.map((team) => {
@@ -245,7 +252,7 @@ export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
             <div
               key={text(team, '_id')}
               role="button"
-              data-testid={`library-team-${text(team, '_id')}`}
+              data-testid={`${testId}-team-${text(team, '_id')}`}
               data-ticked={ticked}
               onClick={() => setPicked((current) => toggleTeam(current, team))}
               style={{
@@ -266,7 +273,7 @@ export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
         count={picked.length}
         onClear={() => setPicked([])}
         onApply={() => close(picked)}
-        testId="library-filter-teams"
+        testId={`${testId}-filter-teams`}
       />
     </div>
   );
@@ -310,7 +317,7 @@ export function FilterFile({ chosen }: { chosen: string[] }) {
   );
 }
 
-function ChoiceChip({
+export function ChoiceChip({
   label,
   value,
   onRemove,
@@ -361,7 +368,7 @@ function ChoiceChip({
   );
 }
 
-function FilterRow({
+export function FilterRow({
   icon,
   label,
   count,

@@ -2,7 +2,7 @@ import { ZuvLogs } from '../../../utils/function/zuv_logs';
 
 /*
  * The sheets and pages the label bar and the composer open belong to other parts of the app (the end-chat,
- * forward and take-as-a-team sheets, the case page, the saved-reply picker and composer). They are found by their file names when the app is built, so the room
+ * forward and take-as-a-team sheets, the case page). They are found by their file names when the app is built, so the room
  * works before they exist: a button whose sheet is not there does nothing beyond its own state change.
  */
 
@@ -13,8 +13,6 @@ const modules: Record<string, Loader> = import.meta.glob([
   '/src/ui/**/assign_to_filter.tsx',
   '/src/ui/**/get_chat_team.tsx',
   '/src/ui/**/edit_case.tsx',
-  '/src/ui/**/saved_reply_new.tsx',
-  '/src/ui/**/saved_replies_input.tsx',
 ]);
 
 /** Where each opener lives: the file's base name and the name it is exported under. */
@@ -23,8 +21,6 @@ export const roomSheetSources = {
   assignToFilter: ['assign_to_filter', 'assignToFilter'],
   getChatTeam: ['get_chat_team', 'getChatTeam'],
   openEditCase: ['edit_case', 'openEditCase'],
-  SavedReplyNew: ['saved_reply_new', 'SavedReplyNew'],
-  SavedRepliesInput: ['saved_replies_input', 'SavedRepliesInput'],
 } as const;
 
 export type RoomSheetName = keyof typeof roomSheetSources;
