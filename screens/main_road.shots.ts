@@ -64,6 +64,18 @@ async function roomSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('chat-stream-paging')).toHaveCount(0);
 }
 
+/**
+ * Back to the chat list wherever the walk stands (sheets and pages close one by one), then into a room
+ * whose composer is open to the member.
+ */
+async function roomFromList(page: Page, contactId: string): Promise<void> {
+  for (let step = 0; step < 6 && (await currentRoute(page)) !== '/home'; step++) await page.goBack();
+  await listSettled(page);
+  await openChat(page, contactId);
+  await roomSettled(page);
+  await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
+}
+
 /** Back from a room to the chat list. */
 async function backToList(page: Page): Promise<void> {
   await page.getByTestId('chat-app-bar-back').click();
@@ -150,21 +162,24 @@ const STEPS: Step[] = [
     name: 'media-library',
     caption: "The business's pictures and files, ready to send.",
     async open(page) {
-      // Back to the list wherever the walk stands, then a chat the member already holds, so the composer
-      // offers its attachments.
-      for (let step = 0; step < 4 && (await currentRoute(page)) !== '/home'; step++) await page.goBack();
-      await listSettled(page);
-      await openChat(page, 'b1-c021');
-      await roomSettled(page);
-      await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
+      // A chat the member already holds, so the composer offers its attachments.
+      await roomFromList(page, 'b1-c021');
       await page.getByTestId('input-attach').click();
       await page.getByTestId('attach-source-library').click();
       await expect(page.getByTestId('media-library')).toHaveAttribute('data-count', '50');
     },
   },
+  {
+    name: 'saved-replies',
+    caption: 'Saved replies to answer with a tap.',
+    async open(page) {
+      await roomFromList(page, 'b1-c021');
+      await page.getByTestId('input-saved-reply').click();
+      await expect(page.getByTestId('saved-reply-picker')).toHaveAttribute('data-count', '50');
+    },
+  },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'case', caption: 'A case: its status, details and history.' },
-  { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
   { name: 'filters', caption: 'Filter the chat list by status, tag, chat tag or salesperson.' },
   { name: 'profile', caption: 'Your profile: name, picture, phone and teams.' },
   { name: 'settings', caption: 'Settings: notifications, which chats open first, how times show.' },

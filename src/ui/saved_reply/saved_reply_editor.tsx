@@ -18,6 +18,7 @@ import { MediaShow } from '../global_widgets/media/media_show';
 import { ShowWidgets } from '../global_widgets/show_widgets';
 import { TeamChip } from '../media_library/media_library_filter';
 import { PlusIcon } from '../media_library/media_library_icons';
+import { PaperclipIcon } from '../chat/actions/room_icons';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
@@ -46,13 +47,22 @@ function keyOf(message: JsonMap): string {
 const GREY = '#C7C7CC';
 
 function SortableRow({ id, index, children }: { id: string; index: number; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition } = useSortable({
-    id,
-  });
+  const {
+    attributes,
+    listeners,
+    setNodeRef,
+    setActivatorNodeRef,
+    transform,
+    transition,
+    isDragging,
+    isOver,
+  } = useSortable({ id });
   return (
     <div
       ref={setNodeRef}
       data-testid={`reply-row-${index}`}
+      data-dragging={isDragging}
+      data-over={isOver}
       style={{
         display: 'flex',
         alignItems: 'flex-start',
@@ -167,7 +177,8 @@ function MessageList({ controller }: { controller: SavedReplyEditorController })
             onClick={() => void addFiles()}
             style={addStyle}
           >
-            📎 รูปภาพ / ไฟล์
+            <PaperclipIcon size={18} color={full ? GREY : ColorsZuv.text} />
+            รูปภาพ / ไฟล์
           </button>
         </div>
       </div>
