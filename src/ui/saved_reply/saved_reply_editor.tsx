@@ -1,26 +1,24 @@
 import { DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { navigation } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
 import {
   SavedReplyEditorController,
   type SavedReplyEditing,
 } from '../../controllers/saved_reply/saved_reply_editor_controller';
-import { valueOrReport } from '../../controllers/report_failure';
 import type { JsonMap } from '../../models/json_reader';
 import { PermissionKey } from '../../rules/permission_keys';
 import { NAME_ERROR_TEXT } from '../../rules/saved_reply_rules';
-import { GetAPI } from '../../services/api/get_api';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { MediaShow } from '../global_widgets/media/media_show';
 import { ShowWidgets } from '../global_widgets/show_widgets';
-import { TeamChip } from '../media_library/media_library_filter';
+import { TeamChip, TeamPicker } from '../media_library/media_library_filter';
 import { PlusIcon } from '../media_library/media_library_icons';
 import { PaperclipIcon } from '../chat/actions/room_icons';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon, SearchIcon } from '../style/icons';
+import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { RichTextField } from './rich_text_field';
 import { CarouselRow, TextBubble } from './reply_parts';
@@ -250,97 +248,6 @@ function Row({
   );
 }
 
-/** The team sheet: the business's teams by name; a tap on a team not chosen adds it and closes. */
-function TeamSheet({ controller, banner }: { controller: SavedReplyEditorController; banner: boolean }) {
-  const id = useEntryId();
-  const [search, setSearch] = useState('');
-  const [teams, setTeams] = useState<JsonMap[]>([]);
-  const asked = useRef(0);
-  useEffect(() => {
-    const mine = ++asked.current;
-    void GetAPI.getTeams(0, search).then((outcome) => {
-      if (mine !== asked.current) return;
-      setTeams(listOf(valueOrReport(outcome) ?? []));
-    });
-  }, [search]);
-  return (
-    <div
-      data-testid="reply-team-sheet"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: FONT_STACK }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-        <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
-      </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          margin: '0 16px 8px',
-          padding: '0 12px',
-          height: 40,
-          borderRadius: 12,
-          border: `1px solid ${ColorsZuv.line}`,
-        }}
-      >
-        <SearchIcon size={18} color={ColorsZuv.searchIcon} />
-        <input
-          data-testid="reply-team-search"
-          value={search}
-          placeholder="ค้นหาแท็ก"
-          onChange={(event) => setSearch(event.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            fontFamily: FONT_STACK,
-            fontSize: rem(TextSize.body2),
-          }}
-        />
-        {search !== '' && (
-          <button
-            type="button"
-            data-testid="reply-team-search-clear"
-            aria-label="ล้าง"
-            onClick={() => setSearch('')}
-            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
-          >
-            <CloseIcon size={16} color={ColorsZuv.secondaryText} />
-          </button>
-        )}
-      </div>
-      {banner && <ConnectionChecker />}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          alignItems: 'flex-start',
-        }}
-      >
-        {teams.map((team) => (
-          <button
-            key={text(team, '_id')}
-            type="button"
-            data-testid={`reply-team-${text(team, '_id')}`}
-            onClick={() => {
-              if (controller.addTeam(team) && id) navigation.remove(id);
-            }}
-            style={{ all: 'unset', cursor: 'pointer', maxWidth: '100%' }}
-          >
-            <TeamChip team={team} logoSize={24} />
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 /** The delete question; answers true on "ยืนยัน". */
 function DeleteDialog() {
   const id = useEntryId();
@@ -433,7 +340,7 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
   const openTeams = async () => {
     await navigation.bottomSheet(
       <SheetSurface radius={12} style={{ height: '100%' }}>
-        <TeamSheet controller={controller} banner={!update} />
+        <TeamPicker addTeam={(team) => controller.addTeam(team)} testId="reply-team" banner={!update} />
       </SheetSurface>,
       { barrierColor: ColorsZuv.sheetBarrier, scrollControlled: true, name: 'uploadTeam' },
     );

@@ -16,17 +16,20 @@ import { openSortingModal } from '../global_widgets/sorting_modal';
 import { SavedReplyIcon } from '../chat/actions/room_icons';
 import {
   ChoiceChip,
+  ChosenFilters,
   FilterFooter,
   FilterRow,
+  FilterSortBar,
   LibraryThumbnail,
   MediaLibraryFilterTeams,
   openLibrarySheet,
+  SearchBox,
   SheetAppBar,
   TeamChip,
 } from '../media_library/media_library_filter';
-import { FilterLineIcon, GroupIcon, PlusIcon, SortLineIcon } from '../media_library/media_library_icons';
+import { GroupIcon, PlusIcon } from '../media_library/media_library_icons';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon, SearchIcon } from '../style/icons';
+
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 
 const text = (map: JsonMap, key: string): string =>
@@ -310,31 +313,17 @@ function SavedReplyFilter({ teams }: { teams: JsonMap[] }) {
       <SheetAppBar title="ตัวกรอง" onClose={() => close()} testId="saved-reply-filter" />
       <ConnectionChecker />
       {copy.length > 0 && (
-        <div
-          style={{
-            margin: '8px 16px',
-            padding: 12,
-            borderRadius: 12,
-            background: '#F5F5F5',
-            maxHeight: '52vh',
-            overflowY: 'auto',
-          }}
-        >
-          <div style={{ fontSize: rem(TextSize.caption), color: ColorsZuv.secondaryText, marginBottom: 8 }}>
-            ตัวกรองที่เลือก
-          </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-            {copy.map((team) => (
-              <ChoiceChip
-                key={text(team, '_id')}
-                label="แท็กทีม:"
-                value={text(team, 'display_name')}
-                testId={`saved-reply-chosen-team-${text(team, '_id')}`}
-                onRemove={() => setCopy((current) => current.filter((entry) => entry !== team))}
-              />
-            ))}
-          </div>
-        </div>
+        <ChosenFilters>
+          {copy.map((team) => (
+            <ChoiceChip
+              key={text(team, '_id')}
+              label="แท็กทีม:"
+              value={text(team, 'display_name')}
+              testId={`saved-reply-chosen-team-${text(team, '_id')}`}
+              onRemove={() => setCopy((current) => current.filter((entry) => entry !== team))}
+            />
+          ))}
+        </ChosenFilters>
       )}
       <FilterRow
         icon={<GroupIcon size={20} color={ColorsZuv.secondaryText} />}
@@ -385,17 +374,6 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
     await openCrateSavedReplies();
     await controller.getData();
   };
-  const toolStyle = {
-    all: 'unset',
-    flex: 1,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    cursor: 'pointer',
-    fontSize: rem(TextSize.body2),
-    color: ColorsZuv.secondaryText,
-  } as const;
   return (
     <div
       data-testid="saved-reply-picker"
@@ -442,89 +420,27 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
             </button>
           </ShowWidgets>
         </div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            margin: '0 16px 8px',
-            padding: '0 12px',
-            height: 40,
-            borderRadius: 12,
-            border: `1px solid ${ColorsZuv.line}`,
+        <SearchBox
+          value={search}
+          placeholder="ค้นหา"
+          testId="saved-reply-search"
+          onChange={(value) => {
+            setSearch(value);
+            controller.setSearch(value);
           }}
-        >
-          <SearchIcon size={18} color={ColorsZuv.searchIcon} />
-          <input
-            data-testid="saved-reply-search"
-            value={search}
-            placeholder="ค้นหา"
-            onChange={(event) => {
-              setSearch(event.target.value);
-              controller.setSearch(event.target.value);
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              fontFamily: FONT_STACK,
-              fontSize: rem(TextSize.body2),
-              background: 'transparent',
-            }}
-          />
-          {search !== '' && (
-            <button
-              type="button"
-              data-testid="saved-reply-search-clear"
-              aria-label="ล้าง"
-              onClick={() => {
-                setSearch('');
-                void controller.clearSearch();
-              }}
-              style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
-            >
-              <CloseIcon size={16} color={ColorsZuv.secondaryText} />
-            </button>
-          )}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px 8px' }}>
-          <button
-            type="button"
-            data-testid="saved-reply-filter-open"
-            onClick={() => void filter()}
-            style={toolStyle}
-          >
-            <span style={{ position: 'relative', display: 'inline-flex' }}>
-              <FilterLineIcon size={20} color={ColorsZuv.text} />
-              {controller.teams.length > 0 && (
-                <span
-                  data-testid="saved-reply-filter-dot"
-                  style={{
-                    position: 'absolute',
-                    bottom: -1,
-                    right: -2,
-                    width: 7,
-                    height: 7,
-                    borderRadius: '50%',
-                    background: ColorsZuv.primary,
-                  }}
-                />
-              )}
-            </span>
-            ตัวกรอง
-          </button>
-          <span style={{ width: 1, height: 18, background: ColorsZuv.line }} />
-          <button
-            type="button"
-            data-testid="saved-reply-sort-open"
-            onClick={() => void sorting()}
-            style={toolStyle}
-          >
-            <SortLineIcon size={20} color={ColorsZuv.text} />
-            {controller.sortLabel}
-          </button>
-        </div>
+          onClear={() => {
+            setSearch('');
+            void controller.clearSearch();
+          }}
+        />
+        <FilterSortBar
+          testId="saved-reply"
+          hasFilter={controller.teams.length > 0}
+          sortLabel={controller.sortLabel}
+          onFilter={() => void filter()}
+          onSort={() => void sorting()}
+          halves
+        />
       </div>
       <ConnectionChecker />
       <div
