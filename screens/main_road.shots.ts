@@ -148,14 +148,43 @@ const STEPS: Step[] = [
     async open(page) {
       await page.getByTestId('chat-app-bar-panel').click();
       await expectRoute(page, '/maxPanel');
-      const panel = page.getByTestId('max-panel');
-      await expect(panel).toBeVisible();
-      // The route still holds a placeholder with a single heading.
-      if ((await panel.innerText()).trim() === 'Contact details') {
+      await expect(page.getByTestId('max-panel')).toBeVisible();
+      // The header names the room's contact and the info tab has drawn its sections.
+      await expect(page.getByTestId('panel-display-name')).not.toBeEmpty();
+      await expect(page.getByTestId('max-panel-info')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'end-chat',
+    caption: "End a chat: its case's name, description and tags are saved as it closes.",
+    async open(page) {
+      if ((await currentRoute(page)) !== '/chat') await page.goBack();
+      await roomSettled(page);
+      await backToList(page);
+      // A chat the demo member handles, with an open case that has tags.
+      await openChat(page, 'b1-c064');
+      await roomSettled(page);
+      await page.getByTestId('label-end').click();
+      const sheet = page.getByTestId('confirm-end-case');
+      await expect(sheet.getByTestId('end-case-assignee')).toBeVisible();
+      await expect(sheet.getByTestId('end-case-tags')).toContainText(/\S/);
+    },
+  },
+  {
+    name: 'filters',
+    caption: 'Filter the chat list by status, tag, chat tag or salesperson.',
+    async open(page) {
+      // The walk left the app in the room or in its side panel.
+      if (new URL(page.url()).pathname === '/maxPanel') {
         await page.goBack();
         await roomSettled(page);
-        return skip('the panel is still a placeholder');
       }
+      await backToList(page);
+      await page.getByTestId('chat-list-title').click();
+      await expect(page.getByTestId('chat-filter-sheet')).toBeVisible();
+      // The counters are in once the tile of all chats shows the list's total.
+      await expect(page.getByTestId('chat-filter-tile-all-count')).toHaveText(/\d/);
     },
   },
   {
@@ -180,7 +209,6 @@ const STEPS: Step[] = [
   },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'case', caption: 'A case: its status, details and history.' },
-  { name: 'filters', caption: 'Filter the chat list by status, tag, chat tag or salesperson.' },
   { name: 'profile', caption: 'Your profile: name, picture, phone and teams.' },
   { name: 'settings', caption: 'Settings: notifications, which chats open first, how times show.' },
 ];

@@ -1,25 +1,19 @@
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 
 /*
- * The sheets and pages the label bar and the composer open belong to other parts of the app (the end-chat,
- * forward and take-as-a-team sheets, the case page). They are found by their file names when the app is built, so the room
+ * The sheets and pages the room opens that belong to other parts of the app (the case page). They are
+ * found by their file names when the app is built, so the room
  * works before they exist: a button whose sheet is not there does nothing beyond its own state change.
  */
 
 type Loader = () => Promise<unknown>;
 
 const modules: Record<string, Loader> = import.meta.glob([
-  '/src/ui/**/confirm_end_case.tsx',
-  '/src/ui/**/assign_to_filter.tsx',
-  '/src/ui/**/get_chat_team.tsx',
   '/src/ui/**/edit_case.tsx',
 ]);
 
 /** Where each opener lives: the file's base name and the name it is exported under. */
 export const roomSheetSources = {
-  showModalEndCase: ['confirm_end_case', 'showModalEndCase'],
-  assignToFilter: ['assign_to_filter', 'assignToFilter'],
-  getChatTeam: ['get_chat_team', 'getChatTeam'],
   openEditCase: ['edit_case', 'openEditCase'],
 } as const;
 
