@@ -64,13 +64,20 @@ async function roomSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('chat-stream-paging')).toHaveCount(0);
 }
 
+/** Back to the chat list wherever the walk stands: open sheets and pages close one by one. */
+async function toList(page: Page): Promise<void> {
+  const away = async () =>
+    (await currentRoute(page)) !== '/home' || (await page.getByTestId('sheet-barrier').count()) > 0;
+  for (let step = 0; step < 8 && (await away()); step++) await page.goBack();
+  await listSettled(page);
+}
+
 /**
  * Back to the chat list wherever the walk stands (sheets and pages close one by one), then into a room
  * whose composer is open to the member.
  */
 async function roomFromList(page: Page, contactId: string): Promise<void> {
-  for (let step = 0; step < 6 && (await currentRoute(page)) !== '/home'; step++) await page.goBack();
-  await listSettled(page);
+  await toList(page);
   await openChat(page, contactId);
   await roomSettled(page);
   await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
@@ -175,12 +182,8 @@ const STEPS: Step[] = [
     name: 'filters',
     caption: 'Filter the chat list by status, tag, chat tag or salesperson.',
     async open(page) {
-      // The walk left the app in the room or in its side panel.
-      if (new URL(page.url()).pathname === '/maxPanel') {
-        await page.goBack();
-        await roomSettled(page);
-      }
-      await backToList(page);
+      // The walk left the app in a room, its side panel or a sheet over them.
+      await toList(page);
       await page.getByTestId('chat-list-title').click();
       await expect(page.getByTestId('chat-filter-sheet')).toBeVisible();
       // The counters are in once the tile of all chats shows the list's total.
