@@ -177,6 +177,8 @@ test('a reply is created, edited (dragged, a file added, a message removed) and 
   await expect(page.getByTestId('reply-counter')).toHaveText('3/5');
   // Drag the second text above the first by its handle.
   const handle = page.getByTestId('reply-row-1-handle');
+  // Hovering waits for the sheet to stop moving, so the boxes below are where the rows stay.
+  await handle.hover();
   const target = await page.getByTestId('reply-row-0').boundingBox();
   const from = await handle.boundingBox();
   if (!target || !from) throw new Error('rows not laid out');
