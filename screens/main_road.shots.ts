@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path';
 import { expect, test as base, type StandIn } from '../e2e/fixtures';
 import { createStandIn } from '../server/stand_in';
-import { currentRoute, DEMO_EMAIL, DEMO_PASSWORD, expectRoute, hook, openChat } from '../e2e/helpers';
+import { currentRoute, DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'docs', 'screens');
@@ -64,19 +64,28 @@ async function roomSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('chat-stream-paging')).toHaveCount(0);
 }
 
-/** Back from a room to the chat list. */
-async function backToList(page: Page): Promise<void> {
-  await page.getByTestId('chat-app-bar-back').click();
+/** Back to the chat list wherever the walk stands: open sheets and pages close one by one. */
+async function toList(page: Page): Promise<void> {
+  const away = async () =>
+    (await currentRoute(page)) !== '/home' || (await page.getByTestId('sheet-barrier').count()) > 0;
+  for (let step = 0; step < 8 && (await away()); step++) await page.goBack();
   await listSettled(page);
 }
 
-/** Back to the chat list from wherever the walk stands: sheets, the side panel and the room close in turn. */
-async function backToListFromAnywhere(page: Page): Promise<void> {
-  for (let step = 0; step < 6; step++) {
-    const stack = await hook<string[]>(page, 'stack');
-    if (stack[stack.length - 1] === '/home') break;
-    await page.goBack();
-  }
+/**
+ * Back to the chat list wherever the walk stands (sheets and pages close one by one), then into a room
+ * whose composer is open to the member.
+ */
+async function roomFromList(page: Page, contactId: string): Promise<void> {
+  await toList(page);
+  await openChat(page, contactId);
+  await roomSettled(page);
+  await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
+}
+
+/** Back from a room to the chat list. */
+async function backToList(page: Page): Promise<void> {
+  await page.getByTestId('chat-app-bar-back').click();
   await listSettled(page);
 }
 
@@ -173,7 +182,8 @@ const STEPS: Step[] = [
     name: 'filters',
     caption: 'Filter the chat list by status, tag, chat tag or salesperson.',
     async open(page) {
-      await backToListFromAnywhere(page);
+      // The walk left the app in a room, its side panel or a sheet over them.
+      await toList(page);
       await page.getByTestId('chat-list-title').click();
       await expect(page.getByTestId('chat-filter-sheet')).toBeVisible();
       // The counters are in once the tile of all chats shows the list's total.
@@ -184,22 +194,27 @@ const STEPS: Step[] = [
     name: 'media-library',
     caption: "The business's pictures and files, ready to send.",
     async open(page) {
-      // Back to the list wherever the walk stands, then a chat the member already holds, so the composer
-      // offers its attachments.
-      await backToListFromAnywhere(page);
-      await openChat(page, 'b1-c021');
-      await roomSettled(page);
-      await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
+      // A chat the member already holds, so the composer offers its attachments.
+      await roomFromList(page, 'b1-c021');
       await page.getByTestId('input-attach').click();
       await page.getByTestId('attach-source-library').click();
       await expect(page.getByTestId('media-library')).toHaveAttribute('data-count', '50');
     },
   },
   {
+    name: 'saved-replies',
+    caption: 'Saved replies to answer with a tap.',
+    async open(page) {
+      await roomFromList(page, 'b1-c021');
+      await page.getByTestId('input-saved-reply').click();
+      await expect(page.getByTestId('saved-reply-picker')).toHaveAttribute('data-count', '50');
+    },
+  },
+  {
     name: 'profile',
     caption: 'Your profile: name, picture, phone and teams.',
     async open(page) {
-      await backToListFromAnywhere(page);
+      await toList(page);
       await page.getByTestId('chatListBusinessAvatar').click();
       await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'true');
       await page.getByTestId('drawerProfile').click();
@@ -220,7 +235,6 @@ const STEPS: Step[] = [
   },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'case', caption: 'A case: its status, details and history.' },
-  { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
 ];
 
 /** Every picture on the page has arrived and the fonts are in, so the picture is the screen as it stays. */

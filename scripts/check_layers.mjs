@@ -18,7 +18,6 @@ const src = join(root, 'src');
 const pendingBannerArrows = new Set([
   // The room's sheets are opened by name through their lazy loaders, which live with the views.
   'controllers/chat_controller/actions_controller.ts -> ui/chat/actions/room_sheets.ts',
-  'controllers/chat_controller/input_controller.ts -> ui/chat/input/composer_sheets.tsx',
 ]);
 
 /** Tests and the helpers only tests import. */

@@ -83,7 +83,10 @@ function messageOfItem(
   let kindText = type;
   let size = asText(item.media_size) || asText(item.size);
   if (type === 'media_library') {
-    const media = core.store.c('media').get(refId(item.media_library_id));
+    // A saved reply's file uploaded in the composer is a file of the business, not yet of the library.
+    const media =
+      core.store.c('media').get(refId(item.media_library_id)) ??
+      core.store.c('file').get(refId(item.media_library_id));
     if (!media || media.business_id !== contact.business_id) return 'ไม่พบไฟล์ในคลังสื่อ';
     url = asText(media.url);
     title = asText(media.display_name);

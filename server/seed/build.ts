@@ -741,6 +741,9 @@ export class SeedBuilder {
         messages: [{ type: 'media_library', media_library_id: media[7]._id }],
       },
     ];
+    // The first business has enough replies to page through (three pages of 50), of every kind: texts
+    // with the customer variables, library files, carousels, and none to several teams.
+    if (b === 'b1') replies.push(...this.manyReplies(b, teams, media));
     replies.forEach((r, i) => {
       this.seed.saved_replies.push({
         _id: `${b}-sr-${i + 1}`,
@@ -752,6 +755,43 @@ export class SeedBuilder {
         created_at: this.at((30 - i) * DAY),
         updated_at: this.at((10 - i) * DAY),
       });
+    });
+  }
+
+  private manyReplies(
+    b: string,
+    teams: JsonMap[],
+    media: JsonMap[],
+  ): { name: string; usage: number; teams: number[]; messages: JsonMap[] }[] {
+    const topics = ['โปรโมชั่น', 'การจัดส่ง', 'วิธีชำระเงิน', 'เวลาเปิดร้าน', 'สินค้าหมด', 'คืนสินค้า', 'สมาชิก', 'ของแถม'];
+    const variables = ['{{ชื่อลูกค้า}}', '{{ชื่อธุรกิจ}}', '{{ชื่อบัญชีโซเชียลมีเดีย}}'];
+    return Array.from({ length: 124 }, (_, k) => {
+      const n = k + 1;
+      const topic = topics[k % topics.length];
+      const messages: JsonMap[] = [
+        { type: 'text', text: `เรื่อง${topic} ข้อ ${n} สำหรับคุณ ${variables[k % 3]} ค่ะ` },
+      ];
+      if (k % 3 === 0)
+        messages.push({ type: 'media_library', media_library_id: media[k % media.length]._id });
+      if (k % 7 === 0)
+        messages.push({
+          type: 'carousel',
+          items: [0, 1].map((c) => ({
+            _id: `${b}-srm${n}-card-${c + 1}`,
+            mediaUrl: this.url(`media/${b}-card-${c + 1}.png`),
+            title: `${topic} ${c + 1}`,
+            description: `รายละเอียด${topic}`,
+            actions: [{ _id: `${b}-srm${n}-act-${c + 1}`, text: 'ดูเพิ่ม' }],
+          })),
+        });
+      if (k % 5 === 0) messages.push({ type: 'text', text: `ขอบคุณค่ะ ${variables[(k + 1) % 3]}` });
+      const teamCount = k % 6 === 5 ? Math.min(5, teams.length) : k % 3;
+      return {
+        name: `${topic} ${String(n).padStart(3, '0')}`,
+        usage: (k * 37) % 101,
+        teams: Array.from({ length: teamCount }, (_, t) => (k + t) % teams.length),
+        messages,
+      };
     });
   }
 

@@ -47,6 +47,10 @@ function savedReplyMessages(core: Core, businessId: string, value: unknown): Jso
     }
     if (type === 'media_library') {
       const mediaId = refId(raw.media_library_id);
+      // A file uploaded while the reply was made joins the library, where the reply's files are read.
+      const uploaded = core.store.c('file').get(mediaId);
+      if (!core.store.c('media').get(mediaId) && uploaded && uploaded.business_id === businessId)
+        core.store.c('media').put({ ...uploaded, related_teams: [] });
       const media = core.store.c('media').get(mediaId);
       if (!media || media.business_id !== businessId)
         throw new BadRequest(`"messages[${i}].media_library_id" names no file of the media library`);

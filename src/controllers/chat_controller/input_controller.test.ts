@@ -371,3 +371,47 @@ describe('the limits of the room', () => {
     expect([input.maxAttachment, input.isTikTok]).toEqual([most, tiktok]);
   });
 });
+
+describe('sending an open saved reply', () => {
+  const wholeFailure = (messages: readonly JsonMap[]): SendOutcome => ({
+    failedAsWhole: true,
+    error: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต',
+    failures: [failure('no-answer', 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต')],
+    results: null,
+    messages: messages.map((m) => ({
+      referenceId: String(m.reference_id),
+      status: 'failed',
+      error: '',
+      entry: failedEntry(m, 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต'),
+    })),
+  });
+
+  it('brings the reply back when the send fails as a whole, its messages failed in the stream', async () => {
+    const room = openRoom(contactOf(), wholeFailure);
+    const reply = {
+      name: 'ทักทาย',
+      messages: [
+        { type: 'text', text: 'สวัสดี' },
+        { type: 'text', text: ' ' },
+      ],
+    };
+    room.input.savedReplyData = reply;
+    expect(await room.input.sendSavedReply()).toBe('sent');
+    expect(room.send.mock.calls[0][0]).toEqual([
+      { type: 'text', text: 'สวัสดี', reference_id: expect.any(String) },
+    ]);
+    expect(room.input.savedReplyData).toBe(reply);
+    expect(room.stream.loadingSend.map((entry) => entry.type)).toEqual([SendMessageType.error]);
+  });
+
+  it('sends nothing while a file has failed, and tells the member when nothing is left to send', async () => {
+    const room = openRoom(contactOf());
+    room.input.savedReplyData = { name: 'x', messages: [{ type: 'text', text: 'a' }, failedUpload('a.png')] };
+    expect(await room.input.sendSavedReply()).toBe('blocked');
+    room.input.savedReplyData = { name: 'x', messages: [{ type: 'text', text: '' }] };
+    expect(await room.input.sendSavedReply()).toBe('empty');
+    expect(room.send).not.toHaveBeenCalled();
+    expect(room.input.isSavedReply).toBe(true);
+    expect(banners.entries.value.map((entry) => entry.message)).toHaveLength(1);
+  });
+});

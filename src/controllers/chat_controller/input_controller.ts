@@ -17,12 +17,13 @@ import {
   MAX_TEXT_LENGTH,
 } from '../../rules/composer_rules';
 import { FocusNode, ScrollController, TextEditingController } from './field_controllers';
-import { openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
 import { MediaApi } from '../../data/provider/media_api';
 import { MediaRepository } from '../../data/repository/media_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { draftEntry, isFailedUpload, isUploading } from '../../rules/attachment_rules';
 import { flushbarError } from '../../core/flushbars';
+import { anyFailed, anyUploading, EMPTY_SEND_TEXT, savedReplyOutgoing } from '../../rules/saved_reply_rules';
+import { v4 as uuidv4 } from 'uuid';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { roomStatusOf } from '../../rules/room_status';
@@ -249,7 +250,17 @@ export class InputController extends Controller {
    */
   async retryAttachment(index: number): Promise<void> {
     const item = this.attachments[index];
-    if (!item || !isFailedUpload(item)) return;
+    if (item) await this.retryUpload(this.attachments, item);
+  }
+
+  /** Retries a failed file of the open saved reply: the new upload joins the end of the reply's items. */
+  async retrySavedReplyItem(item: JsonMap): Promise<void> {
+    if (!Array.isArray(this.savedReplyData.messages)) return;
+    await this.retryUpload(this.savedReplyData.messages as JsonMap[], item);
+  }
+
+  private async retryUpload(list: JsonMap[], item: JsonMap): Promise<void> {
+    if (!isFailedUpload(item)) return;
     const { MediaController, localFileOf } = await import('./media_controller');
     const media =
       registry.maybeFind(MediaController) ??
@@ -257,9 +268,9 @@ export class InputController extends Controller {
         MediaController,
         new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember))),
       );
-    const position = this.attachments.indexOf(item);
+    const position = list.indexOf(item);
     if (position < 0) return;
-    this.attachments.splice(position, 1);
+    list.splice(position, 1);
     this.update(['chat-input']);
     try {
       await media.setMedia(localFileOf(item) ?? textOf(item, 'url'));
@@ -270,10 +281,13 @@ export class InputController extends Controller {
 
   // Saved replies.
 
-  /** Opens the saved-reply picker and keeps the picked reply for the saved-reply composer. */
-  async savedReply(): Promise<void> {
+  /**
+   * Opens the saved-reply picker (the view gives the opener) and keeps the picked reply for the saved-reply
+   * composer; a new pick replaces the open reply with a fresh composer.
+   */
+  async savedReply(openPicker: () => Promise<unknown>): Promise<void> {
     this.focusNode.unfocus();
-    const result = await openSavedReplyPicker();
+    const result = await openPicker();
     if (!isJsonMap(result)) return;
     if (!this.isSavedReply) {
       this.savedReplyData = result;
@@ -285,6 +299,36 @@ export class InputController extends Controller {
     await new Promise((resolve) => setTimeout(resolve, SAVED_REPLY_RESTART_MS));
     this.savedReplyData = result;
     this.update(['chat-input']);
+  }
+
+  /** The open reply's items (an empty list when it has none). */
+  get savedReplyItems(): JsonMap[] {
+    const messages = this.savedReplyData.messages;
+    return Array.isArray(messages) ? (messages.filter(isJsonMap) as JsonMap[]) : [];
+  }
+
+  /**
+   * The saved-reply composer's send. Nothing goes while a file uploads or has failed ('blocked': the view
+   * shows the failed tiles); a reply with nothing to send stays open and says so. The composer closes while
+   * the send runs; a send that fails as a whole brings the reply back, so nothing of it is lost.
+   */
+  async sendSavedReply(): Promise<'sent' | 'blocked' | 'empty'> {
+    const items = this.savedReplyItems;
+    if (anyUploading(items) || anyFailed(items)) return 'blocked';
+    const outgoing = savedReplyOutgoing(items, uuidv4) as JsonMap[];
+    if (outgoing.length === 0) {
+      flushbarError(EMPTY_SEND_TEXT);
+      return 'empty';
+    }
+    const reply = this.savedReplyData;
+    this.savedReplyData = {};
+    this.update(['chat-input']);
+    const outcome = await this.sendMessage(outgoing);
+    if (outcome?.failedAsWhole && !this.isSavedReply && !this.isClosed) {
+      this.savedReplyData = reply;
+      this.update(['chat-input']);
+    }
+    return 'sent';
   }
 
   // Sending.
@@ -325,8 +369,11 @@ export class InputController extends Controller {
   }
 
   /** Adds the pending entries, posts the list, and applies the per-message results. */
-  async sendMessage(items: JsonMap[], options: { currentContactInRoom?: JsonMap } = {}): Promise<void> {
-    if (items.length === 0) return;
+  async sendMessage(
+    items: JsonMap[],
+    options: { currentContactInRoom?: JsonMap } = {},
+  ): Promise<SendOutcome | undefined> {
+    if (items.length === 0) return undefined;
     const contact = options.currentContactInRoom ?? this.currentContact;
     const room = this.streamChatController;
     this.setLoadingSend(items);
@@ -350,6 +397,7 @@ export class InputController extends Controller {
     ) {
       actions.isRoomLabel = true;
     }
+    return outcome;
   }
 
   /** The failed entries belong to the chat, not to this room: they are kept until the member deletes them. */

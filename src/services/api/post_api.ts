@@ -13,11 +13,12 @@ export function removeNulls<T extends JsonMap>(map: T): T {
 }
 
 /**
- * The messages of a saved reply as the service takes them: messages whose `text` is exactly "" are removed
+ * The messages of a saved reply as the service takes them: texts that are empty or only blanks are removed
  * from the caller's list itself, and every remaining message is copied with its position as `order_index`.
  */
 export function savedReplyMessages(messages: JsonMap[]): JsonMap[] {
-  for (let i = messages.length - 1; i >= 0; i--) if (messages[i].text === '') messages.splice(i, 1);
+  const blank = (message: JsonMap) => typeof message.text === 'string' && message.text.trim() === '';
+  for (let i = messages.length - 1; i >= 0; i--) if (blank(messages[i])) messages.splice(i, 1);
   return messages.map((message, index) => ({ ...message, order_index: index }));
 }
 

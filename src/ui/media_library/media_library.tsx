@@ -13,10 +13,16 @@ import { openImageDialog } from '../global_widgets/media/image_dialog';
 import { ShowWidgets } from '../global_widgets/show_widgets';
 import { openSortingModal } from '../global_widgets/sorting_modal';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { LibraryThumbnail, MediaLibraryFilter, openLibrarySheet, TeamChip } from './media_library_filter';
-import { FilterLineIcon, MediaLibraryIcon, PlusIcon, SortLineIcon, ZoomIcon } from './media_library_icons';
+import {
+  FilterSortBar,
+  LibraryThumbnail,
+  MediaLibraryFilter,
+  openLibrarySheet,
+  SearchBox,
+  TeamChip,
+} from './media_library_filter';
+import { MediaLibraryIcon, PlusIcon, ZoomIcon } from './media_library_icons';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -171,15 +177,6 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
     await controller.getDataMediaList();
   };
   const confirmText = controller.confirmText;
-  const toolStyle = {
-    all: 'unset',
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 6,
-    cursor: 'pointer',
-    fontSize: rem(TextSize.body2),
-    color: ColorsZuv.text,
-  } as const;
 
   return (
     <div
@@ -225,84 +222,20 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
           </button>
         </ShowWidgets>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          margin: '0 16px 8px',
-          padding: '0 12px',
-          height: 40,
-          borderRadius: 12,
-          border: `1px solid ${ColorsZuv.line}`,
-          flex: 'none',
-        }}
-      >
-        <SearchIcon size={18} color={ColorsZuv.searchIcon} />
-        <input
-          data-testid="library-search"
-          value={search}
-          placeholder="ค้นหา"
-          onChange={(event) => onSearch(event.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            fontFamily: FONT_STACK,
-            fontSize: rem(TextSize.body2),
-            background: 'transparent',
-          }}
-        />
-        {search !== '' && (
-          <button
-            type="button"
-            data-testid="library-search-clear"
-            aria-label="ล้าง"
-            onClick={() => onSearch('')}
-            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
-          >
-            <CloseIcon size={16} color={ColorsZuv.secondaryText} />
-          </button>
-        )}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 8px', flex: 'none' }}>
-        <button
-          type="button"
-          data-testid="library-filter-open"
-          onClick={() => void filter()}
-          style={toolStyle}
-        >
-          <span style={{ position: 'relative', display: 'inline-flex' }}>
-            <FilterLineIcon size={20} color={ColorsZuv.text} />
-            {controller.hasFilter && (
-              <span
-                data-testid="library-filter-dot"
-                style={{
-                  position: 'absolute',
-                  top: -1,
-                  right: -2,
-                  width: 7,
-                  height: 7,
-                  borderRadius: '50%',
-                  background: ColorsZuv.primary,
-                }}
-              />
-            )}
-          </span>
-          ตัวกรอง
-        </button>
-        <span style={{ width: 1, height: 18, background: ColorsZuv.line }} />
-        <button
-          type="button"
-          data-testid="library-sort-open"
-          onClick={() => void sorting()}
-          style={toolStyle}
-        >
-          <SortLineIcon size={20} color={ColorsZuv.text} />
-          {controller.sortLabel}
-        </button>
-      </div>
+      <SearchBox
+        value={search}
+        placeholder="ค้นหา"
+        testId="library-search"
+        onChange={onSearch}
+        style={{ flex: 'none' }}
+      />
+      <FilterSortBar
+        testId="library"
+        hasFilter={controller.hasFilter}
+        sortLabel={controller.sortLabel}
+        onFilter={() => void filter()}
+        onSort={() => void sorting()}
+      />
       <ConnectionChecker />
       <div
         ref={listRef}

@@ -1,6 +1,6 @@
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigation } from '../../core';
 import { useEntryId } from '../../core/react';
 import type { JsonMap } from '../../models/json_reader';
@@ -18,9 +18,16 @@ import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { ImageTeam, teamColor } from '../global_widgets/custom_network_images';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon } from '../style/icons';
+import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { DocumentIcon, GroupIcon, PlayCircleIcon, ResetIcon } from './media_library_icons';
+import {
+  DocumentIcon,
+  FilterLineIcon,
+  GroupIcon,
+  PlayCircleIcon,
+  ResetIcon,
+  SortLineIcon,
+} from './media_library_icons';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -72,7 +79,7 @@ export function SheetAppBar({
 }
 
 /** The two footer buttons of the filter sheets: clear everything, and apply with the count chosen. */
-function FilterFooter({
+export function FilterFooter({
   count,
   onClear,
   onApply,
@@ -216,7 +223,14 @@ export function LibraryThumbnail({ url, type }: { url: string; type: string }) {
 const checkboxSx = { color: ColorsZuv.secondaryText, '&.Mui-checked': { color: ColorsZuv.primary } } as const;
 
 /** The team chooser: every team of the business, ticked by `_id`. */
-export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
+export function MediaLibraryFilterTeams({
+  chosen,
+  testId = 'library',
+}: {
+  chosen: JsonMap[];
+  /** The prefix of the sheet's test ids (the saved-reply filter shows the same list). */
+  testId?: string;
+}) {
   const close = useClose<JsonMap[]>();
   const [teams, setTeams] = useState<JsonMap[]>([]);
   const [picked, setPicked] = useState<JsonMap[]>(chosen);
@@ -233,10 +247,10 @@ export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
   }, []);
   return (
     <div
-      data-testid="library-filter-teams"
+      data-testid={`${testId}-filter-teams`}
       style={{ display: 'flex', flexDirection: 'column', minHeight: 0, fontFamily: FONT_STACK }}
     >
-      <SheetAppBar title="แท็กทีม" onClose={() => close()} testId="library-filter-teams" />
+      <SheetAppBar title="แท็กทีม" onClose={() => close()} testId={`${testId}-filter-teams`} />
       <ConnectionChecker />
       <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
         {teams.map((team) => {
@@ -245,7 +259,7 @@ export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
             <div
               key={text(team, '_id')}
               role="button"
-              data-testid={`library-team-${text(team, '_id')}`}
+              data-testid={`${testId}-team-${text(team, '_id')}`}
               data-ticked={ticked}
               onClick={() => setPicked((current) => toggleTeam(current, team))}
               style={{
@@ -266,7 +280,7 @@ export function MediaLibraryFilterTeams({ chosen }: { chosen: JsonMap[] }) {
         count={picked.length}
         onClear={() => setPicked([])}
         onApply={() => close(picked)}
-        testId="library-filter-teams"
+        testId={`${testId}-filter-teams`}
       />
     </div>
   );
@@ -310,7 +324,7 @@ export function FilterFile({ chosen }: { chosen: string[] }) {
   );
 }
 
-function ChoiceChip({
+export function ChoiceChip({
   label,
   value,
   onRemove,
@@ -361,7 +375,7 @@ function ChoiceChip({
   );
 }
 
-function FilterRow({
+export function FilterRow({
   icon,
   label,
   count,
@@ -424,40 +438,26 @@ export function MediaLibraryFilter({ filter }: { filter: LibraryFilter }) {
       <SheetAppBar title="ตัวกรอง" onClose={() => close()} testId="library-filter" />
       <ConnectionChecker />
       {count > 0 && (
-        <div
-          style={{
-            margin: '8px 16px',
-            padding: 12,
-            borderRadius: 12,
-            background: '#F5F5F5',
-            maxHeight: '52vh',
-            overflowY: 'auto',
-          }}
-        >
-          <div style={{ fontSize: rem(TextSize.caption), color: ColorsZuv.secondaryText, marginBottom: 8 }}>
-            ตัวกรองที่เลือก
-          </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-            {teams.map((team) => (
-              <ChoiceChip
-                key={text(team, '_id')}
-                label="แท็กทีม:"
-                value={text(team, 'display_name')}
-                testId={`library-chosen-team-${text(team, '_id')}`}
-                onRemove={() => setTeams((current) => toggleTeam(current, team))}
-              />
-            ))}
-            {types.map((key) => (
-              <ChoiceChip
-                key={key}
-                label="ประเภทไฟล์:"
-                value={fileTypeLabel(key)}
-                testId={`library-chosen-type-${key}`}
-                onRemove={() => setTypes((current) => toggleType(current, key))}
-              />
-            ))}
-          </div>
-        </div>
+        <ChosenFilters>
+          {teams.map((team) => (
+            <ChoiceChip
+              key={text(team, '_id')}
+              label="แท็กทีม:"
+              value={text(team, 'display_name')}
+              testId={`library-chosen-team-${text(team, '_id')}`}
+              onRemove={() => setTeams((current) => toggleTeam(current, team))}
+            />
+          ))}
+          {types.map((key) => (
+            <ChoiceChip
+              key={key}
+              label="ประเภทไฟล์:"
+              value={fileTypeLabel(key)}
+              testId={`library-chosen-type-${key}`}
+              onRemove={() => setTypes((current) => toggleType(current, key))}
+            />
+          ))}
+        </ChosenFilters>
       )}
       <FilterRow
         icon={<DocumentIcon size={20} color={ColorsZuv.secondaryText} />}
@@ -493,6 +493,213 @@ export function MediaLibraryFilter({ filter }: { filter: LibraryFilter }) {
         onApply={() => close({ teams, type_file: types })}
         testId="library-filter"
       />
+    </div>
+  );
+}
+
+/** The sheets' search field: a search icon, the text, and a clear icon while it holds text. */
+export function SearchBox({
+  value,
+  onChange,
+  placeholder,
+  testId,
+  style,
+  onClear,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  testId: string;
+  style?: CSSProperties;
+  /** The clear icon, when it does more than empty the text. */
+  onClear?: () => void;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        margin: '0 16px 8px',
+        padding: '0 12px',
+        height: 40,
+        borderRadius: 12,
+        border: `1px solid ${ColorsZuv.line}`,
+        ...style,
+      }}
+    >
+      <SearchIcon size={18} color={ColorsZuv.searchIcon} />
+      <input
+        data-testid={testId}
+        value={value}
+        placeholder={placeholder}
+        onChange={(event) => onChange(event.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          fontFamily: FONT_STACK,
+          fontSize: rem(TextSize.body2),
+          background: 'transparent',
+        }}
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          data-testid={`${testId}-clear`}
+          aria-label="ล้าง"
+          onClick={() => (onClear ? onClear() : onChange(''))}
+          style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+        >
+          <CloseIcon size={16} color={ColorsZuv.secondaryText} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The team picker: every team of the business by name; only the reply to the newest search is shown. */
+export function TeamPicker({
+  addTeam,
+  testId,
+  banner = true,
+}: {
+  /** Adds the team; false when it was already chosen (the sheet then stays open). */
+  addTeam: (team: JsonMap) => boolean;
+  testId: string;
+  /** The connection banner under the search (the saved-reply edit sheet has none). */
+  banner?: boolean;
+}) {
+  const id = useEntryId();
+  const [search, setSearch] = useState('');
+  const [teams, setTeams] = useState<JsonMap[]>([]);
+  const asked = useRef(0);
+  useEffect(() => {
+    const mine = ++asked.current;
+    void GetAPI.getTeams(0, search).then((outcome) => {
+      if (mine !== asked.current) return;
+      const list = valueOrReport(outcome) ?? [];
+      setTeams(list.filter((team): team is JsonMap => typeof team === 'object' && team !== null));
+    });
+  }, [search]);
+  return (
+    <div
+      data-testid={`${testId}-picker`}
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, fontFamily: FONT_STACK }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+        <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
+      </div>
+      <SearchBox value={search} onChange={setSearch} placeholder="ค้นหาแท็ก" testId={`${testId}-search`} />
+      {banner && <ConnectionChecker />}
+      <div
+        style={{
+          overflowY: 'auto',
+          minHeight: 0,
+          padding: '0 16px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          alignItems: 'flex-start',
+        }}
+      >
+        {teams.map((team) => (
+          <button
+            key={text(team, '_id')}
+            type="button"
+            data-testid={`${testId}-${text(team, '_id')}`}
+            onClick={() => {
+              if (addTeam(team) && id) navigation.remove(id);
+            }}
+            style={{ all: 'unset', cursor: 'pointer', maxWidth: '100%', display: 'inline-flex' }}
+          >
+            <TeamChip team={team} logoSize={24} />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The row of a list sheet's filter and sort buttons: the filter with a red dot while a filter is set, and
+ * the sort showing its chosen label. `halves` spreads the two over the row's two halves.
+ */
+export function FilterSortBar({
+  testId,
+  hasFilter,
+  sortLabel,
+  onFilter,
+  onSort,
+  halves = false,
+}: {
+  testId: string;
+  hasFilter: boolean;
+  sortLabel: string;
+  onFilter: () => void;
+  onSort: () => void;
+  halves?: boolean;
+}) {
+  const toolStyle = {
+    all: 'unset',
+    flex: halves ? 1 : undefined,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: halves ? 'center' : undefined,
+    gap: 6,
+    cursor: 'pointer',
+    fontSize: rem(TextSize.body2),
+    color: halves ? ColorsZuv.secondaryText : ColorsZuv.text,
+  } as const;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 8px', flex: 'none' }}>
+      <button type="button" data-testid={`${testId}-filter-open`} onClick={onFilter} style={toolStyle}>
+        <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <FilterLineIcon size={20} color={ColorsZuv.text} />
+          {hasFilter && (
+            <span
+              data-testid={`${testId}-filter-dot`}
+              style={{
+                position: 'absolute',
+                [halves ? 'bottom' : 'top']: -1,
+                right: -2,
+                width: 7,
+                height: 7,
+                borderRadius: '50%',
+                background: ColorsZuv.primary,
+              }}
+            />
+          )}
+        </span>
+        ตัวกรอง
+      </button>
+      <span style={{ width: 1, height: 18, background: ColorsZuv.line }} />
+      <button type="button" data-testid={`${testId}-sort-open`} onClick={onSort} style={toolStyle}>
+        <SortLineIcon size={20} color={ColorsZuv.text} />
+        {sortLabel}
+      </button>
+    </div>
+  );
+}
+
+/** The grey "ตัวกรองที่เลือก" section of a filter sheet, with the chips of what is chosen. */
+export function ChosenFilters({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        margin: '8px 16px',
+        padding: 12,
+        borderRadius: 12,
+        background: '#F5F5F5',
+        maxHeight: '52vh',
+        overflowY: 'auto',
+      }}
+    >
+      <div style={{ fontSize: rem(TextSize.caption), color: ColorsZuv.secondaryText, marginBottom: 8 }}>
+        ตัวกรองที่เลือก
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{children}</div>
     </div>
   );
 }

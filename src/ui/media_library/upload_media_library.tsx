@@ -1,11 +1,9 @@
 import LinearProgress from '@mui/material/LinearProgress';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { navigation } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
 import { UploadMediaController } from '../../controllers/media_library/upload_media_controller';
-import { valueOrReport } from '../../controllers/report_failure';
 import type { JsonMap } from '../../models/json_reader';
-import { GetAPI } from '../../services/api/get_api';
 import {
   ActionSheetView,
   showActionSheetView,
@@ -15,9 +13,9 @@ import {
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon, SearchIcon } from '../style/icons';
+import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { LibraryThumbnail, SheetAppBar, TeamChip } from './media_library_filter';
+import { LibraryThumbnail, SheetAppBar, TeamChip, TeamPicker } from './media_library_filter';
 import { CloudUploadIcon, PlusIcon } from './media_library_icons';
 
 export const UPLOADING_TEXT = 'กำลังอัปโหลดไฟล์ ...';
@@ -35,96 +33,6 @@ function LocalPreview({ controller }: { controller: UploadMediaController }) {
   useEffect(() => () => (url.startsWith('blob:') ? URL.revokeObjectURL(url) : undefined), [url]);
   // Only a picture can be drawn from the phone; anything else shows the grey tile of its kind.
   return <LibraryThumbnail url={kind === 'image' ? url : ''} type={kind === 'video' ? 'video' : 'file'} />;
-}
-
-/** The team picker: every team of the business by name; only the reply to the newest search is shown. */
-function TeamPicker({ controller }: { controller: UploadMediaController }) {
-  const id = useEntryId();
-  const [search, setSearch] = useState('');
-  const [teams, setTeams] = useState<JsonMap[]>([]);
-  const asked = useRef(0);
-  useEffect(() => {
-    const mine = ++asked.current;
-    void GetAPI.getTeams(0, search).then((outcome) => {
-      if (mine !== asked.current) return;
-      const list = valueOrReport(outcome) ?? [];
-      setTeams(list.filter((team): team is JsonMap => typeof team === 'object' && team !== null));
-    });
-  }, [search]);
-  return (
-    <div
-      data-testid="upload-team-picker"
-      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, fontFamily: FONT_STACK }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-        <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
-      </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          margin: '0 16px 8px',
-          padding: '0 12px',
-          height: 40,
-          borderRadius: 12,
-          border: `1px solid ${ColorsZuv.line}`,
-        }}
-      >
-        <SearchIcon size={18} color={ColorsZuv.searchIcon} />
-        <input
-          data-testid="upload-team-search"
-          value={search}
-          placeholder="ค้นหาแท็ก"
-          onChange={(event) => setSearch(event.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            fontFamily: FONT_STACK,
-            fontSize: rem(TextSize.body2),
-          }}
-        />
-        {search !== '' && (
-          <button
-            type="button"
-            aria-label="ล้าง"
-            onClick={() => setSearch('')}
-            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
-          >
-            <CloseIcon size={16} color={ColorsZuv.secondaryText} />
-          </button>
-        )}
-      </div>
-      <ConnectionChecker />
-      <div
-        style={{
-          overflowY: 'auto',
-          minHeight: 0,
-          padding: '0 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          alignItems: 'flex-start',
-        }}
-      >
-        {teams.map((team) => (
-          <button
-            key={text(team, '_id')}
-            type="button"
-            data-testid={`upload-team-${text(team, '_id')}`}
-            onClick={() => {
-              if (controller.addTeam(team) && id) navigation.remove(id);
-            }}
-            style={{ all: 'unset', cursor: 'pointer', maxWidth: '100%', display: 'inline-flex' }}
-          >
-            <TeamChip team={team} logoSize={24} />
-          </button>
-        ))}
-      </div>
-    </div>
-  );
 }
 
 function FileArea({ controller, onChoose }: { controller: UploadMediaController; onChoose: () => void }) {
@@ -273,7 +181,7 @@ export function UploadMedia({ controller }: { controller: UploadMediaController 
     void navigation
       .bottomSheet(
         <SheetSurface radius={12} style={{ maxHeight: '80vh' }}>
-          <TeamPicker controller={controller} />
+          <TeamPicker addTeam={(team) => controller.addTeam(team)} testId="upload-team" />
         </SheetSurface>,
         { barrierColor: ColorsZuv.sheetBarrier, name: 'UploadTeamPicker' },
       )

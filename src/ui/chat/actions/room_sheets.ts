@@ -1,8 +1,8 @@
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 
 /*
- * The sheets and pages the room opens that belong to other parts of the app (the case page, the saved-reply
- * picker and composer). They are found by their file names when the app is built, so the room
+ * The sheets and pages the room opens that belong to other parts of the app (the case page). They are
+ * found by their file names when the app is built, so the room
  * works before they exist: a button whose sheet is not there does nothing beyond its own state change.
  */
 
@@ -10,15 +10,11 @@ type Loader = () => Promise<unknown>;
 
 const modules: Record<string, Loader> = import.meta.glob([
   '/src/ui/**/edit_case.tsx',
-  '/src/ui/**/saved_reply_new.tsx',
-  '/src/ui/**/saved_replies_input.tsx',
 ]);
 
 /** Where each opener lives: the file's base name and the name it is exported under. */
 export const roomSheetSources = {
   openEditCase: ['edit_case', 'openEditCase'],
-  SavedReplyNew: ['saved_reply_new', 'SavedReplyNew'],
-  SavedRepliesInput: ['saved_replies_input', 'SavedRepliesInput'],
 } as const;
 
 export type RoomSheetName = keyof typeof roomSheetSources;

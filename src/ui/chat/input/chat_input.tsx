@@ -1,15 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useFind, useSection } from '../../../core/react';
 import { InputController } from '../../../controllers/chat_controller/input_controller';
 import { InputStatus } from '../../../data/enum/input_status';
@@ -18,10 +9,9 @@ import { zuvDialogText } from '../../global_widgets/dialogs';
 import { showWidgets } from '../../global_widgets/show_widgets';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { ArrowRightIcon, PaperclipIcon, SavedReplyIcon, SendIcon } from '../actions/room_icons';
-import { hasRoomSheet, loadRoomSheet } from '../actions/room_sheets';
 import { useOptionalSection } from '../actions/use_room_sections';
 import { AttachmentInput } from './attachment_input';
-import { openAttachmentSheet } from './composer_sheets';
+import { openAttachmentSheet, openSavedReplyPicker } from './composer_sheets';
 import { BAR_TEXTS, MAX_TEXT_LENGTH, NO_SEND_PERMISSION_TEXT } from '../../../rules/composer_rules';
 import {
   block,
@@ -45,14 +35,10 @@ const LINE_HEIGHT_PX = 20;
 export const TIKTOK_SAVED_REPLY_TITLE = 'ข้อจำกัดการใช้งาน';
 export const TIKTOK_SAVED_REPLY_TEXT = 'ช่องทาง TikTok Business Account ยังไม่รองรับการใช้งานคลังคำตอบ';
 
-/** The saved-reply composer of the saved-replies part, when it is in this build. */
-const SavedRepliesInput = hasRoomSheet('SavedRepliesInput')
-  ? lazy(async () => ({
-      default: ((await loadRoomSheet('SavedRepliesInput')) ?? (() => null)) as ComponentType<{
-        controller: InputController;
-      }>,
-    }))
-  : null;
+/** The saved-reply composer, loaded with the first reply opened. */
+const SavedRepliesInput = lazy(async () => ({
+  default: (await import('./saved_replies_input')).SavedRepliesInput,
+}));
 
 /** Keeps focus in the field while a composer button is pressed, so the keyboard stays up. */
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
@@ -153,7 +139,7 @@ function openSavedReply(controller: InputController): void {
     void zuvDialogText((close) => close(), TIKTOK_SAVED_REPLY_TEXT, TIKTOK_SAVED_REPLY_TITLE);
     return;
   }
-  void controller.savedReply();
+  void controller.savedReply(openSavedReplyPicker);
 }
 
 /** The input row: attach and saved-reply buttons (or the keyboard's dismiss arrow), the field, send. */
@@ -248,7 +234,7 @@ function InputField({ controller }: { controller: InputController }) {
 
 /** The input: the saved-reply composer while a reply is open, else the input row. */
 function showInput(controller: InputController): ReactNode {
-  if (controller.isSavedReply && SavedRepliesInput) {
+  if (controller.isSavedReply) {
     return (
       <Suspense fallback={null}>
         <SavedRepliesInput controller={controller} />

@@ -1,13 +1,7 @@
-import type { ComponentType } from 'react';
-import { customsModalBottomSheet } from '../../global_widgets/customs_modal_bottom_sheet';
-import { loadRoomSheet } from '../actions/room_sheets';
-
-/** Opens the saved-reply picker; the picked reply, or undefined (also when the picker is not in this build). */
+/** Opens the saved-reply picker; the picked reply, or undefined when it closed without a pick. */
 export async function openSavedReplyPicker(): Promise<unknown> {
-  const Picker = await loadRoomSheet('SavedReplyNew');
-  if (typeof Picker !== 'function') return undefined;
-  const View = Picker as ComponentType;
-  return customsModalBottomSheet<unknown>(<View />);
+  const { openSavedReplyNew } = await import('../../saved_reply/saved_reply_new');
+  return openSavedReplyNew();
 }
 
 /** Opens the attach-source sheet; resolves when it has closed. */

@@ -1,0 +1,568 @@
+import { DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { navigation } from '../../core';
+import { useEntryId, useSection } from '../../core/react';
+import {
+  SavedReplyEditorController,
+  type SavedReplyEditing,
+} from '../../controllers/saved_reply/saved_reply_editor_controller';
+import type { JsonMap } from '../../models/json_reader';
+import { PermissionKey } from '../../rules/permission_keys';
+import { NAME_ERROR_TEXT } from '../../rules/saved_reply_rules';
+import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
+import { MediaShow } from '../global_widgets/media/media_show';
+import { ShowWidgets } from '../global_widgets/show_widgets';
+import { TeamChip, TeamPicker } from '../media_library/media_library_filter';
+import { PlusIcon } from '../media_library/media_library_icons';
+import { PaperclipIcon } from '../chat/actions/room_icons';
+import { ColorsZuv } from '../style/colors';
+import { CloseIcon } from '../style/icons';
+import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { RichTextField } from './rich_text_field';
+import { CarouselRow, TextBubble } from './reply_parts';
+
+const text = (map: JsonMap, key: string): string =>
+  typeof map[key] === 'string' ? (map[key] as string) : '';
+const listOf = (value: unknown): JsonMap[] =>
+  Array.isArray(value)
+    ? value.filter((entry): entry is JsonMap => typeof entry === 'object' && entry !== null)
+    : [];
+
+/** A stable key per message map, so a drag and the rows follow the message, not its position. */
+const keys = new WeakMap<JsonMap, string>();
+let nextKey = 0;
+function keyOf(message: JsonMap): string {
+  let key = keys.get(message);
+  if (!key) {
+    key = `m${++nextKey}`;
+    keys.set(message, key);
+  }
+  return key;
+}
+
+const GREY = '#C7C7CC';
+
+function SortableRow({ id, index, children }: { id: string; index: number; children: ReactNode }) {
+  const {
+    attributes,
+    listeners,
+    setNodeRef,
+    setActivatorNodeRef,
+    transform,
+    transition,
+    isDragging,
+    isOver,
+  } = useSortable({ id });
+  return (
+    <div
+      ref={setNodeRef}
+      data-testid={`reply-row-${index}`}
+      data-dragging={isDragging}
+      data-over={isOver}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 6,
+        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+        transition,
+        background: ColorsZuv.white,
+      }}
+    >
+      <span
+        ref={setActivatorNodeRef}
+        data-testid={`reply-row-${index}-handle`}
+        {...attributes}
+        {...listeners}
+        style={{
+          cursor: 'grab',
+          padding: '8px 2px',
+          color: ColorsZuv.secondaryText,
+          touchAction: 'none',
+          userSelect: 'none',
+        }}
+      >
+        ⋮⋮
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+/** The messages card: the rows in order (dragged by their handles), and the two add buttons. */
+function MessageList({ controller }: { controller: SavedReplyEditorController }) {
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 2 } }));
+  const messages = controller.messageList;
+  const ids = messages.map(keyOf);
+  const onDragEnd = (event: DragEndEvent) => {
+    const from = ids.indexOf(String(event.active.id));
+    const over = event.over ? ids.indexOf(String(event.over.id)) : -1;
+    if (from < 0 || over < 0 || from === over) return;
+    // The list reports the slot before the row is taken out: below the row it lands on when moving down.
+    controller.move(from, over > from ? over + 1 : over);
+  };
+  const addFiles = async () => {
+    if (!controller.canAdd) return;
+    const list = controller.beginFiles();
+    const { showActionSheet } = await import('../media_library/upload_media');
+    const result = await showActionSheet(list, controller.filesMax);
+    controller.endFiles(result);
+  };
+  const full = !controller.canAdd;
+  const addStyle = {
+    all: 'unset',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+    padding: '8px 12px',
+    borderRadius: 8,
+    background: full ? '#FAFAFA' : ColorsZuv.white,
+    color: full ? GREY : ColorsZuv.text,
+    fontSize: rem(TextSize.body2),
+    cursor: full ? 'default' : 'pointer',
+  } as const;
+  return (
+    <div data-testid="reply-messages" style={{ background: ColorsZuv.white, borderRadius: 12, padding: 12 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 8 }}>
+        <span style={{ fontSize: rem(TextSize.body2), fontWeight: 600 }}>การตอบกลับ</span>
+        <span
+          data-testid="reply-counter"
+          style={{ fontSize: rem(TextSize.caption), color: ColorsZuv.secondaryText }}
+        >
+          {`${messages.length}/${controller.maxMessages}`}
+        </span>
+      </div>
+      <DndContext sensors={sensors} onDragEnd={onDragEnd}>
+        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {messages.map((message, index) => (
+              <SortableRow key={ids[index]} id={ids[index]} index={index}>
+                <Row controller={controller} message={message} index={index} />
+              </SortableRow>
+            ))}
+          </div>
+        </SortableContext>
+      </DndContext>
+      <div style={{ marginTop: 12, padding: 10, borderRadius: 12, background: '#F5F5F5' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            fontSize: rem(TextSize.caption),
+            color: ColorsZuv.secondaryText,
+            marginBottom: 6,
+          }}
+        >
+          <PlusIcon size={14} color={ColorsZuv.secondaryText} />
+          เพิ่มข้อความ{' '}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <button
+            type="button"
+            data-testid="reply-add-text"
+            data-full={full}
+            onClick={() => controller.addText()}
+            style={addStyle}
+          >
+            Aa ตัวอักษร
+          </button>
+          <button
+            type="button"
+            data-testid="reply-add-files"
+            data-full={full}
+            onClick={() => void addFiles()}
+            style={addStyle}
+          >
+            <PaperclipIcon size={18} color={full ? GREY : ColorsZuv.text} />
+            รูปภาพ / ไฟล์
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Row({
+  controller,
+  message,
+  index,
+}: {
+  controller: SavedReplyEditorController;
+  message: JsonMap;
+  index: number;
+}) {
+  if (message.type === 'media_library') {
+    const record = controller.recordFor(message);
+    if (!record) {
+      // The reply's file is gone from the library: the row says so and can still be removed.
+      return (
+        <div
+          data-testid={`reply-missing-${index}`}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: 8,
+            borderRadius: 8,
+            background: '#F5F5F5',
+            fontSize: rem(TextSize.caption),
+            color: ColorsZuv.secondaryText,
+          }}
+        >
+          <span style={{ flex: 1 }}>ไม่พบไฟล์นี้ในคลังสื่อ</span>
+          <button
+            type="button"
+            aria-label="ลบ"
+            onClick={() => controller.removeMessage(message)}
+            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+          >
+            <CloseIcon size={18} color="#424242" />
+          </button>
+        </div>
+      );
+    }
+    return <MediaShow data={record} onRemove={() => controller.removeMessage(message)} />;
+  }
+  if (message.type === 'carousel') {
+    return <CarouselRow testId={`reply-carousel-${index}`} cards={listOf(message.items)} />;
+  }
+  if (controller.editing === message) {
+    return (
+      <RichTextField
+        testId={`reply-editor-${index}`}
+        value={text(message, 'text')}
+        onTyped={(next) => controller.typed(next)}
+        onInsert={(insert, selection) => controller.insertVariable(insert, selection)}
+      />
+    );
+  }
+  return (
+    <TextBubble
+      testId={`reply-text-${index}`}
+      value={text(message, 'text')}
+      onOpen={() => controller.openText(message)}
+      onRemove={() => controller.removeMessage(message)}
+    />
+  );
+}
+
+/** The delete question; answers true on "ยืนยัน". */
+function DeleteDialog() {
+  const id = useEntryId();
+  const close = (result?: boolean) => {
+    if (id) navigation.remove(id, result);
+  };
+  return (
+    <div
+      data-testid="reply-delete-dialog"
+      style={{
+        width: 'min(340px, 90vw)',
+        borderRadius: 24,
+        background: ColorsZuv.white,
+        padding: 20,
+        fontFamily: FONT_STACK,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600 }}>ลบรูปแบบคำตอบ</span>
+        <button
+          type="button"
+          data-testid="reply-delete-close"
+          aria-label="ปิด"
+          onClick={() => close()}
+          style={{ all: 'unset', cursor: 'pointer' }}
+        >
+          <CloseIcon size={20} color={ColorsZuv.text} />
+        </button>
+      </div>
+      <p style={{ color: ColorsZuv.secondaryText, fontSize: rem(TextSize.body2) }}>
+        คุณยืนยันจะลบรูปแบบคำตอบนี้ ใช่หรือไม่ ?
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <button
+          type="button"
+          data-testid="reply-delete-cancel"
+          onClick={() => close()}
+          style={{
+            all: 'unset',
+            padding: '6px 14px',
+            borderRadius: 10,
+            border: `1px solid ${ColorsZuv.line}`,
+            cursor: 'pointer',
+          }}
+        >
+          ยกเลิก
+        </button>
+        <button
+          type="button"
+          data-testid="reply-delete-confirm"
+          onClick={() => close(true)}
+          style={{
+            all: 'unset',
+            padding: '6px 14px',
+            borderRadius: 10,
+            background: ColorsZuv.primary,
+            color: ColorsZuv.white,
+            cursor: 'pointer',
+          }}
+        >
+          ยืนยัน
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The create or edit sheet: name, teams and the messages card; the edit sheet can also delete. */
+function SavedReplyEditor({ controller }: { controller: SavedReplyEditorController }) {
+  useSection(controller, 'saved-reply-editor');
+  const id = useEntryId();
+  const update = controller.isUpdate;
+  const close = (result?: boolean) => {
+    if (id) navigation.remove(id, result);
+  };
+  const save = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (await controller.save()) close(update ? true : undefined);
+  };
+  const remove = async () => {
+    const confirmed = await navigation.dialog<boolean>(<DeleteDialog />, {
+      barrierDismissible: false,
+      name: 'deleteSavedReply',
+    });
+    if (confirmed !== true) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (await controller.remove()) close(true);
+  };
+  const openTeams = async () => {
+    await navigation.bottomSheet(
+      <SheetSurface radius={12} style={{ height: '100%' }}>
+        <TeamPicker addTeam={(team) => controller.addTeam(team)} testId="reply-team" banner={!update} />
+      </SheetSurface>,
+      { barrierColor: ColorsZuv.sheetBarrier, scrollControlled: true, name: 'uploadTeam' },
+    );
+    controller.update(['saved-reply-editor']);
+  };
+  const saveActive = !update || controller.name !== '';
+  return (
+    <div
+      data-testid={update ? 'reply-update-sheet' : 'reply-create-sheet'}
+      onClick={() => controller.closeText()}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        fontFamily: FONT_STACK,
+        background: '#F5F5F5',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '10px 12px',
+          background: ColorsZuv.white,
+          flex: 'none',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="reply-close"
+          aria-label="ปิด"
+          onClick={() => close()}
+          style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+        >
+          <CloseIcon size={22} color={ColorsZuv.text} />
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontSize: rem(TextSize.body1), fontWeight: 600 }}>
+          {update ? 'แก้ไขรูปแบบคำตอบ' : 'เพิ่มรูปแบบคำตอบ'}
+        </span>
+        <button
+          type="button"
+          data-testid="reply-save"
+          onClick={(event) => {
+            event.stopPropagation();
+            void save();
+          }}
+          style={{
+            all: 'unset',
+            padding: '6px 14px',
+            borderRadius: 10,
+            background: saveActive ? ColorsZuv.primary : GREY,
+            color: ColorsZuv.white,
+            fontSize: rem(TextSize.body2),
+            cursor: 'pointer',
+          }}
+        >
+          บันทึก
+        </button>
+      </div>
+      {!update && <ConnectionChecker />}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        <div
+          style={{
+            padding: 10,
+            borderRadius: 12,
+            background: '#EEEEEE',
+            fontSize: rem(TextSize.caption),
+            color: ColorsZuv.secondaryText,
+          }}
+        >
+          ⓘ บนโมบายแอปพลิเคชัน<b>ไม่สามารถสร้าง/แก้ไขข้อความประเภทการ์ดได้ </b>สามารถตั้งค่าได้บนเดสก์ท็อปเท่านั้น
+        </div>
+        <div style={{ background: ColorsZuv.white, borderRadius: 12, padding: 12 }}>
+          <div style={{ fontSize: rem(TextSize.body2), marginBottom: 6 }}>
+            ชื่อรูปแบบคำตอบ <span style={{ color: '#E61414' }}>*</span>
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              borderRadius: 10,
+              border: `1px solid ${controller.nameError ? '#E61414' : ColorsZuv.line}`,
+              padding: '0 10px',
+              height: 40,
+            }}
+          >
+            <input
+              data-testid="reply-name"
+              value={controller.name}
+              placeholder="ใส่ชื่อรูปแบบคำตอบ"
+              onClick={(event) => event.stopPropagation()}
+              onChange={(event) => controller.setName(event.target.value)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                fontFamily: FONT_STACK,
+                fontSize: rem(TextSize.body2),
+              }}
+            />
+            {controller.nameError && <span style={{ color: '#E61414' }}>⚠</span>}
+          </div>
+          {controller.nameError && (
+            <div
+              data-testid="reply-name-error"
+              style={{ color: '#E61414', fontSize: rem(TextSize.caption), marginTop: 4 }}
+            >
+              {NAME_ERROR_TEXT}
+            </div>
+          )}
+          <div style={{ fontSize: rem(TextSize.body2), margin: '12px 0 6px' }}>ทีมที่เกี่ยวข้องกับคำตอบนี้</div>
+          {controller.selectedTeams.length > 0 && (
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 8 }}>
+              {controller.selectedTeams.map((team) => (
+                <span
+                  key={text(team, '_id')}
+                  data-testid={`reply-chosen-team-${text(team, '_id')}`}
+                  style={{
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    gap: 2,
+                    maxWidth: 'calc(100vw - 100px)',
+                  }}
+                >
+                  <TeamChip team={team} logoSize={24} />
+                  <button
+                    type="button"
+                    aria-label="ลบทีม"
+                    data-testid={`reply-chosen-team-${text(team, '_id')}-remove`}
+                    onClick={() => controller.removeTeam(team)}
+                    style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+                  >
+                    <CloseIcon size={14} color="#424242" />
+                  </button>
+                </span>
+              ))}
+            </div>
+          )}
+          <button
+            type="button"
+            data-testid="reply-add-team"
+            onClick={() => void openTeams()}
+            style={{
+              all: 'unset',
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '4px 10px',
+              borderRadius: 8,
+              border: `1px solid ${ColorsZuv.line}`,
+              fontSize: rem(TextSize.caption),
+              cursor: 'pointer',
+            }}
+          >
+            <PlusIcon size={14} color={ColorsZuv.text} />
+            แท็กทีม
+          </button>
+        </div>
+        <MessageList controller={controller} />
+        {update && (
+          <ShowWidgets permission={PermissionKey.savedReplyRemove}>
+            <button
+              type="button"
+              data-testid="reply-delete"
+              onClick={() => void remove()}
+              style={{
+                all: 'unset',
+                textAlign: 'center',
+                padding: 12,
+                borderRadius: 12,
+                background: ColorsZuv.white,
+                color: ColorsZuv.primary,
+                cursor: 'pointer',
+              }}
+            >
+              ลบรูปแบบคำตอบนี้
+            </button>
+          </ShowWidgets>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function EditorSheet({ editing }: { editing?: SavedReplyEditing }) {
+  const controller = useMemo(() => new SavedReplyEditorController(editing), [editing]);
+  useEffect(() => () => controller.onClose(), [controller]);
+  return <SavedReplyEditor controller={controller} />;
+}
+
+function openEditor(editing?: SavedReplyEditing): Promise<boolean | undefined> {
+  return navigation.bottomSheet<boolean>(
+    <SheetSurface radius={12} style={{ height: '96%', marginTop: 'auto' }}>
+      <EditorSheet editing={editing} />
+    </SheetSurface>,
+    {
+      barrierColor: ColorsZuv.sheetBarrier,
+      scrollControlled: true,
+      name: editing ? 'UpdateSavedReplies' : 'CrateSavedReplies',
+    },
+  );
+}
+
+/** The create sheet; resolves when it has closed (the picker reloads however it closed). */
+export async function openCrateSavedReplies(): Promise<void> {
+  await openEditor();
+}
+
+/** The edit sheet; true after a save or a delete went through. */
+export function openUpdateSavedReplies(editing: SavedReplyEditing): Promise<boolean | undefined> {
+  return openEditor(editing);
+}
