@@ -31,7 +31,7 @@ async function openCard(page: Page, standIn: StandIn): Promise<void> {
 
 const ORDER = 'b1-order-profile';
 
-// Each test leaves the worker's stand-in as it found it: the contact and the business's field order.
+// Each test leaves the worker's stand-in as it found it: the contact, the business's field order, the log.
 let saved: { contact: JsonMap; order: JsonMap } | null = null;
 test.beforeEach(({ standIn }) => {
   const copy = (value: JsonMap | undefined) => structuredClone(value ?? {});
@@ -40,10 +40,12 @@ test.beforeEach(({ standIn }) => {
     order: copy(standIn.core.store.c('ordered_item').get(ORDER)),
   };
 });
-test.afterEach(({ standIn }) => {
+test.afterEach(async ({ standIn }) => {
   if (!saved) return;
   standIn.core.store.c('contact').put(saved.contact);
   standIn.core.store.c('ordered_item').put(saved.order);
+  // Later tests of this worker read the request log from its start.
+  await control(standIn, 'DELETE', '/requests');
 });
 
 const rows = (page: Page) =>
@@ -143,7 +145,8 @@ test('birth date in the Buddhist-era calendar, the gender menu near the bottom, 
   await expect(menu).toBeVisible();
   const box = (await menu.boundingBox())!;
   expect(box.y).toBeLessThan(input.y);
-  expect(Math.round(box.x + box.width)).toBe(390 - 8);
+  // 8 px from the right edge of the screen (to the pixel: the menu's width is the input's, a fraction).
+  expect(Math.abs(box.x + box.width - (390 - 8))).toBeLessThanOrEqual(1);
   await shoot(page, testInfo, 'profile-gender-menu');
   await page.getByTestId('gender-option-female').click();
   await expect(page.getByTestId('profile-input-gender')).toHaveValue('หญิง');
