@@ -379,13 +379,66 @@ export function NameEditor({ field, controller }: EditorProps) {
   );
 }
 
+/**
+ * The row of a picker (birth date, gender): a read-only input that opens the picker, then the save/cancel
+ * pair while the field is pending, or the copy button (when there is a value) and the open button.
+ */
+function PickerRow({
+  field,
+  controller,
+  kind,
+  shown,
+  old,
+  onOpen,
+  inputRef,
+  children,
+}: EditorProps & {
+  kind: 'birth-date' | 'gender';
+  shown: string;
+  old: string | null;
+  onOpen: () => void;
+  inputRef?: React.Ref<HTMLInputElement>;
+  children?: ReactNode;
+}) {
+  const s = oneInputState(field, controller);
+  const index = indexOf(field);
+  const end = inputEnd(kind, s);
+  return (
+    <Row label={s.input?.label ?? ''} testId={`profile-row-${field.id}`}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <DraftInput
+          inputRef={inputRef}
+          value={shown}
+          focused={false}
+          readOnly
+          filled={greyFill(kind, s)}
+          testId={`profile-input-${field.id}`}
+          onTap={onOpen}
+        />
+        {end === 'buttons' ? (
+          <ActionButtons
+            testId={`profile-${field.id}`}
+            onCancel={() => controller.onCancelField(index)}
+            onSave={() => void controller.onSaveField(index)}
+          />
+        ) : (
+          <>
+            {end === 'copy' && <CopyButton text={shown} testId={`profile-${field.id}-copy`} />}
+            <ChevronButton testId={`profile-${field.id}-open`} onOpen={onOpen} />
+          </>
+        )}
+      </div>
+      <OldValue text={old} testId={`profile-${field.id}-old`} />
+      {children}
+    </Row>
+  );
+}
+
 /** The birth date: read-only, a calendar picks the day (and so the age). */
 export function BirthDateEditor({ field, controller }: EditorProps) {
   const s = oneInputState(field, controller);
-  const index = indexOf(field);
   const [open, setOpen] = useState(false);
   const shown = s.prevValue !== '' ? DateTimeFormat.date(s.prevValue) : '';
-  const end = inputEnd('birth-date', s);
   const old = oldValueLine('birth-date', s);
   const selectDate = () => {
     dropKeyboardFocus();
@@ -393,30 +446,14 @@ export function BirthDateEditor({ field, controller }: EditorProps) {
     setOpen(true);
   };
   return (
-    <Row label={s.input?.label ?? ''} testId={`profile-row-${field.id}`}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <DraftInput
-          value={shown}
-          focused={false}
-          readOnly
-          filled={greyFill('birth-date', s)}
-          testId="profile-input-birth_date"
-          onTap={selectDate}
-        />
-        {end === 'buttons' ? (
-          <ActionButtons
-            testId="profile-birth_date"
-            onCancel={() => controller.onCancelField(index)}
-            onSave={() => void controller.onSaveField(index)}
-          />
-        ) : (
-          <>
-            {end === 'copy' && <CopyButton text={shown} testId="profile-birth_date-copy" />}
-            <ChevronButton testId="profile-birth_date-open" onOpen={selectDate} />
-          </>
-        )}
-      </div>
-      <OldValue text={old === null ? null : DateTimeFormat.date(old)} testId="profile-birth_date-old" />
+    <PickerRow
+      field={field}
+      controller={controller}
+      kind="birth-date"
+      shown={shown}
+      old={old === null ? null : DateTimeFormat.date(old)}
+      onOpen={selectDate}
+    >
       {open && (
         <BirthDateCalendar
           onClose={() => setOpen(false)}
@@ -426,7 +463,7 @@ export function BirthDateEditor({ field, controller }: EditorProps) {
           }}
         />
       )}
-    </Row>
+    </PickerRow>
   );
 }
 
@@ -438,11 +475,9 @@ export function genderMenuTop(inputTop: number, screenHeight: number): number {
 /** The gender: read-only, a menu of its options picks it. */
 export function GenderEditor({ field, controller }: EditorProps) {
   const s = oneInputState(field, controller);
-  const index = indexOf(field);
   const fieldKey = useRef<HTMLInputElement>(null);
   const [menu, setMenu] = useState<{ top: number; left: number; width: number } | null>(null);
   const shown = s.prevValue !== '' ? genderName(s.prevValue) : s.value !== '' ? genderName(s.value) : '';
-  const end = inputEnd('gender', s);
   const old = oldValueLine('gender', s);
   const selectGender = () => {
     dropKeyboardFocus();
@@ -455,31 +490,15 @@ export function GenderEditor({ field, controller }: EditorProps) {
     });
   };
   return (
-    <Row label={s.input?.label ?? ''} testId={`profile-row-${field.id}`}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <DraftInput
-          inputRef={fieldKey}
-          value={shown}
-          focused={false}
-          readOnly
-          filled={greyFill('gender', s)}
-          testId="profile-input-gender"
-          onTap={selectGender}
-        />
-        {end === 'buttons' ? (
-          <ActionButtons
-            testId="profile-gender"
-            onCancel={() => controller.onCancelField(index)}
-            onSave={() => void controller.onSaveField(index)}
-          />
-        ) : (
-          <>
-            {end === 'copy' && <CopyButton text={shown} testId="profile-gender-copy" />}
-            <ChevronButton testId="profile-gender-open" onOpen={selectGender} />
-          </>
-        )}
-      </div>
-      <OldValue text={old === null ? null : genderName(old)} testId="profile-gender-old" />
+    <PickerRow
+      field={field}
+      controller={controller}
+      kind="gender"
+      shown={shown}
+      old={old === null ? null : genderName(old)}
+      onOpen={selectGender}
+      inputRef={fieldKey}
+    >
       <Popover
         open={menu !== null}
         onClose={() => setMenu(null)}
@@ -522,7 +541,7 @@ export function GenderEditor({ field, controller }: EditorProps) {
           </div>
         ))}
       </Popover>
-    </Row>
+    </PickerRow>
   );
 }
 
