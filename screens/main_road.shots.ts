@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path';
 import { expect, test as base, type StandIn } from '../e2e/fixtures';
 import { createStandIn } from '../server/stand_in';
-import { DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
+import { currentRoute, DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'docs', 'screens');
@@ -143,11 +143,57 @@ const STEPS: Step[] = [
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
   },
+  {
+    name: 'end-chat',
+    caption: "End a chat: its case's name, description and tags are saved as it closes.",
+    async open(page) {
+      if ((await currentRoute(page)) !== '/chat') await page.goBack();
+      await roomSettled(page);
+      await backToList(page);
+      // A chat the demo member handles, with an open case that has tags.
+      await openChat(page, 'b1-c064');
+      await roomSettled(page);
+      await page.getByTestId('label-end').click();
+      const sheet = page.getByTestId('confirm-end-case');
+      await expect(sheet.getByTestId('end-case-assignee')).toBeVisible();
+      await expect(sheet.getByTestId('end-case-tags')).toContainText(/\S/);
+    },
+  },
+  {
+    name: 'filters',
+    caption: 'Filter the chat list by status, tag, chat tag or salesperson.',
+    async open(page) {
+      // The walk left the app in the room or in its side panel.
+      if (new URL(page.url()).pathname === '/maxPanel') {
+        await page.goBack();
+        await roomSettled(page);
+      }
+      await backToList(page);
+      await page.getByTestId('chat-list-title').click();
+      await expect(page.getByTestId('chat-filter-sheet')).toBeVisible();
+      // The counters are in once the tile of all chats shows the list's total.
+      await expect(page.getByTestId('chat-filter-tile-all-count')).toHaveText(/\d/);
+    },
+  },
+  {
+    name: 'media-library',
+    caption: "The business's pictures and files, ready to send.",
+    async open(page) {
+      // Back to the list wherever the walk stands, then a chat the member already holds, so the composer
+      // offers its attachments.
+      for (let step = 0; step < 4 && (await currentRoute(page)) !== '/home'; step++) await page.goBack();
+      await listSettled(page);
+      await openChat(page, 'b1-c021');
+      await roomSettled(page);
+      await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
+      await page.getByTestId('input-attach').click();
+      await page.getByTestId('attach-source-library').click();
+      await expect(page.getByTestId('media-library')).toHaveAttribute('data-count', '50');
+    },
+  },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'case', caption: 'A case: its status, details and history.' },
   { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
-  { name: 'media-library', caption: "The business's pictures and files, ready to send." },
-  { name: 'filters', caption: 'Filter the chat list by status, tag, chat tag or salesperson.' },
   { name: 'profile', caption: 'Your profile: name, picture, phone and teams.' },
   { name: 'settings', caption: 'Settings: notifications, which chats open first, how times show.' },
 ];

@@ -98,6 +98,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     uploadDir,
     publicUrl: () => publicUrl,
     manifestVersions: [...(options.manifestVersions ?? ['1'])],
+    storeVersion: '1.0.0',
     ensuredChannels: new Set<string>(),
   } as Omit<Core, 'live'> as Core;
   const controls = settings.testMode ? new TestControls(core) : undefined;
