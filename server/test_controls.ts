@@ -4,7 +4,7 @@ import { TokenIssuer, type Identity } from './auth/tokens';
 import type { Core } from './context';
 import { businessChannel, memberChannel } from './live';
 import { customerMessage } from './flows/messages';
-import { changeRole, setTeamMembership } from './services/business';
+import { changeRole, deactivateMember, setTeamMembership } from './services/business';
 import { asText, isMap, type JsonMap } from './util/json';
 import type { ChatEmulatorControls } from './chat/index';
 
@@ -52,6 +52,8 @@ interface FailureRule {
   status?: number;
   hang?: boolean;
   body?: JsonMap;
+  /** The request is served first and only its answer is lost (the service did the work). */
+  afterServing?: boolean;
 }
 
 /** The chat service emulator's own controls (server/chat/index.ts), reached through "/__test/chat/...". */
@@ -169,6 +171,7 @@ export class TestControls {
       if (!rule) return next();
       rule.remaining -= 1;
       this.rules = this.rules.filter((r) => r.remaining > 0);
+      if (rule.afterServing) await next();
       if (rule.hang) {
         await new Promise<void>((resolve) => {
           this.hanging.add(resolve);
@@ -235,6 +238,7 @@ export class TestControls {
           status: typeof data.status === 'number' ? data.status : undefined,
           hang: data.hang === true,
           body: isMap(data.body) ? data.body : undefined,
+          afterServing: data.after_serving === true,
         });
         return { ok: true };
       }
@@ -298,6 +302,12 @@ export class TestControls {
           throw new NotFound('Unknown member or team');
         setTeamMembership(core, team, member, data.in_team !== false);
         return { ok: true, teams: member.teams };
+      }
+      case 'POST /deactivate-member': {
+        const member = core.store.c('member').get(asText(data.member_id));
+        if (!member) throw new NotFound('Unknown member');
+        deactivateMember(core, member);
+        return { ok: true };
       }
       case 'POST /token-ttl': {
         if (typeof data.seconds !== 'number' || data.seconds < 1)

@@ -328,6 +328,7 @@ export class InputController extends Controller {
   async sendMessage(items: JsonMap[], options: { currentContactInRoom?: JsonMap } = {}): Promise<void> {
     if (items.length === 0) return;
     const contact = options.currentContactInRoom ?? this.currentContact;
+    const room = this.streamChatController;
     this.setLoadingSend(items);
     const outcome = await this.chatRoomRepository.sendMessage(
       items,
@@ -336,7 +337,9 @@ export class InputController extends Controller {
       this.actionsController,
     );
     reportFailures(outcome.failures);
+    this.keepFailedSends(textOf(contact, '_id'), outcome);
     this.setLoadingSendError(outcome);
+    this.showInReopenedRoom(room, textOf(contact, '_id'), outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.
     const actions = this.actionsController;
@@ -347,6 +350,36 @@ export class InputController extends Controller {
     ) {
       actions.isRoomLabel = true;
     }
+  }
+
+  /** The failed entries belong to the chat, not to this room: they are kept until the member deletes them. */
+  private keepFailedSends(contactId: string, outcome: SendOutcome): void {
+    const failed = outcome.messages.flatMap((message) => (message.entry ? [message.entry] : []));
+    this.localStorageController
+      ?.addFailedSends(contactId, failed)
+      .catch((error: unknown) =>
+        ZuvLogs.writeLog(`InputController >> failed sends not kept ${String(error)}`),
+      );
+  }
+
+  /**
+   * The member left the room while the send was on its way and has opened the same chat again: that room
+   * read the kept failures before this one was known, so it is shown there too.
+   */
+  private showInReopenedRoom(
+    sentFrom: StreamChatController | undefined,
+    contactId: string,
+    outcome: SendOutcome,
+  ): void {
+    const now = registry.maybeFind(StreamChatController);
+    if (!now || now === sentFrom || textOf(now.currentContact, '_id') !== contactId) return;
+    const shown = new Set(now.loadingSend.map((entry) => entry.referenceId));
+    const missing = outcome.messages.flatMap((message) =>
+      message.entry && !shown.has(message.referenceId) ? [message.entry] : [],
+    );
+    if (missing.length === 0) return;
+    now.loadingSend = [...now.loadingSend, ...missing];
+    now.update(['chat']);
   }
 
   /** One pending entry per outgoing item, at the foot of the stream. */
