@@ -83,6 +83,11 @@ function validProfile(data: JsonMap): JsonMap {
         throw new BadRequest('"display_name" must not be empty');
       changes[key] = value ?? '';
     } else if (key === 'age') {
+      // The app sends the age as typed; a whole number in text is taken as that number, as the service does.
+      if (typeof value === 'string' && /^\d+$/.test(value) && Number(value) <= 150) {
+        changes.age = Number(value);
+        continue;
+      }
       if (
         value !== null &&
         (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 150)

@@ -162,25 +162,31 @@ export class MaxPanelController extends Controller {
     this.displayNameController.text = textOf(this.shown.display_name);
   }
 
-  /** The display name typed in the editor, saved; the updated record, or the failure. */
-  updateProfile(): Promise<Outcome<JsonMap>> {
-    return PatchApi.updateProfile(textOf(this.shown._id), { display_name: this.displayNameController.text });
+  /** The display name typed in the editor, saved. */
+  async saveInfo(): Promise<void> {
+    const outcome = await this.saveContact({ display_name: this.displayNameController.text });
+    if (outcome.ok && !this.isClosed) this.isEdit = false;
   }
 
   /**
-   * Saves the display name. A member can send a second save before the first is answered; the reply of the
-   * later one wins whatever order the replies arrive in, so the panel never ends on the earlier name.
+   * Saves changes of the shown contact (the display name, the profile card). A member can send a second
+   * save before the first is answered; the reply of the later one wins whatever order the replies arrive
+   * in, so the panel never ends on an earlier record. A refusal shows its banner here, once.
    */
-  async saveInfo(): Promise<void> {
+  async saveContact(body: JsonMap): Promise<Outcome<JsonMap>> {
     const seq = ++this.saveSeq;
-    const outcome = await this.updateProfile();
-    if (this.isClosed || seq < this.appliedSaveSeq) return;
-    const reply = valueOrReport(outcome);
-    if (!reply) return;
-    this.appliedSaveSeq = seq;
-    this.showSaved(reply);
-    this.isEdit = false;
+    const outcome = await PatchApi.updateProfile(textOf(this.shown._id), body);
+    if (this.isClosed) return outcome;
+    if (!outcome.ok) {
+      reportFailure(outcome);
+      return outcome;
+    }
+    if (seq > this.appliedSaveSeq) {
+      this.appliedSaveSeq = seq;
+      this.showSaved(outcome.value);
+    }
     flushbar();
+    return outcome;
   }
 
   /** A record the service answered becomes the panel's and the room's one record. */
