@@ -392,6 +392,8 @@ describe('customers writing in (--simulate)', () => {
 });
 
 describe('the large demo data (--large)', () => {
+  // Building 5,000 contacts and 10,000 messages takes seconds alone, and several times that while every
+  // other test file runs beside it.
   it('adds the 10,000-message channel of b1-c001 and a business of 5,000 contacts', async () => {
     const standIn = await startStandIn(
       serviceOptionsFrom(['--large'], { SERVICE_PORT: '0', CHAT_PORT: '0' }),
@@ -408,7 +410,7 @@ describe('the large demo data (--large)', () => {
     } finally {
       await standIn.close();
     }
-  }, 30_000);
+  }, 120_000);
 });
 
 describe('npm run service options', () => {
