@@ -162,8 +162,20 @@ const STEPS: Step[] = [
       await expect(sheet.getByTestId('end-case-tags')).toContainText(/\S/);
     },
   },
+  {
+    name: 'case',
+    caption: 'A case: its status, timers, details and history.',
+    async open(page) {
+      // From the end-chat sheet of the step before, back to its room and the room's case badge.
+      await page.getByTestId('end-case-close').click();
+      await expect(page.getByTestId('confirm-end-case')).toHaveCount(0);
+      await page.getByTestId('case-badge').click();
+      await expect(page.getByTestId('edit-case-details')).toBeVisible();
+      await expect(page.getByTestId('case-tags')).toContainText(/\S/);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    },
+  },
   // Screens still to be built: give each an `open` once it exists.
-  { name: 'case', caption: 'A case: its status, details and history.' },
   { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
   { name: 'media-library', caption: "The business's pictures and files, ready to send." },
   { name: 'filters', caption: 'Filter the chat list by status, tag, chat tag or salesperson.' },

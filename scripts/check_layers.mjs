@@ -16,8 +16,6 @@ const src = join(root, 'src');
  * listed so no new one slips in; remove an entry once its file no longer needs it.
  */
 const pendingBannerArrows = new Set([
-  // The room's sheets are opened by name through their lazy loaders, which live with the views.
-  'controllers/chat_controller/actions_controller.ts -> ui/chat/actions/room_sheets.ts',
   'controllers/chat_controller/input_controller.ts -> ui/chat/input/composer_sheets.tsx',
 ]);
 

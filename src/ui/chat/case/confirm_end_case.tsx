@@ -10,7 +10,6 @@ import {
   caseAssignee,
   END_REASON_IGNORE,
   END_REASON_SPAM,
-  type CaseTag,
 } from '../../../rules/end_chat_rules';
 import { getRoomStatus } from '../../../rules/room_status';
 import { PermissionKey } from '../../../rules/permission_keys';
@@ -23,14 +22,8 @@ import { teamLabel } from '../../global_widgets/team_label';
 import { CloseIcon } from '../../style/icons';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
-import {
-  closeEntry,
-  DragHandle,
-  hideKeyboard,
-  SheetSearch,
-  sheetTitleStyle,
-  WideButton,
-} from '../assign/sheet_parts';
+import { closeEntry, hideKeyboard, sheetTitleStyle, WideButton } from '../assign/sheet_parts';
+import { openCaseTagPicker, tagChip } from './case_tag_picker';
 
 /** A section of the sheet (and of the case page): its label, then its content. */
 export function tile(child: ReactNode, label: string): ReactNode {
@@ -55,46 +48,6 @@ const fieldStyle = {
   fontFamily: FONT_STACK,
   fontSize: rem(TextSize.body2),
 } as const;
-
-function chip(tag: CaseTag, onRemove?: () => void, testId?: string): ReactNode {
-  return (
-    <span
-      key={String(tag._id)}
-      data-testid={testId}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '4px 10px',
-        borderRadius: 16,
-        background: '#F0F0F5',
-        fontSize: rem(TextSize.caption),
-        maxWidth: 'calc(100vw - 50px)',
-      }}
-    >
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {textOf(tag, 'keyword')}
-      </span>
-      {onRemove && (
-        <button
-          type="button"
-          aria-label="ลบแท็ก"
-          data-testid={`${testId}-remove`}
-          onClick={onRemove}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            cursor: 'pointer',
-            display: 'inline-flex',
-          }}
-        >
-          <CloseIcon size={14} color="#808080" />
-        </button>
-      )}
-    </span>
-  );
-}
 
 function radioRow(controller: EndChatController, value: number, title: string, subtitle: string): ReactNode {
   return (
@@ -242,13 +195,12 @@ export function ConfirmEndCase({ controller }: { controller: EndChatController }
             <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: '100%' }}>
               <div data-testid="end-case-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
                 {controller.shownTags.map((tag) =>
-                  chip(
-                    tag,
-                    showWidgets(true, PermissionKey.caseTagRemove, { replacement: false })
+                  tagChip(tag, {
+                    onRemove: showWidgets(true, PermissionKey.caseTagRemove, { replacement: false })
                       ? () => controller.removeTag(tag)
                       : undefined,
-                    `end-case-tag-${textOf(tag, 'keyword')}`,
-                  ),
+                    testId: `end-case-tag-${textOf(tag, 'keyword')}`,
+                  }),
                 )}
               </div>
               {showWidgets(
@@ -293,81 +245,8 @@ export function ConfirmEndCase({ controller }: { controller: EndChatController }
   );
 }
 
-/** The tag picker over the end-chat sheet: search, pick, or create the typed keyword. */
-function TagPicker({ controller }: { controller: EndChatController }) {
-  useSection(controller, EndChatController.pickerSectionId);
-  const entryId = useEntryId();
-  const close = () => closeEntry(entryId);
-  return (
-    <div
-      data-testid="case-tag-picker"
-      style={{ display: 'flex', flexDirection: 'column', maxHeight: '70vh', fontFamily: FONT_STACK }}
-    >
-      <DragHandle />
-      <SheetSearch
-        text={controller.tagSearch}
-        hint="ค้นหาแท็ก"
-        fieldKey="case-tag-search"
-        onChanged={(text) => void controller.setTagSearch(text)}
-      />
-      {controller.offersCreate &&
-        showWidgets(
-          <div
-            data-testid="case-tag-create-row"
-            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px' }}
-          >
-            <span style={{ flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 108px)' }}>
-              {chip({ _id: 'new', keyword: controller.tagSearch.trim() })}
-            </span>
-            <button
-              type="button"
-              data-testid="case-tag-create"
-              onClick={() => void controller.createTag().then(close)}
-              style={{
-                border: 'none',
-                background: 'none',
-                color: '#413CD0',
-                fontWeight: 600,
-                cursor: 'pointer',
-                fontFamily: FONT_STACK,
-              }}
-            >
-              สร้างแท็ก
-            </button>
-          </div>,
-          PermissionKey.caseTagCreate,
-        )}
-      <div style={{ overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        {controller.tagResults.length === 0 ? (
-          <span style={{ width: '100%', textAlign: 'center', color: '#808080' }}>ไม่พบแท็ก</span>
-        ) : (
-          controller.tagResults.map((tag) => (
-            <button
-              type="button"
-              key={String(tag._id)}
-              data-testid={`case-tag-result-${textOf(tag, 'keyword')}`}
-              onClick={() => {
-                if (controller.pickTag(tag)) close();
-              }}
-              style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-            >
-              {chip(tag)}
-            </button>
-          ))
-        )}
-      </div>
-    </div>
-  );
-}
-
 async function openTagPicker(controller: EndChatController): Promise<void> {
-  await controller.openPicker();
-  await navigation.bottomSheet(
-    <SheetSurface testId="case-tag-picker-sheet">
-      <TagPicker controller={controller} />
-    </SheetSurface>,
-    { barrierDismissible: true, enableDrag: true, canPop: true, barrierColor: ColorsZuv.sheetBarrier },
-  );
+  await openCaseTagPicker(controller.picker, controller, EndChatController.pickerSectionId);
   controller.update([EndChatController.sectionId]);
 }
 
