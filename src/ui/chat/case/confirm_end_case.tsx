@@ -6,11 +6,7 @@ import { MemberManageService } from '../../../services/member_manage_service';
 import { StoreState } from '../../../services/store_state';
 import { roleTitle } from '../../../rules/assignment_rules';
 import { textOf } from '../../../rules/contact_reads';
-import {
-  caseAssignee,
-  END_REASON_IGNORE,
-  END_REASON_SPAM,
-} from '../../../rules/end_chat_rules';
+import { caseAssignee, END_REASON_IGNORE, END_REASON_SPAM } from '../../../rules/end_chat_rules';
 import { getRoomStatus } from '../../../rules/room_status';
 import { PermissionKey } from '../../../rules/permission_keys';
 import { endCaseSheetOpened, whileEndCaseModalOpen } from '../../../utils/function/end_case_modal_open';
