@@ -1,26 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { control, enterHome, hook, openChat, shoot as shootSettled } from './helpers';
+import { control, enterHome, hook, openChat, shoot as shootSettled, writesTo } from './helpers';
 
 // The case page of "ร้านกาแฟบ้านสวน", opened from the room's case badge: editing and saving a case, a save
 // that fails, comments, the long activity log and the timers. b1-c016 and b1-c048 are chats the demo
 // member serves; b1-c048's case has 130 log entries.
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-  status: number;
-}
-
-/** The app's writes to cases since the log was cleared: "METHOD path" and the body. */
-async function caseWrites(standIn: StandIn): Promise<[string, unknown][]> {
-  const log = (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
-  return log
-    .filter((entry) => entry.method === 'PATCH' || entry.method === 'POST')
-    .filter((entry) => /^\/v1\/case\b/.test(entry.path))
-    .map((entry) => [`${entry.method} ${entry.path.replace(/^\/v1/, '')}`, entry.body]);
-}
+const caseWrites = (standIn: StandIn) => writesTo(standIn, /^\/case\b/);
 
 function caseIdOf(standIn: StandIn, contactId: string): string {
   return String(standIn.core.store.c('contact').get(contactId)?.current_case);

@@ -6,7 +6,6 @@ import {
   endChatSteps,
   endsWithCase,
   END_REASON_IGNORE,
-  involvedAvatars,
   type CaseTag,
   type EndReason,
 } from '../../rules/end_chat_rules';
@@ -41,7 +40,6 @@ export class EndChatController extends Controller {
   shownTags: CaseTag[] = [];
   removedTags: CaseTag[] = [];
   addedTags: CaseTag[] = [];
-  involvedMembers: { image_url: string; _id: string }[] = [];
   name = '';
   description = '';
   /** The tag picker over the sheet: one answer of up to 100 tags, no paging. */
@@ -103,7 +101,6 @@ export class EndChatController extends Controller {
     );
     this.name = textOf(record, 'name');
     this.description = textOf(record, 'description');
-    this.involvedMembers = involvedAvatars(record);
     this.redraw();
   }
 

@@ -4,7 +4,6 @@ import { useEntryId, useSection } from '../../core/react';
 import { EditCaseController } from '../../controllers/chat_controller/edit_case_controller';
 import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import type { JsonMap } from '../../models/json_reader';
-import { roleTitle } from '../../rules/assignment_rules';
 import {
   activityLine,
   MAX_CASE_FILES,
@@ -18,10 +17,10 @@ import {
   type TimerValue,
 } from '../../rules/case_page_rules';
 import { textOf } from '../../rules/contact_reads';
-import { caseAssignee, involvedAvatars } from '../../rules/end_chat_rules';
+import { caseAssignee } from '../../rules/end_chat_rules';
 import { PermissionKey } from '../../rules/permission_keys';
 import { convertToAgo2, DateTimeFormat } from '../../utils/function/date_format';
-import { tile } from '../chat/case/confirm_end_case';
+import { bareButton, caseFieldStyle as fieldStyle, casePeople, tile } from '../chat/case/case_parts';
 import { openCaseTagPicker, tagChip } from '../chat/case/case_tag_picker';
 import { hideKeyboard } from '../chat/assign/sheet_parts';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
@@ -39,15 +38,8 @@ const ACCENT = '#413CD0';
 const GREY = '#808080';
 const DARK = '#292929';
 
-const fieldStyle: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  border: '1px solid #E0E0E0',
-  borderRadius: 12,
-  padding: '10px 12px',
-  fontFamily: FONT_STACK,
-  fontSize: rem(TextSize.body2),
-};
+/** The grey box of the case number and of a comment. */
+const greyBox: CSSProperties = { background: '#F5F5F5', borderRadius: 8, padding: '8px 12px' };
 
 function FileIcon({ size = 24, color = ACCENT }: { size?: number; color?: string }) {
   return (
@@ -76,6 +68,23 @@ function NoteIcon({ size = 18 }: { size?: number }) {
   );
 }
 
+/** A grey pill's icon: a circle with a mark inside. */
+function circled(mark: string): ReactNode {
+  return (
+    <LineIcon size={16} color="#616161">
+      <circle cx="12" cy="12" r="9" />
+      <path d={mark} />
+    </LineIcon>
+  );
+}
+
+const greyPill = (text: string, mark: string) => ({
+  text,
+  color: '#616161',
+  background: '#F0F0F0',
+  icon: circled(mark),
+});
+
 const PILLS: Record<string, { text: string; color: string; background: string; icon: ReactNode }> = {
   request: {
     text: 'เรียกสมาชิก',
@@ -83,39 +92,9 @@ const PILLS: Record<string, { text: string; color: string; background: string; i
     background: '#FFEEEE',
     icon: <PersonIcon color="#E64949" />,
   },
-  done: {
-    text: 'ปิดเคสแล้ว',
-    color: '#616161',
-    background: '#F0F0F0',
-    icon: (
-      <LineIcon size={16} color="#616161">
-        <circle cx="12" cy="12" r="9" />
-        <path d="M8 12l3 3 5-6" />
-      </LineIcon>
-    ),
-  },
-  spam: {
-    text: 'สแปม',
-    color: '#616161',
-    background: '#F0F0F0',
-    icon: (
-      <LineIcon size={16} color="#616161">
-        <circle cx="12" cy="12" r="9" />
-        <path d="M12 7v6M12 16.5v.5" />
-      </LineIcon>
-    ),
-  },
-  ignore: {
-    text: 'เพิกเฉย',
-    color: '#616161',
-    background: '#F0F0F0',
-    icon: (
-      <LineIcon size={16} color="#616161">
-        <circle cx="12" cy="12" r="9" />
-        <path d="M8 12h8" />
-      </LineIcon>
-    ),
-  },
+  done: greyPill('ปิดเคสแล้ว', 'M8 12l3 3 5-6'),
+  spam: greyPill('สแปม', 'M12 7v6M12 16.5v.5'),
+  ignore: greyPill('เพิกเฉย', 'M8 12h8'),
 };
 
 function pill(content: ReactNode, status: string, background: string): ReactNode {
@@ -241,50 +220,6 @@ function customer(): ReactNode {
   );
 }
 
-function people(caseData: JsonMap): ReactNode {
-  const assignee = caseAssignee(caseData);
-  if (!assignee) return null;
-  const { member, team } = assignee;
-  const involved = involvedAvatars(caseData);
-  return (
-    <>
-      {tile(
-        <div data-testid="case-assignee" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <ImageCachedNetwork
-            imageUrl={textOf(member, 'image_url')}
-            id={textOf(member, '_id')}
-            size={36}
-            showOnlineStatus
-          />
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              {displayNameAdmin(textOf(member, 'display_name'), { maxlength: 15 })}
-              {teamLabel(team, { isDisplayName: true })}
-            </div>
-            <span style={{ fontSize: rem(TextSize.caption), color: GREY }}>{roleTitle(member.role)}</span>
-          </div>
-        </div>,
-        'ผู้รับผิดชอบ',
-      )}
-      {involved.length > 0 &&
-        tile(
-          <div data-testid="case-involved" style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
-            {involved.map((m) => (
-              <ImageCachedNetwork
-                key={`${m.image_url}|${m._id}`}
-                imageUrl={m.image_url}
-                id={m._id}
-                size={36}
-                showOnlineStatus
-              />
-            ))}
-          </div>,
-          'ผู้เกี่ยวข้อง',
-        )}
-    </>
-  );
-}
-
 async function addFiles(controller: EditCaseController): Promise<void> {
   if (controller.files.length >= MAX_CASE_FILES) {
     await zuvDialog(
@@ -312,18 +247,9 @@ function Details({ controller }: { controller: EditCaseController }) {
       {tile(caseStatus(controller.shownStatus, caseData), 'สถานะเคส')}
       {showsTimers(status) && <Timers controller={controller} />}
       {tile(customer(), 'ชื่อลูกค้า')}
-      {people(caseData)}
+      {casePeople(caseData, { testIdPrefix: 'case', involvedSize: 36 })}
       {tile(
-        <span
-          data-testid="case-short-id"
-          style={{
-            background: '#F5F5F5',
-            borderRadius: 8,
-            padding: '8px 12px',
-            width: '100%',
-            boxSizing: 'border-box',
-          }}
-        >
+        <span data-testid="case-short-id" style={{ ...greyBox, width: '100%', boxSizing: 'border-box' }}>
           {String(caseData.short_id ?? '')}
         </span>,
         'รหัสเคส',
@@ -528,9 +454,7 @@ function ActivityRow({ entries, index, rowKey }: { entries: JsonMap[]; index: nu
           <div
             data-testid="activity-comment"
             style={{
-              background: '#F5F5F5',
-              borderRadius: 8,
-              padding: '8px 12px',
+              ...greyBox,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
               fontSize: rem(TextSize.body2),
@@ -593,13 +517,7 @@ function Activity({ controller }: { controller: EditCaseController }) {
               data-testid="case-comment-send"
               disabled={!controller.canPostComment}
               onClick={send}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: 4,
-                cursor: 'pointer',
-                display: 'inline-flex',
-              }}
+              style={{ ...bareButton, padding: 4 }}
             >
               <LineIcon size={24} color={controller.comment === '' ? '#C7C7CC' : ACCENT}>
                 <path d="M4 12l16-8-6 16-2-6z" />
@@ -698,14 +616,7 @@ export function EditCase({ controller }: { controller: EditCaseController }) {
           aria-label="ปิด"
           data-testid="edit-case-close"
           onClick={close}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            cursor: 'pointer',
-            display: 'inline-flex',
-            zIndex: 1,
-          }}
+          style={{ ...bareButton, zIndex: 1 }}
         >
           <CloseIcon size={22} color={DARK} />
         </button>

@@ -11,6 +11,7 @@ import { CloseIcon } from '../../style/icons';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { closeEntry, DragHandle, SheetSearch } from '../assign/sheet_parts';
+import { bareButton } from './case_parts';
 
 /** A case tag as a chip: its keyword on one line, cut at `maxWidth`, and a close icon when removable. */
 export function tagChip(
@@ -43,13 +44,7 @@ export function tagChip(
           aria-label="ลบแท็ก"
           data-testid={`${testId}-remove`}
           onClick={onRemove}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            cursor: 'pointer',
-            display: 'inline-flex',
-          }}
+          style={bareButton}
         >
           <CloseIcon size={14} color="#808080" />
         </button>
