@@ -159,3 +159,31 @@ test('a log of 130 entries shows every entry once; the service time ticks with t
   await expect(casePage(page)).toHaveCount(0);
   await expect(page.getByTestId('chat-stream')).toBeVisible();
 });
+
+test('opens from the side panel’s cases tab and from a case divider, loading by the id alone', async ({
+  page,
+  standIn,
+}) => {
+  const caseId = caseIdOf(standIn, 'b1-c048');
+  const shortId = String(standIn.core.store.c('case').get(caseId)?.short_id);
+  await enterHome(page);
+  await openChat(page, 'b1-c048');
+  await expect(page.getByTestId('chat-stream')).toBeVisible();
+  // The divider of the case's opening, somewhere in the conversation.
+  const divider = page.getByTestId('case-divider-opened').getByTestId('case-divider-pill').last();
+  await divider.scrollIntoViewIfNeeded();
+  await divider.click();
+  await expect(page.getByTestId('edit-case-number')).not.toBeEmpty();
+  await expect(page.getByTestId('edit-case-details')).toBeVisible();
+  await page.getByTestId('edit-case-close').click();
+  await expect(casePage(page)).toHaveCount(0);
+
+  await page.getByTestId('chat-app-bar-panel').click();
+  await page.getByTestId('max-panel-tab-2').click();
+  await page.locator(`[data-testid="case-row"][data-case-id="${caseId}"]`).click();
+  await expect(page.getByTestId('edit-case-number')).toHaveText(shortId);
+  await expect(page.getByTestId('case-status-pill')).toHaveAttribute('data-status', 'inprogress');
+  await page.goBack();
+  await expect(casePage(page)).toHaveCount(0);
+  await expect(page.getByTestId('max-panel')).toBeVisible();
+});

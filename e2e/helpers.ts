@@ -1,5 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, saveScreenshot } from './fixtures';
+import type { LoggedRequest } from '../server/test_controls';
+import { control } from '../src/test_support/stand_in_control';
+import { expect, saveScreenshot, type StandIn } from './fixtures';
 
 // The steps the browser tests share: the stand-in's test controls, the app's test hooks, signing in and
 // entering a business, and settled screenshots.
@@ -12,15 +14,13 @@ export type ZuvWindow = typeof window & {
 export const DEMO_EMAIL = 'demo@zuv.test';
 export const DEMO_PASSWORD = 'zuvdemo1';
 
-export { control } from '../src/test_support/stand_in_control';
-import { control } from '../src/test_support/stand_in_control';
-import type { LoggedRequest } from '../server/test_controls';
+export { control };
 
 /**
  * The app's writes (PATCH and POST) since the request log was cleared, to paths under the version prefix
  * that `paths` matches (given without the prefix): "METHOD path" and the body.
  */
-export async function writesTo(standIn: { url: string }, paths: RegExp): Promise<[string, unknown][]> {
+export async function writesTo(standIn: StandIn, paths: RegExp): Promise<[string, unknown][]> {
   const log = (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
   return log
     .filter((entry) => entry.method === 'PATCH' || entry.method === 'POST')
@@ -84,4 +84,22 @@ export function storedKeys(page: Page): Promise<string[]> {
       ...Object.keys(sessionStorage).filter((key) => key.startsWith('zuv.secure.')),
     ].sort(),
   );
+}
+
+/** The bodies of the PATCH requests whose path ends with `pathEnd`, in the stand-in's request log, in order. */
+export async function patchBodies(standIn: StandIn, pathEnd: string): Promise<unknown[]> {
+  const log = (await control(standIn, 'GET', '/requests')) as {
+    method: string;
+    path: string;
+    body: unknown;
+  }[];
+  return log
+    .filter((entry) => entry.method === 'PATCH' && entry.path.endsWith(pathEnd))
+    .map((entry) => entry.body);
+}
+
+/** Opens the home's drawer by a tap on the business avatar. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('chatListBusinessAvatar').click();
+  await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'true');
 }

@@ -136,14 +136,11 @@ const STEPS: Step[] = [
     async open(page) {
       await page.getByTestId('chat-app-bar-panel').click();
       await expectRoute(page, '/maxPanel');
-      const panel = page.getByTestId('max-panel');
-      await expect(panel).toBeVisible();
-      // The route still holds a placeholder with a single heading.
-      if ((await panel.innerText()).trim() === 'Contact details') {
-        await page.goBack();
-        await roomSettled(page);
-        return skip('the panel is still a placeholder');
-      }
+      await expect(page.getByTestId('max-panel')).toBeVisible();
+      // The header names the room's contact and the info tab has drawn its sections.
+      await expect(page.getByTestId('panel-display-name')).not.toBeEmpty();
+      await expect(page.getByTestId('max-panel-info')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
   },
   {
@@ -175,10 +172,26 @@ const STEPS: Step[] = [
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
   },
+  {
+    name: 'filters',
+    caption: 'Filter the chat list by status, tag, chat tag or salesperson.',
+    async open(page) {
+      // The walk left the app on the case page over a room, in a room or in its side panel.
+      if (await page.getByTestId('edit-case').count()) await page.getByTestId('edit-case-close').click();
+      if (new URL(page.url()).pathname === '/maxPanel') {
+        await page.goBack();
+        await roomSettled(page);
+      }
+      await backToList(page);
+      await page.getByTestId('chat-list-title').click();
+      await expect(page.getByTestId('chat-filter-sheet')).toBeVisible();
+      // The counters are in once the tile of all chats shows the list's total.
+      await expect(page.getByTestId('chat-filter-tile-all-count')).toHaveText(/\d/);
+    },
+  },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
   { name: 'media-library', caption: "The business's pictures and files, ready to send." },
-  { name: 'filters', caption: 'Filter the chat list by status, tag, chat tag or salesperson.' },
   { name: 'profile', caption: 'Your profile: name, picture, phone and teams.' },
   { name: 'settings', caption: 'Settings: notifications, which chats open first, how times show.' },
 ];

@@ -93,6 +93,8 @@ export class TestControls {
   chat: ChatControls | undefined;
   /** Cuts live (Socket.IO) connections: of one member, or all; answers how many. */
   dropLive: ((memberId?: string, serverSide?: boolean) => number) | undefined;
+  /** What reached the partner's web service (the action attribute on another origin). */
+  partnerRequests: (() => unknown[]) | undefined;
 
   constructor(private readonly core: Core) {}
 
@@ -227,6 +229,8 @@ export class TestControls {
         const since = Number(query.since ?? 0);
         return this.log.slice(Number.isFinite(since) ? since : 0);
       }
+      case 'GET /partner/requests':
+        return this.partnerRequests?.() ?? [];
       case 'DELETE /requests':
         this.log.length = 0;
         return { ok: true };
@@ -239,6 +243,14 @@ export class TestControls {
         core.manifestVersions.splice(0, core.manifestVersions.length, ...(versions as string[]));
         return { versions: core.manifestVersions };
       }
+      case 'POST /store-version': {
+        const version = asText(data.version);
+        if (!/^\d+\.\d+\.\d+$/.test(version)) throw new BadRequest('"version" must be x.y.z');
+        core.storeVersion = version;
+        return { version };
+      }
+      case 'GET /live/logins':
+        return core.live.logins;
       case 'POST /customer-message': {
         const contact = core.store.c('contact').get(asText(data.contact_id));
         if (!contact) throw new NotFound('Unknown contact');

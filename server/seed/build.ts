@@ -23,7 +23,16 @@ export interface SeedOptions {
   demoPassword: string;
   /** Adds a business with 5,000 contacts. */
   large?: boolean;
+  /**
+   * A web service of a partner on another origin, which an action attribute calls (so a test can see what
+   * reaches it); without one the attribute points at a closed loopback port.
+   */
+  partnerUrl?: string;
 }
+
+/** The contact of the side panel's showcase: attributes of every kind and cases over two pages. */
+export const PANEL_CONTACT_INDEX = 35;
+export const PANEL_CONTACT_CASES = 51;
 
 export interface Seed {
   now: number;
@@ -161,6 +170,12 @@ const CHAT_TAGS: [string, string][] = [
   ['นัดหมาย', '#2EC4B6'],
   ['ติดต่อกลับ', '#E76F51'],
 ];
+// Keywords no seeded contact carries, so the pickers have pages to scroll and names to search.
+const SPARE_CONTACT_TAGS = Array.from({ length: 37 }, (_, i) => `แคมเปญ ${String(i + 1).padStart(2, '0')}`);
+const SPARE_CHAT_TAGS: [string, string][] = Array.from({ length: 17 }, (_, i) => [
+  `ติดตามรอบ ${String(i + 1).padStart(2, '0')}`,
+  ['#A0C4FF', '#FFADAD', '#CAFFBF', '#BDB2FF'][i % 4],
+]);
 const CASE_TAGS = ['สินค้าชำรุด', 'สอบถามข้อมูล', 'เปลี่ยนสินค้า', 'การชำระเงิน', 'ขนส่งล่าช้า'];
 
 const MINUTE = 60_000;
@@ -320,19 +335,41 @@ export class SeedBuilder {
     const tags = CONTACT_TAGS.map((k, i) => this.keyword(b, 'tag', k, i));
     const labels = CHAT_TAGS.map(([k, colour], i) => this.keyword(b, 'contact_label', k, i, colour));
     const caseTags = CASE_TAGS.map((k, i) => this.keyword(b, 'case_tag', k, i));
+    SPARE_CONTACT_TAGS.forEach((k, i) => this.keyword(b, 'tag', k, CONTACT_TAGS.length + i));
+    SPARE_CHAT_TAGS.forEach(([k, colour], i) =>
+      this.keyword(b, 'contact_label', k, CHAT_TAGS.length + i, colour),
+    );
 
+    const partner = this.options.partnerUrl ?? 'http://127.0.0.1:9';
     const attributes = [
       { display_name: 'ระดับสมาชิก', type: 'text', default_value: { text: 'ทั่วไป' } },
       { display_name: 'คะแนนสะสม', type: 'number', default_value: { number: 0 } },
       { display_name: 'รับข่าวสาร', type: 'boolean', default_value: { boolean: false } },
       {
-        display_name: 'เปิดใบสั่งซื้อ',
+        // A relative address: the app resolves it against the API's own address.
+        display_name: 'เพิ่มแต้ม',
         type: 'call_api_action',
-        default_value: {
-          call_api_action: { url: `${this.options.baseUrl}/static/file/order.pdf`, method: 'GET' },
-        },
+        default_value: { call_api_action: { url: 'contact-action/points', method: 'GET' } },
       },
       { display_name: 'รหัสภายใน', type: 'text', default_value: { text: '' }, is_hidden: true },
+      {
+        display_name: 'ร้านสาขา',
+        type: 'markdown',
+        default_value: { markdown: '[หน้าร้านออนไลน์](https://example.com/shop)\nเปิดทุกวัน **08:00–20:00**' },
+      },
+      { display_name: 'วันสมัครสมาชิก', type: 'date' },
+      {
+        display_name: 'แลกของรางวัล',
+        type: 'call_api_action',
+        default_value: {
+          call_api_action: { url: `${this.options.baseUrl}/v1/contact-action/points`, method: 'POST' },
+        },
+      },
+      {
+        display_name: 'ส่งข้อมูลให้พาร์ทเนอร์',
+        type: 'call_api_action',
+        default_value: { call_api_action: { url: `${partner}/hooks/contact`, method: 'GET' } },
+      },
     ].map((a, i) => {
       const record: JsonMap = {
         _id: `${b}-attr-${i + 1}`,
@@ -373,6 +410,20 @@ export class SeedBuilder {
     const ctx: BusinessContext = { plan, members, demo, teams, channels, tags, labels, caseTags, attributes };
     const full = plan.contacts <= 100;
     for (let i = 0; i < plan.contacts; i++) this.contact(ctx, i, full);
+    if (full) this.panelCases(ctx);
+  }
+
+  /** Closed cases of earlier visits of the panel's contact, one more than a page; made last, so no other ids move. */
+  private panelCases(ctx: BusinessContext): void {
+    const contact = this.seed.contacts.find(
+      (c) => c._id === `${ctx.plan.id}-c${String(PANEL_CONTACT_INDEX + 1).padStart(3, '0')}`,
+    );
+    if (!contact) return;
+    const holder = { member_id: String(ctx.demo._id), team_id: String((ctx.demo.teams as string[])[0]) };
+    const reasons = ['done', 'spam', 'ignore'];
+    for (let n = 0; n < PANEL_CONTACT_CASES; n++) {
+      this.caseRecord(ctx, contact, reasons[n % 3], (PANEL_CONTACT_CASES - n + 2) * DAY, holder);
+    }
   }
 
   private member(plan: BusinessPlan, role: Role, i: number, teams: JsonMap[]): JsonMap {
@@ -862,6 +913,32 @@ export class SeedBuilder {
       (record.attributes as JsonMap[]).push(
         { attribute_id: ctx.attributes[0]._id, value: { text: ['ทอง', 'เงิน', 'แพลทินัม'][i % 3] } },
         { attribute_id: ctx.attributes[1]._id, value: { number: 100 + i * 15 } },
+      );
+    }
+    if (full && i === PANEL_CONTACT_INDEX) {
+      // Values of every kind beside the defaults of the others: a number 0, a list, a "-", a link that is
+      // not to be followed, and a second entry for one attribute (the first one counts).
+      (record.attributes as JsonMap[]).push(
+        { attribute_id: ctx.attributes[0]._id, value: { text: 'แพลทินัม' } },
+        { attribute_id: ctx.attributes[0]._id, value: { text: 'ทอง' } },
+        { attribute_id: ctx.attributes[1]._id, value: { number: 12 } },
+        { attribute_id: ctx.attributes[2]._id, value: { boolean: true } },
+        {
+          attribute_id: ctx.attributes[5]._id,
+          value: { markdown: '[สาขาสยาม](https://example.com/siam) · [แผนที่](javascript:alert(1))' },
+        },
+        { attribute_id: ctx.attributes[6]._id, value: { date: '-' } },
+        {
+          // The contact's own body is sent as it is, with no contact id added.
+          attribute_id: ctx.attributes[7]._id,
+          value: {
+            call_api_action: {
+              url: `${this.options.baseUrl}/v1/contact-action/points`,
+              method: 'POST',
+              json_request_body: { contact_id: id, points: 50, reason: 'แลกของรางวัล' },
+            },
+          },
+        },
       );
     }
     for (const tagId of record.tags as string[]) this.bumpCount(tagId);

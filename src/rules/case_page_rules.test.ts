@@ -8,7 +8,6 @@ import {
   caseTagPageQuery,
   printDuration,
   serviceTime,
-  shownCaseStatus,
   showsElapsed,
   waitingTime,
   withTagPage,
@@ -124,16 +123,6 @@ describe('the timers', () => {
   ])('%s', (_name, record, waiting, waitingAccent, service, serviceAccent) => {
     expect(waitingTime(record, NOW)).toEqual({ text: waiting, accent: waitingAccent });
     expect(serviceTime(record, NOW)).toEqual({ text: service, accent: serviceAccent });
-  });
-
-  it('shows a served case whose chat is a request again as a request, and no other', () => {
-    expect(
-      [
-        ['inprogress', 'request'],
-        ['inprogress', 'handling'],
-        ['done', 'request'],
-      ].map(([status, room]) => shownCaseStatus(status, room)),
-    ).toEqual(['request', 'inprogress', 'done']);
   });
 });
 

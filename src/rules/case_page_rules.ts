@@ -89,11 +89,6 @@ export function showsTimers(status: string): boolean {
   return status !== 'spam' && status !== 'ignore';
 }
 
-/** The pill's status: a case being served whose chat is a request again reads as a request. */
-export function shownCaseStatus(status: string, roomStatus: string): string {
-  return status === 'inprogress' && roomStatus === 'request' ? 'request' : status;
-}
-
 /** The most files a case holds. */
 export const MAX_CASE_FILES = 5;
 

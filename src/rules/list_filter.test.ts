@@ -32,7 +32,9 @@ describe('contactBelongsInList: every active filter must pass', () => {
     ['an empty name never matches a search', { searchText: 'ส' }, { display_name: '' }, false],
     ['a missing name never matches a search', { searchText: 'ส' }, {}, false],
     // tags
-    ['contact tag selected and carried', { tagsName: [tagA, tagB] }, { tags: [{ _id: 'tag-b' }] }, true],
+    // Two tags chosen: the list query asks for contacts carrying both, so the live rule does too.
+    ['both chosen tags carried', { tagsName: [tagA, tagB] }, { tags: [{ _id: 'tag-b' }, tagA] }, true],
+    ['one of two chosen tags carried', { tagsName: [tagA, tagB] }, { tags: [{ _id: 'tag-b' }] }, false],
     ['contact tag selected, not carried', { tagsName: [tagA] }, { tags: [{ _id: 'tag-b' }] }, false],
     ['contact tag selected, tags missing', { tagsName: [tagA] }, {}, false],
     ['chat tag selected and carried', { tagsChat: [labelX] }, { labels: [{ _id: 'label-x' }] }, true],
@@ -40,6 +42,8 @@ describe('contactBelongsInList: every active filter must pass', () => {
     ['salesperson owns the contact', { sales: [{ id: 'sale-1' }] }, owned('sale-1'), true],
     ['another salesperson owns it', { sales: [{ id: 'sale-1' }] }, owned('sale-2'), false],
     ['no salesperson owns it', { sales: [{ id: 'sale-1' }] }, {}, false],
+    ['"ไม่ระบุ" chosen, nobody owns it', { sales: [{ id: 'null' }] }, { sale_owner: null }, true],
+    ['"ไม่ระบุ" chosen, a salesperson owns it', { sales: [{ id: 'null' }] }, owned('sale-1'), false],
     // combinations: one passing filter is not enough
     [
       'tags pass but chat tags fail',

@@ -39,6 +39,12 @@ export function tagIds(value: unknown, key = 'tags'): string[] {
   return ids;
 }
 
+/** Whether a record's tag list (`carried`) holds every one of the `selected` tags, as the list query asks. */
+export function carriesEvery(selected: readonly unknown[], carried: unknown, key = 'tags'): boolean {
+  const ids = new Set(tagIds(carried, key));
+  return tagIds(selected, key).every((id) => ids.has(id));
+}
+
 /** Whether a record's tag list (`carried`) holds at least one of the `selected` tags. */
 export function sharesAnId(selected: readonly unknown[], carried: unknown, key = 'tags'): boolean {
   const ids = new Set(tagIds(carried, key));
@@ -69,11 +75,12 @@ export function contactBelongsInList(contact: JsonMap, view: LiveListView): bool
     const name = typeof contact.display_name === 'string' ? contact.display_name : '';
     if (name === '' || !name.toLowerCase().includes(view.searchText.toLowerCase())) return false;
   }
-  if (view.tagsName.length > 0 && !sharesAnId(view.tagsName, contact.tags, 'tags')) return false;
-  if (view.tagsChat.length > 0 && !sharesAnId(view.tagsChat, contact.labels, 'labels')) return false;
+  if (view.tagsName.length > 0 && !carriesEvery(view.tagsName, contact.tags, 'tags')) return false;
+  if (view.tagsChat.length > 0 && !carriesEvery(view.tagsChat, contact.labels, 'labels')) return false;
   if (view.sales.length > 0) {
-    const owner = saleOwnerId(contact);
-    if (owner === '' || !view.sales.some((sale) => sale.id === owner)) return false;
+    // "null" stands for contacts without a salesperson, as in the list query.
+    const owner = saleOwnerId(contact) || 'null';
+    if (!view.sales.some((sale) => sale.id === owner)) return false;
   }
   return true;
 }

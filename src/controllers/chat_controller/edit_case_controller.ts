@@ -8,11 +8,11 @@ import {
   caseTagPageQuery,
   CASE_TAG_PAGE,
   MAX_CASE_FILES,
-  shownCaseStatus,
 } from '../../rules/case_page_rules';
 import { listOf, numberOf, textOf } from '../../rules/contact_reads';
 import { tagIdOf, type CaseTag } from '../../rules/end_chat_rules';
 import { getRoomStatus } from '../../rules/room_status';
+import { casePill, type CasePill } from '../../rules/side_panel';
 import { failure, mapOutcome, type Failure, type Outcome } from '../../services/api/core/outcome';
 import type { QueryMap } from '../../services/api/core/params_serializer';
 import { GetAPI } from '../../services/api/get_api';
@@ -176,8 +176,8 @@ export class EditCaseController extends Controller {
   }
 
   /** The pill's status: a served case whose chat is a request again shows as a request. */
-  get shownStatus(): string {
-    return shownCaseStatus(this.status, this.ports.roomStatus());
+  get shownPill(): CasePill | null {
+    return casePill(this.status, this.ports.roomStatus());
   }
 
   now(): number {

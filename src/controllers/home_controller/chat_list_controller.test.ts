@@ -860,3 +860,33 @@ describe('the one-second tick and the close', () => {
     expect(h.client.disconnectUser).toHaveBeenCalled();
   });
 });
+
+describe('a filter change', () => {
+  it('judges live changes by the rows’ filter until the new rows, total and filter land together', async () => {
+    const h = harness();
+    setFilter(h, { status: 'request' });
+    h.search.mockResolvedValueOnce(page(1, [contact('r1', 1, { status: 'request' })]));
+    void h.list.fetchContactList();
+    await settle();
+    // The member picks "bot replied"; its first page is still on its way.
+    setFilter(h, { status: 'bot' });
+    const reply = deferred<Outcome<JsonMap>>();
+    h.search.mockReturnValueOnce(reply.promise);
+    void h.list.fetchContactList();
+    await vi.advanceTimersByTimeAsync(500);
+    // A new request still belongs with the request rows and their total.
+    h.list.updateContact(contact('r2', 0, { status: 'request' }));
+    expect([ids(h.list.contactList), h.list.total]).toEqual([['r2', 'r1'], 2]);
+    reply.resolve(page(4, [contact('b1', 2)]));
+    await settle(0);
+    expect([ids(h.list.contactList), h.list.total, h.list.rowsQuery.filter.status]).toEqual([
+      ['b1'],
+      4,
+      'bot',
+    ]);
+    // From now on a request does not belong; a bot-replied chat does.
+    h.list.updateContact(contact('r3', 0, { status: 'request' }));
+    h.list.updateContact(contact('b2', 0));
+    expect([ids(h.list.contactList), h.list.total]).toEqual([['b2', 'b1'], 5]);
+  });
+});

@@ -57,6 +57,15 @@ export class TextEditingController {
   }
 }
 
+/** What the rows held were loaded under: live changes are judged by it until the next first page lands. */
+export interface RowsQuery {
+  filter: FilterStatusMap;
+  tagsName: readonly JsonMap[];
+  tagsChat: readonly JsonMap[];
+  sales: readonly Sale[];
+  searchText: string;
+}
+
 /** What a live change does to the list: put the record in, take its row out, or leave the rows. */
 type Decision = 'keep' | 'remove' | 'none';
 
@@ -191,8 +200,6 @@ export class ChatListController extends Controller {
   client!: StreamChat;
   channel: Channel | null = null;
   private currentContactValue: JsonMap = {};
-  /** The search text the rows shown answer (the box may hold newer, unsent text). */
-  listSearch = '';
 
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
   private querySeq = 0;
@@ -209,6 +216,7 @@ export class ChatListController extends Controller {
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
   private rowsVersion = 0;
   private quietRows = false;
+  private rowsQueryValue: RowsQuery | undefined;
 
   override onInit(): void {
     this.client = ChatListController.createClient(config.streamKey);
@@ -385,7 +393,8 @@ export class ChatListController extends Controller {
     const seq = ++this.querySeq;
     this.skip = 0;
     this.chatLoading = true;
-    const search = this.searchController.text;
+    // Read in the same turn as the request, which reads the very same values.
+    const query = this.currentQuery();
     const reply = await this.requestPage(0);
     if (seq !== this.querySeq || this.isClosed) {
       ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
@@ -397,7 +406,7 @@ export class ChatListController extends Controller {
       return;
     }
     const rows = this.uniqueRows(reply.data);
-    this.listSearch = search;
+    this.rowsQueryValue = query;
     this.served = new Set(rows.map(idOf));
     this.skipAhead = 0;
     this.pageSeq++;
@@ -585,6 +594,22 @@ export class ChatListController extends Controller {
    */
   async setChannel(): Promise<void> {
     const contactId = idOf(this.currentContact);
+    // An open room binds the new channel too when the open chat changes under it (a tapped notification):
+    // it joins the binding on its way, so a failure shows one dialog.
+    const running = this.channelBinding;
+    if (running?.contactId === contactId) return running.done;
+    const done = this.bindChannelOf(contactId);
+    this.channelBinding = { contactId, done };
+    try {
+      await done;
+    } finally {
+      if (this.channelBinding?.done === done) this.channelBinding = undefined;
+    }
+  }
+
+  private channelBinding: { contactId: string; done: Promise<void> } | undefined;
+
+  private async bindChannelOf(contactId: string): Promise<void> {
     try {
       if (this.client.userID) {
         const channel = this.client.channel('messaging', contactId);
@@ -622,8 +647,31 @@ export class ChatListController extends Controller {
 
   // ---- Live changes -----------------------------------------------------------------------------------------
 
+  /**
+   * The filter, tags, salesperson and search of the rows held. A filter chosen a moment ago applies to live
+   * changes only together with the rows and the total it loads, so the three never describe two filters.
+   */
+  get rowsQuery(): RowsQuery {
+    return this.rowsQueryValue ?? this.currentQuery();
+  }
+
+  /** The search text the rows shown answer (the box may hold newer, unsent text). */
+  get listSearch(): string {
+    return this.rowsQueryValue?.searchText ?? '';
+  }
+
+  private currentQuery(): RowsQuery {
+    return {
+      filter: { ...this.currentFilterStatus },
+      tagsName: [...this.tagsName],
+      tagsChat: [...this.tagsChat],
+      sales: [...this.sales],
+      searchText: this.searchController.text,
+    };
+  }
+
   updateContact(contact: JsonMap): void {
-    if (this.currentFilterStatus.status === '') this.updateContactList(contact);
+    if (this.rowsQuery.filter.status === '') this.updateContactList(contact);
     else this.updateContactListAndRemove(contact);
   }
 
@@ -666,7 +714,7 @@ export class ChatListController extends Controller {
     const assigneeMember = textAt(contact, 'assignee', 'member_id', '_id');
     const assignToTeam = textAt(contact, 'assign_to', 'team_id', '_id');
     const assigneeTeam = textAt(contact, 'assignee', 'team_id', '_id');
-    const filter = this.currentFilterStatus;
+    const filter = this.rowsQuery.filter;
     const filterMember = filter.member_id === 'null' ? '' : filter.member_id;
     const filterTeam = filter.team_id === 'null' ? '' : filter.team_id;
     const roomStatus =

@@ -25,6 +25,13 @@ export interface LiveChatList {
   tagsChat: JsonMap[];
   sales: { id: string }[];
   searchController: { text: string };
+  /** The tags, salesperson and search of the rows held (the list's own fields while none has loaded). */
+  readonly rowsQuery?: {
+    tagsName: readonly unknown[];
+    tagsChat: readonly unknown[];
+    sales: readonly { id: string }[];
+    searchText: string;
+  };
   getCheckedChannels(): string[];
   /** Tells the member of a failure met while following a live event. */
   showFailure(failed: Failure): void;

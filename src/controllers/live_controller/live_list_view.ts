@@ -6,13 +6,20 @@ import { liveControllers } from './live_controllers';
 export function filterMessageSocket(contact: JsonMap): boolean {
   const chatList = liveControllers.chatList();
   if (!chatList) return false;
-  return contactBelongsInList(contact, {
-    sort: chatList.sort,
-    contactList: chatList.contactList,
-    total: chatList.total,
+  // The rows' own query: a filter chosen but not loaded yet does not judge the rows of the last one.
+  const query = chatList.rowsQuery ?? {
     tagsName: chatList.tagsName,
     tagsChat: chatList.tagsChat,
     sales: chatList.sales,
     searchText: chatList.searchController.text,
+  };
+  return contactBelongsInList(contact, {
+    sort: chatList.sort,
+    contactList: chatList.contactList,
+    total: chatList.total,
+    tagsName: query.tagsName,
+    tagsChat: query.tagsChat,
+    sales: query.sales,
+    searchText: query.searchText,
   });
 }

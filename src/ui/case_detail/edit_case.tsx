@@ -19,6 +19,7 @@ import {
 import { textOf } from '../../rules/contact_reads';
 import { caseAssignee } from '../../rules/end_chat_rules';
 import { PermissionKey } from '../../rules/permission_keys';
+import { CASE_PILL_LOOK, type CasePill } from '../../rules/side_panel';
 import { convertToAgo2, DateTimeFormat } from '../../utils/function/date_format';
 import { bareButton, caseFieldStyle as fieldStyle, casePeople, tile } from '../chat/case/case_parts';
 import { openCaseTagPicker, tagChip } from '../chat/case/case_tag_picker';
@@ -32,6 +33,7 @@ import { MediaShow } from '../global_widgets/media/media_show';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { teamLabel } from '../global_widgets/team_label';
 import { ArrowForwardIcon, CloseIcon, LineIcon } from '../style/icons';
+import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 
 const ACCENT = '#413CD0';
@@ -78,73 +80,47 @@ function circled(mark: string): ReactNode {
   );
 }
 
-const greyPill = (text: string, mark: string) => ({
-  text,
-  color: '#616161',
-  background: '#F0F0F0',
-  icon: circled(mark),
-});
-
-const PILLS: Record<string, { text: string; color: string; background: string; icon: ReactNode }> = {
-  request: {
-    text: 'เรียกสมาชิก',
-    color: '#E64949',
-    background: '#FFEEEE',
-    icon: <PersonIcon color="#E64949" />,
-  },
-  done: greyPill('ปิดเคสแล้ว', 'M8 12l3 3 5-6'),
-  spam: greyPill('สแปม', 'M12 7v6M12 16.5v.5'),
-  ignore: greyPill('เพิกเฉย', 'M8 12h8'),
+const PILL_ICONS: Record<Exclude<CasePill, 'inprogress'>, ReactNode> = {
+  request: <PersonIcon color={ColorsZuv.primary} />,
+  done: circled('M8 12l3 3 5-6'),
+  spam: circled('M12 7v6M12 16.5v.5'),
+  ignore: circled('M8 12h8'),
 };
 
-function pill(content: ReactNode, status: string, background: string): ReactNode {
+/** The status pill of the shown status, as the cases tab draws it; nothing for a status it does not know. */
+export function caseStatus(controller: EditCaseController): ReactNode {
+  const pill = controller.shownPill;
+  if (!pill) return null;
+  const look = CASE_PILL_LOOK[pill];
+  const member = caseAssignee(controller.caseData ?? {})?.member ?? {};
   return (
     <span
       data-testid="case-status-pill"
-      data-status={status}
+      data-status={pill}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: 6,
         padding: '4px 12px',
         borderRadius: 16,
-        background,
+        background: look.background,
+        color: look.color,
         fontSize: rem(TextSize.caption),
         fontWeight: 600,
       }}
     >
-      {content}
-    </span>
-  );
-}
-
-/** The status pill; nothing for a status it does not know. */
-export function caseStatus(status: string, caseData: JsonMap): ReactNode {
-  if (status === 'inprogress') {
-    const member = caseAssignee(caseData)?.member ?? {};
-    return pill(
-      <>
+      {pill === 'inprogress' ? (
         <ImageCachedNetwork
           imageUrl={textOf(member, 'image_url')}
           id={textOf(member, '_id')}
           size={20}
           showOnlineStatus
         />
-        <span style={{ color: ACCENT }}>กำลังดูแล</span>
-      </>,
-      status,
-      '#ECEBFA',
-    );
-  }
-  const known = PILLS[status];
-  if (!known) return null;
-  return pill(
-    <>
-      {known.icon}
-      <span style={{ color: known.color }}>{known.text}</span>
-    </>,
-    status,
-    known.background,
+      ) : (
+        PILL_ICONS[pill]
+      )}
+      {look.label}
+    </span>
   );
 }
 
@@ -244,7 +220,7 @@ function Details({ controller }: { controller: EditCaseController }) {
       data-testid="edit-case-details"
       style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 16px 90px' }}
     >
-      {tile(caseStatus(controller.shownStatus, caseData), 'สถานะเคส')}
+      {tile(caseStatus(controller), 'สถานะเคส')}
       {showsTimers(status) && <Timers controller={controller} />}
       {tile(customer(), 'ชื่อลูกค้า')}
       {casePeople(caseData, { testIdPrefix: 'case', involvedSize: 36 })}

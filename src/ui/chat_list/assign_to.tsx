@@ -8,11 +8,11 @@ import { isJsonMap } from '../../models/json_reader';
 import { IconAnimation } from '../global_widgets/icon_animation';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { chatListSlots } from './chat_list_slots';
 import { ChatListColors } from './chat_list_style';
+import { openChatFilter } from './filter_openers';
 
 /** Redraws on any observable of the counters' controller. */
-function useAggregate(aggregate: AggregateControllerNew): void {
+export function useAggregate(aggregate: AggregateControllerNew): void {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const stops = aggregate.observables.map((rx: Rx<unknown>) => rx.subscribe(onChange));
@@ -22,6 +22,31 @@ function useAggregate(aggregate: AggregateControllerNew): void {
   );
   const revision = () => aggregate.observables.reduce((sum, rx) => sum + rx.revision, 0);
   useSyncExternalStore(subscribe, revision, revision);
+}
+
+/** A count in white in a red circle (the banner's buttons, the filter sheets' tiles and badges). */
+export function CountBubble({ count, testId }: { count: number; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        minWidth: 22,
+        height: 22,
+        padding: '0 6px',
+        boxSizing: 'border-box',
+        borderRadius: 11,
+        background: ColorsZuv.primary,
+        color: ColorsZuv.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontWeight: 600,
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      {String(count)}
+    </span>
+  );
 }
 
 /** One button of the banner: its label in white and the count in a red circle at its end. */
@@ -61,24 +86,7 @@ function assign(onTap: () => void, label: string, count: number, testId: string)
       >
         {label}
       </span>
-      <span
-        data-testid={`${testId}-count`}
-        style={{
-          minWidth: 22,
-          height: 22,
-          padding: '0 6px',
-          boxSizing: 'border-box',
-          borderRadius: 11,
-          background: ColorsZuv.primary,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 600,
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {String(count)}
-      </span>
+      <CountBubble count={count} testId={`${testId}-count`} />
     </button>
   );
 }
@@ -126,7 +134,7 @@ export function AssignTo() {
           )}
         {toTeam > 0 &&
           !isAgent &&
-          assign(() => void chatListSlots.chatFilter(2), 'แชทที่ส่งให้ทีม', toTeam, 'assign-to-team')}
+          assign(() => void openChatFilter(controller, 2), 'แชทที่ส่งให้ทีม', toTeam, 'assign-to-team')}
       </div>
     </div>
   );

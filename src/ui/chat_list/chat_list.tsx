@@ -10,7 +10,7 @@ import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { AssignTo } from './assign_to';
 import { ArrowDownIcon } from './chat_list_icons';
 import { ChatListNew } from './chat_list_new';
-import { chatListSlots } from './chat_list_slots';
+import { FilterChips, openChatFilter } from './filter_openers';
 import { ensureChatListStyles, useListFrame } from './chat_list_style';
 import { Online } from './online';
 import { SearchChat, Sorting } from './search_chat';
@@ -68,7 +68,7 @@ export function AppBarChatList({ controller }: { controller: ChatListController 
       <div
         data-testid="chat-list-title"
         role="button"
-        onClick={() => void chatListSlots.chatFilter(controller.chatFilterIndex)}
+        onClick={() => void openChatFilter(controller, controller.chatFilterIndex)}
         style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
@@ -96,12 +96,6 @@ export function AppBarChatList({ controller }: { controller: ChatListController 
 }
 
 AppBarChatList.preferredSize = { height: 60, width: Number.POSITIVE_INFINITY };
-
-/** The chips of the applied tag filters, once the filter module has put them in. */
-function FilterChipsSlot() {
-  const Chips = chatListSlots.FilterChips;
-  return Chips ? <Chips /> : null;
-}
 
 /** The chat list page, the home's main content. */
 export function ChatList() {
@@ -133,7 +127,7 @@ export function ChatList() {
     >
       <AppBarChatList controller={controller} />
       <SearchChat controller={controller} />
-      <FilterChipsSlot />
+      <FilterChips controller={controller} />
       <Sorting controller={controller} />
       <ConnectionChecker />
       <AssignTo />

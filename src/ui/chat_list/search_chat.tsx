@@ -11,7 +11,7 @@ import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { ArrowDownIcon, FilterIcon, SortIcon } from './chat_list_icons';
-import { chatListSlots } from './chat_list_slots';
+import { openFilterTag } from './filter_openers';
 import { ChatListColors, useListFrame } from './chat_list_style';
 
 /** The search field and the tag filter button. */
@@ -42,7 +42,7 @@ export function SearchChat({ controller }: { controller: ChatListController }) {
         data-testid="chat-filter-button"
         data-active={active ? 'true' : 'false'}
         aria-label="ตัวกรอง"
-        onClick={() => void chatListSlots.filterTag()}
+        onClick={() => void openFilterTag(controller)}
         style={{
           width: 36,
           height: 36,

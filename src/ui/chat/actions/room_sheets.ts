@@ -58,10 +58,3 @@ export async function loadRoomSheet(name: RoomSheetName): Promise<unknown> {
     return undefined;
   }
 }
-
-/** Runs the opener function `name` with `args` when it exists; its result, or undefined. */
-export async function openRoomSheet(name: RoomSheetName, ...args: unknown[]): Promise<unknown> {
-  const opener = await loadRoomSheet(name);
-  if (typeof opener !== 'function') return undefined;
-  return (opener as (...values: unknown[]) => unknown)(...args);
-}
