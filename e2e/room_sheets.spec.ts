@@ -20,6 +20,9 @@ const label = (page: Page) => page.getByTestId('room-label');
 const bar = (page: Page) => page.getByTestId('chat-actions');
 
 test('takes a chat as one of the member’s two teams', async ({ page, standIn }, testInfo) => {
+  // The worker's stand-in is shared: another test may have had the demo member leave a team.
+  const demo = standIn.core.store.c('member').get('b1-m1');
+  if (demo) demo.teams = ['b1-t1', 'b1-t3'];
   await openRoom(page, 'b1-c018');
   await page.getByTestId('label-take').click();
   const sheet = page.getByTestId('get-chat-team');
