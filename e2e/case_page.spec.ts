@@ -47,6 +47,8 @@ test('edits name, description, tags and files and saves them in order', async ({
   await page.getByTestId('media-show-remove').first().click();
   await hook(page, 'pickFiles', [{ name: 'ใบแจ้งหนี้.pdf', text: 'invoice' }], 'document');
   await page.getByTestId('case-add-file').click();
+  await page.getByTestId('file-source-sheet').getByTestId('file-source-file').click();
+  await expect(page.getByTestId('file-source-sheet')).toHaveCount(0);
   await expect(page.getByTestId('case-files-count')).toHaveText('1/5');
   await expect(page.getByTestId('media-show')).toContainText('ใบแจ้งหนี้.pdf');
   await shoot(page, testInfo, 'case-edited');

@@ -168,6 +168,10 @@ test('the avatar changes with an image file picked from the gallery', async ({ p
   await control(standIn, 'DELETE', '/requests');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-avatar-edit').click();
+  // The file-source sheet offers pictures only: the camera and the gallery.
+  await expect(page.getByTestId('file-source-file')).toHaveCount(0);
+  await expect(page.getByTestId('file-source-library')).toHaveCount(0);
+  await page.getByTestId('file-source-gallery').click();
   await (
     await chooser
   ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(64, 64, [230, 73, 73]) });

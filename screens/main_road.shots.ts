@@ -189,9 +189,24 @@ const STEPS: Step[] = [
       await expect(page.getByTestId('chat-filter-tile-all-count')).toHaveText(/\d/);
     },
   },
+  {
+    name: 'media-library',
+    caption: "The business's pictures and files, ready to send.",
+    async open(page) {
+      // Back to the list wherever the walk stands, then a chat the member already holds, so the composer
+      // offers its attachments.
+      for (let step = 0; step < 4 && (await currentRoute(page)) !== '/home'; step++) await page.goBack();
+      await listSettled(page);
+      await openChat(page, 'b1-c021');
+      await roomSettled(page);
+      await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
+      await page.getByTestId('input-attach').click();
+      await page.getByTestId('attach-source-library').click();
+      await expect(page.getByTestId('media-library')).toHaveAttribute('data-count', '50');
+    },
+  },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
-  { name: 'media-library', caption: "The business's pictures and files, ready to send." },
   { name: 'profile', caption: 'Your profile: name, picture, phone and teams.' },
   { name: 'settings', caption: 'Settings: notifications, which chats open first, how times show.' },
 ];

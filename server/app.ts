@@ -170,6 +170,13 @@ function socketLogin(app: StandInApp, core: Core, io: Server): void {
 
 export function createApp(core: Core, controls: TestControls | undefined): StandInApp {
   const app: StandInApp = koa(feathers());
+  // A browser that stops loading a picture or a clip closes its connection mid-file: no fault of ours.
+  const aborted = new Set(['ECONNRESET', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
+  app.on('error', (error: unknown) => {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && aborted.has(code)) return;
+    console.error(error);
+  });
   const version = core.settings.apiVersion;
   const prefix = `/${version}`;
   const strip = (path: string) => (path.startsWith(`${prefix}/`) ? path.slice(prefix.length) : path);

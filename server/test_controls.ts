@@ -4,7 +4,7 @@ import { TokenIssuer, type Identity } from './auth/tokens';
 import type { Core } from './context';
 import { businessChannel, memberChannel } from './live';
 import { customerMessage } from './flows/messages';
-import { changeRole, setTeamMembership } from './services/business';
+import { changeRole, deactivateMember, setTeamMembership } from './services/business';
 import { asText, isMap, type JsonMap } from './util/json';
 import type { ChatEmulatorControls } from './chat/index';
 
@@ -20,6 +20,29 @@ export interface LoggedRequest {
   body: unknown;
   status: number;
   identity: { kind: 'user' | 'member'; id: string; business_id?: string } | null;
+  /** The request's content type, without its parameters ("multipart/form-data", "image/png" ...). */
+  contentType: string;
+  /** The file parts of a multipart request: which part, the file's name, type and size. */
+  files?: { part: string; name: string; type: string; size: number }[];
+}
+
+/** The file parts a multipart parser left on the request, as the log shows them. */
+function loggedFiles(ctx: Context): LoggedRequest['files'] {
+  const files = (ctx.request as unknown as { files?: Record<string, unknown> }).files;
+  if (!files) return undefined;
+  const out: NonNullable<LoggedRequest['files']> = [];
+  for (const [part, value] of Object.entries(files)) {
+    for (const file of Array.isArray(value) ? value : [value]) {
+      const f = file as { originalFilename?: unknown; mimetype?: unknown; size?: unknown };
+      out.push({
+        part,
+        name: typeof f.originalFilename === 'string' ? f.originalFilename : '',
+        type: typeof f.mimetype === 'string' ? f.mimetype : '',
+        size: typeof f.size === 'number' ? f.size : 0,
+      });
+    }
+  }
+  return out;
 }
 
 interface FailureRule {
@@ -29,6 +52,8 @@ interface FailureRule {
   status?: number;
   hang?: boolean;
   body?: JsonMap;
+  /** The request is served first and only its answer is lost (the service did the work). */
+  afterServing?: boolean;
 }
 
 /** The chat service emulator's own controls (server/chat/index.ts), reached through "/__test/chat/...". */
@@ -110,6 +135,7 @@ export class TestControls {
         body: undefined,
         status: 0,
         identity: null,
+        contentType: ctx.get('content-type').split(';')[0].trim(),
       };
       const auth = ctx.get('authorization').trim();
       if (auth) {
@@ -125,6 +151,8 @@ export class TestControls {
       } finally {
         entry.body = redacted((ctx.request as unknown as { body?: unknown }).body);
         entry.status = ctx.status;
+        const files = loggedFiles(ctx);
+        if (files) entry.files = files;
       }
     };
   }
@@ -143,6 +171,7 @@ export class TestControls {
       if (!rule) return next();
       rule.remaining -= 1;
       this.rules = this.rules.filter((r) => r.remaining > 0);
+      if (rule.afterServing) await next();
       if (rule.hang) {
         await new Promise<void>((resolve) => {
           this.hanging.add(resolve);
@@ -209,6 +238,7 @@ export class TestControls {
           status: typeof data.status === 'number' ? data.status : undefined,
           hang: data.hang === true,
           body: isMap(data.body) ? data.body : undefined,
+          afterServing: data.after_serving === true,
         });
         return { ok: true };
       }
@@ -272,6 +302,12 @@ export class TestControls {
           throw new NotFound('Unknown member or team');
         setTeamMembership(core, team, member, data.in_team !== false);
         return { ok: true, teams: member.teams };
+      }
+      case 'POST /deactivate-member': {
+        const member = core.store.c('member').get(asText(data.member_id));
+        if (!member) throw new NotFound('Unknown member');
+        deactivateMember(core, member);
+        return { ok: true };
       }
       case 'POST /token-ttl': {
         if (typeof data.seconds !== 'number' || data.seconds < 1)

@@ -297,7 +297,10 @@ describe('other lists', () => {
     );
     const page = (await res.json()) as JsonMap;
     const data = asList(page.data).map(asMap);
-    expect(page.total).toBe(6);
+    expect(page.total).toBe(
+      standIn.seed.media.filter((m) => m.business_id === 'b1' && (m.type === 'video' || m.type === 'file'))
+        .length,
+    );
     expect(new Set(data.map((m) => m.type))).toEqual(new Set(['video', 'file']));
   });
 });

@@ -183,6 +183,10 @@ const HOUR = 60 * MINUTE;
 /** Entries added to the long log of one served case: with its own four, 130 in all. */
 const LONG_LOG_EXTRA = 126;
 const DAY = 24 * HOUR;
+/** Library files beyond the twelve named ones, per business. */
+const MORE_LIBRARY_FILES = 118;
+/** The named files were added 40 to 29 days ago, newest last; the others before them, six hours apart. */
+const addedAgo = (i: number): number => (i < 12 ? (40 - i) * DAY : 41 * DAY + (i - 12) * 6 * HOUR);
 
 // Hashing is slow on purpose; the same password and salt always give the same record.
 const hashCache = new Map<string, string>();
@@ -616,7 +620,7 @@ export class SeedBuilder {
   }
 
   private mediaLibrary(b: string, teams: JsonMap[]): JsonMap[] {
-    const items: [string, 'image' | 'video' | 'file'][] = [
+    const named: [string, 'image' | 'video' | 'file'][] = [
       ['เมนูเครื่องดื่ม.png', 'image'],
       ['โปรโมชั่นประจำเดือน.png', 'image'],
       ['แผนที่ร้าน.png', 'image'],
@@ -630,6 +634,30 @@ export class SeedBuilder {
       ['เงื่อนไขการรับประกัน.pdf', 'file'],
       ['แคตตาล็อกสินค้า.pdf', 'file'],
     ];
+    // Enough more files that the library pages (50 a page), of every type and with none, one or two teams.
+    const kinds: ['image' | 'video' | 'file', string, string][] = [
+      ['image', 'รูปสินค้า', 'png'],
+      ['video', 'คลิปรีวิว', 'mp4'],
+      ['file', 'เอกสาร', 'pdf'],
+      ['image', 'banner', 'png'],
+      ['file', 'price-list', 'pdf'],
+    ];
+    const more: [string, 'image' | 'video' | 'file'][] = Array.from(
+      { length: MORE_LIBRARY_FILES },
+      (_, k) => {
+        const [type, stem, ext] = kinds[k % kinds.length];
+        return [`${stem}-${String(k + 1).padStart(3, '0')}.${ext}`, type];
+      },
+    );
+    const items = [...named, ...more];
+    const teamsOf = (i: number): string[] => {
+      if (i < named.length) return i % 3 === 0 ? [] : [String(teams[i % 3]._id)];
+      const k = i - named.length;
+      if (k % 4 === 0) return [];
+      if (k % 4 === 2)
+        return [String(teams[k % teams.length]._id), String(teams[(k + 1) % teams.length]._id)];
+      return [String(teams[k % teams.length]._id)];
+    };
     return items.map(([name, type], i) => {
       const n = i + 1;
       const key = `${b}-media-${n}`;
@@ -652,9 +680,9 @@ export class SeedBuilder {
               : '',
         size: type === 'video' ? 3_500_000 : type === 'image' ? 240_000 : 80_000,
         content_type: { image: 'image/png', video: 'video/mp4', file: 'application/pdf' }[type],
-        related_teams: i % 3 === 0 ? [] : [String(teams[i % 3]._id)],
-        created_at: this.at((40 - i) * DAY),
-        updated_at: this.at((40 - i) * DAY),
+        related_teams: teamsOf(i),
+        created_at: this.at(addedAgo(i)),
+        updated_at: this.at(addedAgo(i)),
       };
       this.seed.media.push(record);
       return record;

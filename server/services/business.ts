@@ -99,6 +99,29 @@ export function changeRole(core: Core, member: JsonMap, role: string, by: JsonMa
   core.live.toMember(asText(member._id), 'member/role', 'updated', { role, acked_role_change: acked });
 }
 
+/**
+ * A member leaves the business (or is deactivated): out of its teams, and its live connections are ended
+ * from the service's side, so nothing more of the business reaches it (its next login is refused).
+ */
+const LEAVE_DROP_DELAY_MS = 100;
+
+export function deactivateMember(core: Core, member: JsonMap): void {
+  const memberId = asText(member._id);
+  const businessId = asText(member.business_id);
+  // The member leaves every team as a manager's removal would (each with its live event), then the
+  // business; the others' online statuses no longer count the member.
+  for (const team of core.store.c('team').where((t) => asList(t.members).map(refId).includes(memberId))) {
+    setTeamMembership(core, team, member, false);
+  }
+  member.is_deactivated = true;
+  member.updated_at = core.clock.iso();
+  publishCounters(core, businessId);
+  core.live.toBusiness(businessId, 'online-status', 'aggregate', onlineAggregate(core, businessId));
+  // Its live connections end from the service's side once the events of its leaving have gone out (the
+  // channels publish after the event), so nothing more of the business reaches it.
+  setTimeout(() => core.live.drop(memberId, true), LEAVE_DROP_DELAY_MS);
+}
+
 /** Adds or removes a member of a team and tells that member. */
 export function setTeamMembership(core: Core, team: JsonMap, member: JsonMap, inTeam: boolean): void {
   const teamId = asText(team._id);
@@ -269,22 +292,7 @@ export function registerBusinessServices(app: Application, core: Core): void {
   memberService(app, core, 'deactivate-member/me', {
     patch: (call) => {
       if (call.member.role === 'owner') throw new Forbidden('เจ้าของธุรกิจออกจากธุรกิจไม่ได้');
-      // The member leaves every team as a manager's removal would (each with its live event), then the
-      // business; the others' online statuses no longer count the member.
-      for (const team of core.store
-        .c('team')
-        .where((t) => asList(t.members).map(refId).includes(call.memberId))) {
-        setTeamMembership(core, team, call.member, false);
-      }
-      call.member.is_deactivated = true;
-      call.member.updated_at = core.clock.iso();
-      publishCounters(core, call.businessId);
-      core.live.toBusiness(
-        call.businessId,
-        'online-status',
-        'aggregate',
-        onlineAggregate(core, call.businessId),
-      );
+      deactivateMember(core, call.member);
       return { _id: call.member._id, is_deactivated: true };
     },
   });

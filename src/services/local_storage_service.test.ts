@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { secureStore, type MemorySecretBackend } from '../platform/secure_store';
+import { SendMessage, SendMessageType } from '../data/model/send_message';
 import { LocalStorageService } from './local_storage_service';
 
 let secrets: MemorySecretBackend;
@@ -84,6 +85,46 @@ describe('LocalStorageService', () => {
     void storage.setFilterStatusExpan('me', true);
     // A read right after an unawaited write sees the new value.
     expect(storage.getFilterStatusExpan('me')).toBe(true);
+  });
+
+  it('keeps a chat’s failed sends under their own key beside its draft, until they are removed', async () => {
+    const failed = (referenceId: string, text: string) =>
+      new SendMessage(referenceId, SendMessageType.error, text, {
+        error: 'ส่งข้อความไม่สำเร็จ',
+        reference_id: referenceId,
+        pending_type: 'text',
+      });
+    await storage.setinputMessageController([], 'contactA', 'draft');
+    await storage.addFailedSends('contactA', [failed('r1', 'one'), failed('r2', 'two')]);
+    // The same reference id failing again replaces its entry; another chat's entries stay apart.
+    await storage.addFailedSends('contactA', [failed('r2', 'two again')]);
+    await storage.addFailedSends('contactB', [failed('r9', 'other')]);
+    LocalStorageService.resetForTests();
+    await LocalStorageService.load();
+    expect(
+      storage.getFailedSends('contactA').map((entry) => [entry.referenceId, entry.type, entry.text]),
+    ).toEqual([
+      ['r1', 'error', 'one'],
+      ['r2', 'error', 'two again'],
+    ]);
+    expect(storage.getFailedSends('contactA')[0].data).toEqual(failed('r1', 'one').data);
+    expect(storage.getinputMessageController('contactA')).toEqual({ message: 'draft', attachments: [] });
+    await storage.removeFailedSends('contactA', new Set(['r1', 'r2']));
+    expect(preferences.keys().sort()).toEqual(['failedSendcontactB', 'inputMessagecontactA']);
+  });
+
+  it('reads the failed sends it can and leaves out malformed records', async () => {
+    storage = await fresh({
+      failedSendc1: [
+        null,
+        'x',
+        { reference_id: 'r1', text: 'ok', data: { error: 'e' } },
+        { text: 'no id', data: {} },
+      ],
+      failedSendc2: { not: 'a list' },
+    });
+    expect(storage.getFailedSends('c1').map((entry) => entry.text)).toEqual(['ok']);
+    expect(storage.getFailedSends('c2')).toEqual([]);
   });
 
   it('clearAllData erases every key, the sessions and the sign-in body', async () => {

@@ -1,6 +1,7 @@
 import { Controller } from '../core';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import type { UserLoginBody } from '../models/user_model';
+import { failedSendToJson, failedSendsFromJson, type SendMessage } from '../data/model/send_message';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { ZuvLogs } from '../utils/function/zuv_logs';
@@ -161,6 +162,37 @@ export class LocalStorageService extends Controller {
   getinputMessageController(contactId: string): JsonMap | undefined {
     const value = preferences.get(`inputMessage${contactId}`);
     return isJsonMap(value) ? value : undefined;
+  }
+
+  /**
+   * The sends of one chat that failed and that the member has not deleted yet, kept apart from the draft so
+   * that leaving the room, switching business or restarting keeps them. Unreadable records are left out.
+   */
+  getFailedSends(contactId: string): SendMessage[] {
+    return failedSendsFromJson(preferences.get(`failedSend${contactId}`));
+  }
+
+  /** Adds failed entries to a chat's kept ones; an entry of a reference id already kept replaces it. */
+  addFailedSends(contactId: string, entries: readonly SendMessage[]): Promise<void> {
+    if (contactId === '' || entries.length === 0) return Promise.resolve();
+    const added = new Set(entries.map((entry) => entry.referenceId));
+    const kept = this.getFailedSends(contactId).filter((entry) => !added.has(entry.referenceId));
+    return this.writeFailedSends(contactId, [...kept, ...entries]);
+  }
+
+  /** Forgets a chat's failed entries of these reference ids (deleted by the member, or delivered after all). */
+  removeFailedSends(contactId: string, referenceIds: ReadonlySet<string>): Promise<void> {
+    const kept = this.getFailedSends(contactId);
+    const left = kept.filter((entry) => !referenceIds.has(entry.referenceId));
+    if (left.length === kept.length) return Promise.resolve();
+    return this.writeFailedSends(contactId, left);
+  }
+
+  private writeFailedSends(contactId: string, entries: readonly SendMessage[]): Promise<void> {
+    const key = `failedSend${contactId}`;
+    return entries.length === 0
+      ? preferences.remove(key)
+      : preferences.set(key, entries.map(failedSendToJson));
   }
 
   setFilterStatusExpan(group: string, value: boolean): Promise<void> {

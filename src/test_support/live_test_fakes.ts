@@ -90,6 +90,11 @@ export class FakeChatList extends Recording implements LiveChatList {
   updateContactListAndRemove(contact: JsonMap): void {
     this.calls.push(['updateContactListAndRemove', contact]);
   }
+
+  catchUp(): Promise<void> {
+    this.calls.push(['catchUp']);
+    return Promise.resolve();
+  }
 }
 
 export class FakeAggregate extends Recording implements LiveAggregate {
@@ -101,6 +106,11 @@ export class FakeAggregate extends Recording implements LiveAggregate {
 
   setAggregateData(): void {
     this.calls.push(['setAggregateData']);
+  }
+
+  getAggregateData(): Promise<void> {
+    this.calls.push(['getAggregateData']);
+    return Promise.resolve();
   }
 }
 

@@ -47,8 +47,6 @@ function harness(options: { failing?: string[]; total?: number } = {}) {
     createCaseTag: (keyword) => answer(`create ${keyword}`, { _id: 't-made', keyword }),
   };
   const ports: EditCasePorts = {
-    pickFiles: () => Promise.resolve({ picked: [], notices: [] }),
-    uploadFile: () => Promise.resolve(failure('error', 'no upload')),
     showFailure: (failed) => log.push(`banner ${failed.text}`),
     showLoading: () => log.push('loading'),
     dismissLoading: () => log.push('dismiss'),

@@ -1,34 +1,26 @@
 import { Controller, loading, registry } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import type { PickedFile } from '../../platform/pickers';
 import {
   activityPageSkips,
   arrangeActivities,
   caseSaveBodies,
   caseTagPageQuery,
   CASE_TAG_PAGE,
-  MAX_CASE_FILES,
 } from '../../rules/case_page_rules';
 import { listOf, numberOf, textOf } from '../../rules/contact_reads';
 import { tagIdOf, type CaseTag } from '../../rules/end_chat_rules';
 import { getRoomStatus } from '../../rules/room_status';
 import { casePill, type CasePill } from '../../rules/side_panel';
-import { failure, mapOutcome, type Failure, type Outcome } from '../../services/api/core/outcome';
+import { mapOutcome, type Failure, type Outcome } from '../../services/api/core/outcome';
 import type { QueryMap } from '../../services/api/core/params_serializer';
 import { GetAPI } from '../../services/api/get_api';
 import { PatchApi } from '../../services/api/patch_api';
 import { PostAPI } from '../../services/api/post_api';
 import { MemberManageService } from '../../services/member_manage_service';
-import { MediaApi } from '../../data/provider/media_api';
-import { MediaRepository } from '../../data/repository/media_repository';
-import { CoreDio } from '../../services/api/core/core_dio';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { reportFailure } from '../report_failure';
 import { CaseTagPicker, type CaseTagPage } from './case_tag_picker';
-
-/** The biggest file a case takes. */
-export const MAX_CASE_FILE_BYTES = 10 * 1024 * 1024;
 
 /** What the case page asks of the service. */
 export interface EditCaseRequests {
@@ -40,18 +32,8 @@ export interface EditCaseRequests {
   createCaseTag(keyword: string): Promise<Outcome<JsonMap>>;
 }
 
-/** What a file pick gave: the picked files, and the notices of anything left out or failed. */
-export interface FilePick {
-  picked: PickedFile[];
-  notices: Failure[];
-}
-
-/** The page's ways out: the files picker with its upload, the banners, the overlay and the clock. */
+/** The page's ways out: the banners, the overlay, the open room and the clock. */
 export interface EditCasePorts {
-  /** The document picker, at most `room` files. */
-  pickFiles(room: number): Promise<FilePick>;
-  /** Uploads one file; its file record. */
-  uploadFile(file: PickedFile): Promise<Outcome<JsonMap>>;
   showFailure(failed: Failure): void;
   showLoading(): void;
   dismissLoading(): void;
@@ -73,15 +55,9 @@ const serviceRequests: EditCaseRequests = {
   createCaseTag: (keyword) => PostAPI.addKeyword(keyword, { group: 'case_tag' }),
 };
 
-/** The ports of the running app: the document picker and the upload through a signed link. */
+/** The ports of the running app. */
 export function livingCasePorts(): EditCasePorts {
-  const media = new MediaRepository(new MediaApi(CoreDio.clientMember));
   return {
-    pickFiles: async (room) => {
-      const pick = await media.uploadFile(room <= 0, MAX_CASE_FILES);
-      return { picked: pick.picked ?? [], notices: pick.notices };
-    },
-    uploadFile: (file) => media.uploadFileApi(file),
     showFailure: reportFailure,
     showLoading: () => loading.show(),
     dismissLoading: () => loading.dismiss(),
@@ -93,9 +69,6 @@ export function livingCasePorts(): EditCasePorts {
     now: () => Date.now(),
   };
 }
-
-/** The result of asking to add files. */
-export type AddFilesResult = 'full' | 'added' | 'nothing';
 
 /**
  * The case page: one case loaded by its id, its details edited (name, description, tags, files) and saved
@@ -279,38 +252,10 @@ export class EditCaseController extends Controller {
     this.changed();
   }
 
-  /**
-   * Picks files and uploads them, up to five on the case. Files over 10 MB are left out with a notice;
-   * each upload that fails is told of and adds nothing.
-   */
-  async addFiles(): Promise<AddFilesResult> {
-    const room = MAX_CASE_FILES - this.files.length;
-    if (room <= 0) return 'full';
-    const pick = await this.ports.pickFiles(room);
-    for (const notice of pick.notices) this.ports.showFailure(notice);
-    const fitting = pick.picked.filter((file) => {
-      if (file.size <= MAX_CASE_FILE_BYTES) return true;
-      this.ports.showFailure(failure('error', `ไม่สามารถแนบ ${file.name} ได้ ไฟล์ต้องมีขนาดไม่เกิน 10 MB`));
-      return false;
-    });
-    if (fitting.length === 0) return 'nothing';
-    this.ports.showLoading();
-    let added = 0;
-    try {
-      for (const file of fitting.slice(0, room)) {
-        const uploaded = await this.ports.uploadFile(file);
-        if (!uploaded.ok) {
-          this.ports.showFailure(uploaded);
-          continue;
-        }
-        this.files = [...this.files, uploaded.value];
-        added++;
-      }
-    } finally {
-      this.ports.dismissLoading();
-    }
-    if (added > 0) this.changed();
-    return added > 0 ? 'added' : 'nothing';
+  /** The files after the file-source sheet has added to them. */
+  setFiles(files: readonly JsonMap[]): void {
+    this.files = [...files];
+    this.changed();
   }
 
   // The save.

@@ -17,7 +17,11 @@ import {
   MAX_TEXT_LENGTH,
 } from '../../rules/composer_rules';
 import { FocusNode, ScrollController, TextEditingController } from './field_controllers';
-import { mediaController, openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
+import { openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
+import { MediaApi } from '../../data/provider/media_api';
+import { MediaRepository } from '../../data/repository/media_repository';
+import { CoreDio } from '../../services/api/core/core_dio';
+import { draftEntry, isFailedUpload, isUploading } from '../../rules/attachment_rules';
 import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
@@ -26,14 +30,7 @@ import { ActionsController, platformName } from './actions_controller';
 import { StreamChatController } from './stream_chat_controller';
 import { reportFailures, valueOrReport } from '../report_failure';
 
-/** An attachment still uploading: its placeholder. */
-export function isUploading(item: JsonMap): boolean {
-  return item.mock === true && item.is_failed !== true;
-}
-
-export function isFailedUpload(item: JsonMap): boolean {
-  return item.is_failed === true;
-}
+export { isFailedUpload, isUploading };
 
 /**
  * A placeholder saved while its upload ran: the upload did not survive leaving the room, so it comes back
@@ -196,7 +193,7 @@ export class InputController extends Controller {
     if (contactId === '' || !this.localStorageController) return;
     try {
       await this.localStorageController.setinputMessageController(
-        [...this.attachments],
+        this.attachments.map(draftEntry),
         contactId,
         this.inputMessageController.text,
       );
@@ -245,21 +242,30 @@ export class InputController extends Controller {
     this.update(['chat-input']);
   }
 
-  /** Retries a failed upload: a fresh upload of its file joins the end of the list. */
+  /**
+   * Retries a failed upload: the failed entry goes and a fresh upload of the same file joins the end of
+   * the list. The picked bytes are reused when the app still holds them; else the file is read again from
+   * its path. Resolves once the new upload has ended.
+   */
   async retryAttachment(index: number): Promise<void> {
     const item = this.attachments[index];
     if (!item || !isFailedUpload(item)) return;
-    const media = await mediaController();
-    if (!media) {
-      ZuvLogs.writeLog('InputController >> no upload controller to retry with');
-      return;
-    }
+    const { MediaController, localFileOf } = await import('./media_controller');
+    const media =
+      registry.maybeFind(MediaController) ??
+      registry.put(
+        MediaController,
+        new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember))),
+      );
     const position = this.attachments.indexOf(item);
-    if (position >= 0) this.attachments.splice(position, 1);
+    if (position < 0) return;
+    this.attachments.splice(position, 1);
     this.update(['chat-input']);
-    void Promise.resolve(media.setMedia(textOf(item, 'url'))).catch((error: unknown) =>
-      ZuvLogs.writeLog(`InputController >> retry failed ${String(error)}`),
-    );
+    try {
+      await media.setMedia(localFileOf(item) ?? textOf(item, 'url'));
+    } catch (error) {
+      ZuvLogs.writeLog(`InputController >> retry failed ${String(error)}`);
+    }
   }
 
   // Saved replies.
@@ -322,6 +328,7 @@ export class InputController extends Controller {
   async sendMessage(items: JsonMap[], options: { currentContactInRoom?: JsonMap } = {}): Promise<void> {
     if (items.length === 0) return;
     const contact = options.currentContactInRoom ?? this.currentContact;
+    const room = this.streamChatController;
     this.setLoadingSend(items);
     const outcome = await this.chatRoomRepository.sendMessage(
       items,
@@ -330,7 +337,9 @@ export class InputController extends Controller {
       this.actionsController,
     );
     reportFailures(outcome.failures);
+    this.keepFailedSends(textOf(contact, '_id'), outcome);
     this.setLoadingSendError(outcome);
+    this.showInReopenedRoom(room, textOf(contact, '_id'), outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.
     const actions = this.actionsController;
@@ -341,6 +350,36 @@ export class InputController extends Controller {
     ) {
       actions.isRoomLabel = true;
     }
+  }
+
+  /** The failed entries belong to the chat, not to this room: they are kept until the member deletes them. */
+  private keepFailedSends(contactId: string, outcome: SendOutcome): void {
+    const failed = outcome.messages.flatMap((message) => (message.entry ? [message.entry] : []));
+    this.localStorageController
+      ?.addFailedSends(contactId, failed)
+      .catch((error: unknown) =>
+        ZuvLogs.writeLog(`InputController >> failed sends not kept ${String(error)}`),
+      );
+  }
+
+  /**
+   * The member left the room while the send was on its way and has opened the same chat again: that room
+   * read the kept failures before this one was known, so it is shown there too.
+   */
+  private showInReopenedRoom(
+    sentFrom: StreamChatController | undefined,
+    contactId: string,
+    outcome: SendOutcome,
+  ): void {
+    const now = registry.maybeFind(StreamChatController);
+    if (!now || now === sentFrom || textOf(now.currentContact, '_id') !== contactId) return;
+    const shown = new Set(now.loadingSend.map((entry) => entry.referenceId));
+    const missing = outcome.messages.flatMap((message) =>
+      message.entry && !shown.has(message.referenceId) ? [message.entry] : [],
+    );
+    if (missing.length === 0) return;
+    now.loadingSend = [...now.loadingSend, ...missing];
+    now.update(['chat']);
   }
 
   /** One pending entry per outgoing item, at the foot of the stream. */

@@ -3,6 +3,7 @@ import { Controller, registry } from '../../core';
 import type { ContactRecord } from '../../data/model/contact_record';
 import { holdsSendError, type SendMessage } from '../../data/model/send_message';
 import { isJsonMap, type JsonMap, mapOf, textOf } from '../../models/json_reader';
+import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
 import { isCaseHidden, maskText } from '../../rules/room_censor';
@@ -245,6 +246,8 @@ export class StreamChatController extends Controller {
     this.scrollController = new ItemScrollController();
     this.messageListController = new MessageListController(() => this.channel);
     this.unreadMark = this.takeUnreadMark();
+    // The chat's failed sends outlive the room: they show again until the member deletes them.
+    this.loadingSend = this.storage?.getFailedSends(this.contactId) ?? [];
     void this.markRoomRead();
   }
 
@@ -280,6 +283,14 @@ export class StreamChatController extends Controller {
   get authMember(): JsonMap {
     const held: unknown = this.memberManageService.authMember;
     return isJsonMap(held) ? held : {};
+  }
+
+  private get storage(): LocalStorageService | undefined {
+    return registry.maybeFind(LocalStorageService);
+  }
+
+  private get contactId(): string {
+    return textOf(this.currentContact._id);
   }
 
   private get myId(): string {
@@ -548,7 +559,9 @@ export class StreamChatController extends Controller {
     if (!this.isHidden(json, rowCensor)) return json;
     const out: MessageJson = { ...json };
     const text = textOf(json.text);
-    if (text !== '' && !MARKER_TEXTS.has(text)) out.text = maskText(text);
+    // A bot's own words are no member's or customer's content and stay readable, except where quoted.
+    const botInClear = this.getSenderType(json) === 'bot' && json.is_reply !== true;
+    if (text !== '' && !MARKER_TEXTS.has(text) && !botInClear) out.text = maskText(text);
     delete out.html;
     if (Array.isArray(json.attachments)) out.attachments = json.attachments.map(() => ({}));
     if (Array.isArray(json.quick_replies)) {
@@ -654,13 +667,38 @@ export class StreamChatController extends Controller {
 
   // ---- the pending-send list -------------------------------------------------------------------------------
 
-  /** Removes a failed message: its pending entry and its error entry (same reference id). */
+  /** Removes a failed message: its pending entry and its error entry (same reference id), kept ones too. */
   removeSendMessage(referenceId: string): void {
+    this.removeEntries(new Set([referenceId]));
+    this.update(['chat']);
+  }
+
+  /**
+   * A message that reached the channel ends its pending or failed entry (same `reference_id`), so no
+   * message shows as failed and delivered at once, also when the send's answer was lost.
+   */
+  dropDelivered(messages: readonly ChatMessage[]): void {
+    if (this.loadingSend.length === 0) return;
+    const delivered = new Set<string>();
+    for (const message of messages) {
+      const referenceId = (message as { reference_id?: unknown }).reference_id;
+      if (typeof referenceId === 'string' && referenceId !== '') delivered.add(referenceId);
+    }
+    if (!this.loadingSend.some((entry) => delivered.has(entry.referenceId))) return;
+    this.removeEntries(delivered);
+    this.update(['chat']);
+  }
+
+  private removeEntries(referenceIds: ReadonlySet<string>): void {
     // In place: the composer holds the same list.
     for (let index = this.loadingSend.length - 1; index >= 0; index--) {
-      if (this.loadingSend[index].referenceId === referenceId) this.loadingSend.splice(index, 1);
+      if (referenceIds.has(this.loadingSend[index].referenceId)) this.loadingSend.splice(index, 1);
     }
-    this.update(['chat']);
+    this.storage
+      ?.removeFailedSends(this.contactId, referenceIds)
+      .catch((error: unknown) =>
+        ZuvLogs.writeLog(`StreamChatController >> failed sends not saved ${String(error)}`),
+      );
   }
 }
 

@@ -630,6 +630,44 @@ describe('addContactList', () => {
   });
 });
 
+describe('catchUp', () => {
+  const held = Array.from({ length: 25 }, (_v, i) => contact(`r${String(i).padStart(2, '0')}`, 10 + i));
+
+  it('merges the first page into the rows held: news in, changes applied, leavers out, later pages kept', async () => {
+    const h = harness();
+    h.list.chatLoading = false;
+    h.list.contactList = [...held];
+    h.list.total = 40;
+    const fresh = [
+      contact('x', 1),
+      contact('r05', 2),
+      ...held.slice(0, 20).filter((row) => row._id !== 'r03' && row._id !== 'r05'),
+    ];
+    h.search.mockResolvedValueOnce(page(39, fresh));
+    await h.list.catchUp();
+    expect(h.search.mock.calls[0][0].skip).toBe(0);
+    const after = ids(h.list.contactList);
+    expect(after.slice(0, 3)).toEqual(['x', 'r05', 'r00']);
+    expect(after).not.toContain('r03');
+    expect(after.slice(-5)).toEqual(['r20', 'r21', 'r22', 'r23', 'r24']);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after).toHaveLength(25);
+    expect(h.list.total).toBe(39);
+  });
+
+  it('a short first page is the whole list; a failed one leaves the rows as they were', async () => {
+    const h = harness();
+    h.list.chatLoading = false;
+    h.list.contactList = held.slice(0, 4);
+    h.search.mockResolvedValueOnce(page(2, [held[1], held[0]]));
+    await h.list.catchUp();
+    expect(ids(h.list.contactList)).toEqual(['r00', 'r01']);
+    h.search.mockResolvedValueOnce(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
+    await h.list.catchUp();
+    expect(ids(h.list.contactList)).toEqual(['r00', 'r01']);
+  });
+});
+
 describe('initState', () => {
   it('resets the query, connects the chat user, sets the landing filter and fetches', async () => {
     const h = harness();

@@ -5,7 +5,7 @@ import type { Sale } from '../../data/model/sale_model';
 import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
 import type { MyProfile } from '../../models/my_profile';
 import { crashReporting } from '../../platform/crash_reporting';
-import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
+import { CONTACT_PAGE_SIZE, GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
@@ -420,6 +420,29 @@ export class ChatListController extends Controller {
     }
     if (seq !== this.querySeq || this.isClosed) return;
     await this.getMessageQuota();
+  }
+
+  /**
+   * After the live connection came back: the first page under the active filter is asked for again and
+   * merged into the rows held, so changes missed meanwhile show without losing the pages loaded or the
+   * scroll. A held row that sorts within that page but is no longer in it has left the list.
+   */
+  async catchUp(): Promise<void> {
+    if (this.isClosed || this.chatLoading) return;
+    const seq = this.querySeq;
+    const reply = await this.requestPage(0);
+    if (!reply || seq !== this.querySeq || this.isClosed) return;
+    const fresh = this.uniqueRows(reply.data);
+    const freshIds = new Set(fresh.map(idOf));
+    const sort = this.sort;
+    const last = this.sortContactList([...fresh])[fresh.length - 1];
+    const coveredGone = (row: JsonMap) =>
+      !freshIds.has(idOf(row)) &&
+      (!last || fresh.length < CONTACT_PAGE_SIZE || compareRows(sort, row, last) <= 0);
+    const kept = this.contactList.filter((row) => !freshIds.has(idOf(row)) && !coveredGone(row));
+    for (const id of freshIds) this.served.add(id);
+    this.total = totalOf(reply);
+    this.storeRows(this.sortContactList([...fresh, ...kept]), true);
   }
 
   private async requestPage(skip: number): Promise<JsonMap | null> {

@@ -38,6 +38,8 @@ export interface LiveChatList {
   updateContact(contact: JsonMap): void;
   updateContactList(contact: JsonMap): void;
   updateContactListAndRemove(contact: JsonMap): void;
+  /** Fetches the first page again and merges it into the rows held (after a reconnect). */
+  catchUp(): Promise<void>;
   update(ids?: readonly string[]): void;
 }
 
@@ -53,6 +55,7 @@ export interface LiveAggregate {
   currentFilterStatus: Rx<FilterStatusMap>;
   setFromJson(json: JsonMap): void;
   setAggregateData(): void;
+  getAggregateData(): Promise<void>;
 }
 
 export interface LiveOnline {

@@ -1,5 +1,6 @@
 import { Controller, type Unsubscribe } from '../../core';
-import { liveEvents } from '../../services/socket/live_events';
+import { connectionEvents, liveEvents } from '../../services/socket/live_events';
+import { catchUp } from './catch_up';
 import {
   deletedContactChatTagsData,
   updateContactChatTags,
@@ -42,6 +43,7 @@ export class LiveUpdatesController extends Controller {
       liveEvents.on('tag/contact updated', updateContactTagsData),
       liveEvents.on('tag/contact deleted', deletedContactTagsData),
       liveEvents.on('contact/notes updated', updateContactNote),
+      connectionEvents.on('reconnected', catchUp),
     ];
   }
 

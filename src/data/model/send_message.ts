@@ -113,3 +113,32 @@ export class SendMessage {
 export function holdsSendError(entries: readonly SendMessage[]): boolean {
   return entries.some((entry) => entry.type === SendMessageType.error);
 }
+
+/** A failed entry as the key-value store keeps it: {reference_id, text, data}. */
+export function failedSendToJson(entry: SendMessage): JsonMap {
+  return { reference_id: entry.referenceId, text: entry.text, data: { ...entry.data } };
+}
+
+/**
+ * The failed entries a store value holds; anything of another shape is left out (and logged by the
+ * caller), so one bad record never hides the others.
+ */
+export function failedSendsFromJson(value: unknown): SendMessage[] {
+  if (!Array.isArray(value)) return [];
+  const entries: SendMessage[] = [];
+  for (const item of value) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+    const map = item as JsonMap;
+    const referenceId = typeof map.reference_id === 'string' ? map.reference_id : '';
+    const data = map.data;
+    if (referenceId === '' || data === null || typeof data !== 'object' || Array.isArray(data)) continue;
+    const text = typeof map.text === 'string' ? map.text : '';
+    entries.push(
+      new SendMessage(referenceId, SendMessageType.error, text, {
+        ...(data as JsonMap),
+        reference_id: referenceId,
+      }),
+    );
+  }
+  return entries;
+}

@@ -60,6 +60,9 @@ function ids(records: readonly unknown[]): string[] {
   return records.map((record) => (isJsonMap(record) ? text(record._id) : '')).filter((id) => id !== '');
 }
 
+/** Rows per page of the chat list. */
+export const CONTACT_PAGE_SIZE = 20;
+
 /** The read operations of the REST API. */
 export class GetAPI {
   /** One page of the chat list under the active filter, tags, salespersons, channels and search. */
@@ -68,7 +71,7 @@ export class GetAPI {
     const query: QueryMap = {
       ...Params.contact,
       '$sort[last_active_at]': request.sort === 1 ? -1 : 1,
-      $limit: 20,
+      $limit: CONTACT_PAGE_SIZE,
       $skip: skip,
       'tags[$all][]': ids(contactTags),
       'labels[$all][]': ids(chatTags),

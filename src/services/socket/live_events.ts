@@ -127,3 +127,16 @@ export function deliverLiveEvent<K extends LiveEventName>(name: K, payload: unkn
   }
   if (event !== undefined) liveEvents.publish(name, event);
 }
+
+/** What the socket layer tells about the live connection itself, apart from the service's events. */
+export interface ConnectionEvents {
+  /**
+   * The connection is back and logged in again after a drop of any kind (not after a switch of business,
+   * which restarts the list itself): what was sent meanwhile was missed and must be fetched.
+   */
+  reconnected: { reason: string };
+}
+
+export const connectionEvents = new EventBus<ConnectionEvents>((name, error) =>
+  liveLog(`Socket >> ${name} handling failed: ${errorText(error)}`),
+);

@@ -5,11 +5,23 @@ import { Connection, connection } from '../../utils/function/connection';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { MemberManageService } from '../member_manage_service';
 import { guardEvent } from './function/live_support';
-import { deliverLiveEvent, liveEventNames } from './live_events';
+import { connectionEvents, deliverLiveEvent, liveEventNames } from './live_events';
 
 /** The member logs in on the live connection with this event, at every connect. */
 export const LOGIN_EVENT = 'login/member';
 export const AUTHENTICATED_EVENT = 'login/member authenticated';
+
+/** Socket.IO's reason when the service ends the connection; the client does not come back by itself then. */
+export const SERVER_DISCONNECT = 'io server disconnect';
+const RETRY_FIRST_MS = 500;
+const RETRY_MAX_MS = 10_000;
+
+/** The wait before the next connect after the service ended the connection `attempt` times in a row. */
+export function serverRetryDelay(attempt: number, random: number = Math.random()): number {
+  const base = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, attempt));
+  // Half to all of it, so that clients cut at once do not all come back at once.
+  return Math.round(base * (0.5 + random / 2));
+}
 
 /**
  * The one live-event connection of the home screen. It logs the member in at every connect with the access
@@ -20,6 +32,13 @@ export const AUTHENTICATED_EVENT = 'login/member authenticated';
  */
 export class SocketController extends Controller {
   readonly socket: Socket;
+  /** Logged in once already: the next login follows a drop, and what came meanwhile was missed. */
+  private wasAuthenticated = false;
+  /** The reason of the last drop, until the login after it; "" for a deliberate reconnect. */
+  private dropReason = '';
+  /** Times in a row the service ended the connection, for the backoff of connecting again. */
+  private serverDrops = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -45,6 +64,8 @@ export class SocketController extends Controller {
 
   override onClose(): void {
     ZuvLogs.writeLog('SocketController >> onClose');
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     this.socket.removeAllListeners();
     // Only our own listeners leave the manager: the socket's internal ones go with its disconnect.
     this.socket.io.off('reconnect_attempt', this.onReconnectAttempt);
@@ -56,21 +77,49 @@ export class SocketController extends Controller {
   /** Connects (no effect while connected) and attaches the connection's own listeners. */
   socketConnect(): void {
     this.socket.on('connect', () => this.login());
-    this.socket.on('disconnect', (reason) => ZuvLogs.writeLog(`Socket >> disconnect: ${reason}`));
+    this.socket.on('disconnect', (reason) => this.onDisconnect(reason));
     this.socket.on('connect_error', (error) => {
       connection.value = Connection.socketException;
       ZuvLogs.writeLog(`Socket >> connectError: ${error}`);
     });
     this.socket.io.on('reconnect_attempt', this.onReconnectAttempt);
     this.socket.io.on('reconnect', this.onReconnected);
-    this.socket.on(AUTHENTICATED_EVENT, () => {
-      connection.value = Connection.success;
-      ZuvLogs.writeLog('Socket >> member authenticated');
-    });
+    this.socket.on(AUTHENTICATED_EVENT, () => this.onAuthenticated());
     if (this.socket.connected) return;
     ZuvLogs.writeLog('Socket >> connecting');
     // Creating the client already started connecting; connect again only when it has given up.
     if (!this.socket.active) this.socket.connect();
+  }
+
+  private onDisconnect(reason: string): void {
+    ZuvLogs.writeLog(`Socket >> disconnect: ${reason}`);
+    if (this.isClosed || reason === 'io client disconnect') return;
+    this.dropReason = reason;
+    // A network drop comes back by itself (a failed attempt shows the banner through connect_error); after
+    // the service's own disconnect nothing would, so the member is told until the login after it.
+    if (reason !== SERVER_DISCONNECT) return;
+    connection.value = Connection.socketException;
+    // The client waits to be told to connect again when the service ended it: do so, later each time.
+    const delay = serverRetryDelay(this.serverDrops);
+    this.serverDrops += 1;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.isClosed || this.socket.connected) return;
+      ZuvLogs.writeLog('Socket >> connecting');
+      this.socket.connect();
+    }, delay);
+  }
+
+  private onAuthenticated(): void {
+    connection.value = Connection.success;
+    ZuvLogs.writeLog('Socket >> member authenticated');
+    const caughtUp = this.wasAuthenticated && this.dropReason !== '';
+    const reason = this.dropReason;
+    this.wasAuthenticated = true;
+    this.dropReason = '';
+    this.serverDrops = 0;
+    if (caughtUp) connectionEvents.publish('reconnected', { reason });
   }
 
   private readonly onReconnectAttempt = () => ZuvLogs.writeLog('Socket >> connecting');
@@ -79,7 +128,10 @@ export class SocketController extends Controller {
   /** After a switch of business: the same client connects again and logs in with the new member's token. */
   reconnect(): void {
     if (this.isClosed) return;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     this.socket.disconnect();
+    this.dropReason = '';
     ZuvLogs.writeLog('Socket >> connecting');
     this.socket.connect();
   }

@@ -8,7 +8,8 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { registerFakes, type LiveFakes } from '../../test_support/live_test_fakes';
 // The role alert's view, which the home binding loads in the app.
 import '../../ui/global_widgets/role_change_alert';
-import { SocketController, socketReconnect } from './socket_controller';
+import { connectionEvents, type ConnectionEvents } from './live_events';
+import { SocketController, serverRetryDelay, socketReconnect } from './socket_controller';
 import { control as controlStandIn } from '../../test_support/stand_in_control';
 
 // The live connection against the stand-in service: its real login, its channels per business and member,
@@ -34,6 +35,10 @@ function signIn(memberId: string, businessId: string): void {
 
 async function control(path: string, body: JsonMap): Promise<void> {
   await controlStandIn(stand, 'POST', path, body);
+}
+
+async function dropLive(body: JsonMap): Promise<number> {
+  return ((await controlStandIn(stand, 'POST', '/live/drop', body)) as { dropped: number }).dropped;
 }
 
 async function authenticated(count: number): Promise<void> {
@@ -108,6 +113,48 @@ describe('against the stand-in', () => {
     await vi.waitFor(() => expect(fakes.online.called('memberStatus')).toEqual([['away']]));
   });
 
+  it('after the service ends the connection, connects again later with the token held then and catches up', async () => {
+    const caughtUp: ConnectionEvents['reconnected'][] = [];
+    const leave = connectionEvents.on('reconnected', (event) => void caughtUp.push(event));
+    startSocket();
+    await authenticated(1);
+    expect(caughtUp).toEqual([]);
+    expect(await dropLive({ member_id: me, server_side: true })).toBe(1);
+    await vi.waitFor(() => expect(connection.value).toBe(Connection.socketException), { timeout: 5000 });
+    await authenticated(2);
+    expect(caughtUp).toEqual([{ reason: 'io server disconnect' }]);
+    await control('/emit', { business_id: 'b1', event: 'chat/status updated', payload: { back: true } });
+    await vi.waitFor(() => expect(fakes.aggregate.called('setFromJson')).toEqual([[{ back: true }]]), {
+      timeout: 5000,
+    });
+    // A network drop catches up as well; a switch of business restarts the list itself and does not.
+    await dropLive({ member_id: me });
+    await authenticated(3);
+    socketReconnect();
+    await authenticated(4);
+    expect(caughtUp.map((event) => event.reason)).toEqual(['io server disconnect', 'transport close']);
+    leave();
+  });
+
+  it('a member who leaves the business is cut off and its next login refused', async () => {
+    signIn('b1-m4', 'b1');
+    startSocket();
+    await authenticated(1);
+    await control('/deactivate-member', { member_id: 'b1-m4' });
+    await vi.waitFor(() => expect(logs).toContain('Socket >> disconnect: io server disconnect'), {
+      timeout: 5000,
+    });
+    await vi.waitFor(
+      () => expect(logs.filter((line) => line === 'Socket >> connecting').length).toBeGreaterThan(1),
+      { timeout: 5000 },
+    );
+    await control('/emit', { business_id: 'b1', event: 'chat/status updated', payload: { after: true } });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The events of the leaving itself came before the cut; nothing the business sends afterwards does.
+    expect(fakes.aggregate.called('setFromJson')).not.toContainEqual([{ after: true }]);
+    expect(connection.value).toBe(Connection.socketException);
+  });
+
   it("after a switch of business, receives the new business's events and no longer the old one's", async () => {
     startSocket();
     await authenticated(1);
@@ -160,5 +207,18 @@ describe('against the stand-in', () => {
     await control('/team-member', { member_id: me, team_id: 'b1-t1', in_team: true });
     await vi.waitFor(() => expect((fakes.session.authMember.member as JsonMap).teams).toContain('b1-t1'));
     expect(fakes.aggregate.called('setAggregateData')).toHaveLength(1);
+  });
+});
+
+describe('the wait before connecting again after the service ended the connection', () => {
+  it.each([
+    [0, 0, 250],
+    [0, 1, 500],
+    [1, 1, 1000],
+    [3, 1, 4000],
+    [5, 1, 10000],
+    [40, 0.5, 7500],
+  ])('attempt %i with random %f waits %i ms', (attempt, random, wait) => {
+    expect(serverRetryDelay(attempt, random)).toBe(wait);
   });
 });

@@ -30,6 +30,7 @@ import { zuvDialog } from '../global_widgets/dialogs';
 import { displayNameAdmin } from '../global_widgets/display_name';
 import { DottedLinePainter } from '../global_widgets/dotted_line_painter';
 import { MediaShow } from '../global_widgets/media/media_show';
+import { showActionSheet } from '../media_library/upload_media';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { teamLabel } from '../global_widgets/team_label';
 import { ArrowForwardIcon, CloseIcon, LineIcon } from '../style/icons';
@@ -209,7 +210,14 @@ async function addFiles(controller: EditCaseController): Promise<void> {
     );
     return;
   }
-  await controller.addFiles();
+  // The sheet adds to the list it is given (the media library too, without returning it).
+  const working = [...controller.files];
+  await showActionSheet(working, MAX_CASE_FILES);
+  if (working.length !== controller.files.length || working.some((file, i) => file !== controller.files[i])) {
+    controller.setFiles(working);
+  } else {
+    controller.update([EditCaseController.sectionId]);
+  }
 }
 
 function Details({ controller }: { controller: EditCaseController }) {

@@ -151,6 +151,9 @@ function MessageList({
         channel.markRead().catch(() => undefined);
       }
     });
+    // After its socket dropped or the service was down, the chat client fetches the channel again and says
+    // so only on the client: the messages that came meanwhile are drawn then.
+    const recovery = channel.getClient().on('connection.recovered', () => redraw());
     // A page of older messages arrives without a channel event; the paging flags alone draw only the header.
     let held = channel.state.messages.length;
     const unsubscribe = paging.subscribe(() => {
@@ -160,6 +163,7 @@ function MessageList({
     });
     return () => {
       subscription.unsubscribe();
+      recovery.unsubscribe();
       unsubscribe();
     };
   }, [channel, paging]);
@@ -202,6 +206,11 @@ function MessageList({
     return () => scroller.attach(undefined);
   }, [controller, oldestFirst.length]);
 
+  // A message that reached the channel ends its pending or failed entry, also when its answer was lost.
+  useEffect(() => {
+    controller.dropDelivered(oldestFirst);
+  }, [controller, oldestFirst, section]);
+
   // A pending send shows at the foot: follow it there when the list stands at its foot.
   const pending = controller.loadingSend.length;
   useEffect(() => {
@@ -210,6 +219,12 @@ function MessageList({
 
   const loadOlder = useCallback(() => {
     void paging.loadOlder();
+  }, [paging]);
+  // The list reports its top only once while it stays there: after a failed page, scrolling up again asks
+  // for it again.
+  const atTop = useRef(false);
+  const retryOlder = useCallback(() => {
+    if (atTop.current && paging.failed) void paging.loadOlder();
   }, [paging]);
 
   const context = useMemo<ListContext>(() => ({ controller }), [controller]);
@@ -233,10 +248,19 @@ function MessageList({
         atBottom.current = bottom;
       }}
       startReached={loadOlder}
+      atTopStateChange={(top) => {
+        atTop.current = top;
+      }}
       increaseViewportBy={{ top: 400, bottom: 200 }}
       computeItemKey={(_index, message) => message.id}
-      onTouchMove={dropKeyboard}
-      onWheel={dropKeyboard}
+      onTouchMove={() => {
+        dropKeyboard();
+        retryOlder();
+      }}
+      onWheel={(event) => {
+        dropKeyboard();
+        if (event.deltaY < 0) retryOlder();
+      }}
       components={listComponents}
       context={context}
       itemContent={(absolute, message) => {

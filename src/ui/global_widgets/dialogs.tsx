@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties, ReactNode } from 'react';
 import { navigation } from '../../core';
+import type { AppDialogs } from '../../core/app_dialogs';
 import { useEntryId } from '../../core/react';
 import { launchURL } from '../../utils/function/launch_url';
 import { ColorsZuv } from '../style/colors';
@@ -457,3 +458,19 @@ export function defaultDialog<T = unknown>(confirm: DialogAction): Promise<T | u
     name: 'defaultDialog',
   });
 }
+
+/** The dialogs controllers open through the core port, drawn by these views. */
+export const appDialogViews: AppDialogs = {
+  text: zuvDialogText,
+  notice: (action, text, title, options = {}) =>
+    zuvDialog(
+      action,
+      text,
+      options.boldText ?? '',
+      options.afterText ?? '',
+      options.textButton ?? 'รับทราบ',
+      title,
+      { color: ColorsZuv.secondaryText },
+    ),
+  update: () => zuvDialogUpdate(),
+};

@@ -3,14 +3,17 @@ import { BUSINESS_LIST, type HomeController } from '../../controllers/home_contr
 import { ProfileController } from '../../controllers/profile_controller/profile_controller';
 import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
 import type { TeamRow } from '../../controllers/modal_controller/team_filter_controller';
-import { pickAvatarImage } from '../profile/avatar_source';
 import { ProfileScreen } from '../profile/profile_screen';
 import { openSettingScreen } from '../setting/setting_screen';
 
 /** The member's own profile in the app's sheet frame; the drawer redraws when it closes (a new name or picture). */
 export async function openProfileSheet(controller: HomeController): Promise<void> {
   const profile = new ProfileController({
-    pickAvatar: pickAvatarImage,
+    // The shared file-source sheet, pictures only (camera or gallery), room for one.
+    pickAvatar: async (images) => {
+      const { showActionSheet } = await import('../media_library/upload_media');
+      return showActionSheet(images, 1, { onlyImage: true });
+    },
     pickTeams: async (selection, restricted) => {
       const { showFilterTagsTeam } = await import('../global_widgets/filter_tags_team');
       return showFilterTagsTeam(selection as TeamRow[], restricted);

@@ -1,27 +1,22 @@
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 
 /*
- * The sheets the composer opens that belong to other parts of the app (the attach-source sheet, the
- * saved-reply picker and composer, the upload controller). They are found by their file names when the app is
- * built, so the room works before they exist: a button whose sheet is not there does nothing beyond its own
- * state change.
+ * The sheets the composer opens that belong to other parts of the app (the saved-reply picker and composer).
+ * They are found by their file names when the app is built, so the room works before they exist: a button
+ * whose sheet is not there does nothing beyond its own state change.
  */
 
 type Loader = () => Promise<unknown>;
 
 const modules: Record<string, Loader> = import.meta.glob([
-  '/src/ui/**/modal_attachment.tsx',
   '/src/ui/**/saved_reply_new.tsx',
   '/src/ui/**/saved_replies_input.tsx',
-  '/src/controllers/**/media_controller.ts',
 ]);
 
 /** Where each opener lives: the file's base name and the name it is exported under. */
 export const roomSheetSources = {
-  ModalAttachment: ['modal_attachment', 'ModalAttachment'],
   SavedReplyNew: ['saved_reply_new', 'SavedReplyNew'],
   SavedRepliesInput: ['saved_replies_input', 'SavedRepliesInput'],
-  MediaController: ['media_controller', 'MediaController'],
 } as const;
 
 export type RoomSheetName = keyof typeof roomSheetSources;

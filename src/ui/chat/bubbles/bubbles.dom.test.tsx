@@ -143,13 +143,30 @@ describe('a censored room for an agent', () => {
     event: isJsonMap(json.event) ? { ...json.event, case_id: CASE } : json.event,
   }));
 
-  it.each(
-    hidden.filter((json) => contentOf(json).length > 0).map((json) => [String(json.id), json] as const),
-  )('%s puts none of its content into the page', (_id, json) => {
-    const container = draw(json, 'agent');
-    const page = container.innerHTML;
-    for (const piece of contentOf(json)) expect(page).not.toContain(piece);
-    expect(container.querySelector('iframe, img, video, audio')).toBeNull();
+  const isBot = (json: JsonMap) => isJsonMap(json.user) && String(json.user.id).endsWith('@bot');
+  /** What must stay hidden: everything but a bot's own text, which shows in clear outside a quote. */
+  const hiddenOf = (json: JsonMap) =>
+    contentOf(json).filter((piece) => !(isBot(json) && piece === json.text));
+
+  it.each(hidden.filter((json) => hiddenOf(json).length > 0).map((json) => [String(json.id), json] as const))(
+    '%s puts none of its content into the page',
+    (_id, json) => {
+      const container = draw(json, 'agent');
+      const page = container.innerHTML;
+      for (const piece of hiddenOf(json)) expect(page).not.toContain(piece);
+      expect(container.querySelector('iframe, img, video, audio')).toBeNull();
+    },
+  );
+
+  it("shows a bot's text in clear, and masks it where a reply quotes it", () => {
+    const bot = hidden.find(
+      (json) => isBot(json) && json.text === 'สวัสดีค่ะ ขอบคุณที่ทักมานะคะ โปรโมชันยังมีถึงสิ้นเดือนค่ะ',
+    )!;
+    expect(draw(bot, 'agent').textContent).toContain('โปรโมชันยังมีถึงสิ้นเดือนค่ะ');
+    cleanup();
+    const quoted = draw({ ...bot, is_reply: true }, 'agent');
+    expect(quoted.innerHTML).not.toContain('โปรโมชัน');
+    expect(quoted.querySelector('[data-testid="censored-text"]')).not.toBeNull();
   });
 
   it('draws bars and placeholders in their place', () => {

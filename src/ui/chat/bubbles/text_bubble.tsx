@@ -194,12 +194,15 @@ export function TextBubble({
   censor: boolean;
 }) {
   const type = room.senderType(messageJson);
+  // The bot's text of a hidden case shows in clear, except where a reply quotes it.
+  const quoted = fieldFlag(messageJson, 'is_reply');
+  const masked = censor && (type !== 'bot' || quoted);
   // Hidden text is replaced before anything is drawn, so none of it reaches the page.
-  const json = censor ? { ...messageJson, text: censorBarText(fieldText(messageJson, 'text')) } : messageJson;
+  const json = masked ? { ...messageJson, text: censorBarText(fieldText(messageJson, 'text')) } : messageJson;
   const text = fieldText(json, 'text');
   const groupStart = room.isShowProfileImage(messageJson, prevMessageJson);
 
-  if (fieldFlag(json, 'is_reply')) {
+  if (quoted) {
     return (
       <div data-testid="text-bubble" data-form="quoted" style={{ display: 'flex', flexDirection: 'column' }}>
         <BubbleBox color={BUBBLE_COLORS.user} nip={null} maxWidth={screenWidth(0.5)}>
@@ -229,7 +232,7 @@ export function TextBubble({
             nip={groupStart ? 'right' : null}
             maxWidth={screenWidth(0.5)}
           >
-            <HtmlText text={text} censor={censor} censorColor={MASK_MEMBER} style={bubbleTextStyle} />
+            <HtmlText text={text} censor={masked} censorColor={MASK_MEMBER} style={bubbleTextStyle} />
           </BubbleBox>
         </div>
         {!censor && <LinkCards json={json} censor={false} />}

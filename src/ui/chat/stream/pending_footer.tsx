@@ -14,6 +14,7 @@ import { HtmlText, linkTarget } from '../../global_widgets/custom_text';
 import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
 import { LoadingSpinner } from '../../global_widgets/config_loading';
 import { ColorsZuv } from '../../style/colors';
+import { BUBBLE_COLORS } from '../../../utils/function/bubble_dispatch';
 import { FONT_STACK, rem, TextStyleZuv } from '../../style/text_style';
 import { CloseCrossIcon, DeleteIcon, ErrorIcon, ImageIcon, TextSnippetIcon } from '../app_bar/room_icons';
 
@@ -64,7 +65,7 @@ function openLink(address: string): void {
 }
 
 /** A text on its way: the member's bubble without a nip, selectable, links found by themselves. */
-export function loadingSendText(text: string, spinning: boolean): ReactNode {
+export function loadingSendText(text: string, spinning: boolean, failed = false): ReactNode {
   const linkOptions = {
     validate: (_value: string, type: string) => type === 'url',
     render: ({ attributes, content }: IntermediateRepresentation) => (
@@ -82,11 +83,11 @@ export function loadingSendText(text: string, spinning: boolean): ReactNode {
     ),
   };
   return (
-    <PendingLine testId="pending-text">
+    <PendingLine testId={failed ? 'failed-text' : 'pending-text'}>
       <div
         style={{
           maxWidth: '65cqw',
-          background: '#d1d0f9',
+          background: failed ? BUBBLE_COLORS.failed : BUBBLE_COLORS.agent,
           borderRadius: 16,
           padding: '8px 12px',
           boxSizing: 'border-box',
@@ -98,12 +99,12 @@ export function loadingSendText(text: string, spinning: boolean): ReactNode {
           overflowWrap: 'anywhere',
           userSelect: 'text',
           WebkitUserSelect: 'text',
-          opacity: 0.85,
+          opacity: failed ? 1 : 0.85,
         }}
       >
         <Linkify options={linkOptions}>{text}</Linkify>
       </div>
-      <SpinnerSlot spinning={spinning} />
+      {!failed && <SpinnerSlot spinning={spinning} />}
     </PendingLine>
   );
 }
@@ -268,41 +269,85 @@ function openSendFailed(controller: StreamChatController, entry: SendMessage): v
   );
 }
 
-export function error(controller: StreamChatController, entry: SendMessage): ReactNode {
-  const contact = controller.currentContact;
-  const picture = typeof contact.profile_picture_url === 'string' ? contact.profile_picture_url : '';
+/** The member's own picture, beside their failed message as beside their delivered ones. */
+function myPicture(controller: StreamChatController): string {
+  const member = controller.authMember.member;
+  const url =
+    member !== null && typeof member === 'object' ? (member as Record<string, unknown>).image_url : '';
+  return typeof url === 'string' ? url : '';
+}
+
+/** The failed message itself, as the member sent it: its text, its file or its cards, in the failed colour. */
+function FailedMessage({ controller, entry }: { controller: StreamChatController; entry: SendMessage }) {
+  const kind = entry.data.pending_type;
+  let body: ReactNode = null;
+  if (kind === SendMessageType.text && entry.text !== '') body = loadingSendText(entry.text, false, true);
+  else if (kind === SendMessageType.achment) {
+    body = (
+      <PendingLine testId="failed-attachment">
+        <div style={{ background: BUBBLE_COLORS.failed, borderRadius: 14, padding: 4 }}>
+          <PendingPicture text={entry.text} />
+        </div>
+      </PendingLine>
+    );
+  } else if (kind === SendMessageType.carousel) {
+    body = (
+      <PendingLine testId="failed-carousel">
+        <div style={{ flex: 1, minWidth: 0, background: BUBBLE_COLORS.failed, borderRadius: 14 }}>
+          <CarouselBubble controller={controller} data={entry.data} />
+        </div>
+      </PendingLine>
+    );
+  }
+  if (body === null) return null;
   return (
     <div
-      data-testid="pending-error"
-      style={{
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        gap: 4,
-        padding: '4px 6px',
-        fontFamily: FONT_STACK,
-      }}
+      data-testid="failed-message"
+      data-reference-id={entry.referenceId}
+      style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', paddingRight: 6 }}
     >
-      <ErrorIcon size={16} color={RED} />
-      <span style={{ color: RED, fontSize: rem(12.29) }}>{SEND_FAILED_TEXT}</span>
-      <button
-        type="button"
-        data-testid="pending-error-check"
-        onClick={() => openSendFailed(controller, entry)}
+      <div style={{ minWidth: 0, flex: kind === SendMessageType.carousel ? 1 : undefined }}>{body}</div>
+      <ImageCachedNetwork imageUrl={myPicture(controller)} size={24} />
+    </div>
+  );
+}
+
+/** A failed send: the member's message, then the line that says it failed, with the way to see why. */
+export function error(controller: StreamChatController, entry: SendMessage): ReactNode {
+  return (
+    <div data-testid="pending-failed" data-reference-id={entry.referenceId}>
+      <FailedMessage controller={controller} entry={entry} />
+      <div
+        data-testid="pending-error"
         style={{
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          color: RED,
-          textDecoration: 'underline',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: 4,
+          padding: '4px 36px 4px 6px',
           fontFamily: FONT_STACK,
-          fontSize: rem(12.29),
-          cursor: 'pointer',
         }}
       >
-        ตรวจสอบ
-      </button>
-      <ImageCachedNetwork imageUrl={picture} size={24} />
+        <ErrorIcon size={16} color={RED} />
+        <span style={{ color: RED, fontSize: rem(12.29) }}>{SEND_FAILED_TEXT}</span>
+        <button
+          type="button"
+          data-testid="pending-error-check"
+          onClick={() => openSendFailed(controller, entry)}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            color: RED,
+            textDecoration: 'underline',
+            fontFamily: FONT_STACK,
+            fontSize: rem(12.29),
+            cursor: 'pointer',
+          }}
+        >
+          ตรวจสอบ
+        </button>
+      </div>
     </div>
   );
 }
