@@ -101,7 +101,7 @@ test('ten taps on the logo open the log file', async ({ page }) => {
   const log = await popup;
   await expect
     .poll(() => log.evaluate(() => document.body.innerText))
-    .toContain('SelectBusinesController >> onInit');
+    .toContain('SelectBusinessController >> onInit');
   expect(popups).toBe(1);
 });
 

@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path';
 import { expect, test as base, type StandIn } from '../e2e/fixtures';
 import { createStandIn } from '../server/stand_in';
-import { currentRoute, DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
+import { currentRoute, DEMO_EMAIL, DEMO_PASSWORD, expectRoute, hook, openChat } from '../e2e/helpers';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'docs', 'screens');
@@ -67,6 +67,16 @@ async function roomSettled(page: Page): Promise<void> {
 /** Back from a room to the chat list. */
 async function backToList(page: Page): Promise<void> {
   await page.getByTestId('chat-app-bar-back').click();
+  await listSettled(page);
+}
+
+/** Back to the chat list from wherever the walk stands: sheets, the side panel and the room close in turn. */
+async function backToListFromAnywhere(page: Page): Promise<void> {
+  for (let step = 0; step < 6; step++) {
+    const stack = await hook<string[]>(page, 'stack');
+    if (stack[stack.length - 1] === '/home') break;
+    await page.goBack();
+  }
   await listSettled(page);
 }
 
@@ -176,13 +186,7 @@ const STEPS: Step[] = [
     name: 'filters',
     caption: 'Filter the chat list by status, tag, chat tag or salesperson.',
     async open(page) {
-      // The walk left the app on the case page over a room, in a room or in its side panel.
-      if (await page.getByTestId('edit-case').count()) await page.getByTestId('edit-case-close').click();
-      if (new URL(page.url()).pathname === '/maxPanel') {
-        await page.goBack();
-        await roomSettled(page);
-      }
-      await backToList(page);
+      await backToListFromAnywhere(page);
       await page.getByTestId('chat-list-title').click();
       await expect(page.getByTestId('chat-filter-sheet')).toBeVisible();
       // The counters are in once the tile of all chats shows the list's total.
@@ -195,8 +199,7 @@ const STEPS: Step[] = [
     async open(page) {
       // Back to the list wherever the walk stands, then a chat the member already holds, so the composer
       // offers its attachments.
-      for (let step = 0; step < 4 && (await currentRoute(page)) !== '/home'; step++) await page.goBack();
-      await listSettled(page);
+      await backToListFromAnywhere(page);
       await openChat(page, 'b1-c021');
       await roomSettled(page);
       await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
@@ -205,10 +208,31 @@ const STEPS: Step[] = [
       await expect(page.getByTestId('media-library')).toHaveAttribute('data-count', '50');
     },
   },
+  {
+    name: 'profile',
+    caption: 'Your profile: name, picture, phone and teams.',
+    async open(page) {
+      await backToListFromAnywhere(page);
+      await page.getByTestId('chatListBusinessAvatar').click();
+      await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'true');
+      await page.getByTestId('drawerProfile').click();
+      await expect(page.getByTestId('profile-screen')).toBeVisible();
+      await expect(page.getByTestId('profile-role')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    caption: 'Settings: notifications, which chats open first, how times show.',
+    async open(page) {
+      await page.getByTestId('profile-close').click();
+      await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+      await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'true');
+      await page.getByTestId('drawerSetting').click();
+      await expect(page.getByTestId('setting-screen')).toBeVisible();
+    },
+  },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
-  { name: 'profile', caption: 'Your profile: name, picture, phone and teams.' },
-  { name: 'settings', caption: 'Settings: notifications, which chats open first, how times show.' },
 ];
 
 /** Every picture on the page has arrived and the fonts are in, so the picture is the screen as it stays. */
@@ -251,7 +275,7 @@ function writeGallery(shots: Step[]): void {
 test.use({ screenshot: 'off', trace: 'retain-on-failure' });
 
 test('the main road, one picture per screen', async ({ page }) => {
-  test.setTimeout(2 * 60_000);
+  test.setTimeout(5 * 60_000);
   await page.clock.install({ time: DEMO_INSTANT });
   mkdirSync(OUT_DIR, { recursive: true });
   const taken: Step[] = [];

@@ -22,7 +22,7 @@ export class AppPages {
     {
       name: AppRoutes.businessPage,
       view: lazyPage(
-        async () => (await import('../ui/select_busines/select_business_page')).SelectBusinessPage,
+        async () => (await import('../ui/select_business/select_business_page')).SelectBusinessPage,
       ),
       load: async () => new (await import('./binding/business_binding')).BusinessBinding(),
     },

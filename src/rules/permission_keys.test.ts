@@ -6,9 +6,9 @@ import {
   noteEditPermissionKey,
   noteRemovePermissionKey,
   permissionButtonAssignTo,
-  permissionButtonTackCancelCase,
-  permissionButtonTackCase,
-  permissionButtonTackCaseAccept,
+  permissionButtonTakeCancelCase,
+  permissionButtonTakeCase,
+  permissionButtonTakeCaseAccept,
   permissionsOf,
   teamMenuTeams,
 } from './permission_keys';
@@ -122,10 +122,10 @@ describe.each(['owner', 'manager', 'admin', 'sale', 'staff', 'agent'])(
     it.each(rooms(role))('%s (%s)', (_, status, contact, keys) => {
       expect(getRoomStatus(contact, session)).toBe(status);
       expect({
-        take: permissionButtonTackCase(contact, session),
-        accept: permissionButtonTackCaseAccept(contact, session),
+        take: permissionButtonTakeCase(contact, session),
+        accept: permissionButtonTakeCaseAccept(contact, session),
         forward: permissionButtonAssignTo(contact, session),
-        cancel: permissionButtonTackCancelCase(contact, session),
+        cancel: permissionButtonTakeCancelCase(contact, session),
       }).toEqual(keys);
     });
   },

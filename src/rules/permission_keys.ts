@@ -75,7 +75,7 @@ function hasMap(contact: JsonMap, key: string): boolean {
 }
 
 /** The key of the label bar's take-chat button "รับแชท". */
-export function permissionButtonTackCase(contact: JsonMap, authMember: JsonMap): string {
+export function permissionButtonTakeCase(contact: JsonMap, authMember: JsonMap): string {
   if (hasMap(contact, 'assign_to')) return `${ROLE_KEY}${roleOf(contact, 'assign_by')}-is-assignee.accept`;
   const status = getRoomStatus(contact, authMember);
   if (status === 'agent') return `${ROLE_KEY}${roleOf(contact, 'assignee')}-is-assignee.accept`;
@@ -84,7 +84,7 @@ export function permissionButtonTackCase(contact: JsonMap, authMember: JsonMap):
 }
 
 /** The key of the accept button "รับแชท" of a chat being sent on. */
-export function permissionButtonTackCaseAccept(contact: JsonMap, authMember: JsonMap): string {
+export function permissionButtonTakeCaseAccept(contact: JsonMap, authMember: JsonMap): string {
   if (textAt(contact, 'assign_to', 'member_id', '_id') === myIdOf(authMember)) {
     return PermissionKey.memberAssignToMeAccept;
   }
@@ -117,7 +117,7 @@ export function permissionButtonAssignTo(contact: JsonMap, authMember: JsonMap):
 }
 
 /** The key of the cancel button "ยกเลิก" of a sending. */
-export function permissionButtonTackCancelCase(contact: JsonMap, authMember: JsonMap): string {
+export function permissionButtonTakeCancelCase(contact: JsonMap, authMember: JsonMap): string {
   if (isMineOrSentByMe(contact, authMember)) return PermissionKey.meAssignToMemberCancel;
   const assigning = roleOf(contact, 'assign_by');
   if (assigning !== '') return `${ROLE_KEY}${assigning}-assign-to-member.cancel`;

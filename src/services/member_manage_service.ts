@@ -241,7 +241,7 @@ export class MemberManageService extends Controller {
   }
 
   /** Loads the signed-in user's memberships and sorts them. */
-  async fetchBusiess(options: boolean | { isSortName?: boolean } = {}): Promise<Outcome<unknown>> {
+  async fetchBusiness(options: boolean | { isSortName?: boolean } = {}): Promise<Outcome<unknown>> {
     const isSortName = typeof options === 'boolean' ? options : (options.isSortName ?? true);
     const outcome = await this.memberManageRepository.getBusinessList(this.zuvUserToken, this.zuvUserId);
     if (!outcome.ok) return outcome;
@@ -346,7 +346,7 @@ export class MemberManageService extends Controller {
     return isJsonMap(by) ? textOf(by.display_name) : '';
   }
 
-  get currentBusinesImage(): string {
+  get currentBusinessImage(): string {
     return textOf(this.currentBusiness.image_url);
   }
 }

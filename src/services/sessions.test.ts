@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingsFromEnv } from '../../server/config';
 import { banners, loading, navigation, registry } from '../core';
-import { ConterllerFirebaseMessaging } from '../controllers/abstract_class/conterller_firebase_messaging';
+import { ControllerFirebaseMessaging } from '../controllers/abstract_class/controller_firebase_messaging';
 import {
   control as controlStandIn,
   requests as loggedRequests,
@@ -46,7 +46,7 @@ async function road(): Promise<string[]> {
 const users = () => registry.find(UserManageService);
 const members = () => registry.find(MemberManageService);
 
-class TestMessagingController extends ConterllerFirebaseMessaging {}
+class TestMessagingController extends ControllerFirebaseMessaging {}
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -101,7 +101,7 @@ afterEach(() => {
 /** Signs the demo user in and picks the first business of the list. */
 async function signInToBusiness(): Promise<string> {
   expect((await users().loginUser(DEMO)).ok).toBe(true);
-  await members().fetchBusiess();
+  await members().fetchBusiness();
   const businessId = members().businessIdFromIndex(0);
   expect(businessId).not.toBe('');
   await members().loginBusiness(businessId);
@@ -173,7 +173,7 @@ describe('member session', () => {
 
   it('a failing follow-up load keeps its field and the rest still run', async () => {
     expect((await users().loginUser(DEMO)).ok).toBe(true);
-    await members().fetchBusiess();
+    await members().fetchBusiness();
     const businessId = members().businessIdFromIndex(0);
     await control('POST', '/fail', { path: '/channel', status: 500 });
     const failures = await members().loginBusiness(businessId);
@@ -219,7 +219,7 @@ describe('renewal', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: Date.now() });
     expect((await users().loginUser(DEMO)).ok).toBe(true);
     await control('POST', '/token-ttl', { seconds: 60 });
-    await members().fetchBusiess();
+    await members().fetchBusiness();
     await members().loginBusiness(members().businessIdFromIndex(0));
     const before = members().accessToken;
     await control('DELETE', '/requests');
@@ -258,7 +258,7 @@ describe('device token and log-out', () => {
   const DEVICE_TOKEN = 'fcm-device-token-abcdef123456';
 
   async function controller(): Promise<TestMessagingController> {
-    ConterllerFirebaseMessaging.messagingSource = { getToken: async () => DEVICE_TOKEN };
+    ControllerFirebaseMessaging.messagingSource = { getToken: async () => DEVICE_TOKEN };
     return registry.put(TestMessagingController, new TestMessagingController());
   }
 

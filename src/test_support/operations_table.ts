@@ -306,8 +306,8 @@ export const ROWS: Row[] = [
     body: { replace_variable_group: ['message'], contact_id: 'c1', message: 'สวัสดี {{name}}' },
   },
   {
-    name: 'PostAPI.createSavedeply (messages numbered in order, the empty text dropped)',
-    run: () => PostAPI.createSavedeply(savedMessages(), 'ทักทาย', []),
+    name: 'PostAPI.createSavedReply (messages numbered in order, the empty text dropped)',
+    run: () => PostAPI.createSavedReply(savedMessages(), 'ทักทาย', []),
     method: 'POST',
     path: '/v1/saved-reply',
     body: { name: 'ทักทาย', messages: orderedMessages },
@@ -418,8 +418,8 @@ export const ROWS: Row[] = [
     path: '/v1/contact/c1/close-chat/end-case',
   },
   {
-    name: 'PatchApi.updatedSavedeply',
-    run: () => PatchApi.updatedSavedeply(savedMessages(), 'ทักทาย', 's1', ['t1']),
+    name: 'PatchApi.updatedSavedReply',
+    run: () => PatchApi.updatedSavedReply(savedMessages(), 'ทักทาย', 's1', ['t1']),
     method: 'PATCH',
     path: '/v1/saved-reply/s1',
     body: { name: 'ทักทาย', related_teams: ['t1'], messages: orderedMessages },

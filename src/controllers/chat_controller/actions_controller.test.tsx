@@ -215,7 +215,7 @@ describe('the permission keys built for the room', () => {
       'the bot',
       contactOf('bot'),
       {
-        tackCase: 'chat.assignment.status-bot.accept',
+        takeCase: 'chat.assignment.status-bot.accept',
         accept: 'chat.assignment.status-bot.accept',
         assignTo: 'chat.assignment.status-bot.assign-to-another-member',
         cancel: 'chat.assignment.status-bot.cancel',
@@ -225,7 +225,7 @@ describe('the permission keys built for the room', () => {
       'a request',
       contactOf('request'),
       {
-        tackCase: 'chat.assignment.status-request.accept',
+        takeCase: 'chat.assignment.status-request.accept',
         accept: 'chat.assignment.status-request.accept',
         assignTo: 'chat.assignment.status-request.assign-to-another-member',
         cancel: 'chat.assignment.status-bot.cancel',
@@ -235,7 +235,7 @@ describe('the permission keys built for the room', () => {
       'a staff member holding it',
       contactOf('another'),
       {
-        tackCase: 'chat.assignment.member-role-staff-is-assignee.accept',
+        takeCase: 'chat.assignment.member-role-staff-is-assignee.accept',
         accept: 'chat.assignment.member-role-staff-is-assignee.accept',
         assignTo: 'chat.assignment.member-role-staff-is-assignee.assign-to-another-member',
         cancel: 'chat.assignment.member-role-staff-assign-to-member.cancel',
@@ -246,7 +246,7 @@ describe('the permission keys built for the room', () => {
       contactOf('mine'),
       {
         // "me" is not "agent": the base key of a chat nobody else holds.
-        tackCase: 'chat.assignment.status-bot.accept',
+        takeCase: 'chat.assignment.status-bot.accept',
         assignTo: 'chat.assignment.me-is-assignee.assign-to-another-member',
         cancel: 'chat.assignment.me-assign-to-member.cancel',
       },
@@ -255,7 +255,7 @@ describe('the permission keys built for the room', () => {
       'a manager sending it to me',
       contactOf('toMe'),
       {
-        tackCase: 'chat.assignment.member-role-manager-is-assignee.accept',
+        takeCase: 'chat.assignment.member-role-manager-is-assignee.accept',
         accept: 'chat.assignment.member-assign-to-me.accept',
         assignTo: 'chat.assignment.member-role-manager-is-assigning-to-member.assign-to-another-member',
         cancel: 'chat.assignment.member-role-manager-assign-to-member.cancel',
@@ -277,20 +277,20 @@ describe('the permission keys built for the room', () => {
     [
       'an empty pending record: a built key with no role, which matches nothing',
       contactOf('bot', { assign_to: {} }),
-      { tackCase: 'chat.assignment.member-role--is-assignee.accept' },
+      { takeCase: 'chat.assignment.member-role--is-assignee.accept' },
     ],
     [
       'a record the rules cannot read',
       contactOf('bot', { assign_by: 'm-manager', assign_to: {} }),
-      { tackCase: '' },
+      { takeCase: '' },
     ],
   ])('%s', (_name, contact, keys) => {
     const actions = openRoom(contact);
     const got: Record<string, string> = {
-      tackCase: actions.permissionButtonTackCase,
-      accept: actions.permissionButtonTackCaseAccept,
+      takeCase: actions.permissionButtonTakeCase,
+      accept: actions.permissionButtonTakeCaseAccept,
       assignTo: actions.permissionButtonAssignTo,
-      cancel: actions.permissionButtonTackCancelCase,
+      cancel: actions.permissionButtonTakeCancelCase,
     };
     for (const [name, key] of Object.entries(keys)) expect([name, got[name]]).toEqual([name, key]);
   });
@@ -315,7 +315,7 @@ describe('the actions', () => {
   });
 
   it.each([
-    ['accept', 'tackCaseAccept', 'toMe'],
+    ['accept', 'takeCaseAccept', 'toMe'],
     ['reject', 'declineCase', 'toMe'],
     ['cancel', 'cancelCase', 'toAnother'],
   ] as const)(
@@ -332,7 +332,7 @@ describe('the actions', () => {
   );
 
   it.each([
-    ['accept', (a: ActionsController) => a.tackCaseAccept(), 'toMe'],
+    ['accept', (a: ActionsController) => a.takeCaseAccept(), 'toMe'],
     ['cancel', (a: ActionsController) => a.cancelCase(), 'toAnother'],
     ['end without a case', (a: ActionsController) => a.endNoCase(), 'bot'],
     ['take', (a: ActionsController) => a.memberAssign(), 'bot'],
@@ -353,8 +353,8 @@ describe('the actions', () => {
     const reply = vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(succeed({}));
     const end = vi.spyOn(PatchApi, 'endNoCase').mockResolvedValue(succeed({}));
     const actions = openRoom(contactOf('toMe'));
-    const first = actions.tackCaseAccept();
-    await actions.tackCaseAccept();
+    const first = actions.takeCaseAccept();
+    await actions.takeCaseAccept();
     await actions.declineCase();
     await actions.endNoCase();
     await first;
@@ -365,7 +365,7 @@ describe('the actions', () => {
   it('accepting for a team that is no longer mine sends nothing', async () => {
     const reply = vi.spyOn(PostAPI, 'assignResponse').mockResolvedValue(succeed({}));
     const actions = openRoom(contactOf('toMyTeam'), session({ teams: ['t-other'] }));
-    await actions.tackCaseAccept();
+    await actions.takeCaseAccept();
     expect(reply).not.toHaveBeenCalled();
     expect(actions.isRoomLabel).toBe(true);
   });

@@ -7,9 +7,9 @@ import { flagOf, idOfEntry, isPresent, listOf, pathValue, textOf } from '../../r
 import { currentAuthMember } from '../../utils/function/current_member';
 import {
   permissionButtonAssignTo,
-  permissionButtonTackCancelCase,
-  permissionButtonTackCase,
-  permissionButtonTackCaseAccept,
+  permissionButtonTakeCancelCase,
+  permissionButtonTakeCase,
+  permissionButtonTakeCaseAccept,
 } from '../../rules/permission_keys';
 import { isCurrentCaseCensored } from '../../rules/room_censor';
 import { roomStatusOf, type RoomStatus } from '../../rules/room_status';
@@ -197,20 +197,20 @@ export class ActionsController extends Controller {
     return this.chatListController?.printDuration(milliseconds) ?? formatDuration(milliseconds);
   }
 
-  get permissionButtonTackCase(): string {
-    return keyOf(permissionButtonTackCase, this.currentContact, this.authMember);
+  get permissionButtonTakeCase(): string {
+    return keyOf(permissionButtonTakeCase, this.currentContact, this.authMember);
   }
 
-  get permissionButtonTackCaseAccept(): string {
-    return keyOf(permissionButtonTackCaseAccept, this.currentContact, this.authMember);
+  get permissionButtonTakeCaseAccept(): string {
+    return keyOf(permissionButtonTakeCaseAccept, this.currentContact, this.authMember);
   }
 
   get permissionButtonAssignTo(): string {
     return keyOf(permissionButtonAssignTo, this.currentContact, this.authMember);
   }
 
-  get permissionButtonTackCancelCase(): string {
-    return keyOf(permissionButtonTackCancelCase, this.currentContact, this.authMember);
+  get permissionButtonTakeCancelCase(): string {
+    return keyOf(permissionButtonTakeCancelCase, this.currentContact, this.authMember);
   }
 
   /** The ids of my teams (an entry may be a team record). */
@@ -266,7 +266,7 @@ export class ActionsController extends Controller {
   }
 
   /** Accepts the pending assignment; a team not mine (any more) first needs one of my teams. */
-  async tackCaseAccept(): Promise<void> {
+  async takeCaseAccept(): Promise<void> {
     if (!this.roomLabel) return;
     const contact = this.currentContact;
     if (!isPresent(contact, 'assign_to', 'member_id') && !this.isAssignToMyTeam) {

@@ -115,7 +115,7 @@ function memberService(s: Session): MemberManageService {
     },
     loginExpired: s.loginExpired,
     currentBusiness: { _id: 'b1' },
-    currentBusinesImage: '',
+    currentBusinessImage: '',
     assetsImagesPlatformChat: (platform: string) => `icon-${platform}`,
   } as unknown as MemberManageService;
 }
@@ -472,7 +472,7 @@ describe('fetchContactList', () => {
 
   it('applies the reply: total, rows in client order, loading over, then the first five channels preloaded', async () => {
     const h = harness();
-    await h.list.lodeUser();
+    await h.list.loadUser();
     const rows = Array.from({ length: 7 }, (_, i) => contact(`r${i}`, 10 - i));
     h.search.mockResolvedValueOnce(page(40, rows));
     await h.list.fetchContactList();
@@ -716,7 +716,7 @@ describe('selectChat', () => {
 
   it('makes the record the open one with its case, and opens a preloaded channel without the overlay', async () => {
     const h = harness();
-    await h.list.lodeUser();
+    await h.list.loadUser();
     const preload = h.list.preloadChat('c-1');
     await vi.advanceTimersByTimeAsync(300);
     await preload;
@@ -731,7 +731,7 @@ describe('selectChat', () => {
 
   it('watches a channel not yet initialised behind the overlay', async () => {
     const h = harness();
-    await h.list.lodeUser();
+    await h.list.loadUser();
     const { overlay } = await openedWith(h, contact('c-2', 0));
     expect(overlay).toEqual([true, false]);
     expect(h.list.channel?.initialized).toBe(true);
@@ -754,7 +754,7 @@ describe('selectChat', () => {
     'a failed watch (%s) takes the overlay away, shows its dialog and leaves no channel',
     async (_n, error, title) => {
       const h = harness();
-      await h.list.lodeUser();
+      await h.list.loadUser();
       h.client.channel('messaging', 'c-3').failWith = error;
       const titles: string[] = [];
       const stop = navigation.subscribe(() => {

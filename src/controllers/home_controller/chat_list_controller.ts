@@ -347,7 +347,7 @@ export class ChatListController extends Controller {
     this.contactListAdding = false;
     this.chatLoading = true;
     this.update([ChatListSections.filterTag]);
-    await this.lodeUser();
+    await this.loadUser();
     this.setRoomStatusOptions();
     await this.fetchContactList();
   }
@@ -359,7 +359,7 @@ export class ChatListController extends Controller {
   }
 
   /** Connects the member to the chat service as its user (after leaving whichever user was connected). */
-  async lodeUser(): Promise<void> {
+  async loadUser(): Promise<void> {
     try {
       const member = this.authMember.member;
       const memberMap = isJsonMap(member) ? member : {};
@@ -600,7 +600,7 @@ export class ChatListController extends Controller {
       loading.show();
       try {
         reportFailures(await this.memberManageService.loginExpired());
-        await this.lodeUser();
+        await this.loadUser();
       } catch (error) {
         ZuvLogs.writeLog(`ChatListController >> renewal failed ${errorText(error)}`);
       } finally {
@@ -644,7 +644,7 @@ export class ChatListController extends Controller {
     }
     loading.show();
     try {
-      if (!this.client.userID) await this.lodeUser();
+      if (!this.client.userID) await this.loadUser();
       const channel = this.client.channel('messaging', contactId);
       this.channel = channel;
       await this.watch(channel);
@@ -965,12 +965,12 @@ export class ChatListController extends Controller {
     return this.channels.every((channel) => channel.checked === true);
   }
 
-  get currentBusines(): JsonMap {
+  get currentBusiness(): JsonMap {
     return this.memberManageService.currentBusiness;
   }
 
-  get currentBusinesImage(): string {
-    return this.memberManageService.currentBusinesImage;
+  get currentBusinessImage(): string {
+    return this.memberManageService.currentBusinessImage;
   }
 
   get authMember(): JsonMap {

@@ -6,7 +6,7 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { SocketController } from '../../services/socket/socket_controller';
 import { LiveUpdatesController } from '../live_controller/live_updates_controller';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
+import { ControllerFirebaseMessaging } from '../abstract_class/controller_firebase_messaging';
 import type { FilterStatus } from '../../data/enum/filter_status';
 import { readPackageInfo } from '../initial_controller/app_assets';
 import { androidStoreVersion } from '../../services/store_version';
@@ -83,7 +83,7 @@ async function requestPermission(kind: 'storage' | 'notification'): Promise<void
  * The home route's controller: starts the member's work when the home opens, switches the business from
  * the drawer and applies the drawer's channel filter to the chat list.
  */
-export class HomeController extends ConterllerFirebaseMessaging implements NoticeHost {
+export class HomeController extends ControllerFirebaseMessaging implements NoticeHost {
   /** The store-version check's dialog; the home's view puts it here. */
   static storeUpdateDialog: (() => Promise<void>) | undefined;
 
@@ -173,12 +173,12 @@ export class HomeController extends ConterllerFirebaseMessaging implements Notic
     return hasMethods<HomeChatList>(list, ['initState', 'fetchContactList']) ? list : undefined;
   }
 
-  get currentBusines(): JsonMap {
+  get currentBusiness(): JsonMap {
     return this.memberManageService.currentBusiness;
   }
 
-  get currentBusinesName(): string {
-    const name = this.currentBusines.name;
+  get currentBusinessName(): string {
+    const name = this.currentBusiness.name;
     return typeof name === 'string' ? name : '';
   }
 
@@ -222,14 +222,14 @@ export class HomeController extends ConterllerFirebaseMessaging implements Notic
 
   /** A fresh member login to the current business, whatever the age of the tokens held. */
   async getBusiness(): Promise<void> {
-    const id = this.currentBusines._id;
+    const id = this.currentBusiness._id;
     if (typeof id !== 'string' || id === '') return;
     reportFailures(await this.memberManageService.loginBusiness(id));
     this.update([BUSINESS_LIST, BUSINESS_ROOM]);
   }
 
   async getBusinessList(): Promise<void> {
-    reportFailure(await this.memberManageService.fetchBusiess({ isSortName: false }));
+    reportFailure(await this.memberManageService.fetchBusiness({ isSortName: false }));
     this.update([BUSINESS_LIST]);
   }
 

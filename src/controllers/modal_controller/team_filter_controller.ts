@@ -49,7 +49,9 @@ export class TeamFilterController extends Controller {
     }
     // A failed search shows the banner and the empty list.
     reportFailure(teams);
-    this.teams = (teams.ok ? teams.value : []).filter((team): team is TeamRow => isJsonMap(team) && typeof team._id === 'string');
+    this.teams = (teams.ok ? teams.value : []).filter(
+      (team): team is TeamRow => isJsonMap(team) && typeof team._id === 'string',
+    );
     this.loading = false;
     this.update();
   }

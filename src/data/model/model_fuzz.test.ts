@@ -13,9 +13,9 @@ import { isNotShowChatRoom } from '../../rules/room_visibility';
 import { getInvolveCaseIds } from '../../rules/room_involve_case_ids';
 import {
   permissionButtonAssignTo,
-  permissionButtonTackCancelCase,
-  permissionButtonTackCase,
-  permissionButtonTackCaseAccept,
+  permissionButtonTakeCancelCase,
+  permissionButtonTakeCase,
+  permissionButtonTakeCaseAccept,
   permissionsOf,
 } from '../../rules/permission_keys';
 import { isMessageCensored, isPreviewWithheld, isRowCensored } from '../../rules/room_censor';
@@ -186,10 +186,10 @@ describe('room rules under malformed records', () => {
         readsOrReports(() => isNotShowChatRoom(record, authMember));
         readsOrReports(() => permissionsOf(authMember));
         for (const build of [
-          permissionButtonTackCase,
-          permissionButtonTackCaseAccept,
+          permissionButtonTakeCase,
+          permissionButtonTakeCaseAccept,
           permissionButtonAssignTo,
-          permissionButtonTackCancelCase,
+          permissionButtonTakeCancelCase,
         ]) {
           readsOrReports(() => build(record, authMember));
         }

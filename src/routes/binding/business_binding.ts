@@ -1,8 +1,8 @@
 import { registry, type Binding } from '../../core';
-import { SelectBusinesController } from '../../controllers/initial_controller/select_busines_controller';
+import { SelectBusinessController } from '../../controllers/initial_controller/select_business_controller';
 
 export class BusinessBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(SelectBusinesController, () => new SelectBusinesController());
+    registry.lazyPut(SelectBusinessController, () => new SelectBusinessController());
   }
 }

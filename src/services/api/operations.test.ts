@@ -128,7 +128,7 @@ describe('REST operations', () => {
     const messages = savedMessages();
     const overlay: boolean[] = [];
     const stop = loading.state.subscribe(() => overlay.push(loading.isShowing));
-    await PostAPI.createSavedeply(messages, 'n', ['t1']);
+    await PostAPI.createSavedReply(messages, 'n', ['t1']);
     stop();
     expect(overlay).toEqual([true, false]);
     expect(messages).toHaveLength(2);

@@ -132,7 +132,7 @@ export class PatchApi {
     return patchApi(`/contact/${pathId(contactId)}/close-chat/end-case`);
   }
 
-  static async updatedSavedeply(
+  static async updatedSavedReply(
     messages: JsonMap[],
     name: string,
     savedReplyId: string,

@@ -73,7 +73,7 @@ export class PostAPI {
     return postApi(formData, '/media');
   }
 
-  static async createSavedeply(
+  static async createSavedReply(
     messages: JsonMap[],
     name: string,
     teamIds: readonly string[],

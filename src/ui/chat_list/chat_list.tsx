@@ -63,7 +63,7 @@ export function AppBarChatList({ controller }: { controller: ChatListController 
         onClick={() => registry.find(HomeController).showDrawer()}
         style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', lineHeight: 0, flex: 'none' }}
       >
-        <ImageNetworkBusiness url={controller.currentBusinesImage} size={40} radius={12} />
+        <ImageNetworkBusiness url={controller.currentBusinessImage} size={40} radius={12} />
       </button>
       <div
         data-testid="chat-list-title"

@@ -246,7 +246,7 @@ function RightPanel({ controller }: { controller: HomeController }) {
         data-testid="drawerBusinessName"
         style={{ fontSize: rem(20.32), fontWeight: 700, color: ColorsZuv.text, ...ellipsis }}
       >
-        {controller.currentBusinesName}
+        {controller.currentBusinessName}
       </div>
       <Divider sx={{ borderColor: ColorsZuv.line }} />
       <div style={{ ...TextStyleZuv.captionRegular }}>โปรดเลือกแสดงอย่างน้อย 1 ช่องทาง</div>

@@ -143,8 +143,8 @@ function assignTo(controller: ActionsController, color = '#292929', backgroundCo
   );
 }
 
-function tackCase(controller: ActionsController): ReactNode {
-  return gated(takeButton(controller), controller.permissionButtonTackCase);
+function takeCase(controller: ActionsController): ReactNode {
+  return gated(takeButton(controller), controller.permissionButtonTakeCase);
 }
 
 function endCase(controller: ActionsController): ReactNode {
@@ -169,7 +169,7 @@ function cancelCase(controller: ActionsController): ReactNode {
       backgroundColor={WHITE_20}
       onTap={() => void controller.cancelCase()}
     />,
-    controller.permissionButtonTackCancelCase,
+    controller.permissionButtonTakeCancelCase,
   );
 }
 
@@ -186,15 +186,15 @@ function declineCase(controller: ActionsController): ReactNode {
   );
 }
 
-function tackCaseAccept(controller: ActionsController): ReactNode {
+function takeCaseAccept(controller: ActionsController): ReactNode {
   return gated(
     <ButtonRoomLabel
       testId="label-accept"
       icon={<HeadsetIcon size={18} color="#292929" />}
       text="รับแชท"
-      onTap={() => void controller.tackCaseAccept()}
+      onTap={() => void controller.takeCaseAccept()}
     />,
-    controller.permissionButtonTackCaseAccept,
+    controller.permissionButtonTakeCaseAccept,
   );
 }
 
@@ -305,9 +305,9 @@ function toSide(controller: ActionsController): ReactNode {
 
 function pendingButtons(controller: ActionsController): ReactNode[] {
   if (controller.isAssignToMyTeam) {
-    return [cancelCase(controller), assignTo(controller, WHITE, WHITE_20), tackCaseAccept(controller)];
+    return [cancelCase(controller), assignTo(controller, WHITE, WHITE_20), takeCaseAccept(controller)];
   }
-  if (controller.isAssignToMe) return [declineCase(controller), tackCaseAccept(controller)];
+  if (controller.isAssignToMe) return [declineCase(controller), takeCaseAccept(controller)];
   return [cancelCase(controller), assignTo(controller)];
 }
 
@@ -460,7 +460,7 @@ function labelSpec(controller: ActionsController): LabelSpec {
         icon: ZuvIcons.addFriend('#43ADFA', 20),
         title: titleText('ยังไม่ทักแชท'),
         instagramNotice: true,
-        buttons: row([assignTo(controller), tackCase(controller)]),
+        buttons: row([assignTo(controller), takeCase(controller)]),
       };
     case 'endCaseLabel':
       return {
@@ -473,7 +473,7 @@ function labelSpec(controller: ActionsController): LabelSpec {
         buttons: (
           <div data-testid="label-buttons" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span style={{ flex: '1 1 0', display: 'flex', minWidth: 0 }}>{assignTo(controller)}</span>
-            <span style={{ flex: '1 1 0', display: 'flex', minWidth: 0 }}>{tackCase(controller)}</span>
+            <span style={{ flex: '1 1 0', display: 'flex', minWidth: 0 }}>{takeCase(controller)}</span>
           </div>
         ),
       };
@@ -504,7 +504,7 @@ function labelSpec(controller: ActionsController): LabelSpec {
         buttons: row(
           controller.isAssigneeMember
             ? [assignTo(controller), endCase(controller)]
-            : [assignTo(controller), tackCase(controller)],
+            : [assignTo(controller), takeCase(controller)],
         ),
       };
     }

@@ -12,7 +12,7 @@ import {
 import { isJsonMap } from '../../../models/json_reader';
 import { DateTimeFormat } from '../../../utils/function/date_format';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { CaseEvent, EventBubble, InternalMassage, ReplyBubble, ShowBubble } from '../bubbles';
+import { CaseEvent, EventBubble, InternalMessage, ReplyBubble, ShowBubble } from '../bubbles';
 import { assetUrl, ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem } from '../../style/text_style';
@@ -431,7 +431,7 @@ function drawRow(controller: StreamChatController, row: MessageRowData, newest: 
   if (controller.isTypeOwner(json)) {
     return (
       <div data-testid="message-row-sale-owner" style={{ padding: '6px 16px' }}>
-        <InternalMassage messageJson={json} createdAt={createdAt} />
+        <InternalMessage messageJson={json} createdAt={createdAt} />
       </div>
     );
   }

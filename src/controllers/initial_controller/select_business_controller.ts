@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap, textOf } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { config } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
+import { ControllerFirebaseMessaging } from '../abstract_class/controller_firebase_messaging';
 import { deleteUserAccount } from './delete_account';
 import { loadJsonAsset, readPackageInfo, type PackageInfo } from './app_assets';
 import { reportFailure, reportFailures } from '../report_failure';
@@ -16,7 +16,7 @@ function businessOf(entry: JsonMap): JsonMap {
 }
 
 /** The business selection screen's controller: the user's memberships, log-out and account deletion. */
-export class SelectBusinesController extends ConterllerFirebaseMessaging {
+export class SelectBusinessController extends ControllerFirebaseMessaging {
   memberManageService!: MemberManageService;
   packageInfo: PackageInfo | undefined;
   versionText = '';
@@ -25,7 +25,7 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
   logoTapCount = 0;
 
   override async onInit(): Promise<void> {
-    ZuvLogs.writeLog('SelectBusinesController >> onInit');
+    ZuvLogs.writeLog('SelectBusinessController >> onInit');
     this.memberManageService = registry.find(MemberManageService);
     this.packageInfo = await readPackageInfo();
     this.versionText = `V ${this.packageInfo.version} (${config.apiVersion})`;
@@ -34,19 +34,19 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
 
   override onReady(): void {
     void this.loadScreen().catch((error: unknown) => {
-      ZuvLogs.writeLog(`SelectBusinesController >> onReady failed: ${String(error)}`);
+      ZuvLogs.writeLog(`SelectBusinessController >> onReady failed: ${String(error)}`);
     });
   }
 
   override onClose(): void {
-    ZuvLogs.writeLog('SelectBusinesController >> onClose');
+    ZuvLogs.writeLog('SelectBusinessController >> onClose');
     super.onClose();
   }
 
   private async loadScreen(): Promise<void> {
     this.userName = this.zuvUserName;
     this.roles = await this.getRoles();
-    await this.fetchBusiess();
+    await this.fetchBusiness();
     this.update();
   }
 
@@ -78,8 +78,8 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
     return isJsonMap(roles) ? roles : {};
   }
 
-  async fetchBusiess(): Promise<void> {
-    reportFailure(await this.memberManageService.fetchBusiess());
+  async fetchBusiness(): Promise<void> {
+    reportFailure(await this.memberManageService.fetchBusiness());
     this.update();
   }
 
@@ -87,7 +87,7 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
    * Signs in to the tapped business. Only a member session of that very business opens the home: after a
    * refused sign-in (its banner is up) the member stays here to try again or pick another business.
    */
-  async selectBusiess(entry: JsonMap): Promise<void> {
+  async selectBusiness(entry: JsonMap): Promise<void> {
     const businessId = this.businessId(entry);
     const before = this.memberManageService.authMember;
     loading.show();
@@ -102,7 +102,7 @@ export class SelectBusinesController extends ConterllerFirebaseMessaging {
       loading.dismiss();
     }
     if (!signedIn) {
-      ZuvLogs.writeLog(`SelectBusinesController >> selectBusiess ${businessId} failed`);
+      ZuvLogs.writeLog(`SelectBusinessController >> selectBusiness ${businessId} failed`);
       return;
     }
     if (!this.isClosed) void navigation.offAllNamed('/home');

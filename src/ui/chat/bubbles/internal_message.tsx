@@ -7,7 +7,7 @@ import type { MessageJson } from './bubble_types';
 import { smallGrey } from './bubble_shell';
 import { saleOwnerWords, type NoticeWord } from './event_lines';
 
-export type InternalMassageProps = { messageJson: MessageJson; createdAt: Date | null | undefined };
+export type InternalMessageProps = { messageJson: MessageJson; createdAt: Date | null | undefined };
 
 const bold = { ...TextStyleZuv.captionSemibold, color: 'rgba(41, 41, 41, 1)' };
 
@@ -45,7 +45,7 @@ function word(w: NoticeWord, key: number) {
 }
 
 /** The notice that the contact's salesperson changed, from its template. */
-export function InternalMassage({ messageJson, createdAt }: InternalMassageProps) {
+export function InternalMessage({ messageJson, createdAt }: InternalMessageProps) {
   try {
     const words = saleOwnerWords(messageJson);
     return (
@@ -68,7 +68,7 @@ export function InternalMassage({ messageJson, createdAt }: InternalMassageProps
       </div>
     );
   } catch (error) {
-    ZuvLogs.writeLog(`InternalMassage >> ${String(error)}`);
+    ZuvLogs.writeLog(`InternalMessage >> ${String(error)}`);
     return null;
   }
 }

@@ -36,7 +36,7 @@ function errorText(error: unknown): string {
 }
 
 /** The base of the controllers that register this device's push token and sign the user out. */
-export abstract class ConterllerFirebaseMessaging extends Controller {
+export abstract class ControllerFirebaseMessaging extends Controller {
   /** Tests give their own source. */
   static messagingSource: PushTokenSource = defaultMessaging;
 
@@ -45,7 +45,7 @@ export abstract class ConterllerFirebaseMessaging extends Controller {
 
   override onInit(): void | Promise<void> {
     this.userManageService = registry.find(UserManageService);
-    this.messaging = ConterllerFirebaseMessaging.messagingSource;
+    this.messaging = ControllerFirebaseMessaging.messagingSource;
   }
 
   get zuvUserName(): string {

@@ -1,7 +1,7 @@
 import { Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { navigation } from '../../core';
 import { useEntryId, useFind } from '../../core/react';
-import { SelectBusinesController } from '../../controllers/initial_controller/select_busines_controller';
+import { SelectBusinessController } from '../../controllers/initial_controller/select_business_controller';
 import type { JsonMap } from '../../models/json_reader';
 import { config } from '../../utils/flavor/config';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
@@ -19,12 +19,12 @@ const tileCss = `
 @keyframes zuv-tile-in { from { opacity: 0 } to { opacity: 1 } }
 `;
 
-function BusinessTile({ controller, entry }: { controller: SelectBusinesController; entry: JsonMap }) {
+function BusinessTile({ controller, entry }: { controller: SelectBusinessController; entry: JsonMap }) {
   const id = controller.businessId(entry);
   return (
     <ButtonBase
       data-testid={`business-${id}`}
-      onClick={() => void controller.selectBusiess(entry)}
+      onClick={() => void controller.selectBusiness(entry)}
       sx={{
         width: TILE,
         display: 'flex',
@@ -133,7 +133,7 @@ function AddBusinessTile() {
   );
 }
 
-function confirmDeleteAccount(controller: SelectBusinesController): void {
+function confirmDeleteAccount(controller: SelectBusinessController): void {
   void zuvDialog(
     () => void controller.deleteAccount(),
     'ยืนยันการลบบัญชีของคุณใช่หรือไม่?\nเมื่อลบบัญชีแล้วคุณจะไม่สามารถเข้าใช้งานระบบได้อีก',
@@ -147,7 +147,7 @@ function confirmDeleteAccount(controller: SelectBusinesController): void {
 
 /** The business selection screen: the user's businesses as tiles, log-out and account deletion. */
 export function SelectBusinessPage() {
-  const controller = useFind(SelectBusinesController);
+  const controller = useFind(SelectBusinessController);
   useEarlySection(controller);
   return (
     <div
@@ -217,7 +217,7 @@ export function SelectBusinessPage() {
           ออกจากระบบ
         </Button>
       </div>
-      <PullToRefresh testId="businesScrollView" onRefresh={() => controller.fetchBusiess()}>
+      <PullToRefresh testId="businesScrollView" onRefresh={() => controller.fetchBusiness()}>
         <div
           style={{
             display: 'grid',

@@ -5,7 +5,7 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import * as deleteAccount from './delete_account';
-import { SelectBusinesController } from './select_busines_controller';
+import { SelectBusinessController } from './select_business_controller';
 import { failure, succeed } from '../../services/api/core/outcome';
 
 const entry = (id: string, role = 'admin'): JsonMap => ({
@@ -33,13 +33,13 @@ class FakeMembers {
     return outcome === 'ok' ? [] : [failure('message', 'ไม่พบธุรกิจ')];
   });
 
-  fetchBusiess = vi.fn(async () => succeed(undefined));
+  fetchBusiness = vi.fn(async () => succeed(undefined));
 }
 
 let members: FakeMembers;
 let logOut: ReturnType<typeof vi.fn>;
 
-function start(): SelectBusinesController {
+function start(): SelectBusinessController {
   navigation.configure([
     { name: '/businessPage', view: null },
     { name: '/home', view: null },
@@ -48,7 +48,7 @@ function start(): SelectBusinesController {
   void navigation.offAllNamed('/businessPage');
   registry.put(MemberManageService, members as unknown as MemberManageService);
   registry.put(UserManageService, { zuvUserName: 'สมชาย', zuvUserId: 'u1' } as unknown as UserManageService);
-  const controller = new SelectBusinesController();
+  const controller = new SelectBusinessController();
   controller.memberManageService = members as unknown as MemberManageService;
   controller.roles = { admin: 'แอดมิน' };
   logOut = vi.fn(async () => {});
@@ -67,10 +67,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('SelectBusinesController.selectBusiess', () => {
+describe('SelectBusinessController.selectBusiness', () => {
   it('opens the home once the member session of that business is held', async () => {
     const controller = start();
-    await controller.selectBusiess(entry('b1'));
+    await controller.selectBusiness(entry('b1'));
     expect(members.loginBusiness).toHaveBeenCalledWith('b1');
     expect(navigation.currentRoute).toBe('/home');
     expect(loading.isShowing).toBe(false);
@@ -82,7 +82,7 @@ describe('SelectBusinesController.selectBusiess', () => {
   ] as const)('stays on the business page when %s', async (_name, outcome) => {
     members.outcome.b2 = outcome;
     const controller = start();
-    await controller.selectBusiess(entry('b2'));
+    await controller.selectBusiness(entry('b2'));
     expect(navigation.currentRoute).toBe('/businessPage');
     expect(loading.isShowing).toBe(false);
   });
@@ -90,13 +90,13 @@ describe('SelectBusinesController.selectBusiess', () => {
   it('hides the overlay when the sign-in throws', async () => {
     const controller = start();
     members.loginBusiness.mockRejectedValueOnce(new Error('boom'));
-    await expect(controller.selectBusiess(entry('b1'))).rejects.toThrow('boom');
+    await expect(controller.selectBusiness(entry('b1'))).rejects.toThrow('boom');
     expect(loading.isShowing).toBe(false);
     expect(navigation.currentRoute).toBe('/businessPage');
   });
 });
 
-describe('SelectBusinesController.onTapLogo', () => {
+describe('SelectBusinessController.onTapLogo', () => {
   it('opens the log on the tenth tap, then needs ten more', async () => {
     const readLogs = vi.spyOn(ZuvLogs, 'readLogs').mockResolvedValue();
     const controller = start();
@@ -111,7 +111,7 @@ describe('SelectBusinesController.onTapLogo', () => {
   });
 });
 
-describe('SelectBusinesController.deleteAccount', () => {
+describe('SelectBusinessController.deleteAccount', () => {
   it.each([
     [true, 1],
     [false, 0],
@@ -128,7 +128,7 @@ describe('SelectBusinesController.deleteAccount', () => {
   });
 });
 
-describe('SelectBusinesController tiles', () => {
+describe('SelectBusinessController tiles', () => {
   it('labels roles from the roles asset, falling back to the raw role', () => {
     const controller = start();
     const [known, unknown] = controller.businessList;
