@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import type { LoggedRequest } from '../server/test_controls';
 import { control } from '../src/test_support/stand_in_control';
 import { expect, saveScreenshot, type StandIn } from './fixtures';
 
@@ -14,6 +15,18 @@ export const DEMO_EMAIL = 'demo@zuv.test';
 export const DEMO_PASSWORD = 'zuvdemo1';
 
 export { control };
+
+/**
+ * The app's writes (PATCH and POST) since the request log was cleared, to paths under the version prefix
+ * that `paths` matches (given without the prefix): "METHOD path" and the body.
+ */
+export async function writesTo(standIn: StandIn, paths: RegExp): Promise<[string, unknown][]> {
+  const log = (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
+  return log
+    .filter((entry) => entry.method === 'PATCH' || entry.method === 'POST')
+    .map((entry): [string, unknown] => [`${entry.method} ${entry.path.replace(/^\/v1/, '')}`, entry.body])
+    .filter(([line]) => paths.test(line.slice(line.indexOf(' ') + 1)));
+}
 
 /** Calls one of the app's test hooks (`window.__zuv`) in the page. */
 export function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {

@@ -236,8 +236,10 @@ test('"เพิ่มทีม" opens the team sheet; a team ticked there shows
   await page.getByTestId('profile-info-edit').click();
   await expect(page.getByTestId('profile-team-b1-t2')).toHaveCount(0);
   await page.getByTestId('profile-add-team').click();
+  // b1-t2 is none of the member's teams, whatever earlier tests in this file left them in.
+  await expect(page.getByTestId('filter-tags-team-row-b1-t2')).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('filter-tags-team-row-b1-t2').click();
-  await expect(page.getByTestId('filter-tags-team-select')).toHaveText('เลือก (3)');
+  await expect(page.getByTestId('filter-tags-team-row-b1-t2')).toHaveAttribute('aria-checked', 'true');
   await shoot(page, testInfo, 'profile-team-sheet');
   await page.getByTestId('filter-tags-team-select').click();
   await expect(page.getByTestId('filter-tags-team')).toHaveCount(0);

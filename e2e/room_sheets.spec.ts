@@ -1,25 +1,11 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { control, enterHome, expectRoute, openChat, shoot as shootSettled } from './helpers';
+import { control, enterHome, expectRoute, openChat, shoot as shootSettled, writesTo } from './helpers';
 
 // The label bar's sheets in "ร้านกาแฟบ้านสวน", where the demo member (owner) is in two teams: taking a
 // chat as a team, forwarding it to a member or a team with a note, and ending it with or without its case.
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-  status: number;
-}
-
-/** The app's writes since the log was cleared: "METHOD path" and the body, without the version prefix. */
-async function writes(standIn: StandIn): Promise<[string, unknown][]> {
-  const log = (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
-  return log
-    .filter((entry) => entry.method === 'PATCH' || entry.method === 'POST')
-    .filter((entry) => /^\/v1\/(contact|case|keyword)\b/.test(entry.path))
-    .map((entry) => [`${entry.method} ${entry.path.replace(/^\/v1/, '')}`, entry.body]);
-}
+const writes = (standIn: StandIn) => writesTo(standIn, /^\/(contact|case|keyword)\b/);
 
 async function openRoom(page: Page, contactId: string): Promise<void> {
   await enterHome(page);
@@ -34,6 +20,9 @@ const label = (page: Page) => page.getByTestId('room-label');
 const bar = (page: Page) => page.getByTestId('chat-actions');
 
 test('takes a chat as one of the member’s two teams', async ({ page, standIn }, testInfo) => {
+  // The worker's stand-in is shared: another test may have had the demo member leave a team.
+  const demo = standIn.core.store.c('member').get('b1-m1');
+  if (demo) demo.teams = ['b1-t1', 'b1-t3'];
   await openRoom(page, 'b1-c018');
   await page.getByTestId('label-take').click();
   const sheet = page.getByTestId('get-chat-team');

@@ -179,6 +179,19 @@ const STEPS: Step[] = [
     },
   },
   {
+    name: 'case',
+    caption: 'A case: its status, timers, details and history.',
+    async open(page) {
+      // From the end-chat sheet of the step before, back to its room and the room's case badge.
+      await page.getByTestId('end-case-close').click();
+      await expect(page.getByTestId('confirm-end-case')).toHaveCount(0);
+      await page.getByTestId('case-badge').click();
+      await expect(page.getByTestId('edit-case-details')).toBeVisible();
+      await expect(page.getByTestId('case-tags')).toContainText(/\S/);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    },
+  },
+  {
     name: 'filters',
     caption: 'Filter the chat list by status, tag, chat tag or salesperson.',
     async open(page) {
@@ -233,8 +246,6 @@ const STEPS: Step[] = [
       await expect(page.getByTestId('setting-screen')).toBeVisible();
     },
   },
-  // Screens still to be built: give each an `open` once it exists.
-  { name: 'case', caption: 'A case: its status, details and history.' },
 ];
 
 /** Every picture on the page has arrived and the fonts are in, so the picture is the screen as it stays. */

@@ -11,15 +11,6 @@ import ts from 'typescript';
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
 
-/*
- * Arrows still waiting for their sheets to be handed to the controllers by the views that own them. Each is
- * listed so no new one slips in; remove an entry once its file no longer needs it.
- */
-const pendingBannerArrows = new Set([
-  // The room's sheets are opened by name through their lazy loaders, which live with the views.
-  'controllers/chat_controller/actions_controller.ts -> ui/chat/actions/room_sheets.ts',
-]);
-
 /** Tests and the helpers only tests import. */
 const testOnly = /\.test\.tsx?$|test_support\.ts$|^test_http_server\.ts$|^operations_table\.ts$/;
 
@@ -95,9 +86,7 @@ for (const file of files) {
       (lower.has(from) && (to === 'controllers' || to === 'ui')) || (from === 'controllers' && to === 'ui');
     if (!upward) continue;
     const arrow = `${rel(file)} -> ${rel(target)}`;
-    // A pending arrow is left out of the graph too: the circles it closes go with it.
-    if (pendingBannerArrows.has(arrow)) targets.pop();
-    else faults.push(`upward import: ${arrow}`);
+    faults.push(`upward import: ${arrow}`);
   }
   graph.set(file, targets);
 }

@@ -180,6 +180,8 @@ const CASE_TAGS = ['สินค้าชำรุด', 'สอบถามข�
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+/** Entries added to the long log of one served case: with its own four, 130 in all. */
+const LONG_LOG_EXTRA = 126;
 const DAY = 24 * HOUR;
 /** Library files beyond the twelve named ones, per business. */
 const MORE_LIBRARY_FILES = 118;
@@ -1033,6 +1035,8 @@ export class SeedBuilder {
         lastContactAgo + 10 * MINUTE,
         caseHolder,
         full && scenario === 15,
+        // One served case with a log longer than two pages of the activity list.
+        full && scenario === 15 && i === 47 ? LONG_LOG_EXTRA : 0,
       );
       record.current_case = c.id;
       caseIds.push(c.id);
@@ -1094,6 +1098,7 @@ export class SeedBuilder {
     openedAgo: number,
     holder: { member_id: string; team_id: string } | null,
     withComments = false,
+    extraEntries = 0,
   ): { id: string } {
     const b = ctx.plan.id;
     const n = this.next(`${b}-case`);
@@ -1165,6 +1170,24 @@ export class SeedBuilder {
         action_by_member_id: holder.member_id,
         action_by_team_id: holder.team_id,
       });
+    }
+    // A long history: forwards to a colleague, their cancels and numbered comments, a second apart.
+    const colleague = ctx.members.find((m) => m._id !== holder?.member_id);
+    for (let k = 0; k < extraEntries && holder && colleague; k++) {
+      const ago = openedAgo - 7 * MINUTE - (k + 1) * 1000;
+      const by = { action_by_member_id: holder.member_id, action_by_team_id: holder.team_id };
+      if (k % 3 === 0) {
+        act('case.comment.created', ago, { ...by, text: `บันทึกภายใน ${String(k / 3 + 1).padStart(3, '0')}` });
+      } else if (k % 3 === 1) {
+        act('chat_assignment.assign_agent_to_agent_by_member', ago, {
+          assign_by_member_id: holder.member_id,
+          assign_by_team_id: holder.team_id,
+          assign_to_member_id: colleague._id,
+          assign_to_team_id: (colleague.teams as string[])[0],
+        });
+      } else {
+        act('chat_assignment.cancel_assign_agent_to_agent_by_member', ago, by);
+      }
     }
     if (closed) {
       act(

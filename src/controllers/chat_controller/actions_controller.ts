@@ -4,7 +4,6 @@ import { PatchApi } from '../../services/api/patch_api';
 import { PostAPI } from '../../services/api/post_api';
 import { StoreState } from '../../services/store_state';
 import { flagOf, idOfEntry, isPresent, listOf, pathValue, textOf } from '../../rules/contact_reads';
-import { openRoomSheet } from '../../ui/chat/actions/room_sheets';
 import { currentAuthMember } from '../../utils/function/current_member';
 import {
   permissionButtonAssignTo,
@@ -59,12 +58,15 @@ export interface RoomSheetOpeners {
   takeAsTeam(): Promise<unknown>;
   forward(): Promise<unknown>;
   endChat(): Promise<unknown>;
+  /** The case page of a case map (only its `_id` is read). */
+  caseDetail(caseMap: JsonMap): Promise<unknown>;
 }
 
 const NO_SHEETS: RoomSheetOpeners = {
   takeAsTeam: () => Promise.resolve(undefined),
   forward: () => Promise.resolve(undefined),
   endChat: () => Promise.resolve(undefined),
+  caseDetail: () => Promise.resolve(undefined),
 };
 
 /**
@@ -303,7 +305,7 @@ export class ActionsController extends Controller {
   /** The case page of the open case, unless it is hidden from me or there is none. */
   async openCase(): Promise<void> {
     if (this.censor || textOf(this.currentCase, '_id') === '') return;
-    await openRoomSheet('openEditCase', this.currentCase);
+    await this.sheets.caseDetail(this.currentCase);
   }
 
   private async respond(action: 'accept' | 'reject' | 'cancel'): Promise<void> {

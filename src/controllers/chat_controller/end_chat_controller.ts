@@ -6,17 +6,15 @@ import {
   endChatSteps,
   endsWithCase,
   END_REASON_IGNORE,
-  involvedAvatars,
-  offersCreateTag,
   type CaseTag,
   type EndReason,
 } from '../../rules/end_chat_rules';
-import type { Outcome } from '../../services/api/core/outcome';
+import { mapOutcome, type Outcome } from '../../services/api/core/outcome';
 import type { QueryMap } from '../../services/api/core/params_serializer';
 import { RoomActionRequests } from '../../services/api/room_action_requests';
 import { StoreState } from '../../services/store_state';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { LatestRequest } from './room_assignment';
+import { CaseTagPicker } from './case_tag_picker';
 import { livingRoom, type RoomPorts } from './room_ports';
 
 export interface EndChatRequests {
@@ -40,14 +38,12 @@ export class EndChatController extends Controller {
   reasonIndex = END_REASON_IGNORE;
   caseData: JsonMap | null = null;
   shownTags: CaseTag[] = [];
-  tagResults: CaseTag[] = [];
   removedTags: CaseTag[] = [];
   addedTags: CaseTag[] = [];
-  involvedMembers: { image_url: string; _id: string }[] = [];
   name = '';
   description = '';
-  tagSearch = '';
-  private readonly latestTags = new LatestRequest();
+  /** The tag picker over the sheet: one answer of up to 100 tags, no paging. */
+  readonly picker: CaseTagPicker;
 
   constructor(
     /** The room's case when the sheet opened (its `_id` is what is loaded). */
@@ -57,6 +53,23 @@ export class EndChatController extends Controller {
     private readonly room: RoomPorts = livingRoom,
   ) {
     super();
+    this.picker = new CaseTagPicker(
+      {
+        shownTags: () => this.shownTags,
+        add: (tag) => this.addTag(tag),
+        showFailure: (failed) => this.room.showFailure(failed),
+        redrawPicker: () => {
+          this.redraw();
+          this.update([EndChatController.pickerSectionId]);
+        },
+      },
+      {
+        caseTags: async (query) =>
+          mapOutcome(await this.requests.caseTags(query), (data) => ({ data, total: data.length })),
+        createCaseTag: (keyword) => this.requests.createCaseTag(keyword),
+      },
+      { query: (shown, search) => caseTagQuery(shown, search) },
+    );
   }
 
   override onInit(): void {
@@ -88,7 +101,6 @@ export class EndChatController extends Controller {
     );
     this.name = textOf(record, 'name');
     this.description = textOf(record, 'description');
-    this.involvedMembers = involvedAvatars(record);
     this.redraw();
   }
 
@@ -99,55 +111,24 @@ export class EndChatController extends Controller {
 
   // The tag picker.
 
-  /** One page of case tags for `search`; only the latest answer is applied, a failure keeps the last. */
-  async getKeywordList(search: string): Promise<void> {
-    const ticket = this.latestTags.begin();
-    const outcome = await this.requests.caseTags(caseTagQuery(this.shownTags, search));
-    if (!this.latestTags.isLatest(ticket)) return;
-    if (!outcome.ok) {
-      this.room.showFailure(outcome);
-      return;
-    }
-    this.tagResults = outcome.value;
-    this.redraw();
-    this.update([EndChatController.pickerSectionId]);
-  }
-
-  setTagSearch(text: string): Promise<void> {
-    this.tagSearch = text;
-    this.update([EndChatController.pickerSectionId]);
-    return this.getKeywordList(text);
-  }
-
   /** Before the picker opens: an empty search and the most used tags. */
   openPicker(): Promise<void> {
-    this.tagSearch = '';
-    return this.getKeywordList('');
+    return this.picker.open();
   }
 
-  get offersCreate(): boolean {
-    return offersCreateTag(this.tagSearch, this.tagResults, this.shownTags);
+  get tagResults(): readonly CaseTag[] {
+    return this.picker.results;
   }
 
   /** A picked result joins the shown and added tags; a second tap on it does nothing. */
   pickTag(tag: CaseTag): boolean {
-    if (this.shownTags.includes(tag)) return false;
+    return this.picker.pick(tag);
+  }
+
+  private addTag(tag: CaseTag): void {
     this.shownTags = [...this.shownTags, tag];
     this.addedTags = [...this.addedTags, tag];
     this.redraw();
-    return true;
-  }
-
-  /** Creates the typed keyword (trimmed) as a case tag and picks it. */
-  async createTag(): Promise<void> {
-    const keyword = this.tagSearch.trim();
-    if (keyword === '') return;
-    const outcome = await this.requests.createCaseTag(keyword);
-    if (!outcome.ok) {
-      this.room.showFailure(outcome);
-      return;
-    }
-    this.pickTag(outcome.value);
   }
 
   removeTag(tag: CaseTag): void {

@@ -80,7 +80,14 @@ function CaseRow({ record, roomStatus }: { record: JsonMap; roomStatus: string }
   const assignee = isJsonMap(assigneeMember) ? assigneeMember : {};
   const pill = casePill(record.status, roomStatus);
   return (
-    <div data-testid="case-row" data-case-id={printed(record._id)} style={card}>
+    <div
+      data-testid="case-row"
+      data-case-id={printed(record._id)}
+      role="button"
+      tabIndex={0}
+      style={card}
+      onClick={() => void import('../case_detail/edit_case').then((page) => page.openEditCase(record))}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <PanelIcon glyph="file" size={16} color={ColorsZuv.secondaryText} />
         <span
@@ -103,10 +110,7 @@ function CaseRow({ record, roomStatus }: { record: JsonMap; roomStatus: string }
   );
 }
 
-/**
- * "เคส": the contact's cases, newest first, a page of 50 at a time as the list nears its end. The case
- * page a row opens comes with the case screens.
- */
+/** "เคส": the contact's cases, newest first, a page of 50 at a time as the list nears its end; a row opens its case. */
 export function CaseInfo({ controller }: { controller: MaxPanelController }) {
   useSection(controller, MaxPanelSections.caseInfo);
   let roomStatus = '';

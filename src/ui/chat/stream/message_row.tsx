@@ -12,7 +12,6 @@ import {
 import { isJsonMap } from '../../../models/json_reader';
 import { DateTimeFormat } from '../../../utils/function/date_format';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { openRoomSheet } from '../actions/room_sheets';
 import { CaseEvent, EventBubble, InternalMessage, ReplyBubble, ShowBubble } from '../bubbles';
 import { assetUrl, ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { ColorsZuv } from '../../style/colors';
@@ -141,7 +140,7 @@ export function CaseDivider({ json, censor }: { json: MessageJson; censor: boole
   const caseId = textForm(event.case_id);
   const open = () => {
     if (censor || caseId === '') return;
-    void openRoomSheet('openEditCase', { _id: caseId });
+    void import('../../case_detail/edit_case').then((page) => page.openEditCase({ _id: caseId }));
   };
   const pill = (
     <div style={{ padding: '0 20cqw', display: 'flex', justifyContent: 'center' }}>
