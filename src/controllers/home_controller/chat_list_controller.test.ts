@@ -4,6 +4,7 @@ import { loading, navigation, registry } from '../../core';
 import { AggregateModel } from '../../data/model/aggregate_model';
 import type { AggregateRepository } from '../../data/repository/aggregate_repository';
 import type { JsonMap } from '../../models/json_reader';
+import { ChatSession } from '../../services/chat_session';
 import { GetAPI } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
@@ -144,7 +145,8 @@ function harness(role = 'owner'): Harness {
     new AggregateControllerNew(repository as unknown as AggregateRepository),
   );
   const client = new FakeChatClient();
-  ChatListController.createClient = () => client as never;
+  ChatSession.createClient = () => client as never;
+  registry.put(ChatSession, new ChatSession('key'));
   const search = vi.spyOn(GetAPI, 'getContactList').mockResolvedValue(succeed({ total: 0, data: [] }));
   vi.spyOn(GetAPI, 'getMessageQuota').mockResolvedValue(succeed([]));
   const list = registry.put(ChatListController, new ChatListController());
@@ -731,6 +733,36 @@ describe('selectChat', () => {
       expect(h.list.channel).toBeNull();
     },
   );
+
+  it('a connection still under way is waited for behind the overlay, not taken for a lost one', async () => {
+    const h = harness();
+    const held = deferred<void>();
+    h.client.connectUser.mockImplementationOnce(async (user: { id: string }) => {
+      await held.promise;
+      h.client.userID = user.id;
+    });
+    // The list has just started connecting the member when the chat is opened.
+    const starting = h.list.lodeUser();
+    const titles: string[] = [];
+    const stop = navigation.subscribe(() => {
+      if (navigation.top?.kind === 'dialog') titles.push('dialog');
+    });
+    const overlay: boolean[] = [];
+    const stopOverlay = loading.state.subscribe(() => overlay.push(loading.isShowing));
+    const done = h.list.selectChat(contact('c-6', 0));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([loading.isShowing, h.list.channel]).toEqual([true, null]);
+    held.resolve();
+    await starting;
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    stop();
+    stopOverlay();
+    expect(h.client.connectUser).toHaveBeenCalledTimes(1);
+    expect(titles).toEqual([]);
+    expect(overlay).toEqual([true, false]);
+    expect(h.list.channel?.initialized).toBe(true);
+  });
 
   it('without a chat user it connects again first; when that fails, the no-internet dialog', async () => {
     const h = harness();

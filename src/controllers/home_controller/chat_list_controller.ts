@@ -1,21 +1,20 @@
-import { StreamChat, type Channel, type Logger } from 'stream-chat';
+import type { Channel, StreamChat } from 'stream-chat';
 import { Controller, loading, registry } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
 import type { Sale } from '../../data/model/sale_model';
 import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
 import type { MyProfile } from '../../models/my_profile';
-import { crashReporting } from '../../platform/crash_reporting';
 import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
-import { appDialogs } from '../../core/app_dialogs';
-import { config } from '../../utils/flavor/config';
+import { ChatSession } from '../../services/chat_session';
 import { parseIsoInstant } from '../../utils/function/date_format';
 import { isNotShowChatRoom } from '../../rules/room_visibility';
 import { contactDeactivateStatus, getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
+import { connectMember, openChannel } from './open_channel';
 import type { Failure } from '../../services/api/core/outcome';
 import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
 
@@ -32,17 +31,10 @@ export const ChatListSections = {
 
 /** How long a burst of list changes is collected before the first page is requested. */
 export const FETCH_DEBOUNCE_MS = 500;
-/** How long an already initialised chat channel is waited for before it is watched. */
-export const CHANNEL_INIT_WAIT_MS = 200;
 /** How many of the first rows have their channels watched ahead of a tap. */
 export const PRELOAD_ROWS = 5;
 
-export const NO_INTERNET_TITLE = 'อินเตอร์เน็ตขัดข้อง';
-export const NO_INTERNET_MESSAGE =
-  'ไม่พบสัญญาณอินเตอร์เน็ตจากอุปกรณ์ของคุณ อาจเกิดจากปัญหาการเชื่อมต่อไม่เสถียรหรืออินเตอร์เน็ตขัดข้อง กรุณาตรวจสอบการเชื่อมต่ออินเตอร์เน็ต แล้วทดลองใหม่อีกครั้ง';
-export const ROOM_FAILED_TITLE = 'เปิดห้องแชทไม่สำเร็จ';
-export const ROOM_FAILED_MESSAGE =
-  'ไม่สามารถเปิดห้องแชทได้ เนื่องจากระบบไม่สามารถติดต่อกับ Server ข้อความได้ชั่วคราว กรุณารอสัก 10-15 วินาที แล้วลองใหม่อีกครั้ง';
+export { NO_INTERNET_MESSAGE, NO_INTERNET_TITLE, ROOM_FAILED_MESSAGE, ROOM_FAILED_TITLE } from './open_channel';
 
 /** The text of an input that a controller owns (the search box's). */
 export class TextEditingController {
@@ -135,51 +127,11 @@ export function insertSorted(rows: JsonMap[], row: JsonMap, from: number, sort: 
   return at;
 }
 
-/** The HTTP status an error of the chat service carries, if any. */
-function httpStatusOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const record = error as { status?: unknown; StatusCode?: unknown; response?: { status?: unknown } };
-  for (const value of [record.status, record.StatusCode, record.response?.status]) {
-    if (typeof value === 'number' && value > 0) return value;
-  }
-  return undefined;
-}
-
-/** Forwards the chat client's log records that carry an error or a stack trace to crash reporting. */
-export const sampleAppLogHandler: Logger = (logLevel, message, extraData) => {
-  const error = extraData?.error ?? extraData?.err;
-  const stack = extraData?.stack;
-  if (error === undefined && stack === undefined && logLevel !== 'error') return;
-  crashReporting.captureException(error instanceof Error ? error : new Error(message), {
-    logLevel,
-    message,
-    stack: typeof stack === 'string' ? stack : undefined,
-  });
-};
-
-/** Waits up to `ms` for `channel` to be initialised (watched by someone); true when it is. */
-async function initialisedWithin(channel: Channel, ms: number): Promise<boolean> {
-  const deadline = Date.now() + ms;
-  while (!channel.initialized) {
-    const left = deadline - Date.now();
-    if (left <= 0) return false;
-    await new Promise((resolve) => setTimeout(resolve, Math.min(25, left)));
-  }
-  return true;
-}
-
 /**
  * The home screen's chat list for the member's current business: the rows, the service's total, paging,
  * the live changes, the search, sort and tag filters, and the opening of a room over the chat service.
  */
 export class ChatListController extends Controller {
-  /** Builds the chat service's client; tests give their own. */
-  static createClient: (key: string) => StreamChat = (key) =>
-    new StreamChat(key, {
-      baseURL: config.streamBaseUrl === '' ? undefined : config.streamBaseUrl,
-      logger: sampleAppLogHandler,
-    });
-
   initialFilterStatus: FilterStatus | undefined;
   memberManageService!: MemberManageService;
   aggregateControllerNew!: AggregateControllerNew;
@@ -197,8 +149,8 @@ export class ChatListController extends Controller {
   private contactListAddingValue = false;
   private totalValue = 0;
   private contactListValue: JsonMap[] = [];
-  client!: StreamChat;
-  channel: Channel | null = null;
+  /** The chat service's session, shared with the room. */
+  session!: ChatSession;
   private currentContactValue: JsonMap = {};
 
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
@@ -211,15 +163,13 @@ export class ChatListController extends Controller {
   private skipAhead = 0;
   /** Whether the rows are known to stand in the client order (the fast upsert relies on it). */
   private sortedKnown = true;
-  /** Watches in flight by channel id, so a preload and a tap never watch the same channel twice. */
-  private readonly watching = new Map<string, Promise<unknown>>();
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
   private rowsVersion = 0;
   private quietRows = false;
   private rowsQueryValue: RowsQuery | undefined;
 
   override onInit(): void {
-    this.client = ChatListController.createClient(config.streamKey);
+    this.session = registry.find(ChatSession);
     this.memberManageService = registry.find(MemberManageService);
     this.aggregateControllerNew = registry.find(AggregateControllerNew);
     this.localStorageController = registry.find(LocalStorageService);
@@ -237,7 +187,7 @@ export class ChatListController extends Controller {
     this.querySeq++;
     this.searchController?.dispose();
     // The member's chat connection ends with the list (a sign-out must not leave it open).
-    void this.client?.disconnectUser().catch(() => undefined);
+    this.session?.disconnect();
     ZuvLogs.writeLog('ChatListController >> onClose');
     super.onClose();
   }
@@ -321,6 +271,14 @@ export class ChatListController extends Controller {
     this.update([ChatListSections.chatList]);
   }
 
+  get client(): StreamChat {
+    return this.session.client;
+  }
+
+  get channel(): Channel | null {
+    return this.session.channel;
+  }
+
   get currentContact(): JsonMap {
     return this.currentContactValue;
   }
@@ -360,18 +318,7 @@ export class ChatListController extends Controller {
 
   /** Connects the member to the chat service as its user (after leaving whichever user was connected). */
   async lodeUser(): Promise<void> {
-    try {
-      const member = this.authMember.member;
-      const memberMap = isJsonMap(member) ? member : {};
-      await this.client.disconnectUser();
-      await this.client.connectUser(
-        { id: text(memberMap._id), name: text(memberMap.display_name) },
-        this.memberManageService.streamToken,
-      );
-    } catch (error) {
-      ZuvLogs.writeLog('StreamChat >> catch');
-      crashReporting.captureException(error);
-    }
+    await connectMember(this.session, this.memberManageService);
   }
 
   /**
@@ -525,27 +472,8 @@ export class ChatListController extends Controller {
     return rows.sort((a, b) => compareRows(sort, a, b));
   }
 
-  async preloadChat(contactId: string): Promise<void> {
-    // Without a connected user there is nothing to preload; a tap connects again.
-    if (!this.client.userID) return;
-    try {
-      const channel = this.client.channel('messaging', contactId);
-      if (await initialisedWithin(channel, CHANNEL_INIT_WAIT_MS)) return;
-      await this.watch(channel);
-    } catch (error) {
-      ZuvLogs.writeLog('setChannel >> catch');
-      crashReporting.captureException(error);
-    }
-  }
-
-  /** Watches a channel, joining a watch of the same channel already on its way. */
-  private watch(channel: Channel): Promise<unknown> {
-    const key = channel.cid;
-    const running = this.watching.get(key);
-    if (running) return running;
-    const watch = channel.watch().finally(() => this.watching.delete(key));
-    this.watching.set(key, watch);
-    return watch;
+  preloadChat(contactId: string): Promise<void> {
+    return this.session.preload(contactId);
   }
 
   /** Shows a failure met by the live-event handlers on this list's behalf. */
@@ -587,46 +515,9 @@ export class ChatListController extends Controller {
     await this.setChannel();
   }
 
-  /**
-   * Binds `channel` to the open contact's conversation: at once when it is initialised already, else
-   * behind the loading overlay while it is watched. Any failure takes the overlay away, tells the member
-   * in a dialog and leaves `channel` empty, so no room opens on a conversation that is not there.
-   */
-  async setChannel(): Promise<void> {
-    const contactId = idOf(this.currentContact);
-    try {
-      if (this.client.userID) {
-        const channel = this.client.channel('messaging', contactId);
-        this.channel = channel;
-        if (await initialisedWithin(channel, CHANNEL_INIT_WAIT_MS)) return;
-      }
-    } catch (error) {
-      ZuvLogs.writeLog(`StreamChat >> ${errorText(error)}`);
-    }
-    loading.show();
-    try {
-      if (!this.client.userID) await this.lodeUser();
-      const channel = this.client.channel('messaging', contactId);
-      this.channel = channel;
-      await this.watch(channel);
-      loading.dismiss();
-    } catch (error) {
-      loading.dismiss();
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      ZuvLogs.writeLog(`StreamChat >> ${String(error)}\n${stack}`);
-      this.channel = null;
-      await this.showChannelError(error);
-    }
-  }
-
-  private async showChannelError(error: unknown): Promise<void> {
-    const offline = httpStatusOf(error) === undefined && isConnectionFailure(error, this.client);
-    if (!offline && httpStatusOf(error) === undefined) crashReporting.captureException(error);
-    await appDialogs.text(
-      (close) => close(),
-      offline ? NO_INTERNET_MESSAGE : ROOM_FAILED_MESSAGE,
-      offline ? NO_INTERNET_TITLE : ROOM_FAILED_TITLE,
-    );
+  /** Binds the session's channel to the open contact's conversation (see `openChannel`). */
+  setChannel(): Promise<void> {
+    return openChannel(this.session, idOf(this.currentContact), () => this.lodeUser());
   }
 
   // ---- Live changes -----------------------------------------------------------------------------------------
@@ -955,20 +846,6 @@ function nextTask(): Promise<void> {
 function totalOf(reply: JsonMap): number {
   const total = reply.total;
   return typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
-}
-
-/** Whether a failure of the chat service means the phone could not reach it (no answer came). */
-function isConnectionFailure(error: unknown, client: StreamChat): boolean {
-  if (!client.userID) return true;
-  if (typeof error !== 'object' || error === null) return false;
-  const record = error as { isAxiosError?: unknown; isWSFailure?: unknown; code?: unknown; name?: unknown };
-  return (
-    record.isAxiosError === true ||
-    record.isWSFailure === true ||
-    record.name === 'AxiosError' ||
-    record.code === 'ERR_NETWORK' ||
-    record.code === 'ECONNABORTED'
-  );
 }
 
 // The REST operations read this controller while it is registered; they learn its type from here.
