@@ -177,7 +177,7 @@ export class ActionsController extends Controller {
   }
 
   printDuration(milliseconds: number): string {
-    return this.chatListController?.printDuration(milliseconds) ?? formatDuration(milliseconds);
+    return formatDuration(milliseconds);
   }
 
   get permissionButtonTackCase(): string {

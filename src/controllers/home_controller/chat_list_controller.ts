@@ -9,9 +9,7 @@ import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
 import { ChatSession } from '../../services/chat_session';
-import { parseIsoInstant } from '../../utils/function/date_format';
-import { isNotShowChatRoom } from '../../rules/room_visibility';
-import { contactDeactivateStatus, getRoomStatus } from '../../rules/room_status';
+import { liveDecision, type ListDecision, type ListFilter } from '../../rules/list_filter';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
 import { connectMember, openChannel } from './open_channel';
@@ -34,7 +32,12 @@ export const FETCH_DEBOUNCE_MS = 500;
 /** How many of the first rows have their channels watched ahead of a tap. */
 export const PRELOAD_ROWS = 5;
 
-export { NO_INTERNET_MESSAGE, NO_INTERNET_TITLE, ROOM_FAILED_MESSAGE, ROOM_FAILED_TITLE } from './open_channel';
+export {
+  NO_INTERNET_MESSAGE,
+  NO_INTERNET_TITLE,
+  ROOM_FAILED_MESSAGE,
+  ROOM_FAILED_TITLE,
+} from './open_channel';
 
 /** The text of an input that a controller owns (the search box's). */
 export class TextEditingController {
@@ -58,8 +61,8 @@ export interface RowsQuery {
   searchText: string;
 }
 
-/** What a live change does to the list: put the record in, take its row out, or leave the rows. */
-type Decision = 'keep' | 'remove' | 'none';
+/** The filter that judges a live change by what the member may see alone. */
+const NO_STATUS: ListFilter = { status: '', display_name: '', member_id: '', team_id: '' };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -556,14 +559,15 @@ export class ChatListController extends Controller {
       ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
       return;
     }
-    let hidden: boolean;
+    let decision: ListDecision;
     try {
-      hidden = isNotShowChatRoom(contact, this.authMember);
+      // With no status filter only what the member may see counts.
+      decision = liveDecision(contact, NO_STATUS, this.authMember);
     } catch (error) {
       ZuvLogs.writeLog(`ChatListController >> live contact ${id} dropped: ${errorText(error)}`);
       return;
     }
-    this.upsert(contact, hidden ? 'remove' : 'keep', false);
+    this.upsert(contact, decision, false);
   }
 
   updateContactListAndRemove(contact: JsonMap): void {
@@ -572,9 +576,9 @@ export class ChatListController extends Controller {
       ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
       return;
     }
-    let decision: Decision;
+    let decision: ListDecision;
     try {
-      decision = this.keepUnderFilter(contact);
+      decision = liveDecision(contact, this.rowsQuery.filter, this.authMember);
     } catch (error) {
       ZuvLogs.writeLog(`ChatListController >> live contact ${id} dropped: ${errorText(error)}`);
       return;
@@ -582,58 +586,11 @@ export class ChatListController extends Controller {
     this.upsert(contact, decision, true);
   }
 
-  /** Whether a changed contact belongs in the list under the active status filter. */
-  private keepUnderFilter(contact: JsonMap): Decision {
-    const me = this.myId;
-    const assignToMember = textAt(contact, 'assign_to', 'member_id', '_id');
-    const assigneeMember = textAt(contact, 'assignee', 'member_id', '_id');
-    const assignToTeam = textAt(contact, 'assign_to', 'team_id', '_id');
-    const assigneeTeam = textAt(contact, 'assignee', 'team_id', '_id');
-    const filter = this.rowsQuery.filter;
-    const filterMember = filter.member_id === 'null' ? '' : filter.member_id;
-    const filterTeam = filter.team_id === 'null' ? '' : filter.team_id;
-    const roomStatus =
-      assignToMember !== '' && assignToMember === me ? 'assign-to' : getRoomStatus(contact, this.authMember);
-    if (isNotShowChatRoom(contact, this.authMember)) return 'remove';
-    let keep: boolean;
-    switch (filter.status) {
-      case 'request':
-      case 'bot':
-      case 'no-bot':
-      case 'end-case':
-        keep = roomStatus === filter.status;
-        break;
-      case 'me':
-        keep =
-          (roomStatus === 'me' || assignToMember === filterMember) &&
-          (filterTeam === '' || assigneeTeam === filterTeam);
-        break;
-      case 'star':
-        keep = this.isStar(contact);
-        break;
-      case 'assign-to': {
-        const assignTo = contact.assign_to;
-        const teamOnly = isJsonMap(assignTo) && !isJsonMap(assignTo.member_id);
-        keep = teamOnly ? assignToTeam === filterTeam : roomStatus === 'assign-to';
-        break;
-      }
-      case 'assign-team':
-        keep =
-          (filterTeam === assignToTeam || filterTeam === assigneeTeam) &&
-          (filterMember === '' || assigneeMember === filterMember);
-        break;
-      default:
-        // A status without a keep rule leaves the row as it is.
-        return 'none';
-    }
-    return keep ? 'keep' : 'remove';
-  }
-
   /**
    * Applies one live change to the rows and leaves them in the client order, as a sort of the whole list
    * after the change would: the row is taken out and put back at its place by binary search.
    */
-  private upsert(contact: JsonMap, decision: Decision, countsTotal: boolean): void {
+  private upsert(contact: JsonMap, decision: ListDecision, countsTotal: boolean): void {
     const id = idOf(contact);
     const rows = this.contactList;
     const sort = this.sort;
@@ -673,7 +630,7 @@ export class ChatListController extends Controller {
 
   // ---- Queries for rows and controls ------------------------------------------------------------------------
 
-  private get myId(): string {
+  get myId(): string {
     const member = this.authMember.member;
     return isJsonMap(member) ? text(member._id) : '';
   }
@@ -681,68 +638,6 @@ export class ChatListController extends Controller {
   private get member(): JsonMap {
     const member = this.authMember.member;
     return isJsonMap(member) ? member : {};
-  }
-
-  isStar(contact: JsonMap): boolean {
-    try {
-      const me = this.myId;
-      const starred = contact.starred_by_members;
-      if (me === '' || !Array.isArray(starred)) return false;
-      return starred.some((entry) => entry === me || idOf(entry) === me);
-    } catch {
-      return false;
-    }
-  }
-
-  isUnread(contact: JsonMap): boolean {
-    try {
-      const lastRead = textAt(contact, 'state', 'read', this.myId, 'last_read');
-      const lastContact = contact.last_contact_date;
-      if (lastRead === '' || typeof lastContact !== 'string') return true;
-      return parseIsoInstant(lastRead) < parseIsoInstant(lastContact);
-    } catch {
-      return true;
-    }
-  }
-
-  getPlatform(contact: JsonMap): string {
-    const platform = isJsonMap(contact.social_profile) ? contact.social_profile.platform : undefined;
-    if (platform === 'facebook') return 'Facebook Page';
-    if (platform === 'line') return 'LINE OA';
-    if (platform === 'instagram') return 'Instagram';
-    return 'TikTok Business Account';
-  }
-
-  getMessageText(contact: JsonMap): string {
-    const platform = this.getPlatform(contact);
-    let reason = '';
-    try {
-      reason = contactDeactivateStatus(contact, this.authMember);
-    } catch (error) {
-      // An unreadable reply window must not hide the message itself.
-      ZuvLogs.writeLog(`ChatListController >> getMessageText ${errorText(error)}`);
-    }
-    if (reason === 'block') return `ลูกค้าบล็อก ${platform}`;
-    if (reason === 'incomplete') return `พบปัญหาการเชื่อมต่อของ ${platform}`;
-    if (reason === 'over_days') {
-      const days = platform === 'TikTok Business Account' ? 2 : 7;
-      return `ไม่สามารถส่งข้อความ (เงื่อนไข ${days} วันของ ${platform})`;
-    }
-    const state = contact.state;
-    const messages = isJsonMap(state) && Array.isArray(state.messages) ? state.messages : [];
-    if (messages.length === 0) return ' ';
-    const last: unknown = messages[messages.length - 1];
-    const message = isJsonMap(last) ? last : {};
-    const quickReplies = message.quick_replies;
-    if (quickReplies !== undefined && quickReplies !== null && quickReplies !== false) return 'ส่งปุ่มข้อความ';
-    const messageText = text(message.text);
-    if (message.message_type === 'postback') {
-      const label = isJsonMap(message.data) ? text(message.data.label) : '';
-      return label || messageText || '(ลูกค้าส่งข้อความ)';
-    }
-    const event = isJsonMap(message.event) ? text(message.event.type) : '';
-    if (event.includes('contact.owner')) return 'เปลี่ยนผู้ดูแลลูกค้า';
-    return messageText || '(ลูกค้าส่งข้อความ)';
   }
 
   get totalChatText(): string {
@@ -784,13 +679,6 @@ export class ChatListController extends Controller {
 
   get isLatest(): boolean {
     return this.sort === 1;
-  }
-
-  /** HH:MM:SS of a duration in milliseconds; hours are not capped, a negative duration shows as zero. */
-  printDuration(durationMs: number): string {
-    const seconds = Math.max(0, Math.floor(durationMs / 1000));
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
   }
 
   getFilterStatusExpan(key: string): boolean | undefined {
