@@ -229,7 +229,8 @@ export function liveDecision(contact: JsonMap, filter: ListFilter, authMember: J
     case 'bot':
     case 'no-bot':
     case 'end-case':
-      keep = roomStatus === filter.status;
+      // As the list query asks: these are the chats not sent to anyone (a chat sent to a team is not one).
+      keep = roomStatus === filter.status && (contact.assign_to === null || contact.assign_to === undefined);
       break;
     case 'me':
       keep =

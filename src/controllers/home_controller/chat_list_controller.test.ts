@@ -10,13 +10,8 @@ import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
 import { AggregateControllerNew } from './aggregate_controller_new';
-import {
-  ChatListController,
-  compareRows,
-  insertSorted,
-  NO_INTERNET_TITLE,
-  ROOM_FAILED_TITLE,
-} from './chat_list_controller';
+import { ChatListController, NO_INTERNET_TITLE, ROOM_FAILED_TITLE } from './chat_list_controller';
+import { compareRows, insertSorted } from './chat_list_rows';
 import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { installDialogViews } from '../../test_support/dialog_views';
 

@@ -13,6 +13,7 @@ import { liveDecision, type ListDecision, type ListFilter } from '../../rules/li
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
 import { connectMember, openChannel } from './open_channel';
+import { ChatListRows, idOf, sortRows, uniqueRows, type RowsQuery } from './chat_list_rows';
 import type { Failure } from '../../services/api/core/outcome';
 import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
 
@@ -52,15 +53,6 @@ export class TextEditingController {
   }
 }
 
-/** What the rows held were loaded under: live changes are judged by it until the next first page lands. */
-export interface RowsQuery {
-  filter: FilterStatusMap;
-  tagsName: readonly JsonMap[];
-  tagsChat: readonly JsonMap[];
-  sales: readonly Sale[];
-  searchText: string;
-}
-
 /** The filter that judges a live change by what the member may see alone. */
 const NO_STATUS: ListFilter = { status: '', display_name: '', member_id: '', team_id: '' };
 
@@ -74,60 +66,8 @@ function valueText(value: unknown): string {
   return text(value);
 }
 
-function idOf(record: unknown): string {
-  return isJsonMap(record) ? text(record._id) : '';
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The sort key of a row: its `last_active_at` text ("" when it has none). */
-export function activityKey(row: JsonMap): string {
-  return text(row.last_active_at);
-}
-
-/** Latest activity first (sort 1) or oldest first (any other sort); texts compared code unit by code unit. */
-export function compareRows(sort: number, a: JsonMap, b: JsonMap): number {
-  const x = activityKey(a);
-  const y = activityKey(b);
-  if (x === y) return 0;
-  return sort === 1 ? (x > y ? -1 : 1) : x < y ? -1 : 1;
-}
-
-/** Whether the rows already stand in the client order. */
-export function isSortedRows(rows: readonly JsonMap[], sort: number): boolean {
-  for (let i = 1; i < rows.length; i++) if (compareRows(sort, rows[i - 1], rows[i]) > 0) return false;
-  return true;
-}
-
-/** The first position in sorted `rows` whose key does not come before `key` (or, with `after`, is after it). */
-function boundOf(rows: readonly JsonMap[], key: string, sort: number, after: boolean): number {
-  let lo = 0;
-  let hi = rows.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    const k = activityKey(rows[mid]);
-    const before = sort === 1 ? k > key : k < key;
-    const goesLeft = after ? before || k === key : before;
-    if (goesLeft) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/**
- * Puts `row` into the sorted `rows` (which no longer hold it) where a stable sort of the list with the row
- * at `from` would put it: among rows of the same key, after those that stood before `from`. So an upsert
- * costs a search and a move instead of a sort of the whole list, and gives the very same order.
- */
-export function insertSorted(rows: JsonMap[], row: JsonMap, from: number, sort: number): number {
-  const key = activityKey(row);
-  const lo = boundOf(rows, key, sort, false);
-  const hi = boundOf(rows, key, sort, true);
-  const at = Math.min(Math.max(from, lo), hi);
-  rows.splice(at, 0, row);
-  return at;
 }
 
 /**
@@ -150,8 +90,8 @@ export class ChatListController extends Controller {
   timerfetchContact: ReturnType<typeof setTimeout> | undefined;
   private chatLoadingValue = true;
   private contactListAddingValue = false;
-  private totalValue = 0;
-  private contactListValue: JsonMap[] = [];
+  /** The rows, the total and the paging offsets. */
+  readonly rows = new ChatListRows();
   /** The chat service's session, shared with the room. */
   session!: ChatSession;
   private currentContactValue: JsonMap = {};
@@ -160,16 +100,9 @@ export class ChatListController extends Controller {
   private querySeq = 0;
   /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
   private pageSeq = 0;
-  /** The ids the service sent for the current query: the next page's offset counts only these rows. */
-  private served = new Set<string>();
-  /** Rows to skip beyond the counted ones, when a page brought only rows already known. */
-  private skipAhead = 0;
-  /** Whether the rows are known to stand in the client order (the fast upsert relies on it). */
-  private sortedKnown = true;
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
   private rowsVersion = 0;
   private quietRows = false;
-  private rowsQueryValue: RowsQuery | undefined;
 
   override onInit(): void {
     this.session = registry.find(ChatSession);
@@ -227,7 +160,7 @@ export class ChatListController extends Controller {
   }
 
   set sort(value: number) {
-    if (value !== this.sortValue) this.sortedKnown = false;
+    if (value !== this.sortValue) this.rows.sortedKnown = false;
     this.sortValue = value;
     this.update([ChatListSections.sorting]);
   }
@@ -251,16 +184,16 @@ export class ChatListController extends Controller {
   }
 
   get total(): number {
-    return this.totalValue;
+    return this.rows.total;
   }
 
   set total(value: number) {
-    this.totalValue = value;
+    this.rows.total = value;
     this.update([ChatListSections.globalChannel]);
   }
 
   get contactList(): JsonMap[] {
-    return this.contactListValue;
+    return this.rows.rows;
   }
 
   /** Stores the rows and redraws the list. A list from outside is checked for its order at the next upsert. */
@@ -269,8 +202,7 @@ export class ChatListController extends Controller {
   }
 
   private storeRows(rows: JsonMap[], sorted: boolean): void {
-    this.contactListValue = rows;
-    this.sortedKnown = sorted;
+    this.rows.store(rows, sorted);
     this.update([ChatListSections.chatList]);
   }
 
@@ -355,14 +287,10 @@ export class ChatListController extends Controller {
       this.chatLoading = false;
       return;
     }
-    const rows = this.uniqueRows(reply.data);
-    this.rowsQueryValue = query;
-    this.served = new Set(rows.map(idOf));
-    this.skipAhead = 0;
     this.pageSeq++;
     this.contactListAddingValue = false;
-    this.total = totalOf(reply);
-    this.storeRows(this.sortContactList(rows), true);
+    this.rows.takeFirstPage(uniqueRows(reply.data), totalOf(reply), query, this.sort);
+    this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
     this.chatLoading = false;
     for (const row of this.contactList.slice(0, PRELOAD_ROWS)) {
       if (seq !== this.querySeq || this.isClosed) return;
@@ -405,35 +333,9 @@ export class ChatListController extends Controller {
     };
   }
 
-  /** The maps of a reply's `data`, each `_id` once; records without an id cannot be rows and are logged. */
-  private uniqueRows(data: unknown): JsonMap[] {
-    const rows: JsonMap[] = [];
-    const seen = new Set<string>();
-    for (const record of Array.isArray(data) ? data : []) {
-      const id = idOf(record);
-      if (id === '' || !isJsonMap(record)) {
-        ZuvLogs.writeLog('ChatListController >> a contact without an id was left out');
-        continue;
-      }
-      if (seen.has(id)) continue;
-      seen.add(id);
-      rows.push(record);
-    }
-    return rows;
-  }
-
   /** The offset of the next page: the rows the service sent that the list still holds. */
   get servedCount(): number {
-    let count = 0;
-    for (const row of this.contactList) if (this.served.has(idOf(row))) count++;
-    return count + this.skipAhead;
-  }
-
-  /** The ids of the rows held now. */
-  private heldIds(): Set<string> {
-    const ids = new Set<string>();
-    for (const row of this.contactList) ids.add(idOf(row));
-    return ids;
+    return this.rows.servedCount;
   }
 
   async addContactList(): Promise<void> {
@@ -449,17 +351,7 @@ export class ChatListController extends Controller {
     // keeps the screen from its next frame for long.
     await nextTask();
     if (seq === this.querySeq && !this.isClosed && reply) {
-      const rows = this.uniqueRows(reply.data);
-      const held = this.heldIds();
-      let newlyServed = 0;
-      for (const row of rows) {
-        const id = idOf(row);
-        if (!this.served.has(id)) newlyServed++;
-        this.served.add(id);
-      }
-      // A page of rows known already would be asked for again and again; step over it.
-      if (rows.length > 0 && newlyServed === 0) this.skipAhead += rows.length;
-      const fresh = this.sortContactList(rows.filter((row) => !held.has(idOf(row))));
+      const fresh = this.rows.takeNextPage(uniqueRows(reply.data), this.sort);
       if (fresh.length > 0) {
         this.withRowsUnchanged(() => this.storeRows([...this.contactList, ...fresh], false));
       }
@@ -471,8 +363,7 @@ export class ChatListController extends Controller {
 
   /** Sorts `rows` in place in the client order and returns them. */
   sortContactList(rows: JsonMap[]): JsonMap[] {
-    const sort = this.sort;
-    return rows.sort((a, b) => compareRows(sort, a, b));
+    return sortRows(rows, this.sort);
   }
 
   preloadChat(contactId: string): Promise<void> {
@@ -530,12 +421,12 @@ export class ChatListController extends Controller {
    * changes only together with the rows and the total it loads, so the three never describe two filters.
    */
   get rowsQuery(): RowsQuery {
-    return this.rowsQueryValue ?? this.currentQuery();
+    return this.rows.query ?? this.currentQuery();
   }
 
   /** The search text the rows shown answer (the box may hold newer, unsent text). */
   get listSearch(): string {
-    return this.rowsQueryValue?.searchText ?? '';
+    return this.rows.query?.searchText ?? '';
   }
 
   private currentQuery(): RowsQuery {
@@ -586,46 +477,11 @@ export class ChatListController extends Controller {
     this.upsert(contact, decision, true);
   }
 
-  /**
-   * Applies one live change to the rows and leaves them in the client order, as a sort of the whole list
-   * after the change would: the row is taken out and put back at its place by binary search.
-   */
+  /** Applies one live change to the rows and redraws them; under a status filter it moves the total. */
   private upsert(contact: JsonMap, decision: ListDecision, countsTotal: boolean): void {
-    const id = idOf(contact);
-    const rows = this.contactList;
-    const sort = this.sort;
-    let index = -1;
-    for (let i = 0; i < rows.length; i++) {
-      if (rows[i]._id === id) {
-        index = i;
-        break;
-      }
-    }
-    let totalChange = 0;
-    if (!this.sortedKnown && !isSortedRows(rows, sort)) {
-      // Rows out of order (a page that did not follow on): change, then sort the whole list once.
-      if (decision === 'keep') {
-        if (index >= 0) rows[index] = contact;
-        else {
-          rows.unshift(contact);
-          totalChange = 1;
-        }
-      } else if (decision === 'remove' && index >= 0) {
-        rows.splice(index, 1);
-        totalChange = -1;
-      }
-      this.sortContactList(rows);
-    } else if (decision === 'keep') {
-      if (index >= 0) rows.splice(index, 1);
-      else totalChange = 1;
-      insertSorted(rows, contact, index >= 0 ? index : 0, sort);
-    } else if (decision === 'remove' && index >= 0) {
-      // Only a row that leaves the list lowers the total: a hidden contact never shown was never counted.
-      rows.splice(index, 1);
-      totalChange = -1;
-    }
-    if (countsTotal && totalChange !== 0) this.total = Math.max(0, this.total + totalChange);
-    this.storeRows(rows, true);
+    const change = this.rows.upsert(contact, decision, this.sort);
+    if (countsTotal && change !== 0) this.total = Math.max(0, this.total + change);
+    this.update([ChatListSections.chatList]);
   }
 
   // ---- Queries for rows and controls ------------------------------------------------------------------------

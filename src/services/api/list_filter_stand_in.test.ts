@@ -149,7 +149,7 @@ describe('the list query and the live rule', () => {
           for (const id of ids) contacts.remove(id);
         }
       }),
-      { numRuns: 60 },
+      { numRuns: 200 },
     );
   });
 });
