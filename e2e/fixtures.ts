@@ -17,23 +17,22 @@ export function envFor(standIn: Pick<StandIn, 'url' | 'chatUrl'>): string {
   return applyEnvOverrides(packagedEnv, envOverrides(packagedEnv, standIn.url, chatOrigin));
 }
 
+async function serveStandIn(largeSeed: boolean, use: (standIn: StandIn) => Promise<void>): Promise<void> {
+  const standIn = await createStandIn({
+    port: 0,
+    chatPort: 0,
+    testMode: true,
+    ...(largeSeed ? { large: true } : {}),
+  });
+  await use(standIn);
+  await standIn.close();
+}
+
 export const test = base.extend<{ appEnv: string }, { standIn: StandIn; largeSeed: boolean }>({
   // The benchmarks ask for the large seed with `test.use({ largeSeed: true })`.
   largeSeed: [false, { option: true, scope: 'worker' }],
   // One stand-in per worker on free loopback ports, so workers never see each other's changes.
-  standIn: [
-    async ({ largeSeed }, use) => {
-      const standIn = await createStandIn({
-        port: 0,
-        chatPort: 0,
-        testMode: true,
-        ...(largeSeed ? { large: true } : {}),
-      });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
+  standIn: [({ largeSeed }, use) => serveStandIn(largeSeed, use), { scope: 'worker' }],
   appEnv: async ({ standIn }, use) => {
     await use(envFor(standIn));
   },
@@ -44,6 +43,14 @@ export const test = base.extend<{ appEnv: string }, { standIn: StandIn; largeSee
     );
     await use(page);
   },
+});
+
+/**
+ * The same test on workers of their own, each with its own stand-in: for specs that change the demo member's
+ * own record (its name, teams and preferences), which the other specs read as seeded.
+ */
+export const ownStandInTest = test.extend<object, { standIn: StandIn }>({
+  standIn: [({ largeSeed }, use) => serveStandIn(largeSeed, use), { scope: 'worker' }],
 });
 
 export { expect };

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, saveScreenshot } from './fixtures';
+import { control } from '../src/test_support/stand_in_control';
+import { expect, saveScreenshot, type StandIn } from './fixtures';
 
 // The steps the browser tests share: the stand-in's test controls, the app's test hooks, signing in and
 // entering a business, and settled screenshots.
@@ -12,7 +13,7 @@ export type ZuvWindow = typeof window & {
 export const DEMO_EMAIL = 'demo@zuv.test';
 export const DEMO_PASSWORD = 'zuvdemo1';
 
-export { control } from '../src/test_support/stand_in_control';
+export { control };
 
 /** Calls one of the app's test hooks (`window.__zuv`) in the page. */
 export function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
@@ -70,4 +71,22 @@ export function storedKeys(page: Page): Promise<string[]> {
       ...Object.keys(sessionStorage).filter((key) => key.startsWith('zuv.secure.')),
     ].sort(),
   );
+}
+
+/** The bodies of the PATCH requests whose path ends with `pathEnd`, in the stand-in's request log, in order. */
+export async function patchBodies(standIn: StandIn, pathEnd: string): Promise<unknown[]> {
+  const log = (await control(standIn, 'GET', '/requests')) as {
+    method: string;
+    path: string;
+    body: unknown;
+  }[];
+  return log
+    .filter((entry) => entry.method === 'PATCH' && entry.path.endsWith(pathEnd))
+    .map((entry) => entry.body);
+}
+
+/** Opens the home's drawer by a tap on the business avatar. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('chatListBusinessAvatar').click();
+  await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'true');
 }

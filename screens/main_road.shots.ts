@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path';
 import { expect, test as base, type StandIn } from '../e2e/fixtures';
 import { createStandIn } from '../server/stand_in';
-import { DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
+import { currentRoute, DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'docs', 'screens');
@@ -136,14 +136,27 @@ const STEPS: Step[] = [
     async open(page) {
       await page.getByTestId('chat-app-bar-panel').click();
       await expectRoute(page, '/maxPanel');
-      const panel = page.getByTestId('max-panel');
-      await expect(panel).toBeVisible();
-      // The route still holds a placeholder with a single heading.
-      if ((await panel.innerText()).trim() === 'Contact details') {
-        await page.goBack();
-        await roomSettled(page);
-        return skip('the panel is still a placeholder');
-      }
+      await expect(page.getByTestId('max-panel')).toBeVisible();
+      // The header names the room's contact and the info tab has drawn its sections.
+      await expect(page.getByTestId('panel-display-name')).not.toBeEmpty();
+      await expect(page.getByTestId('max-panel-info')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'end-chat',
+    caption: "End a chat: its case's name, description and tags are saved as it closes.",
+    async open(page) {
+      if ((await currentRoute(page)) !== '/chat') await page.goBack();
+      await roomSettled(page);
+      await backToList(page);
+      // A chat the demo member handles, with an open case that has tags.
+      await openChat(page, 'b1-c064');
+      await roomSettled(page);
+      await page.getByTestId('label-end').click();
+      const sheet = page.getByTestId('confirm-end-case');
+      await expect(sheet.getByTestId('end-case-assignee')).toBeVisible();
+      await expect(sheet.getByTestId('end-case-tags')).toContainText(/\S/);
     },
   },
   {
@@ -162,10 +175,25 @@ const STEPS: Step[] = [
       await expect(page.getByTestId('chat-filter-tile-all-count')).toHaveText(/\d/);
     },
   },
+  {
+    name: 'media-library',
+    caption: "The business's pictures and files, ready to send.",
+    async open(page) {
+      // Back to the list wherever the walk stands, then a chat the member already holds, so the composer
+      // offers its attachments.
+      for (let step = 0; step < 4 && (await currentRoute(page)) !== '/home'; step++) await page.goBack();
+      await listSettled(page);
+      await openChat(page, 'b1-c021');
+      await roomSettled(page);
+      await expect(page.getByTestId('chat-input')).toHaveAttribute('data-status', 'defaultSend');
+      await page.getByTestId('input-attach').click();
+      await page.getByTestId('attach-source-library').click();
+      await expect(page.getByTestId('media-library')).toHaveAttribute('data-count', '50');
+    },
+  },
   // Screens still to be built: give each an `open` once it exists.
   { name: 'case', caption: 'A case: its status, details and history.' },
   { name: 'saved-replies', caption: 'Saved replies to answer with a tap.' },
-  { name: 'media-library', caption: "The business's pictures and files, ready to send." },
   { name: 'profile', caption: 'Your profile: name, picture, phone and teams.' },
   { name: 'settings', caption: 'Settings: notifications, which chats open first, how times show.' },
 ];

@@ -11,6 +11,7 @@ import { staticAsset } from './media/images';
 import { registerAuthServices } from './services/auth';
 import { registerBusinessServices } from './services/business';
 import { registerContactServices } from './services/contacts';
+import { registerContactActionServices } from './services/contact_actions';
 import { registerLibraryServices } from './services/library';
 import type { ZuvParams } from './services/base';
 import type { TestControls } from './test_controls';
@@ -96,7 +97,7 @@ function siteRoutes(core: Core) {
       ctx.type = 'html';
       ctx.body = htmlPage(
         'Zuv Chat',
-        '<script>window.__app = { id: "com.torvane.zuvchat", version: "1.0.0" };</script>',
+        `<script>window.__app = { id: "com.torvane.zuvchat", version: "${core.storeVersion}" };</script>`,
       );
       return;
     }
@@ -157,6 +158,11 @@ function socketLogin(app: StandInApp, core: Core, io: Server): void {
       params.member = member;
       app.channel(businessChannel(asText(member.business_id))).join(params);
       app.channel(memberChannel(asText(member._id))).join(params);
+      core.live.recordLogin({
+        at: core.clock.iso(),
+        member_id: asText(member._id),
+        business_id: asText(member.business_id),
+      });
       socket.emit('login/member authenticated', { member_id: member._id, business_id: member.business_id });
     });
   });
@@ -164,6 +170,13 @@ function socketLogin(app: StandInApp, core: Core, io: Server): void {
 
 export function createApp(core: Core, controls: TestControls | undefined): StandInApp {
   const app: StandInApp = koa(feathers());
+  // A browser that stops loading a picture or a clip closes its connection mid-file: no fault of ours.
+  const aborted = new Set(['ECONNRESET', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
+  app.on('error', (error: unknown) => {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && aborted.has(code)) return;
+    console.error(error);
+  });
   const version = core.settings.apiVersion;
   const prefix = `/${version}`;
   const strip = (path: string) => (path.startsWith(`${prefix}/`) ? path.slice(prefix.length) : path);
@@ -207,6 +220,7 @@ export function createApp(core: Core, controls: TestControls | undefined): Stand
   registerAuthServices(app, core);
   registerBusinessServices(app, core);
   registerContactServices(app, core);
+  registerContactActionServices(app, core);
   registerLibraryServices(app, core);
 
   app.publish((_data: unknown, hook: unknown) => {

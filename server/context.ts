@@ -20,6 +20,8 @@ export interface Core {
   /** The address the service is reached at (filled in once it listens). */
   publicUrl: () => string;
   manifestVersions: string[];
+  /** The version the store page publishes (x.y.z). */
+  storeVersion: string;
   /** Contacts whose chat channel has been made ready (members added). */
   ensuredChannels: Set<string>;
 }

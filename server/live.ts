@@ -35,9 +35,17 @@ export interface SentEvent {
   payload: unknown;
 }
 
+export interface LiveLogin {
+  at: string;
+  member_id: string;
+  business_id: string;
+}
+
 export class LiveEvents {
   /** The last events sent, newest last (kept for the request log of tests). */
   readonly sent: SentEvent[] = [];
+  /** The accepted `login/member` logins of the sockets, newest last (for tests). */
+  readonly logins: LiveLogin[] = [];
 
   constructor(private readonly app: Application) {}
 
@@ -48,6 +56,11 @@ export class LiveEvents {
     this.sent.push({ channel, name: `${path} ${event}`, payload });
     if (this.sent.length > 500) this.sent.shift();
     service.emit(event, payload, { path, app: this.app, result: payload, params: { audience: channel } });
+  }
+
+  recordLogin(login: LiveLogin): void {
+    this.logins.push(login);
+    if (this.logins.length > 500) this.logins.shift();
   }
 
   toBusiness(businessId: string, path: string, event: string, payload: unknown): void {

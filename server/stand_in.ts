@@ -18,6 +18,7 @@ import { customerMessage } from './flows/messages';
 import { mirrorRead } from './flows/read_state';
 import { Populator } from './hooks/populate';
 import { LiveEvents } from './live';
+import { startPartnerService, type PartnerService } from './partner';
 import { buildSeed, loadSeed, type Seed, type SeedOptions } from './seed';
 import { Store } from './store';
 import { TestControls } from './test_controls';
@@ -58,6 +59,8 @@ export interface StandIn {
   mediaApiUrl: string;
   /** The chat service emulator's address (the chat client's `baseURL`). */
   chatUrl: string;
+  /** A partner's web service on a port of its own, which an action attribute calls. */
+  partner: PartnerService;
   seed: Seed;
   core: Core;
   app: StandInApp;
@@ -95,6 +98,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     uploadDir,
     publicUrl: () => publicUrl,
     manifestVersions: [...(options.manifestVersions ?? ['1'])],
+    storeVersion: '1.0.0',
     ensuredChannels: new Set<string>(),
   } as Omit<Core, 'live'> as Core;
   const controls = settings.testMode ? new TestControls(core) : undefined;
@@ -113,7 +117,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const { port } = server.address() as AddressInfo;
   publicUrl = `http://${host}:${port}`;
 
+  const partner = await startPartnerService(host);
   const closeServer = async (): Promise<void> => {
+    await partner.close();
     controls?.releaseHanging();
     app.io?.close();
     server.closeAllConnections();
@@ -126,6 +132,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     baseUrl: publicUrl,
     demoPassword: settings.demoPassword,
     large: options.large,
+    partnerUrl: partner.url,
   };
   const seed =
     typeof options.seed === 'function' ? options.seed(seedOptions) : (options.seed ?? buildSeed(seedOptions));
@@ -170,6 +177,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   for (const id of chat.seeded.customerContactIds) core.ensuredChannels.add(id);
   if (controls) {
     controls.chat = chat.controls;
+    controls.partnerRequests = () => partner.requests;
     controls.dropLive = (memberId, serverSide) => core.live.drop(memberId, serverSide);
   }
   if (options.simulate)
@@ -192,6 +200,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     apiUrl: `${publicUrl}/${settings.apiVersion}`,
     mediaApiUrl: `${publicUrl}/media-api`,
     chatUrl: chat.url,
+    partner,
     seed,
     core,
     app,

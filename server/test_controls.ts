@@ -20,6 +20,29 @@ export interface LoggedRequest {
   body: unknown;
   status: number;
   identity: { kind: 'user' | 'member'; id: string; business_id?: string } | null;
+  /** The request's content type, without its parameters ("multipart/form-data", "image/png" ...). */
+  contentType: string;
+  /** The file parts of a multipart request: which part, the file's name, type and size. */
+  files?: { part: string; name: string; type: string; size: number }[];
+}
+
+/** The file parts a multipart parser left on the request, as the log shows them. */
+function loggedFiles(ctx: Context): LoggedRequest['files'] {
+  const files = (ctx.request as unknown as { files?: Record<string, unknown> }).files;
+  if (!files) return undefined;
+  const out: NonNullable<LoggedRequest['files']> = [];
+  for (const [part, value] of Object.entries(files)) {
+    for (const file of Array.isArray(value) ? value : [value]) {
+      const f = file as { originalFilename?: unknown; mimetype?: unknown; size?: unknown };
+      out.push({
+        part,
+        name: typeof f.originalFilename === 'string' ? f.originalFilename : '',
+        type: typeof f.mimetype === 'string' ? f.mimetype : '',
+        size: typeof f.size === 'number' ? f.size : 0,
+      });
+    }
+  }
+  return out;
 }
 
 interface FailureRule {
@@ -93,6 +116,8 @@ export class TestControls {
   chat: ChatControls | undefined;
   /** Cuts live (Socket.IO) connections: of one member, or all; answers how many. */
   dropLive: ((memberId?: string, serverSide?: boolean) => number) | undefined;
+  /** What reached the partner's web service (the action attribute on another origin). */
+  partnerRequests: (() => unknown[]) | undefined;
 
   constructor(private readonly core: Core) {}
 
@@ -108,6 +133,7 @@ export class TestControls {
         body: undefined,
         status: 0,
         identity: null,
+        contentType: ctx.get('content-type').split(';')[0].trim(),
       };
       const auth = ctx.get('authorization').trim();
       if (auth) {
@@ -123,6 +149,8 @@ export class TestControls {
       } finally {
         entry.body = redacted((ctx.request as unknown as { body?: unknown }).body);
         entry.status = ctx.status;
+        const files = loggedFiles(ctx);
+        if (files) entry.files = files;
       }
     };
   }
@@ -227,6 +255,8 @@ export class TestControls {
         const since = Number(query.since ?? 0);
         return this.log.slice(Number.isFinite(since) ? since : 0);
       }
+      case 'GET /partner/requests':
+        return this.partnerRequests?.() ?? [];
       case 'DELETE /requests':
         this.log.length = 0;
         return { ok: true };
@@ -239,6 +269,14 @@ export class TestControls {
         core.manifestVersions.splice(0, core.manifestVersions.length, ...(versions as string[]));
         return { versions: core.manifestVersions };
       }
+      case 'POST /store-version': {
+        const version = asText(data.version);
+        if (!/^\d+\.\d+\.\d+$/.test(version)) throw new BadRequest('"version" must be x.y.z');
+        core.storeVersion = version;
+        return { version };
+      }
+      case 'GET /live/logins':
+        return core.live.logins;
       case 'POST /customer-message': {
         const contact = core.store.c('contact').get(asText(data.contact_id));
         if (!contact) throw new NotFound('Unknown contact');

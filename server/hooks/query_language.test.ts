@@ -260,7 +260,18 @@ describe('other lists', () => {
       is_query_member_teams_only: 'false',
       special_sort_by: 'order_index',
     });
-    expect(asList(all.body).map((t) => asMap(t)._id)).toEqual(['b1-t1', 'b1-t2', 'b1-t3']);
+    expect(asList(all.body).map((t) => asMap(t)._id)).toEqual([
+      'b1-t1',
+      'b1-t2',
+      'b1-t3',
+      'b1-t5',
+      'b1-t7',
+      'b1-t9',
+      'b1-t4',
+      'b1-t10',
+      'b1-t8',
+      'b1-t6',
+    ]);
     const mine = await owner.api.get('/team', {
       is_deactivated: 'false',
       is_query_member_teams_only: 'true',
@@ -286,7 +297,10 @@ describe('other lists', () => {
     );
     const page = (await res.json()) as JsonMap;
     const data = asList(page.data).map(asMap);
-    expect(page.total).toBe(6);
+    expect(page.total).toBe(
+      standIn.seed.media.filter((m) => m.business_id === 'b1' && (m.type === 'video' || m.type === 'file'))
+        .length,
+    );
     expect(new Set(data.map((m) => m.type))).toEqual(new Set(['video', 'file']));
   });
 });

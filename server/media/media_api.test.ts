@@ -60,6 +60,12 @@ describe('multipart upload', () => {
     );
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ type: 'file', related_teams: ['b1-t1', 'b1-t2'] });
+    const log = (await (await fetch(`${standIn.url}/__test/requests`)).json()) as JsonMap[];
+    expect(log.filter((entry) => entry.path === '/v1/media').at(-1)).toMatchObject({
+      contentType: 'multipart/form-data',
+      body: { related_teams: ['b1-t1', 'b1-t2'] },
+      files: [{ part: 'file', name: 'คู่มือ.pdf', type: 'application/pdf', size: 300 }],
+    });
     const list = await fetch(
       `${standIn.mediaApiUrl}/media?display_name%5B%24search%5D=${encodeURIComponent('คู่มือ')}`,
       { headers: { authorization: owner.memberToken } },
@@ -175,5 +181,69 @@ describe('signed upload link', () => {
     });
     expect(res.status).toBe(403);
     owner = await signIn(standIn, 'demo@zuv.test', 'b1');
+  });
+});
+
+describe('the media library list', () => {
+  async function list(query: Record<string, string | string[]>): Promise<{ data: JsonMap[]; total: number }> {
+    const params = new URLSearchParams();
+    for (const [k, v] of Object.entries({ $limit: '50', '$populate[0][path]': 'related_teams', ...query }))
+      for (const x of Array.isArray(v) ? v : [v]) params.append(k, x);
+    const res = await fetch(`${standIn.mediaApiUrl}/media?${params.toString()}`, {
+      headers: { authorization: owner.memberToken },
+    });
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as JsonMap;
+    return { data: asList(body.data).map(asMap), total: Number(body.total) };
+  }
+
+  it('pages over more than 120 files of every type, the newest first', async () => {
+    const first = await list({ '$sort[created_at]': '-1', $skip: '0' });
+    expect(first.total).toBeGreaterThan(120);
+    expect(first.data).toHaveLength(50);
+    const all = [...first.data];
+    for (let skip = 50; skip < first.total; skip += 50)
+      all.push(...(await list({ '$sort[created_at]': '-1', $skip: String(skip) })).data);
+    expect(all).toHaveLength(first.total);
+    expect(new Set(all.map((m) => m._id)).size).toBe(first.total);
+    const times = all.map((m) => Date.parse(asText(m.created_at)));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set(all.map((m) => m.type))).toEqual(new Set(['image', 'video', 'file']));
+    expect(all.every((m) => m.business_id === 'b1')).toBe(true);
+    // Teams come populated: maps with what the chips draw.
+    const withTeams = all.find((m) => asList(m.related_teams).length === 2);
+    expect(asMap(asList(withTeams?.related_teams)[0])).toMatchObject({
+      _id: expect.any(String),
+      display_name: expect.any(String),
+      color_hex_code: expect.stringMatching(/^#[0-9a-fA-F]{6}$/),
+    });
+  });
+
+  it('sorts by file name', async () => {
+    const names = (await list({ '$sort[display_name]': '1' })).data.map((m) => asText(m.display_name));
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  });
+
+  it.each([
+    [{ '$and[3][type][$in]': ['video'] }, (m: JsonMap) => m.type === 'video'],
+    [{ '$and[3][type][$in]': ['image', 'file'] }, (m: JsonMap) => m.type === 'image' || m.type === 'file'],
+    [
+      { '$or[0][related_teams][$in]': ['b1-t2'] },
+      (m: JsonMap) => asList(m.related_teams).some((t) => asMap(t)._id === 'b1-t2'),
+    ],
+    [
+      { '$or[0][related_teams][$in]': ['b1-t1', 'b1-t3'], '$and[3][type][$in]': ['file'] },
+      (m: JsonMap) =>
+        m.type === 'file' &&
+        asList(m.related_teams).some((t) => ['b1-t1', 'b1-t3'].includes(asText(asMap(t)._id))),
+    ],
+    [{ 'display_name[$search]': 'คลิปรีวิว' }, (m: JsonMap) => asText(m.display_name).includes('คลิปรีวิว')],
+  ])('filters by %j', async (query, keeps) => {
+    const page = await list({ ...query, $limit: '500' });
+    expect(page.data.length).toBeGreaterThan(0);
+    expect(page.data.length).toBe(page.total);
+    expect(page.data.every(keeps)).toBe(true);
+    const everything = await list({ $limit: '500' });
+    expect(page.total).toBe(everything.data.filter(keeps).length);
   });
 });

@@ -23,7 +23,16 @@ export interface SeedOptions {
   demoPassword: string;
   /** Adds a business with 5,000 contacts. */
   large?: boolean;
+  /**
+   * A web service of a partner on another origin, which an action attribute calls (so a test can see what
+   * reaches it); without one the attribute points at a closed loopback port.
+   */
+  partnerUrl?: string;
 }
+
+/** The contact of the side panel's showcase: attributes of every kind and cases over two pages. */
+export const PANEL_CONTACT_INDEX = 35;
+export const PANEL_CONTACT_CASES = 51;
 
 export interface Seed {
   now: number;
@@ -123,6 +132,24 @@ const TEAM_PLANS = [
   { name: 'ทีมกลาง', color: '#E8F5E9', type: 'default', saleVisibility: 'all' },
 ];
 
+/**
+ * Colleagues beyond the eight who hold the seeded chats: enough members and teams in every business for the
+ * forward and take-as-a-team sheets to sort, search and scroll. They hold no chats and cannot sign in.
+ */
+const EXTRA_TEAM_PLANS = [
+  { name: 'ทีมออนไลน์', color: '#FFF4CC' },
+  { name: 'ทีมหน้าร้าน', color: '#E0F7FA' },
+  { name: 'ทีมบัญชี', color: '#F3E5F5' },
+  { name: 'ทีมการตลาด', color: '#FCE4EC' },
+  { name: 'ทีมจัดส่ง', color: '#E8EAF6' },
+  { name: 'ทีมเทคนิค', color: '#F1F8E9' },
+  { name: 'ทีมลูกค้าองค์กร', color: '#FFF3E0' },
+];
+/** Order of the extra teams in the business's own arrangement (a different order than by name). */
+const EXTRA_TEAM_ORDER = [6, 3, 9, 4, 8, 5, 7];
+const EXTRA_MEMBER_ROLES: Role[] = ['staff', 'agent', 'admin', 'staff', 'agent', 'manager'];
+const EXTRA_MEMBERS = 22;
+
 const CONTACT_TAGS = [
   'ลูกค้าประจำ',
   'VIP',
@@ -154,6 +181,10 @@ const CASE_TAGS = ['สินค้าชำรุด', 'สอบถามข�
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/** Library files beyond the twelve named ones, per business. */
+const MORE_LIBRARY_FILES = 118;
+/** The named files were added 40 to 29 days ago, newest last; the others before them, six hours apart. */
+const addedAgo = (i: number): number => (i < 12 ? (40 - i) * DAY : 41 * DAY + (i - 12) * 6 * HOUR);
 
 // Hashing is slow on purpose; the same password and salt always give the same record.
 const hashCache = new Map<string, string>();
@@ -272,6 +303,7 @@ export class SeedBuilder {
 
     const members = MEMBER_ROLES.map((role, i) => this.member(plan, role, i, teams));
     const demo = members.find((m) => m.role === plan.demoRole);
+    this.colleagues(plan, teams, bIndex);
     if (!demo) throw new Error('seed: no member for the demo role');
     this.seed.demo.memberIds[b] = String(demo._id);
     this.seed.demo.roles[b] = plan.demoRole;
@@ -310,18 +342,36 @@ export class SeedBuilder {
       this.keyword(b, 'contact_label', k, CHAT_TAGS.length + i, colour),
     );
 
+    const partner = this.options.partnerUrl ?? 'http://127.0.0.1:9';
     const attributes = [
       { display_name: 'ระดับสมาชิก', type: 'text', default_value: { text: 'ทั่วไป' } },
       { display_name: 'คะแนนสะสม', type: 'number', default_value: { number: 0 } },
       { display_name: 'รับข่าวสาร', type: 'boolean', default_value: { boolean: false } },
       {
-        display_name: 'เปิดใบสั่งซื้อ',
+        // A relative address: the app resolves it against the API's own address.
+        display_name: 'เพิ่มแต้ม',
         type: 'call_api_action',
-        default_value: {
-          call_api_action: { url: `${this.options.baseUrl}/static/file/order.pdf`, method: 'GET' },
-        },
+        default_value: { call_api_action: { url: 'contact-action/points', method: 'GET' } },
       },
       { display_name: 'รหัสภายใน', type: 'text', default_value: { text: '' }, is_hidden: true },
+      {
+        display_name: 'ร้านสาขา',
+        type: 'markdown',
+        default_value: { markdown: '[หน้าร้านออนไลน์](https://example.com/shop)\nเปิดทุกวัน **08:00–20:00**' },
+      },
+      { display_name: 'วันสมัครสมาชิก', type: 'date' },
+      {
+        display_name: 'แลกของรางวัล',
+        type: 'call_api_action',
+        default_value: {
+          call_api_action: { url: `${this.options.baseUrl}/v1/contact-action/points`, method: 'POST' },
+        },
+      },
+      {
+        display_name: 'ส่งข้อมูลให้พาร์ทเนอร์',
+        type: 'call_api_action',
+        default_value: { call_api_action: { url: `${partner}/hooks/contact`, method: 'GET' } },
+      },
     ].map((a, i) => {
       const record: JsonMap = {
         _id: `${b}-attr-${i + 1}`,
@@ -362,6 +412,20 @@ export class SeedBuilder {
     const ctx: BusinessContext = { plan, members, demo, teams, channels, tags, labels, caseTags, attributes };
     const full = plan.contacts <= 100;
     for (let i = 0; i < plan.contacts; i++) this.contact(ctx, i, full);
+    if (full) this.panelCases(ctx);
+  }
+
+  /** Closed cases of earlier visits of the panel's contact, one more than a page; made last, so no other ids move. */
+  private panelCases(ctx: BusinessContext): void {
+    const contact = this.seed.contacts.find(
+      (c) => c._id === `${ctx.plan.id}-c${String(PANEL_CONTACT_INDEX + 1).padStart(3, '0')}`,
+    );
+    if (!contact) return;
+    const holder = { member_id: String(ctx.demo._id), team_id: String((ctx.demo.teams as string[])[0]) };
+    const reasons = ['done', 'spam', 'ignore'];
+    for (let n = 0; n < PANEL_CONTACT_CASES; n++) {
+      this.caseRecord(ctx, contact, reasons[n % 3], (PANEL_CONTACT_CASES - n + 2) * DAY, holder);
+    }
   }
 
   private member(plan: BusinessPlan, role: Role, i: number, teams: JsonMap[]): JsonMap {
@@ -432,6 +496,69 @@ export class SeedBuilder {
     return member;
   }
 
+  /** The extra teams and the members in them (see `EXTRA_TEAM_PLANS`). */
+  private colleagues(plan: BusinessPlan, teams: JsonMap[], bIndex: number): void {
+    const b = plan.id;
+    const extraTeams = EXTRA_TEAM_PLANS.map((t, i) => {
+      const n = TEAM_PLANS.length + i + 1;
+      const team: JsonMap = {
+        _id: `${b}-t${n}`,
+        business_id: b,
+        display_name: t.name,
+        logo_url: this.url(`logo/${b}-t${n}.png`),
+        color_hex_code: t.color,
+        type: 'custom',
+        sale_visibility: 'all',
+        members: [],
+        is_deactivated: false,
+        is_enabled_auto_assign: false,
+        online_status: i % 2 === 0 ? 'online' : 'offline',
+        order_index: EXTRA_TEAM_ORDER[i],
+        created_at: this.at((150 - i * 7) * DAY),
+        updated_at: this.at(4 * DAY),
+      };
+      this.seed.teams.push(team);
+      return team;
+    });
+    const all = [...teams, ...extraTeams];
+    for (let k = 0; k < EXTRA_MEMBERS; k++) {
+      const i = MEMBER_ROLES.length + k;
+      const id = `${b}-m${i + 1}`;
+      const role = EXTRA_MEMBER_ROLES[k % EXTRA_MEMBER_ROLES.length];
+      const first = FIRST_NAMES[(k * 7 + bIndex * 5 + 3) % FIRST_NAMES.length];
+      const last = LAST_NAMES[(k * 5 + bIndex) % LAST_NAMES.length];
+      // One, two or no team; a few members share a team with the seeded ones.
+      const teamIndexes = k % 7 === 6 ? [] : k % 3 === 0 ? [3 + (k % 7), k % 3] : [3 + ((k + 2) % 7)];
+      const teamIds = teamIndexes.map((t) => String(all[t]._id));
+      for (const t of teamIndexes) (all[t].members as string[]).push(id);
+      this.seed.members.push({
+        _id: id,
+        image_url: k % 5 === 4 ? '' : this.url(`avatar/${id}.png`),
+        employee_id: `EMP-${b.toUpperCase()}-${String(i + 1).padStart(3, '0')}`,
+        display_name: `${first} ${NICKNAMES[(k + 3) % NICKNAMES.length]}`,
+        first_name: first,
+        last_name: last,
+        email: `${role}${i + 1}.${b}@zuv.test`,
+        role,
+        user_id: `u-${id}`,
+        business_id: b,
+        phone: `09${String(20000000 + k * 7654321).slice(0, 8)}`,
+        teams: teamIds,
+        chat_engine: { user_id: id },
+        is_deactivated: k === EXTRA_MEMBERS - 1,
+        is_enabled_notification: { mobile: true, web_app: true },
+        chat_landing_page: { mobile: 'all_chat', web_app: 'all_chat' },
+        online_status: k % 3 === 0 ? 'online' : 'offline',
+        created_at: this.at((120 - k) * DAY),
+        updated_at: this.at(3 * DAY),
+        __v: 0,
+        chat_list_display_time: { mobile: 'relative_time', web_app: 'specific_time' },
+        role_permission: { role, permissions: permissionsOf(role) },
+        member_preferences: { team_orders: [] },
+      });
+    }
+  }
+
   private keyword(b: string, group: string, keyword: string, i: number, colour?: string): JsonMap {
     const prefix = { tag: 'tag', contact_label: 'label', case_tag: 'ctag' }[group] ?? group;
     const record: JsonMap = {
@@ -491,7 +618,7 @@ export class SeedBuilder {
   }
 
   private mediaLibrary(b: string, teams: JsonMap[]): JsonMap[] {
-    const items: [string, 'image' | 'video' | 'file'][] = [
+    const named: [string, 'image' | 'video' | 'file'][] = [
       ['เมนูเครื่องดื่ม.png', 'image'],
       ['โปรโมชั่นประจำเดือน.png', 'image'],
       ['แผนที่ร้าน.png', 'image'],
@@ -505,6 +632,30 @@ export class SeedBuilder {
       ['เงื่อนไขการรับประกัน.pdf', 'file'],
       ['แคตตาล็อกสินค้า.pdf', 'file'],
     ];
+    // Enough more files that the library pages (50 a page), of every type and with none, one or two teams.
+    const kinds: ['image' | 'video' | 'file', string, string][] = [
+      ['image', 'รูปสินค้า', 'png'],
+      ['video', 'คลิปรีวิว', 'mp4'],
+      ['file', 'เอกสาร', 'pdf'],
+      ['image', 'banner', 'png'],
+      ['file', 'price-list', 'pdf'],
+    ];
+    const more: [string, 'image' | 'video' | 'file'][] = Array.from(
+      { length: MORE_LIBRARY_FILES },
+      (_, k) => {
+        const [type, stem, ext] = kinds[k % kinds.length];
+        return [`${stem}-${String(k + 1).padStart(3, '0')}.${ext}`, type];
+      },
+    );
+    const items = [...named, ...more];
+    const teamsOf = (i: number): string[] => {
+      if (i < named.length) return i % 3 === 0 ? [] : [String(teams[i % 3]._id)];
+      const k = i - named.length;
+      if (k % 4 === 0) return [];
+      if (k % 4 === 2)
+        return [String(teams[k % teams.length]._id), String(teams[(k + 1) % teams.length]._id)];
+      return [String(teams[k % teams.length]._id)];
+    };
     return items.map(([name, type], i) => {
       const n = i + 1;
       const key = `${b}-media-${n}`;
@@ -527,9 +678,9 @@ export class SeedBuilder {
               : '',
         size: type === 'video' ? 3_500_000 : type === 'image' ? 240_000 : 80_000,
         content_type: { image: 'image/png', video: 'video/mp4', file: 'application/pdf' }[type],
-        related_teams: i % 3 === 0 ? [] : [String(teams[i % 3]._id)],
-        created_at: this.at((40 - i) * DAY),
-        updated_at: this.at((40 - i) * DAY),
+        related_teams: teamsOf(i),
+        created_at: this.at(addedAgo(i)),
+        updated_at: this.at(addedAgo(i)),
       };
       this.seed.media.push(record);
       return record;
@@ -788,6 +939,32 @@ export class SeedBuilder {
       (record.attributes as JsonMap[]).push(
         { attribute_id: ctx.attributes[0]._id, value: { text: ['ทอง', 'เงิน', 'แพลทินัม'][i % 3] } },
         { attribute_id: ctx.attributes[1]._id, value: { number: 100 + i * 15 } },
+      );
+    }
+    if (full && i === PANEL_CONTACT_INDEX) {
+      // Values of every kind beside the defaults of the others: a number 0, a list, a "-", a link that is
+      // not to be followed, and a second entry for one attribute (the first one counts).
+      (record.attributes as JsonMap[]).push(
+        { attribute_id: ctx.attributes[0]._id, value: { text: 'แพลทินัม' } },
+        { attribute_id: ctx.attributes[0]._id, value: { text: 'ทอง' } },
+        { attribute_id: ctx.attributes[1]._id, value: { number: 12 } },
+        { attribute_id: ctx.attributes[2]._id, value: { boolean: true } },
+        {
+          attribute_id: ctx.attributes[5]._id,
+          value: { markdown: '[สาขาสยาม](https://example.com/siam) · [แผนที่](javascript:alert(1))' },
+        },
+        { attribute_id: ctx.attributes[6]._id, value: { date: '-' } },
+        {
+          // The contact's own body is sent as it is, with no contact id added.
+          attribute_id: ctx.attributes[7]._id,
+          value: {
+            call_api_action: {
+              url: `${this.options.baseUrl}/v1/contact-action/points`,
+              method: 'POST',
+              json_request_body: { contact_id: id, points: 50, reason: 'แลกของรางวัล' },
+            },
+          },
+        },
       );
     }
     for (const tagId of record.tags as string[]) this.bumpCount(tagId);

@@ -269,16 +269,22 @@ export function registerBusinessServices(app: Application, core: Core): void {
   memberService(app, core, 'deactivate-member/me', {
     patch: (call) => {
       if (call.member.role === 'owner') throw new Forbidden('เจ้าของธุรกิจออกจากธุรกิจไม่ได้');
-      call.member.is_deactivated = true;
-      call.member.updated_at = core.clock.iso();
+      // The member leaves every team as a manager's removal would (each with its live event), then the
+      // business; the others' online statuses no longer count the member.
       for (const team of core.store
         .c('team')
         .where((t) => asList(t.members).map(refId).includes(call.memberId))) {
-        team.members = asList(team.members)
-          .map(refId)
-          .filter((m) => m !== call.memberId);
+        setTeamMembership(core, team, call.member, false);
       }
+      call.member.is_deactivated = true;
+      call.member.updated_at = core.clock.iso();
       publishCounters(core, call.businessId);
+      core.live.toBusiness(
+        call.businessId,
+        'online-status',
+        'aggregate',
+        onlineAggregate(core, call.businessId),
+      );
       return { _id: call.member._id, is_deactivated: true };
     },
   });

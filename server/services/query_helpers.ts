@@ -11,10 +11,36 @@ const ROLE_ORDER = ['owner', 'manager', 'admin', 'sale', 'staff', 'agent'];
 
 type Sorter = (a: JsonMap, b: JsonMap) => number;
 
+// By code point, as the query language's $sort orders text.
+const byName: Sorter = (a, b) => {
+  const x = asText(a.display_name);
+  const y = asText(b.display_name);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/**
+ * The members or teams the caller sent chats to, the latest first; the others after them by name. The
+ * sendings are the caller's assignment activities ("assign_to_…" of an activity the caller made).
+ */
+function recentlyAssigned(core: Core, collection: CollectionName, call: MemberCall): Sorter {
+  const field = collection === 'team' ? 'assign_to_team_id' : 'assign_to_member_id';
+  const latest = new Map<string, string>();
+  for (const activity of core.store
+    .c('contact_activity')
+    .where((a) => a.business_id === call.businessId && a.assign_by_member_id === call.memberId)) {
+    const id = asText(activity[field]);
+    const at = asText(activity.timestamp);
+    if (id && at > (latest.get(id) ?? '')) latest.set(id, at);
+  }
+  return (a, b) => {
+    const at = latest.get(asText(a._id)) ?? '';
+    const bt = latest.get(asText(b._id)) ?? '';
+    return bt.localeCompare(at) || byName(a, b);
+  };
+}
+
 const SPECIAL_SORTS: Record<string, Sorter> = {
   order_index: (a, b) => Number(a.order_index ?? 0) - Number(b.order_index ?? 0),
-  recently_assigned: (a, b) =>
-    asText(b.last_assigned_at ?? b.updated_at).localeCompare(asText(a.last_assigned_at ?? a.updated_at)),
   role_priority: (a, b) =>
     ROLE_ORDER.indexOf(asText(a.role)) - ROLE_ORDER.indexOf(asText(b.role)) ||
     asText(a.display_name).localeCompare(asText(b.display_name)),
@@ -35,7 +61,8 @@ export async function findPage(
   const special = asText(call.query.extras.special_sort_by);
   let sorter = sortWith;
   if (special) {
-    sorter = SPECIAL_SORTS[special];
+    sorter =
+      special === 'recently_assigned' ? recentlyAssigned(core, collection, call) : SPECIAL_SORTS[special];
     if (!sorter) throw new BadRequest(`Unknown special_sort_by "${special}"`);
   }
   let page: Page;

@@ -10,9 +10,24 @@ export interface AppTextDialogOptions {
   textButton?: string;
 }
 
+export interface AppNoticeDialogOptions {
+  /** Shown bold after `text`, then `afterText`. */
+  boldText?: string;
+  afterText?: string;
+  /** The button's label (default "รับทราบ"). */
+  textButton?: string;
+}
+
 export interface AppDialogs {
   /** The small message dialog; its button runs `action`. */
   text(action: AppDialogAction, text: string, title: string, options?: AppTextDialogOptions): Promise<void>;
+  /** The app's dialog with a grey message, which a tap outside does not close; its button runs `action`. */
+  notice(
+    action: AppDialogAction,
+    text: string,
+    title: string,
+    options?: AppNoticeDialogOptions,
+  ): Promise<void>;
   /** The update-required dialog, which stays open. */
   update(): Promise<void>;
 }
@@ -27,5 +42,7 @@ export function installAppDialogs(dialogs: AppDialogs): void {
 export const appDialogs: AppDialogs = {
   text: (action, text, title, options) =>
     installed ? installed.text(action, text, title, options) : Promise.resolve(),
+  notice: (action, text, title, options) =>
+    installed ? installed.notice(action, text, title, options) : Promise.resolve(),
   update: () => (installed ? installed.update() : Promise.resolve()),
 };

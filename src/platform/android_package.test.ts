@@ -80,3 +80,30 @@ describe('the Android package', () => {
     expect(rules).toContain('@com.getcapacitor.PluginMethod public <methods>;');
   });
 });
+
+describe('the push service that draws background notifications', () => {
+  const java = readFileSync(join(APP, 'src/main/java/com/zuv/chat/ZuvMessagingService.java'), 'utf8');
+  const rules = readFileSync(join(__dirname, '../rules/notification_rules.ts'), 'utf8');
+  const adapter = readFileSync(join(__dirname, 'local_notifications.ts'), 'utf8');
+
+  it('replaces the plugin service and is the only one taking messages', () => {
+    const services = [...(application?.querySelectorAll('service') ?? [])];
+    const taking = services.filter((service) => service.querySelector('action') !== null);
+    expect(taking.map((service) => attribute(service, 'name'))).toEqual(['.ZuvMessagingService']);
+    expect(attribute(taking[0], 'exported')).toBe('false');
+  });
+
+  it.each(['0x811c9dc5', '0x2f6b4c1d', '0x01000193'])(
+    'hashes with the constant %s as the app does',
+    (constant) => {
+      expect(rules).toContain(constant);
+      expect(java).toContain(constant);
+    },
+  );
+
+  it('saves pictures in the folder the app reads them from', () => {
+    const folder = /PICTURE_FOLDER = '([^']+)'/.exec(adapter)?.[1];
+    expect(folder).toBeTruthy();
+    expect(java).toContain(`PICTURE_FOLDER = "${folder}"`);
+  });
+});

@@ -63,6 +63,8 @@ export class ChatSession {
   channel: Channel | null = null;
   /** The connection under way (leaving the last user, then connecting the member); undefined when none. */
   private connectingValue: Promise<Outcome<void>> | undefined;
+  /** The binding of the open contact's channel on its way, which a second opening of that chat joins. */
+  binding: { contactId: string; done: Promise<void> } | undefined;
   /** Watches in flight by channel id, so a preload and a tap never watch the same channel twice. */
   private readonly watching = new Map<string, Promise<unknown>>();
 

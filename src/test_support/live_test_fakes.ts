@@ -251,7 +251,7 @@ export function registerFakes(names: readonly FakeName[] = allFakeNames): LiveFa
     maxPanel: MaxPanelController,
     contactProfile: ContactProfileController,
   } as const;
-  for (const name of names) registry.put(keys[name], fakes[name] as never);
+  for (const name of names) registry.put(keys[name] as never, fakes[name] as never);
   registry.put(LiveUpdatesController, new LiveUpdatesController());
   return fakes;
 }

@@ -54,6 +54,19 @@ function keyOf(
 
 /** The sender's answer to a label action: null or false is a failure (its banner is already shown). */
 
+/** The sheets the label bar opens; the room's view provides them (they are views). */
+export interface RoomSheetOpeners {
+  takeAsTeam(): Promise<unknown>;
+  forward(): Promise<unknown>;
+  endChat(): Promise<unknown>;
+}
+
+const NO_SHEETS: RoomSheetOpeners = {
+  takeAsTeam: () => Promise.resolve(undefined),
+  forward: () => Promise.resolve(undefined),
+  endChat: () => Promise.resolve(undefined),
+};
+
 /**
  * The room's label bar: who handles the chat now, and the take, forward, end, accept, decline and cancel
  * actions the member's permissions allow. It keeps no record: every read goes to the open contact.
@@ -62,6 +75,8 @@ export class ActionsController extends Controller {
   timer: ReturnType<typeof setInterval> | undefined;
   /** The chat list, which holds the open contact and the member session. */
   chatListController: ChatListController | undefined;
+  /** Set by the room's view. */
+  sheets: RoomSheetOpeners = NO_SHEETS;
   private roomLabel = false;
 
   /** Whether the room's label bar shows. */
@@ -227,7 +242,7 @@ export class ActionsController extends Controller {
     const teams = this.myTeamIds;
     const raw = listOf(this.authMember, 'member', 'teams');
     if (raw.length !== 1 || teams.length !== 1) {
-      await openRoomSheet('getChatTeam');
+      await this.sheets.takeAsTeam();
       return;
     }
     const outcome = await PatchApi.memberAssignToSelf(
@@ -253,7 +268,7 @@ export class ActionsController extends Controller {
     if (!this.roomLabel) return;
     const contact = this.currentContact;
     if (!isPresent(contact, 'assign_to', 'member_id') && !this.isAssignToMyTeam) {
-      await openRoomSheet('getChatTeam');
+      await this.sheets.takeAsTeam();
       return;
     }
     await this.respond('accept');
@@ -271,18 +286,18 @@ export class ActionsController extends Controller {
 
   /** The forward sheet; not guarded. */
   async assignTo(): Promise<void> {
-    await openRoomSheet('assignToFilter');
+    await this.sheets.forward();
   }
 
   /** The end-chat sheet of the request label; not guarded. */
   async endThroughSheet(): Promise<void> {
-    await openRoomSheet('showModalEndCase');
+    await this.sheets.endChat();
   }
 
   /** The end-chat sheet of my own chat; guarded, and the bar stays until the sheet's confirmation. */
   async endCase(): Promise<void> {
     if (!this.roomLabel) return;
-    await openRoomSheet('showModalEndCase');
+    await this.sheets.endChat();
   }
 
   /** The case page of the open case, unless it is hidden from me or there is none. */

@@ -17,7 +17,11 @@ import {
   MAX_TEXT_LENGTH,
 } from '../../rules/composer_rules';
 import { FocusNode, ScrollController, TextEditingController } from './field_controllers';
-import { mediaController, openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
+import { openSavedReplyPicker } from '../../ui/chat/input/composer_sheets';
+import { MediaApi } from '../../data/provider/media_api';
+import { MediaRepository } from '../../data/repository/media_repository';
+import { CoreDio } from '../../services/api/core/core_dio';
+import { draftEntry, isFailedUpload, isUploading } from '../../rules/attachment_rules';
 import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
@@ -26,14 +30,7 @@ import { ActionsController, platformName } from './actions_controller';
 import { StreamChatController } from './stream_chat_controller';
 import { reportFailures, valueOrReport } from '../report_failure';
 
-/** An attachment still uploading: its placeholder. */
-export function isUploading(item: JsonMap): boolean {
-  return item.mock === true && item.is_failed !== true;
-}
-
-export function isFailedUpload(item: JsonMap): boolean {
-  return item.is_failed === true;
-}
+export { isFailedUpload, isUploading };
 
 /**
  * A placeholder saved while its upload ran: the upload did not survive leaving the room, so it comes back
@@ -196,7 +193,7 @@ export class InputController extends Controller {
     if (contactId === '' || !this.localStorageController) return;
     try {
       await this.localStorageController.setinputMessageController(
-        [...this.attachments],
+        this.attachments.map(draftEntry),
         contactId,
         this.inputMessageController.text,
       );
@@ -245,21 +242,30 @@ export class InputController extends Controller {
     this.update(['chat-input']);
   }
 
-  /** Retries a failed upload: a fresh upload of its file joins the end of the list. */
+  /**
+   * Retries a failed upload: the failed entry goes and a fresh upload of the same file joins the end of
+   * the list. The picked bytes are reused when the app still holds them; else the file is read again from
+   * its path. Resolves once the new upload has ended.
+   */
   async retryAttachment(index: number): Promise<void> {
     const item = this.attachments[index];
     if (!item || !isFailedUpload(item)) return;
-    const media = await mediaController();
-    if (!media) {
-      ZuvLogs.writeLog('InputController >> no upload controller to retry with');
-      return;
-    }
+    const { MediaController, localFileOf } = await import('./media_controller');
+    const media =
+      registry.maybeFind(MediaController) ??
+      registry.put(
+        MediaController,
+        new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember))),
+      );
     const position = this.attachments.indexOf(item);
-    if (position >= 0) this.attachments.splice(position, 1);
+    if (position < 0) return;
+    this.attachments.splice(position, 1);
     this.update(['chat-input']);
-    void Promise.resolve(media.setMedia(textOf(item, 'url'))).catch((error: unknown) =>
-      ZuvLogs.writeLog(`InputController >> retry failed ${String(error)}`),
-    );
+    try {
+      await media.setMedia(localFileOf(item) ?? textOf(item, 'url'));
+    } catch (error) {
+      ZuvLogs.writeLog(`InputController >> retry failed ${String(error)}`);
+    }
   }
 
   // Saved replies.

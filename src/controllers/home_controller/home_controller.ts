@@ -7,7 +7,18 @@ import { SocketController } from '../../services/socket/socket_controller';
 import { LiveUpdatesController } from '../live_controller/live_updates_controller';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConterllerFirebaseMessaging } from '../abstract_class/conterller_firebase_messaging';
+import type { FilterStatus } from '../../data/enum/filter_status';
+import { readPackageInfo } from '../initial_controller/app_assets';
+import { androidStoreVersion } from '../../services/store_version';
+import { isUpdateDue } from '../../rules/store_version';
 import { ChatListController } from './chat_list_controller';
+import {
+  handleInitialUri,
+  initLocalNotifications,
+  setNoticeHost,
+  uriLinkListen,
+  type NoticeHost,
+} from './notification_function';
 import { OnlineController } from './online_controller';
 import { reportFailure, reportFailures } from '../report_failure';
 
@@ -72,7 +83,10 @@ async function requestPermission(kind: 'storage' | 'notification'): Promise<void
  * The home route's controller: starts the member's work when the home opens, switches the business from
  * the drawer and applies the drawer's channel filter to the chat list.
  */
-export class HomeController extends ConterllerFirebaseMessaging {
+export class HomeController extends ConterllerFirebaseMessaging implements NoticeHost {
+  /** The store-version check's dialog; the home's view puts it here. */
+  static storeUpdateDialog: (() => Promise<void>) | undefined;
+
   memberManageService!: MemberManageService;
   chatListController!: ChatListController;
   socketController!: SocketController;
@@ -88,6 +102,7 @@ export class HomeController extends ConterllerFirebaseMessaging {
     this.socketController = registry.find(SocketController);
     this.onlineController = registry.find(OnlineController);
     this.advancedController = new AdvancedDrawerController();
+    setNoticeHost(this);
     try {
       await requestPermission('storage');
       await requestPermission('notification');
@@ -112,14 +127,46 @@ export class HomeController extends ConterllerFirebaseMessaging {
 
   override onClose(): void {
     this.advancedController?.dispose();
+    setNoticeHost(undefined);
     ZuvLogs.writeLog('HomeController >> onClose');
     super.onClose();
   }
 
   /** Links that arrive while the app runs, the store-version check and local notifications; none awaited. */
-  private startLinksAndNotifications(): void {}
+  private startLinksAndNotifications(): void {
+    void initLocalNotifications();
+    void uriLinkListen();
+    void this.checkStoreVersion();
+  }
 
-  private async handleInitialLink(): Promise<void> {}
+  private async handleInitialLink(): Promise<void> {
+    await handleInitialUri();
+  }
+
+  /** Asks the member to update when the store publishes a newer version; says nothing otherwise. */
+  async checkStoreVersion(): Promise<void> {
+    const installed = (await readPackageInfo()).version;
+    const store = await androidStoreVersion();
+    ZuvLogs.writeLog(`CheckStoreVersion >> installed ${installed}, store ${store ?? 'unknown'}`);
+    if (isUpdateDue(installed, store)) await HomeController.storeUpdateDialog?.();
+  }
+
+  // ---- Opening a notification's chat (see notification_function) --------------------------------------------
+
+  async switchBusinessForNotice(businessId: string): Promise<void> {
+    if (this.isCurrentBusiness(businessId)) return;
+    await this.enterBusiness(businessId);
+    this.update([BUSINESS_LIST, BUSINESS_ROOM]);
+  }
+
+  setInitialFilter(status: FilterStatus): void {
+    this.chatListController.initialFilterStatus = status;
+  }
+
+  async openRecord(record: JsonMap): Promise<boolean> {
+    await this.chatListController.selectChat(record);
+    return this.chatListController.channel != null;
+  }
 
   private get chatList(): HomeChatList | undefined {
     const list: unknown = this.chatListController;
@@ -208,14 +255,23 @@ export class HomeController extends ConterllerFirebaseMessaging {
     if (this.isCurrentBusiness(businessId)) return;
     loading.show();
     try {
-      reportFailures(await this.memberManageService.loginBusiness(businessId));
-      await this.chatList?.initState();
-      this.socketReconnect();
-      void this.getOnlineStatus();
+      await this.enterBusiness(businessId);
     } finally {
       loading.dismiss();
       this.update([BUSINESS_LIST]);
     }
+  }
+
+  /**
+   * The member session of another business, then the list from the start; the live connection logs in
+   * again with the member token now held and the online statuses are read again. A refused sign-in
+   * leaves the member in the current business.
+   */
+  private async enterBusiness(businessId: string): Promise<void> {
+    reportFailures(await this.memberManageService.loginBusiness(businessId));
+    await this.chatList?.initState();
+    this.socketReconnect();
+    void this.getOnlineStatus();
   }
 
   /** A channel's box; the last ticked channel cannot be unticked. */

@@ -36,7 +36,25 @@ export function connectMember(session: ChatSession, members: MemberManageService
  * overlay) instead of being taken for a lost one. Any failure takes the overlay away, tells the member in
  * a dialog and leaves the channel empty, so no room opens on a conversation that is not there.
  */
-export async function openChannel(
+export function openChannel(
+  session: ChatSession,
+  contactId: string,
+  reconnect: () => Promise<unknown>,
+): Promise<void> {
+  // An open room binds the new channel too when the open chat changes under it (a tapped notification):
+  // it joins the binding on its way, so a failure shows one dialog.
+  const running = session.binding;
+  if (running?.contactId === contactId) return running.done;
+  const done = bindChannelOf(session, contactId, reconnect);
+  session.binding = { contactId, done };
+  const clear = () => {
+    if (session.binding?.done === done) session.binding = undefined;
+  };
+  done.then(clear, clear);
+  return done;
+}
+
+async function bindChannelOf(
   session: ChatSession,
   contactId: string,
   reconnect: () => Promise<unknown>,

@@ -1,7 +1,6 @@
-import { navigation } from '../../core';
 import { isJsonMap, parseIsoDate, type JsonMap } from '../../models/json_reader';
 import { idOf, isEmptyMap, liveLog, requiredId } from '../../services/socket/function/live_support';
-import { endCaseModalOpen } from '../../utils/function/end_case_modal_open';
+import { closeEndCaseSheet } from '../../utils/function/end_case_modal_open';
 import { getInvolveCaseIds } from '../../rules/room_involve_case_ids';
 import { getRoomStatus } from '../../rules/room_status';
 import { filterMessageSocket } from './live_list_view';
@@ -63,7 +62,7 @@ export async function onMessage(contact: JsonMap): Promise<void> {
     streamChat.channelLoading = false;
   }
 
-  if (navigation.isBottomSheetOpen && endCaseModalOpen.value) navigation.back();
+  closeEndCaseSheet();
 
   setTimeout(() => {
     const room = liveControllers.streamChat();

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties, ReactNode } from 'react';
 import { navigation } from '../../core';
+import type { AppDialogs } from '../../core/app_dialogs';
 import { useEntryId } from '../../core/react';
 import { launchURL } from '../../utils/function/launch_url';
 import { ColorsZuv } from '../style/colors';
@@ -10,6 +11,7 @@ import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { dismissLoadingIf, showLoadingWith } from './config_loading';
 import { assetUrl } from './custom_network_images';
 import { SheetSurface } from './customs_modal_bottom_sheet';
+import { ANDROID_APPLICATION_ID } from '../../services/store_version';
 
 export { flushbar, flushbarComplete, flushbarError } from './flushbar';
 
@@ -314,7 +316,7 @@ export async function zuvDialogText(
 }
 
 /** The app's Android application id, for its store page. */
-export const ANDROID_APP_ID = 'com.torvane.zuvchat';
+export const ANDROID_APP_ID = ANDROID_APPLICATION_ID;
 export const STORE_APP_PAGE = `https://play.google.com/store/apps/details?id=${ANDROID_APP_ID}`;
 
 /** Opens the app's page in the store (on a device the store app takes the link). */
@@ -325,17 +327,26 @@ export async function openAppStorePage(): Promise<void> {
 export const UPDATE_TITLE = 'โปรดอัปเดตแอปพลิเคชัน';
 export const UPDATE_ARTWORK = 'assets/images/artwork_update-app.png';
 
-/** The update-required dialog: no close icon, no tap outside; its button opens the store and it stays open. */
-export async function zuvDialogUpdate(): Promise<void> {
-  await zuvDialog(
+function updateDialog(back: boolean): Promise<void> {
+  return zuvDialog(
     () => openAppStorePage(),
     UPDATE_TITLE,
     ' Zuv Chat ',
     'เป็นเวอร์ชันล่าสุดเพื่อเข้าใช้งาน',
     'อัปเดต',
     UPDATE_TITLE,
-    { back: false, imagesAssets: UPDATE_ARTWORK },
+    { back, imagesAssets: UPDATE_ARTWORK },
   );
+}
+
+/** The store-version check's dialog: the update dialog with its close icon, so the member may go on. */
+export async function zuvDialogStoreUpdate(): Promise<void> {
+  await updateDialog(true);
+}
+
+/** The update-required dialog: no close icon, no tap outside; its button opens the store and it stays open. */
+export async function zuvDialogUpdate(): Promise<void> {
+  await updateDialog(false);
 }
 
 export const LINK_COPIED_TEXT = 'คัดลอกลิงก์สำเร็จ';
@@ -447,3 +458,19 @@ export function defaultDialog<T = unknown>(confirm: DialogAction): Promise<T | u
     name: 'defaultDialog',
   });
 }
+
+/** The dialogs controllers open through the core port, drawn by these views. */
+export const appDialogViews: AppDialogs = {
+  text: zuvDialogText,
+  notice: (action, text, title, options = {}) =>
+    zuvDialog(
+      action,
+      text,
+      options.boldText ?? '',
+      options.afterText ?? '',
+      options.textButton ?? 'รับทราบ',
+      title,
+      { color: ColorsZuv.secondaryText },
+    ),
+  update: () => zuvDialogUpdate(),
+};

@@ -130,7 +130,7 @@ export function showFilterTagsTeam(
   return customsModalBottomSheet<TeamRow[]>(<FilterTagsTeam selection={selection} restricted={restricted} />);
 }
 
-// Until the member profile that opens it is on the screen, browser tests open the sheet themselves.
+// Browser tests also open the sheet on its own, with a chosen selection.
 if (testHooksEnabled) {
   registerTestHook('openTeamSheet', async (selectionIds: string[], restricted: boolean) => {
     const answer = await GetAPI.getTeams(3, '');

@@ -1,9 +1,13 @@
 import { useFind } from '../../core/react';
 import { BUSINESS_ROOM, HomeController } from '../../controllers/home_controller/home_controller';
 import { ChatList } from '../chat_list/chat_list';
+import { zuvDialogStoreUpdate } from '../global_widgets/dialogs';
 import { AdvancedDrawer, type AdvancedDrawerSettings } from './advanced_drawer';
 import { SliderMenu } from './slider_menu';
 import { useEarlySection } from './use_early_section';
+
+// The home's store-version check asks through this dialog (controllers draw no views).
+HomeController.storeUpdateDialog = zuvDialogStoreUpdate;
 
 const drawerSettings: AdvancedDrawerSettings = {
   openRatio: 0.85,

@@ -2,7 +2,7 @@ import { SvgIcon, type SvgIconProps } from '@mui/material';
 
 // The line icons of the sign-in, business and home screens, drawn on a 24-unit grid in the current colour.
 
-const stroke = {
+export const stroke = {
   fill: 'none',
   stroke: 'currentColor',
   strokeWidth: 1.8,

@@ -34,8 +34,10 @@ export function setUpNavigation(analyticsClient: AnalyticsClient): void {
   registerTestHook('stack', () => navigation.entries.map((entry) => entry.name));
   // The pickers' hooks let browser tests queue files before a picker first opens.
   if (testHooksEnabled) void import('../../platform/pickers');
-  // The team sheet has no opener on the screen yet; its hook lets browser tests open it.
+  // The team sheet's hook lets browser tests open it with a chosen selection.
   if (testHooksEnabled) void import('../../ui/global_widgets/filter_tags_team');
+  // And a test's launch link, given before the home (which reads it) has loaded.
+  if (testHooksEnabled) void import('../../platform/app_links');
   new InitialBinding().dependencies();
 }
 

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { navigation, registry } from '../../core';
-import { endCaseModalOpen, whileEndCaseModalOpen } from './end_case_modal_open';
+import {
+  closeEndCaseSheet,
+  endCaseModalOpen,
+  endCaseSheetOpened,
+  whileEndCaseModalOpen,
+} from './end_case_modal_open';
 
 beforeEach(() => {
   navigation.configure([{ name: '/chat', view: null }]);
@@ -24,4 +29,22 @@ it.each<[string, () => void]>([
   close();
   await sheet;
   expect(endCaseModalOpen.value).toBe(false);
+});
+
+it.each([
+  ['its tag picker open over it', true],
+  ['nothing over it', false],
+])('a newer message closes the end-chat sheet with %s, and nothing under it', async (_name, picker) => {
+  void navigation.bottomSheet('a sheet under it');
+  const sheet = whileEndCaseModalOpen(() => {
+    const done = navigation.bottomSheet('end-chat sheet');
+    endCaseSheetOpened(navigation.top?.id);
+    return done;
+  });
+  if (picker) void navigation.bottomSheet('tag picker');
+  closeEndCaseSheet();
+  await sheet;
+  expect(navigation.entries.map((entry) => entry.view ?? entry.name)).toEqual(['/chat', 'a sheet under it']);
+  closeEndCaseSheet();
+  expect(navigation.entries).toHaveLength(2);
 });

@@ -32,4 +32,12 @@ describe('launchURL', () => {
     await expect(launchURL(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(opened).toEqual([]);
   });
+
+  it("opens an app's own scheme only for the link that admits it", async () => {
+    const link = 'fb://facewebmodal/f?href=https%3A%2F%2Fm.facebook.com';
+    await expect(launchURL(link)).rejects.toThrow('Could not launch');
+    await launchURL(link, ['fb:']);
+    expect(opened).toEqual([link]);
+    await expect(launchURL('javascript:alert(1)', ['fb:'])).rejects.toThrow('Could not launch');
+  });
 });

@@ -8,15 +8,19 @@ export class LaunchUrlError extends Error {
   }
 }
 
-/** Whether `launchURL` would open the address. */
-export function canLaunchUrl(url: string): boolean {
+/**
+ * Whether `launchURL` would open the address. `appSchemes` admits the scheme of one app for a link the app
+ * builds itself (the Facebook profile link); links from outside never get it.
+ */
+export function canLaunchUrl(url: string, appSchemes: readonly string[] = []): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url.trim());
   } catch {
     return false;
   }
-  return ALLOWED_SCHEMES.has(parsed.protocol.toLowerCase());
+  const scheme = parsed.protocol.toLowerCase();
+  return ALLOWED_SCHEMES.has(scheme) || appSchemes.includes(scheme);
 }
 
 /** How an address is handed to the platform (tests replace it). */
@@ -42,9 +46,9 @@ export function setUrlOpener(next: UrlOpener | null): void {
 }
 
 /** Opens the address in an outside application, never inside the app; fails with "Could not launch <url>". */
-export async function launchURL(url: string): Promise<void> {
+export async function launchURL(url: string, appSchemes: readonly string[] = []): Promise<void> {
   const address = url.trim();
-  if (!canLaunchUrl(address)) throw new LaunchUrlError(url);
+  if (!canLaunchUrl(address, appSchemes)) throw new LaunchUrlError(url);
   try {
     opener(address);
   } catch {

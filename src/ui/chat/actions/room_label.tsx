@@ -25,6 +25,7 @@ import {
   InfoIcon,
   TimerIcon,
 } from './room_icons';
+import { roomSheetOpeners } from './room_sheet_openers';
 import { TimeUp } from './time_up';
 
 const VIOLET = '#413CD0';
@@ -512,6 +513,8 @@ function labelSpec(controller: ActionsController): LabelSpec {
 
 /** The label of the room's current status: the title row, then its buttons or the pending assignment. */
 export function RoomLabel({ controller }: { controller: ActionsController }) {
+  // The bar's sheets are views; the controller opens them through these.
+  controller.sheets = roomSheetOpeners;
   const spec = labelSpec(controller);
   return (
     <div

@@ -1,11 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef } from 'react';
-import {
-  isFailedUpload,
-  isUploading,
-  type InputController,
-} from '../../../controllers/chat_controller/input_controller';
+import type { InputController } from '../../../controllers/chat_controller/input_controller';
+import { isFailedUpload, isUploading } from '../../../rules/attachment_rules';
 import type { JsonMap } from '../../../models/json_reader';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { numberOf, textOf } from '../../../rules/contact_reads';

@@ -31,10 +31,12 @@ import {
   lineMessageQuotaFull,
   overDays,
 } from './composer_notices';
+import { registerFileSourceTestHooks } from '../../media_library/file_source_test_hooks';
 import { registerComposerTestHooks } from './composer_test_hooks';
 import { CountdownLine } from './countdown_line';
 
 registerComposerTestHooks();
+registerFileSourceTestHooks();
 
 const ICON_GREY = '#808080';
 const DISABLED_GREY = '#C7C7CC';

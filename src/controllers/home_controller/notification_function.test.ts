@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loading, navigation } from '../../core';
+import type { JsonMap } from '../../models/json_reader';
+import { GetAPI } from '../../services/api/get_api';
+import { setConfig } from '../../utils/flavor/config';
+import { FilterStatus } from '../../data/enum/filter_status';
+import { selectNotification, setNoticeHost, uriOpenApp, type NoticeHost } from './notification_function';
+
+function fakeHost(opened = true) {
+  const calls: string[] = [];
+  const host: NoticeHost = {
+    switchBusinessForNotice: vi.fn(async (id: string) => {
+      calls.push(`switch ${id}`);
+    }),
+    setInitialFilter: vi.fn((status: FilterStatus) => {
+      calls.push(`filter ${status}`);
+    }),
+    openRecord: vi.fn(async (record: JsonMap) => {
+      calls.push(`open ${String(record._id)}`);
+      return opened;
+    }),
+  };
+  return { host, calls };
+}
+
+describe('selectNotification', () => {
+  beforeEach(() => {
+    vi.spyOn(navigation, 'currentRoute', 'get').mockReturnValue('/home');
+    vi.spyOn(navigation, 'previousRoute', 'get').mockReturnValue('');
+    vi.spyOn(navigation, 'toNamed').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    setNoticeHost(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it('switches business, fetches the contact, opens it and shows the room', async () => {
+    const { host, calls } = fakeHost();
+    setNoticeHost(host);
+    vi.spyOn(GetAPI, 'getContactById').mockResolvedValue({ ok: true, value: { _id: 'c1' } });
+    await selectNotification({ business_id: 'b2', contact_id: 'c1' });
+    expect(calls).toEqual(['switch b2', 'open c1']);
+    expect(navigation.toNamed).toHaveBeenCalledWith('/chat');
+    expect(loading.isShowing).toBe(false);
+  });
+
+  it.each([
+    ['no contact (a team notification)', { business_id: 'b2' }, ['switch b2']],
+    ['a contact that is not found', { business_id: 'b2', contact_id: 'gone' }, ['switch b2']],
+  ])('%s opens no room', async (_name, data, expected) => {
+    const { host, calls } = fakeHost();
+    setNoticeHost(host);
+    vi.spyOn(GetAPI, 'getContactById').mockResolvedValue({ ok: true, value: null });
+    await selectNotification(data);
+    expect(calls).toEqual(expected);
+    expect(navigation.toNamed).not.toHaveBeenCalled();
+  });
+
+  it('ends quietly with the overlay hidden when no home is open or the fetch throws', async () => {
+    await selectNotification({ business_id: 'b1', contact_id: 'c1' });
+    const { host, calls } = fakeHost();
+    setNoticeHost(host);
+    vi.spyOn(GetAPI, 'getContactById').mockRejectedValue(new Error('lost'));
+    await selectNotification({ business_id: 'b1', contact_id: 'c1' });
+    expect(calls).toEqual(['switch b1']);
+    expect(loading.isShowing).toBe(false);
+  });
+});
+
+describe('uriOpenApp', () => {
+  beforeEach(() => setConfig({ webUrl: 'https://app.zuv.test/web' }));
+  afterEach(() => {
+    setNoticeHost(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it('sets the filter before switching, and ignores links of other hosts', async () => {
+    const { host, calls } = fakeHost();
+    setNoticeHost(host);
+    await uriOpenApp('https://evil.test/web/business/b2/smartchat?room=&status=me');
+    expect(calls).toEqual([]);
+    await uriOpenApp('https://app.zuv.test/web/business/b2/smartchat?status=me');
+    expect(calls).toEqual(['filter me', 'switch b2']);
+  });
+});

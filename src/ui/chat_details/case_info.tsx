@@ -1,0 +1,143 @@
+import { CircularProgress } from '@mui/material';
+import type { CSSProperties, UIEvent } from 'react';
+import { useSection } from '../../core/react';
+import {
+  MaxPanelSections,
+  type MaxPanelController,
+} from '../../controllers/chat_details_controller/max_panel_controller';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { CASE_PILL_LOOK, casePill, type CasePill } from '../../rules/side_panel';
+import { DateTimeFormat } from '../../utils/function/date_format';
+import { getRoomStatus } from '../../rules/room_status';
+import { ImageCachedNetwork } from '../global_widgets/custom_network_images';
+import { ColorsZuv } from '../style/colors';
+import { TextStyleZuv } from '../style/text_style';
+import { PanelIcon, type PanelGlyph } from './panel_icons';
+
+/** How close to its end (in px) a scroll of the list asks for the next page. */
+const NEXT_PAGE_DISTANCE = 100;
+
+function printed(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+const PILL_ICONS: Partial<Record<CasePill, keyof typeof PanelGlyph>> = {
+  request: 'person',
+  done: 'checkCircleOutline',
+  spam: 'errorOutline',
+  ignore: 'minusCircleOutline',
+};
+
+/** The status pill of a case row; "inprogress" shows the assignee's avatar in place of an icon. */
+export function CaseStatusPill({ pill, assignee }: { pill: CasePill; assignee: JsonMap }) {
+  const look = CASE_PILL_LOOK[pill];
+  const icon = PILL_ICONS[pill];
+  return (
+    <span
+      data-testid="case-pill"
+      data-pill={pill}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '2px 8px',
+        borderRadius: 8,
+        background: look.background,
+        color: look.color,
+        fontWeight: 600,
+        fontSize: 16,
+      }}
+    >
+      {icon ? (
+        <PanelIcon glyph={icon} size={20} color={pill === 'request' ? ColorsZuv.primary : look.color} />
+      ) : (
+        <ImageCachedNetwork
+          imageUrl={printed(assignee.image_url)}
+          id={printed(assignee._id)}
+          size={20}
+          showOnlineStatus
+        />
+      )}
+      {look.label}
+    </span>
+  );
+}
+
+const card: CSSProperties = {
+  background: ColorsZuv.white,
+  border: `1px solid ${ColorsZuv.line}`,
+  borderRadius: 8,
+  padding: '10px 12px',
+  marginBottom: 10,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  cursor: 'pointer',
+};
+
+function CaseRow({ record, roomStatus }: { record: JsonMap; roomStatus: string }) {
+  const assigneeMember = isJsonMap(record.assignee_member) ? record.assignee_member.member_id : undefined;
+  const assignee = isJsonMap(assigneeMember) ? assigneeMember : {};
+  const pill = casePill(record.status, roomStatus);
+  return (
+    <div data-testid="case-row" data-case-id={printed(record._id)} style={card}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <PanelIcon glyph="file" size={16} color={ColorsZuv.secondaryText} />
+        <span
+          style={{
+            ...TextStyleZuv.body2Medium,
+            maxWidth: '40vw',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {`${printed(record.short_id)} ${printed(record.name)}`}
+        </span>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <span>{pill && <CaseStatusPill pill={pill} assignee={assignee} />}</span>
+        <span style={{ ...TextStyleZuv.captionRegular }}>{DateTimeFormat.date(record.created_at)}</span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * "เคส": the contact's cases, newest first, a page of 50 at a time as the list nears its end. The case
+ * page a row opens comes with the case screens.
+ */
+export function CaseInfo({ controller }: { controller: MaxPanelController }) {
+  useSection(controller, MaxPanelSections.caseInfo);
+  let roomStatus = '';
+  try {
+    roomStatus = getRoomStatus(controller.editContact, controller.memberManageService.authMember);
+  } catch {
+    roomStatus = '';
+  }
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const list = event.currentTarget;
+    if (list.scrollHeight - list.scrollTop - list.clientHeight <= NEXT_PAGE_DISTANCE) {
+      void controller.addCaseScrollListener();
+    }
+  };
+  return (
+    <div
+      data-testid="case-info"
+      onScroll={onScroll}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}
+    >
+      {controller.caseList.map((record, index) => (
+        <CaseRow key={printed(record._id) || index} record={record} roomStatus={roomStatus} />
+      ))}
+      {!controller.isAddCaseList && (
+        <div
+          data-testid="case-info-loading"
+          style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
+        >
+          <CircularProgress size={24} sx={{ color: ColorsZuv.primary }} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,220 @@
+import { useState, type CSSProperties } from 'react';
+import { navigation } from '../../core';
+import { useSection } from '../../core/react';
+import {
+  MaxPanelSections,
+  type MaxPanelController,
+} from '../../controllers/chat_details_controller/max_panel_controller';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { ButtonCancel } from '../global_widgets/button_cancel';
+import { ButtonSave } from '../global_widgets/button_save';
+import { assetUrl, ImageCachedNetwork } from '../global_widgets/custom_network_images';
+import { HtmlText } from '../global_widgets/custom_text';
+import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
+import { showWidgets } from '../global_widgets/show_widgets';
+import { NameTeamTag } from '../global_widgets/widgets_team/name_team_tag';
+import { ColorsZuv } from '../style/colors';
+import { CloseIcon } from '../style/icons';
+import { FONT_STACK, TextStyleZuv } from '../style/text_style';
+import { greyscale } from '../../utils/function/hex_color';
+import { PanelIcon } from './panel_icons';
+import { textOf } from '../../rules/contact_reads';
+
+export const DISPLAY_NAME_PERMISSION = 'contact.profile.display-name.update';
+export const SALE_OWNER_VIEW_PERMISSION = 'contact.sale-owner.view';
+
+function mapOf(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** The panel's header: the contact, its channel, the Facebook profile link and the display-name editor. */
+export function ContactProfileInfo({ controller }: { controller: MaxPanelController }) {
+  useSection(controller, MaxPanelSections.generalInfo);
+  const contact = controller.editContact;
+  const saleVisibility = controller.currentBusiness.is_allow_use_feature_sale_visibility === true;
+  return (
+    <section data-testid="contact-profile-info" style={{ background: ColorsZuv.white, padding: '12px 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <ImageCachedNetwork imageUrl={textOf(contact.profile_picture_url)} size={48} testId="panel-avatar" />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div data-testid="panel-channel-name" style={{ ...TextStyleZuv.captionRegular, ...oneLine }}>
+            <HtmlText text={textOf(mapOf(contact.channel_id).display_name)} maxLines={1} />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+            <img
+              data-testid="panel-platform"
+              data-greyed={controller.isChannelGreyed ? 'true' : 'false'}
+              src={assetUrl(controller.getIconChannel)}
+              alt=""
+              width={16}
+              height={16}
+              style={{ flex: 'none', filter: controller.isChannelGreyed ? greyscale : undefined }}
+            />
+            <div data-testid="panel-display-name" style={{ flex: 1, minWidth: 0 }}>
+              <HtmlText
+                text={textOf(contact.display_name)}
+                maxLines={1}
+                style={{ ...TextStyleZuv.body1SemiBold, ...oneLine }}
+              />
+            </div>
+          </div>
+          {controller.showsFacebookProfile && (
+            <button
+              type="button"
+              data-testid="panel-facebook-profile"
+              onClick={() => controller.openFacebookProfile()}
+              style={{
+                ...TextStyleZuv.captionRegular,
+                alignSelf: 'flex-start',
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                color: ColorsZuv.text,
+                textDecoration: 'underline',
+                cursor: 'pointer',
+                fontFamily: FONT_STACK,
+              }}
+            >
+              ดูโปรไฟล์ Facebook
+            </button>
+          )}
+        </div>
+        {showWidgets(
+          <button
+            type="button"
+            data-testid="panel-edit-display-name"
+            aria-label="แก้ไขชื่อที่แสดง"
+            onClick={() => void showEditDisplayNameBottomSheet(contact, controller)}
+            style={{ border: 'none', background: 'none', padding: 6, cursor: 'pointer', flex: 'none' }}
+          >
+            <PanelIcon glyph="edit" color={ColorsZuv.secondaryText} />
+          </button>,
+          DISPLAY_NAME_PERMISSION,
+        )}
+      </div>
+      {saleVisibility && showWidgets(<SalespersonRow contact={contact} />, SALE_OWNER_VIEW_PERMISSION)}
+    </section>
+  );
+}
+
+/**
+ * The contact's salesperson, as the header shows it. Its editing sheet, the last-edited tooltip and the
+ * error line belong to the salesperson screens and come with them.
+ */
+function SalespersonRow({ contact }: { contact: JsonMap }) {
+  const owner = mapOf(contact.sale_owner);
+  const member = mapOf(owner.member_id);
+  const team = mapOf(owner.team_id);
+  const hasOwner = Object.keys(member).length > 0 || Object.keys(team).length > 0;
+  return (
+    <div
+      data-testid="sale-owner-row"
+      style={{ height: 36, display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minWidth: 0 }}
+    >
+      <span style={{ ...TextStyleZuv.captionRegular, whiteSpace: 'pre', flex: 'none' }}>พนักงานขาย </span>
+      {!hasOwner && <span style={{ ...TextStyleZuv.body2Regular }}>ไม่ระบุ</span>}
+      {Object.keys(member).length > 0 && (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <ImageCachedNetwork
+            imageUrl={textOf(member.image_url)}
+            id={textOf(member._id)}
+            size={20}
+            showOnlineStatus
+          />
+          <span style={{ ...TextStyleZuv.body2Medium, ...oneLine }}>
+            <HtmlText text={textOf(member.display_name)} maxLines={1} />
+          </span>
+        </span>
+      )}
+      {Object.keys(team).length > 0 && (
+        <NameTeamTag
+          colorHexCode={textOf(team.color_hex_code)}
+          logoUrl={textOf(team.logo_url)}
+          displayName={textOf(team.display_name)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Opens the display-name editor on the contact's present name; "บันทึก" closes it, then saves. */
+export async function showEditDisplayNameBottomSheet(
+  contact: JsonMap,
+  controller: MaxPanelController,
+): Promise<void> {
+  controller.prepareDisplayNameEditor();
+  const save = await customsModalBottomSheet<boolean>(
+    <DisplayNameSheet
+      platformDisplayName={textOf(contact.platform_display_name)}
+      initial={controller.displayNameController.text}
+      onChanged={(text) => (controller.displayNameController.text = text)}
+    />,
+  );
+  if (save === true) await controller.saveInfo();
+}
+
+function DisplayNameSheet({
+  platformDisplayName,
+  initial,
+  onChanged,
+}: {
+  platformDisplayName: string;
+  initial: string;
+  onChanged: (text: string) => void;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <div
+      data-testid="display-name-sheet"
+      style={{ padding: '16px 16px 28px', display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ ...TextStyleZuv.h6SemiBold, flex: 1 }}>แก้ไขชื่อที่แสดง</span>
+        <button
+          type="button"
+          data-testid="display-name-close"
+          aria-label="close"
+          onClick={() => navigation.back()}
+          style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}
+        >
+          <CloseIcon size={24} color={ColorsZuv.secondaryText} />
+        </button>
+      </div>
+      <div
+        data-testid="display-name-platform"
+        style={{ ...TextStyleZuv.body2Medium, display: 'flex', minWidth: 0 }}
+      >
+        <span style={{ whiteSpace: 'pre', flex: 'none' }}>ชื่อจากระบบ: </span>
+        <HtmlText text={platformDisplayName === '' ? 'ไม่มีข้อมูล' : platformDisplayName} maxLines={1} />
+      </div>
+      <div style={{ ...TextStyleZuv.body2Regular }}>
+        คุณสามารถแก้ไขชื่อที่แสดงของลูกค้า เพื่อการสื่อสารที่ง่ายขึ้นระหว่างทีมแอดมิน
+      </div>
+      <input
+        data-testid="display-name-input"
+        value={value}
+        placeholder="ชื่อจากระบบ"
+        autoFocus
+        onChange={(event) => {
+          setValue(event.target.value);
+          onChanged(event.target.value);
+        }}
+        style={{
+          ...TextStyleZuv.body1Regular,
+          fontFamily: FONT_STACK,
+          height: 44,
+          padding: '0 12px',
+          border: `1px solid ${ColorsZuv.line}`,
+          borderRadius: 8,
+          outline: 'none',
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <ButtonCancel testId="display-name-cancel" onPressed={() => navigation.back()} />
+        <ButtonSave testId="display-name-save" label="บันทึก" onPressed={() => navigation.back(true)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,379 @@
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { navigation } from '../../core';
+import { useEntryId, useSection } from '../../core/react';
+import { MediaLibraryController } from '../../controllers/media_library/media_library_controller';
+import type { JsonMap } from '../../models/json_reader';
+import type { LibraryFilter } from '../../rules/media_library_rules';
+import { launchURL } from '../../utils/function/launch_url';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
+import { openImageDialog } from '../global_widgets/media/image_dialog';
+import { ShowWidgets } from '../global_widgets/show_widgets';
+import { openSortingModal } from '../global_widgets/sorting_modal';
+import { ColorsZuv } from '../style/colors';
+import { CloseIcon, SearchIcon } from '../style/icons';
+import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { LibraryThumbnail, MediaLibraryFilter, openLibrarySheet, TeamChip } from './media_library_filter';
+import { FilterLineIcon, MediaLibraryIcon, PlusIcon, SortLineIcon, ZoomIcon } from './media_library_icons';
+
+const text = (map: JsonMap, key: string): string =>
+  typeof map[key] === 'string' ? (map[key] as string) : '';
+const teamsOf = (record: JsonMap): JsonMap[] =>
+  Array.isArray(record.related_teams)
+    ? record.related_teams.filter((team): team is JsonMap => typeof team === 'object' && team !== null)
+    : [];
+
+/** Opens a record: pictures in the full-screen viewer, anything else by the system. */
+function preview(record: JsonMap): void {
+  const url = text(record, 'url');
+  if (text(record, 'type') === 'image') {
+    void openImageDialog({ displayName: text(record, 'display_name'), url });
+    return;
+  }
+  launchURL(url).catch((error: unknown) => ZuvLogs.writeLog(`MediaLibrary >> ${String(error)}`));
+}
+
+function LibraryRow({ controller, record }: { controller: MediaLibraryController; record: JsonMap }) {
+  const position = controller.positionOf(record);
+  const teams = teamsOf(record);
+  const id = text(record, '_id');
+  return (
+    <div
+      role="button"
+      data-testid={`library-item-${id}`}
+      data-selected={position > 0}
+      onClick={() => controller.toggle(record)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 16px',
+        background: ColorsZuv.white,
+        borderBottom: '1px solid #F0F0F0',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        data-testid={`library-mark-${id}`}
+        style={{
+          width: 26,
+          height: 26,
+          flex: 'none',
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: position > 0 ? ColorsZuv.primary : 'transparent',
+          border: position > 0 ? 'none' : '2px solid rgba(0,0,0,0.1)',
+          color: ColorsZuv.white,
+          fontSize: rem(TextSize.caption),
+          fontWeight: 600,
+        }}
+      >
+        {position > 0 ? position : ''}
+      </span>
+      <LibraryThumbnail url={text(record, 'thumbnail_url')} type={text(record, 'type')} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            maxWidth: '50vw',
+            fontSize: rem(TextSize.body2),
+            color: ColorsZuv.text,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {text(record, 'display_name')}
+        </div>
+        {teams.length > 0 && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
+            <span style={{ maxWidth: '35vw', display: 'inline-flex', minWidth: 0 }}>
+              <TeamChip team={teams[0]} logoSize={20} />
+            </span>
+            {teams.length > 1 && (
+              <span
+                data-testid={`library-more-teams-${id}`}
+                style={{
+                  padding: '2px 6px',
+                  borderRadius: 8,
+                  background: '#EEEEEE',
+                  fontSize: rem(TextSize.caption),
+                  color: ColorsZuv.secondaryText,
+                }}
+              >
+                +{teams.length - 1}
+              </span>
+            )}
+          </div>
+        )}
+      </div>
+      <IconButton
+        data-testid={`library-zoom-${id}`}
+        aria-label="ดูไฟล์"
+        onClick={(event) => {
+          event.stopPropagation();
+          preview(record);
+        }}
+        sx={{ width: 32, height: 32, flex: 'none' }}
+      >
+        <ZoomIcon size={20} color={ColorsZuv.secondaryText} />
+      </IconButton>
+    </div>
+  );
+}
+
+/** The media-library sheet over a caller's list; confirm appends the picks and closes it and the sheet below. */
+export function Medialibrary({ controller, below }: { controller: MediaLibraryController; below?: string }) {
+  useSection(controller, 'media-library');
+  const id = useEntryId();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [search, setSearch] = useState('');
+  useEffect(() => {
+    void controller.getDataMediaList('');
+  }, [controller]);
+
+  const close = () => {
+    if (id) navigation.remove(id);
+  };
+  const onSearch = (value: string) => {
+    setSearch(value);
+    void controller.getDataMediaList(value);
+  };
+  const onScroll = () => {
+    const list = listRef.current;
+    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
+      void controller.getAddDataMediaList();
+  };
+  const confirm = () => {
+    controller.confirm();
+    close();
+    if (below && navigation.entries.some((entry) => entry.id === below)) navigation.remove(below);
+  };
+  const sorting = async () => {
+    const index = await openSortingModal(controller.sortLabels, controller.sortIndex);
+    if (index !== undefined) await controller.setSort(index);
+  };
+  const filter = async () => {
+    const result = await openLibrarySheet<LibraryFilter>(
+      <MediaLibraryFilter filter={controller.libraryFilter} />,
+      'MediaLibraryFilter',
+    );
+    if (result && Array.isArray(result.teams) && Array.isArray(result.type_file))
+      await controller.setFilter(result);
+  };
+  const addFile = async () => {
+    const { uploadMediaLibrary } = await import('./upload_media_library');
+    await uploadMediaLibrary();
+    await controller.getDataMediaList();
+  };
+  const confirmText = controller.confirmText;
+  const toolStyle = {
+    all: 'unset',
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 6,
+    cursor: 'pointer',
+    fontSize: rem(TextSize.body2),
+    color: ColorsZuv.text,
+  } as const;
+
+  return (
+    <div
+      data-testid="media-library"
+      data-total={controller.paging.total}
+      data-count={controller.items.length}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        fontFamily: FONT_STACK,
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px', flex: 'none' }}>
+        <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px', flex: 'none' }}>
+        <MediaLibraryIcon size={22} color={ColorsZuv.text} />
+        <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>
+          คลังสื่อ
+        </span>
+        <ShowWidgets permission="media-library.create">
+          <button
+            type="button"
+            data-testid="library-add-file"
+            onClick={() => void addFile()}
+            style={{
+              all: 'unset',
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '4px 10px',
+              borderRadius: 8,
+              border: `1px solid ${ColorsZuv.primary}`,
+              color: ColorsZuv.primary,
+              fontSize: rem(TextSize.caption),
+              cursor: 'pointer',
+            }}
+          >
+            <PlusIcon size={16} color={ColorsZuv.primary} />
+            เพิ่มไฟล์
+          </button>
+        </ShowWidgets>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          margin: '0 16px 8px',
+          padding: '0 12px',
+          height: 40,
+          borderRadius: 12,
+          border: `1px solid ${ColorsZuv.line}`,
+          flex: 'none',
+        }}
+      >
+        <SearchIcon size={18} color={ColorsZuv.searchIcon} />
+        <input
+          data-testid="library-search"
+          value={search}
+          placeholder="ค้นหา"
+          onChange={(event) => onSearch(event.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            fontFamily: FONT_STACK,
+            fontSize: rem(TextSize.body2),
+            background: 'transparent',
+          }}
+        />
+        {search !== '' && (
+          <button
+            type="button"
+            data-testid="library-search-clear"
+            aria-label="ล้าง"
+            onClick={() => onSearch('')}
+            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+          >
+            <CloseIcon size={16} color={ColorsZuv.secondaryText} />
+          </button>
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 8px', flex: 'none' }}>
+        <button
+          type="button"
+          data-testid="library-filter-open"
+          onClick={() => void filter()}
+          style={toolStyle}
+        >
+          <span style={{ position: 'relative', display: 'inline-flex' }}>
+            <FilterLineIcon size={20} color={ColorsZuv.text} />
+            {controller.hasFilter && (
+              <span
+                data-testid="library-filter-dot"
+                style={{
+                  position: 'absolute',
+                  top: -1,
+                  right: -2,
+                  width: 7,
+                  height: 7,
+                  borderRadius: '50%',
+                  background: ColorsZuv.primary,
+                }}
+              />
+            )}
+          </span>
+          ตัวกรอง
+        </button>
+        <span style={{ width: 1, height: 18, background: ColorsZuv.line }} />
+        <button
+          type="button"
+          data-testid="library-sort-open"
+          onClick={() => void sorting()}
+          style={toolStyle}
+        >
+          <SortLineIcon size={20} color={ColorsZuv.text} />
+          {controller.sortLabel}
+        </button>
+      </div>
+      <ConnectionChecker />
+      <div
+        ref={listRef}
+        data-testid="library-list"
+        onScroll={onScroll}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F5F5' }}
+      >
+        {controller.items.map((record, index) => (
+          <LibraryRow key={`${text(record, '_id')}-${index}`} controller={controller} record={record} />
+        ))}
+      </div>
+      {confirmText !== '' && (
+        <div
+          style={{
+            padding: '12px 16px',
+            borderTop: `1px solid ${ColorsZuv.line}`,
+            flex: 'none',
+            background: ColorsZuv.white,
+          }}
+        >
+          <button
+            type="button"
+            data-testid="library-confirm"
+            onClick={confirm}
+            style={{
+              all: 'unset',
+              display: 'block',
+              boxSizing: 'border-box',
+              width: '100%',
+              padding: '12px',
+              borderRadius: 12,
+              textAlign: 'center',
+              background: ColorsZuv.primary,
+              color: ColorsZuv.white,
+              fontSize: rem(TextSize.body1),
+              cursor: 'pointer',
+            }}
+          >
+            {confirmText}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LibrarySheet({
+  targetList,
+  maxItems,
+  below,
+}: {
+  targetList: JsonMap[];
+  maxItems: number;
+  below?: string;
+}) {
+  const controller = useMemo(() => new MediaLibraryController(targetList, maxItems), [targetList, maxItems]);
+  useEffect(() => () => controller.onClose(), [controller]);
+  return <Medialibrary controller={controller} below={below} />;
+}
+
+/**
+ * Opens the media library over `targetList`, which may hold `maxItems` entries in all (its own count).
+ * Confirm appends the picks to that very list and closes this sheet and the source sheet under it;
+ * any other close leaves the list alone. Resolves when the sheet has closed.
+ */
+export async function medialibrary(targetList: JsonMap[], maxItems: number): Promise<void> {
+  const below = navigation.top?.kind === 'sheet' ? navigation.top.id : undefined;
+  await navigation.bottomSheet(
+    <SheetSurface radius={12} style={{ height: '92%', marginTop: 'auto' }}>
+      <LibrarySheet targetList={targetList} maxItems={maxItems} below={below} />
+    </SheetSurface>,
+    { barrierColor: ColorsZuv.sheetBarrier, scrollControlled: true, name: 'Medialibrary' },
+  );
+}
