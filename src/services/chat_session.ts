@@ -82,12 +82,9 @@ export class ChatSession {
     return this.connectingValue;
   }
 
-  /**
-   * Connects `user` after leaving whichever user was connected. A connection asked for while another is
-   * under way follows it, so the two never cut each other off.
-   */
+  /** Connects `user` after leaving whichever user was connected; kept as the connection under way. */
   connect(user: ChatUser, token: string): Promise<Outcome<void>> {
-    const attempt = (this.connectingValue ?? Promise.resolve()).then(() => this.connectOnce(user, token));
+    const attempt = this.connectOnce(user, token);
     this.connectingValue = attempt;
     void attempt.then(() => {
       if (this.connectingValue === attempt) this.connectingValue = undefined;

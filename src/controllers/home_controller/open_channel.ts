@@ -33,7 +33,7 @@ export function connectMember(session: ChatSession, members: MemberManageService
 /**
  * Binds the session's channel to a contact's conversation: at once when it is initialised already, else
  * behind the loading overlay while it is watched. A connection still under way is waited for (behind the
- * overlay) instead of being taken for a lost one. Any failure takes the overlay away, tells the member in
+ * overlay) instead of being taken for a lost one and started again. Any failure takes the overlay away, tells the member in
  * a dialog and leaves the channel empty, so no room opens on a conversation that is not there.
  */
 export function openChannel(
@@ -60,7 +60,9 @@ async function bindChannelOf(
   reconnect: () => Promise<unknown>,
 ): Promise<void> {
   let overlay = false;
-  const connecting = session.connecting;
+  // Between leaving the last user and connecting the member the client has no user: a connection under way
+  // then is waited for, not taken for a lost one (with a user, the client's own socket is waited for).
+  const connecting = session.hasUser ? undefined : session.connecting;
   if (connecting) {
     loading.show();
     overlay = true;
