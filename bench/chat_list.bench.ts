@@ -88,13 +88,14 @@ async function main(): Promise<number> {
   try {
     const core = await server.ssrLoadModule('/src/core/index.ts');
     const listModule = await server.ssrLoadModule('/src/controllers/home_controller/chat_list_controller.ts');
+    const { compareRows } = await server.ssrLoadModule('/src/controllers/home_controller/chat_list_rows.ts');
     const { AggregateControllerNew } = await server.ssrLoadModule(
       '/src/controllers/home_controller/aggregate_controller_new.ts',
     );
     const { MemberManageService } = await server.ssrLoadModule('/src/services/member_manage_service.ts');
     const { LocalStorageService } = await server.ssrLoadModule('/src/services/local_storage_service.ts');
     const { AggregateModel } = await server.ssrLoadModule('/src/data/model/aggregate_model.ts');
-    const { ChatListController, compareRows } = listModule;
+    const { ChatListController } = listModule;
 
     const registry = core.registry;
     const authMember = { member: { _id: ME, role: 'owner', teams: ['b4-t1'] }, streamToken: '' };
@@ -110,7 +111,9 @@ async function main(): Promise<number> {
       new AggregateControllerNew({ getAggregateData: async () => AggregateModel.fromJson({}) }),
     );
     const fakeClient = { disconnectUser: async () => undefined, channel: () => ({}) };
-    ChatListController.createClient = () => fakeClient;
+    const { ChatSession } = await server.ssrLoadModule('/src/services/chat_session.ts');
+    ChatSession.createClient = () => fakeClient;
+    registry.put(ChatSession, new ChatSession('key'));
 
     const run = (status: string, label: string) => {
       aggregate.currentFilterStatus.value = { status, display_name: label, member_id: ME, team_id: '' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../models/json_reader';
-import { contactBelongsInList, dateTime, type LiveListView } from './list_filter';
+import { contactBelongsInList, dateTime, liveDecision, type LiveListView } from './list_filter';
 
 const tagA = { _id: 'tag-a' };
 const tagB = { _id: 'tag-b' };
@@ -98,5 +98,27 @@ describe('dateTime', () => {
     expect(dateTime(1_700_000_000_000).getTime()).toBe(1_700_000_000_000);
     expect(dateTime('2024-02-05T14:30:00Z').toISOString()).toBe('2024-02-05T14:30:00.000Z');
     expect(Number.isNaN(dateTime(undefined).getTime())).toBe(true);
+  });
+});
+
+describe('liveDecision: the rows loaded under a status filter', () => {
+  const owner = { member: { _id: 'me', role: 'owner', teams: [] } };
+  const under = (status: string) => ({ status, display_name: 'x', member_id: 'null', team_id: 'null' });
+  it.each<[string, string, JsonMap, string]>([
+    ['no filter keeps any chat the member may see', '', { status: 'agent' }, 'keep'],
+    ['a request stays among requests', 'request', { status: 'request', assign_to: null }, 'keep'],
+    // The list query asks for requests sent to nobody; one sent to a team leaves.
+    [
+      'a request sent to a team leaves',
+      'request',
+      { status: 'request', assign_to: { member_id: null, team_id: { _id: 't1' } } },
+      'remove',
+    ],
+    ['a bot-replied chat leaves the requests', 'request', { status: 'bot', chat_status: 'replied' }, 'remove'],
+    ['a pinned chat stays among the pinned', 'star', { starred_by_members: ['me'] }, 'keep'],
+    ['an unpinned one leaves them', 'star', { starred_by_members: [] }, 'remove'],
+    ['a status without a rule leaves the rows', 'agent', { status: 'agent' }, 'none'],
+  ])('%s', (_name, status, contact, decision) => {
+    expect(liveDecision(contact, under(status), owner)).toBe(decision);
   });
 });

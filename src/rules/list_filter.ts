@@ -3,7 +3,9 @@
  * sends to the service for the active filter, and the rule the live events are held to.
  */
 
-import { isJsonMap, kindOf, parseIsoDate, type JsonMap } from '../models/json_reader';
+import { isJsonMap, kindOf, parseIsoDate, textAt, valueAt, type JsonMap } from '../models/json_reader';
+import { myIdOf, myRoleOf, myTeamsOf } from './room_member';
+import { getRoomStatus } from './room_status';
 import type { QueryMap } from '../services/api/core/params_serializer';
 
 /** What the live filter reads of the chat list: its page window and its four member-chosen filters. */
@@ -153,4 +155,104 @@ export function filterQuery(filter: ListFilter, me: string): QueryMap {
         '$or[1][assign_to.member_id]': status,
       };
   }
+}
+
+/**
+ * Whether a member with the role "sale" must not see the chat (true = hide). A salesperson sees the
+ * contacts they or their team own, the chats sent to or held by them, and their team's chats where the
+ * team is open to its salespeople ("sale_visibility" "team"); every other role sees every chat.
+ */
+export function isNotShowChatRoom(contact: JsonMap, authMember: JsonMap): boolean {
+  if (myRoleOf(authMember) !== 'sale') return false;
+  const me = myIdOf(authMember);
+  const teams = new Set(myTeamsOf(authMember));
+  // A missing team id is "" and belongs to no team.
+  const mine = (teamId: string) => teamId !== '' && teams.has(teamId);
+
+  const ownerMember = textAt(contact, 'sale_owner', 'member_id', '_id');
+  const ownerTeam = textAt(contact, 'sale_owner', 'team_id', '_id');
+  const ownerTeamVisibility = textAt(contact, 'sale_owner', 'team_id', 'sale_visibility');
+  const assignToMember = textAt(contact, 'assign_to', 'member_id', '_id');
+  const assignToTeam = textAt(contact, 'assign_to', 'team_id', '_id');
+  const assignToTeamVisibility = textAt(contact, 'assign_to', 'team_id', 'sale_visibility');
+  const assigneeMember = textAt(contact, 'assignee', 'member_id', '_id');
+  const assigneeTeam = textAt(contact, 'assignee', 'team_id', '_id');
+  const assigneeTeamVisibility = textAt(contact, 'assignee', 'team_id', 'sale_visibility');
+  const hasSaleOwner = valueAt(contact, 'sale_owner') !== undefined;
+
+  const shown =
+    ownerMember === me ||
+    (mine(ownerTeam) && ownerTeamVisibility === 'team') ||
+    assignToMember === me ||
+    (assignToMember !== me &&
+      mine(assignToTeam) &&
+      ((!hasSaleOwner && assignToMember === '') || assignToTeamVisibility === 'team')) ||
+    assigneeMember === me ||
+    (assigneeMember !== me && mine(assigneeTeam) && assigneeTeamVisibility === 'team');
+  return !shown;
+}
+
+/** Whether the member (`me`) has pinned the chat. */
+export function isStarredByMe(contact: JsonMap, me: string): boolean {
+  try {
+    const starred = contact.starred_by_members;
+    if (me === '' || !Array.isArray(starred)) return false;
+    return starred.some((entry) => entry === me || (isJsonMap(entry) && entry._id === me));
+  } catch {
+    return false;
+  }
+}
+
+/** What a live change does to the list: put the record in, take its row out, or leave the rows. */
+export type ListDecision = 'keep' | 'remove' | 'none';
+
+/**
+ * Where a changed contact stands with the rows loaded under `filter` (the status filter they were loaded
+ * with): a chat the member may not see leaves; with no status filter every other one stays; under one it
+ * stays when it still passes the filter. A status without a keep rule leaves the rows as they are.
+ */
+export function liveDecision(contact: JsonMap, filter: ListFilter, authMember: JsonMap): ListDecision {
+  if (filter.status === '') return isNotShowChatRoom(contact, authMember) ? 'remove' : 'keep';
+  const me = textAt(authMember, 'member', '_id');
+  const assignToMember = textAt(contact, 'assign_to', 'member_id', '_id');
+  const assigneeMember = textAt(contact, 'assignee', 'member_id', '_id');
+  const assignToTeam = textAt(contact, 'assign_to', 'team_id', '_id');
+  const assigneeTeam = textAt(contact, 'assignee', 'team_id', '_id');
+  const filterMember = filter.member_id === 'null' ? '' : filter.member_id;
+  const filterTeam = filter.team_id === 'null' ? '' : filter.team_id;
+  const roomStatus =
+    assignToMember !== '' && assignToMember === me ? 'assign-to' : getRoomStatus(contact, authMember);
+  if (isNotShowChatRoom(contact, authMember)) return 'remove';
+  let keep: boolean;
+  switch (filter.status) {
+    case 'request':
+    case 'bot':
+    case 'no-bot':
+    case 'end-case':
+      // As the list query asks: these are the chats not sent to anyone (a chat sent to a team is not one).
+      keep = roomStatus === filter.status && (contact.assign_to === null || contact.assign_to === undefined);
+      break;
+    case 'me':
+      keep =
+        (roomStatus === 'me' || assignToMember === filterMember) &&
+        (filterTeam === '' || assigneeTeam === filterTeam);
+      break;
+    case 'star':
+      keep = isStarredByMe(contact, me);
+      break;
+    case 'assign-to': {
+      const assignTo = contact.assign_to;
+      const teamOnly = isJsonMap(assignTo) && !isJsonMap(assignTo.member_id);
+      keep = teamOnly ? assignToTeam === filterTeam : roomStatus === 'assign-to';
+      break;
+    }
+    case 'assign-team':
+      keep =
+        (filterTeam === assignToTeam || filterTeam === assigneeTeam) &&
+        (filterMember === '' || assigneeMember === filterMember);
+      break;
+    default:
+      return 'none';
+  }
+  return keep ? 'keep' : 'remove';
 }

@@ -194,7 +194,7 @@ export class ActionsController extends Controller {
   }
 
   printDuration(milliseconds: number): string {
-    return this.chatListController?.printDuration(milliseconds) ?? formatDuration(milliseconds);
+    return formatDuration(milliseconds);
   }
 
   get permissionButtonTakeCase(): string {

@@ -3,6 +3,7 @@ import { SendMessage, SendMessageType } from '../../data/model/send_message';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { registerTestHook, testHooksEnabled } from '../../platform/test_hooks';
 import { GetAPI } from '../../services/api/get_api';
+import { ChatSession } from '../../services/chat_session';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import type { StreamChatController } from './stream_chat_controller';
 import { valueOrReport } from '../report_failure';
@@ -18,7 +19,7 @@ export function registerRoomTestHooks(streamChat: () => StreamChatController | u
     if (!contact) return false;
     const list = registry.find(ChatListController);
     await list.selectChat(contact);
-    if (!list.channel) return false;
+    if (!registry.find(ChatSession).channel) return false;
     void navigation.toNamed('/chat');
     return true;
   });
@@ -26,7 +27,7 @@ export function registerRoomTestHooks(streamChat: () => StreamChatController | u
     const room = streamChat();
     if (!room) return null;
     const channel = room.channel;
-    const me = registry.maybeFind(ChatListController)?.client?.userID ?? '';
+    const me = registry.maybeFind(ChatSession)?.client.userID ?? '';
     const read = channel?.state?.read?.[me];
     return {
       channelId: channel?.id ?? null,

@@ -5,10 +5,18 @@ import { SendMessage, SendMessageType } from '../../data/model/send_message';
 import type { JsonMap } from '../../models/json_reader';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { ChatSession } from '../../services/chat_session';
 import { ChatListController } from '../home_controller/chat_list_controller';
+import { openChannel } from '../home_controller/open_channel';
 import { ActionsController } from './actions_controller';
 import { flattenMessage, isFilledRow, type ChatMessage, type MessageJson } from './message_json';
 import { channelErrorText, StreamChatController } from './stream_chat_controller';
+
+// The room binds a channel never watched through the opening the chat list uses; here it is a stand-in.
+vi.mock('../home_controller/open_channel', async (original) => ({
+  ...(await original<typeof import('../home_controller/open_channel')>()),
+  openChannel: vi.fn(async () => {}),
+}));
 
 const ME = 'b1-m1';
 const CUSTOMER = 'b1-c001';
@@ -78,18 +86,19 @@ function setup({ contact = {}, role = 'owner', channel = fakeChannel() }: Setup 
     assetsImagesPlatformChat: (platform: string) => `assets/images/icon-${platform}.png`,
   };
   registry.put(MemberManageService, service as unknown as MemberManageService);
-  const client = { channel: vi.fn(() => channel), userID: ME };
-  const list = {
+  const client = { channel: vi.fn((_type: string, _id: string) => channel), userID: ME };
+  const session = {
     client,
     channel,
-    currentContact: { _id: CUSTOMER, social_profile: { platform: 'line' }, ...contact },
-    setChannel: vi.fn(async () => {}),
+    channelOf: (id: string) => client.channel('messaging', id),
   };
+  registry.put(ChatSession, session as unknown as ChatSession);
+  const list = { currentContact: { _id: CUSTOMER, social_profile: { platform: 'line' }, ...contact } };
   registry.put(ChatListController, list as unknown as ChatListController);
   registry.lazyPut(ActionsController, () => new ActionsController());
   registry.lazyPut(StreamChatController, () => new StreamChatController());
   const controller = registry.find(StreamChatController);
-  return { controller, list, channel, client: client as unknown as StreamChat & typeof client };
+  return { controller, list, session, channel, client: client as unknown as StreamChat & typeof client };
 }
 
 afterEach(() => {
@@ -156,22 +165,22 @@ describe('marking the room read', () => {
 
 describe('watching the channel again', () => {
   it('takes the client channel of the open contact and watches it', async () => {
-    const { controller, list, client, channel } = setup();
-    list.channel = null;
+    const { controller, session, client, channel } = setup();
+    session.channel = null;
     await controller.setChannel();
     expect(client.channel).toHaveBeenCalledWith('messaging', CUSTOMER);
-    expect(list.channel).toBe(channel);
+    expect(session.channel).toBe(channel);
     expect(channel?.watch).toHaveBeenCalledTimes(1);
   });
 
   it('a failed watch is logged and keeps the channel', async () => {
     const logs: string[] = [];
     vi.spyOn(ZuvLogs, 'writeLog').mockImplementation((line) => void logs.push(String(line)));
-    const { controller, list, channel } = setup();
+    const { controller, session, channel } = setup();
     channel?.watch.mockRejectedValue(new Error('offline'));
     await controller.setChannel();
     expect(logs).toContain('setChannel >> Error: offline');
-    expect(list.channel).toBe(channel);
+    expect(session.channel).toBe(channel);
   });
 
   it('channelLoading redraws "chat"', () => {
@@ -536,19 +545,20 @@ describe('unread and paging', () => {
 });
 
 describe('binding a channel that was never watched', () => {
-  it('binds through the chat list once at a time and remembers a failure for that channel', async () => {
+  it('binds once at a time and remembers a failure for that channel', async () => {
     vi.spyOn(ZuvLogs, 'writeLog').mockImplementation(() => {});
     const channel = fakeChannel();
     channel.initialized = false;
-    const { controller, list } = setup({ channel });
-    list.setChannel.mockRejectedValueOnce(
+    const { controller } = setup({ channel });
+    vi.mocked(openChannel).mockClear().mockRejectedValueOnce(
       Object.assign(new Error('Bad'), {
         status: 500,
         response: { status: 500, data: { message: 'down for maintenance' } },
       }),
     );
     await Promise.all([controller.bindChannel(), controller.bindChannel()]);
-    expect(list.setChannel).toHaveBeenCalledTimes(1);
+    expect(openChannel).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(openChannel).mock.calls[0][1]).toBe(CUSTOMER);
     expect(controller.bindFailure?.channel).toBe(channel as unknown as Channel);
     expect(controller.bindFailure?.text).toBe('down for maintenance');
   });

@@ -8,7 +8,9 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
 import { isCaseHidden, maskText } from '../../rules/room_censor';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { ChatSession } from '../../services/chat_session';
 import { ChatListController } from '../home_controller/chat_list_controller';
+import { connectMember, openChannel } from '../home_controller/open_channel';
 import { ActionsController } from './actions_controller';
 import { registerRoomTestHooks } from './room_test_hooks';
 import {
@@ -264,12 +266,17 @@ export class StreamChatController extends Controller {
     return registry.find(ChatListController);
   }
 
+  /** The member's chat-service session: the client and the channel bound to the open contact. */
+  get session(): ChatSession {
+    return registry.find(ChatSession);
+  }
+
   get client(): StreamChat {
-    return this.chatListController.client;
+    return this.session.client;
   }
 
   get channel(): Channel | undefined {
-    return this.chatListController.channel ?? undefined;
+    return this.session.channel ?? undefined;
   }
 
   get currentContact(): ContactRecord {
@@ -353,9 +360,9 @@ export class StreamChatController extends Controller {
   /** Watches the open contact's channel again (after a live update or the end of a chat). */
   async setChannel(): Promise<void> {
     try {
-      const list = this.chatListController;
-      const channel = list.client.channel('messaging', textOf(this.currentContact._id));
-      list.channel = channel;
+      const session = this.session;
+      const channel = session.channelOf(textOf(this.currentContact._id));
+      session.channel = channel;
       await channel.watch();
       this.watchCount += 1;
       this.messageListController.reset();
@@ -373,7 +380,10 @@ export class StreamChatController extends Controller {
     if (!channel || this.binding === channel) return;
     this.binding = channel;
     try {
-      await this.chatListController.setChannel();
+      const session = this.session;
+      await openChannel(session, textOf(this.currentContact._id), () =>
+        connectMember(session, this.memberManageService),
+      );
       this.bindFailure = null;
     } catch (error) {
       ZuvLogs.writeLog(`bindChannel >> ${String(error)}`);

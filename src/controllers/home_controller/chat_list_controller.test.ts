@@ -4,18 +4,14 @@ import { loading, navigation, registry } from '../../core';
 import { AggregateModel } from '../../data/model/aggregate_model';
 import type { AggregateRepository } from '../../data/repository/aggregate_repository';
 import type { JsonMap } from '../../models/json_reader';
+import { ChatSession } from '../../services/chat_session';
 import { GetAPI } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
 import { AggregateControllerNew } from './aggregate_controller_new';
-import {
-  ChatListController,
-  compareRows,
-  insertSorted,
-  NO_INTERNET_TITLE,
-  ROOM_FAILED_TITLE,
-} from './chat_list_controller';
+import { ChatListController, NO_INTERNET_TITLE, ROOM_FAILED_TITLE } from './chat_list_controller';
+import { compareRows, insertSorted } from './chat_list_rows';
 import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { installDialogViews } from '../../test_support/dialog_views';
 
@@ -144,7 +140,8 @@ function harness(role = 'owner'): Harness {
     new AggregateControllerNew(repository as unknown as AggregateRepository),
   );
   const client = new FakeChatClient();
-  ChatListController.createClient = () => client as never;
+  ChatSession.createClient = () => client as never;
+  registry.put(ChatSession, new ChatSession('key'));
   const search = vi.spyOn(GetAPI, 'getContactList').mockResolvedValue(succeed({ total: 0, data: [] }));
   vi.spyOn(GetAPI, 'getMessageQuota').mockResolvedValue(succeed([]));
   const list = registry.put(ChatListController, new ChatListController());
@@ -770,6 +767,36 @@ describe('selectChat', () => {
     },
   );
 
+  it('a connection still under way is waited for behind the overlay, not taken for a lost one', async () => {
+    const h = harness();
+    const held = deferred<void>();
+    h.client.connectUser.mockImplementationOnce(async (user: { id: string }) => {
+      await held.promise;
+      h.client.userID = user.id;
+    });
+    // The list has just started connecting the member when the chat is opened.
+    const starting = h.list.loadUser();
+    const titles: string[] = [];
+    const stop = navigation.subscribe(() => {
+      if (navigation.top?.kind === 'dialog') titles.push('dialog');
+    });
+    const overlay: boolean[] = [];
+    const stopOverlay = loading.state.subscribe(() => overlay.push(loading.isShowing));
+    const done = h.list.selectChat(contact('c-6', 0));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([loading.isShowing, h.list.channel]).toEqual([true, null]);
+    held.resolve();
+    await starting;
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    stop();
+    stopOverlay();
+    expect(h.client.connectUser).toHaveBeenCalledTimes(1);
+    expect(titles).toEqual([]);
+    expect(overlay).toEqual([true, false]);
+    expect(h.list.channel?.initialized).toBe(true);
+  });
+
   it('without a chat user it connects again first; when that fails, the no-internet dialog', async () => {
     const h = harness();
     h.client.connectFails = true;
@@ -793,79 +820,6 @@ describe('selectChat', () => {
 // ---- Queries -------------------------------------------------------------------------------------------------
 
 describe('row queries', () => {
-  it.each([
-    [
-      'read after the last customer message',
-      { [ME]: { last_read: '2026-12-21T03:00:00Z' } },
-      '2026-12-21T02:00:00Z',
-      false,
-    ],
-    ['read before it', { [ME]: { last_read: '2026-12-21T01:00:00Z' } }, '2026-12-21T02:00:00Z', true],
-    ['no read entry for me', { other: { last_read: '2026-12-21T03:00:00Z' } }, '2026-12-21T02:00:00Z', true],
-    ['a read time that is no time', { [ME]: { last_read: 'soon' } }, '2026-12-21T02:00:00Z', true],
-  ])('isUnread: %s', (_name, read, lastContact, unread) => {
-    const h = harness();
-    expect(h.list.isUnread({ state: { read }, last_contact_date: lastContact })).toBe(unread);
-  });
-
-  it.each([
-    [['m-2', ME], true],
-    [[{ _id: ME }], true],
-    [['m-2'], false],
-    ['not a list', false],
-  ])('isStar of %j is %s', (starred, expected) => {
-    const h = harness();
-    expect(h.list.isStar({ starred_by_members: starred })).toBe(expected);
-  });
-
-  const fb = { social_profile: { platform: 'facebook' } };
-  const days = (n: number) => new Date(clock - n * 86_400_000).toISOString();
-  it.each([
-    ['blocked', { ...fb, block_status: 'block', last_contact_date: days(0) }, 'ลูกค้าบล็อก Facebook Page'],
-    [
-      'connection broken',
-      { channel_id: { connection_status: 'incomplete' } },
-      'พบปัญหาการเชื่อมต่อของ TikTok Business Account',
-    ],
-    [
-      'TikTok past its window',
-      { social_profile: { platform: 'tiktok' }, last_contact_date: days(3) },
-      'ไม่สามารถส่งข้อความ (เงื่อนไข 2 วันของ TikTok Business Account)',
-    ],
-    [
-      'Instagram past its window',
-      { social_profile: { platform: 'instagram' }, last_contact_date: days(8) },
-      'ไม่สามารถส่งข้อความ (เงื่อนไข 7 วันของ Instagram)',
-    ],
-    ['no messages', { social_profile: { platform: 'line' } }, ' '],
-    ['quick replies', { state: { messages: [{ text: 'x', quick_replies: [{}] }] } }, 'ส่งปุ่มข้อความ'],
-    ['a postback', { state: { messages: [{ message_type: 'postback', data: { label: 'ยืนยัน' } }] } }, 'ยืนยัน'],
-    [
-      'a postback without label or text',
-      { state: { messages: [{ message_type: 'postback' }] } },
-      '(ลูกค้าส่งข้อความ)',
-    ],
-    [
-      'an owner change',
-      { state: { messages: [{ event: { type: 'contact.owner.updated' } }] } },
-      'เปลี่ยนผู้ดูแลลูกค้า',
-    ],
-    ['the last text', { state: { messages: [{ text: 'แรก' }, { text: 'ล่าสุด' }] } }, 'ล่าสุด'],
-    ['a message without text', { state: { messages: [{ attachments: [] }] } }, '(ลูกค้าส่งข้อความ)'],
-  ])('getMessageText: %s', (_name, record, expected) => {
-    const h = harness();
-    expect(h.list.getMessageText(record)).toBe(expected);
-  });
-
-  it.each([
-    [3_725_000, '01:02:05'],
-    [100 * 3_600_000, '100:00:00'],
-    [0, '00:00:00'],
-    [-5_000, '00:00:00'],
-  ])('printDuration(%d ms) is %s', (ms, expected) => {
-    expect(harness().list.printDuration(ms)).toBe(expected);
-  });
-
   it('totalChatText and chatFilterIndex', () => {
     const h = harness();
     expect(h.list.totalChatText).toBe(' ทุกช่องทาง');

@@ -1,21 +1,19 @@
-import { StreamChat, type Channel, type Logger } from 'stream-chat';
+import type { Channel, StreamChat } from 'stream-chat';
 import { Controller, loading, registry } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
 import type { Sale } from '../../data/model/sale_model';
 import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
 import type { MyProfile } from '../../models/my_profile';
-import { crashReporting } from '../../platform/crash_reporting';
 import { CONTACT_PAGE_SIZE, GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
-import { appDialogs } from '../../core/app_dialogs';
-import { config } from '../../utils/flavor/config';
-import { parseIsoInstant } from '../../utils/function/date_format';
-import { isNotShowChatRoom } from '../../rules/room_visibility';
-import { contactDeactivateStatus, getRoomStatus } from '../../rules/room_status';
+import { ChatSession } from '../../services/chat_session';
+import { liveDecision, type ListDecision, type ListFilter } from '../../rules/list_filter';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
+import { connectMember, openChannel } from './open_channel';
+import { ChatListRows, idOf, sortRows, uniqueRows, type RowsQuery } from './chat_list_rows';
 import type { Failure } from '../../services/api/core/outcome';
 import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
 
@@ -32,17 +30,15 @@ export const ChatListSections = {
 
 /** How long a burst of list changes is collected before the first page is requested. */
 export const FETCH_DEBOUNCE_MS = 500;
-/** How long an already initialised chat channel is waited for before it is watched. */
-export const CHANNEL_INIT_WAIT_MS = 200;
 /** How many of the first rows have their channels watched ahead of a tap. */
 export const PRELOAD_ROWS = 5;
 
-export const NO_INTERNET_TITLE = 'อินเตอร์เน็ตขัดข้อง';
-export const NO_INTERNET_MESSAGE =
-  'ไม่พบสัญญาณอินเตอร์เน็ตจากอุปกรณ์ของคุณ อาจเกิดจากปัญหาการเชื่อมต่อไม่เสถียรหรืออินเตอร์เน็ตขัดข้อง กรุณาตรวจสอบการเชื่อมต่ออินเตอร์เน็ต แล้วทดลองใหม่อีกครั้ง';
-export const ROOM_FAILED_TITLE = 'เปิดห้องแชทไม่สำเร็จ';
-export const ROOM_FAILED_MESSAGE =
-  'ไม่สามารถเปิดห้องแชทได้ เนื่องจากระบบไม่สามารถติดต่อกับ Server ข้อความได้ชั่วคราว กรุณารอสัก 10-15 วินาที แล้วลองใหม่อีกครั้ง';
+export {
+  NO_INTERNET_MESSAGE,
+  NO_INTERNET_TITLE,
+  ROOM_FAILED_MESSAGE,
+  ROOM_FAILED_TITLE,
+} from './open_channel';
 
 /** The text of an input that a controller owns (the search box's). */
 export class TextEditingController {
@@ -57,17 +53,8 @@ export class TextEditingController {
   }
 }
 
-/** What the rows held were loaded under: live changes are judged by it until the next first page lands. */
-export interface RowsQuery {
-  filter: FilterStatusMap;
-  tagsName: readonly JsonMap[];
-  tagsChat: readonly JsonMap[];
-  sales: readonly Sale[];
-  searchText: string;
-}
-
-/** What a live change does to the list: put the record in, take its row out, or leave the rows. */
-type Decision = 'keep' | 'remove' | 'none';
+/** The filter that judges a live change by what the member may see alone. */
+const NO_STATUS: ListFilter = { status: '', display_name: '', member_id: '', team_id: '' };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -79,93 +66,8 @@ function valueText(value: unknown): string {
   return text(value);
 }
 
-function idOf(record: unknown): string {
-  return isJsonMap(record) ? text(record._id) : '';
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The sort key of a row: its `last_active_at` text ("" when it has none). */
-export function activityKey(row: JsonMap): string {
-  return text(row.last_active_at);
-}
-
-/** Latest activity first (sort 1) or oldest first (any other sort); texts compared code unit by code unit. */
-export function compareRows(sort: number, a: JsonMap, b: JsonMap): number {
-  const x = activityKey(a);
-  const y = activityKey(b);
-  if (x === y) return 0;
-  return sort === 1 ? (x > y ? -1 : 1) : x < y ? -1 : 1;
-}
-
-/** Whether the rows already stand in the client order. */
-export function isSortedRows(rows: readonly JsonMap[], sort: number): boolean {
-  for (let i = 1; i < rows.length; i++) if (compareRows(sort, rows[i - 1], rows[i]) > 0) return false;
-  return true;
-}
-
-/** The first position in sorted `rows` whose key does not come before `key` (or, with `after`, is after it). */
-function boundOf(rows: readonly JsonMap[], key: string, sort: number, after: boolean): number {
-  let lo = 0;
-  let hi = rows.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    const k = activityKey(rows[mid]);
-    const before = sort === 1 ? k > key : k < key;
-    const goesLeft = after ? before || k === key : before;
-    if (goesLeft) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/**
- * Puts `row` into the sorted `rows` (which no longer hold it) where a stable sort of the list with the row
- * at `from` would put it: among rows of the same key, after those that stood before `from`. So an upsert
- * costs a search and a move instead of a sort of the whole list, and gives the very same order.
- */
-export function insertSorted(rows: JsonMap[], row: JsonMap, from: number, sort: number): number {
-  const key = activityKey(row);
-  const lo = boundOf(rows, key, sort, false);
-  const hi = boundOf(rows, key, sort, true);
-  const at = Math.min(Math.max(from, lo), hi);
-  rows.splice(at, 0, row);
-  return at;
-}
-
-/** The HTTP status an error of the chat service carries, if any. */
-function httpStatusOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const record = error as { status?: unknown; StatusCode?: unknown; response?: { status?: unknown } };
-  for (const value of [record.status, record.StatusCode, record.response?.status]) {
-    if (typeof value === 'number' && value > 0) return value;
-  }
-  return undefined;
-}
-
-/** Forwards the chat client's log records that carry an error or a stack trace to crash reporting. */
-export const sampleAppLogHandler: Logger = (logLevel, message, extraData) => {
-  const error = extraData?.error ?? extraData?.err;
-  const stack = extraData?.stack;
-  if (error === undefined && stack === undefined && logLevel !== 'error') return;
-  crashReporting.captureException(error instanceof Error ? error : new Error(message), {
-    logLevel,
-    message,
-    stack: typeof stack === 'string' ? stack : undefined,
-  });
-};
-
-/** Waits up to `ms` for `channel` to be initialised (watched by someone); true when it is. */
-async function initialisedWithin(channel: Channel, ms: number): Promise<boolean> {
-  const deadline = Date.now() + ms;
-  while (!channel.initialized) {
-    const left = deadline - Date.now();
-    if (left <= 0) return false;
-    await new Promise((resolve) => setTimeout(resolve, Math.min(25, left)));
-  }
-  return true;
 }
 
 /**
@@ -173,13 +75,6 @@ async function initialisedWithin(channel: Channel, ms: number): Promise<boolean>
  * the live changes, the search, sort and tag filters, and the opening of a room over the chat service.
  */
 export class ChatListController extends Controller {
-  /** Builds the chat service's client; tests give their own. */
-  static createClient: (key: string) => StreamChat = (key) =>
-    new StreamChat(key, {
-      baseURL: config.streamBaseUrl === '' ? undefined : config.streamBaseUrl,
-      logger: sampleAppLogHandler,
-    });
-
   initialFilterStatus: FilterStatus | undefined;
   memberManageService!: MemberManageService;
   aggregateControllerNew!: AggregateControllerNew;
@@ -195,31 +90,22 @@ export class ChatListController extends Controller {
   timerfetchContact: ReturnType<typeof setTimeout> | undefined;
   private chatLoadingValue = true;
   private contactListAddingValue = false;
-  private totalValue = 0;
-  private contactListValue: JsonMap[] = [];
-  client!: StreamChat;
-  channel: Channel | null = null;
+  /** The rows, the total and the paging offsets. */
+  readonly rows = new ChatListRows();
+  /** The chat service's session, shared with the room. */
+  session!: ChatSession;
   private currentContactValue: JsonMap = {};
 
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
   private querySeq = 0;
   /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
   private pageSeq = 0;
-  /** The ids the service sent for the current query: the next page's offset counts only these rows. */
-  private served = new Set<string>();
-  /** Rows to skip beyond the counted ones, when a page brought only rows already known. */
-  private skipAhead = 0;
-  /** Whether the rows are known to stand in the client order (the fast upsert relies on it). */
-  private sortedKnown = true;
-  /** Watches in flight by channel id, so a preload and a tap never watch the same channel twice. */
-  private readonly watching = new Map<string, Promise<unknown>>();
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
   private rowsVersion = 0;
   private quietRows = false;
-  private rowsQueryValue: RowsQuery | undefined;
 
   override onInit(): void {
-    this.client = ChatListController.createClient(config.streamKey);
+    this.session = registry.find(ChatSession);
     this.memberManageService = registry.find(MemberManageService);
     this.aggregateControllerNew = registry.find(AggregateControllerNew);
     this.localStorageController = registry.find(LocalStorageService);
@@ -237,7 +123,7 @@ export class ChatListController extends Controller {
     this.querySeq++;
     this.searchController?.dispose();
     // The member's chat connection ends with the list (a sign-out must not leave it open).
-    void this.client?.disconnectUser().catch(() => undefined);
+    this.session?.disconnect();
     ZuvLogs.writeLog('ChatListController >> onClose');
     super.onClose();
   }
@@ -274,7 +160,7 @@ export class ChatListController extends Controller {
   }
 
   set sort(value: number) {
-    if (value !== this.sortValue) this.sortedKnown = false;
+    if (value !== this.sortValue) this.rows.sortedKnown = false;
     this.sortValue = value;
     this.update([ChatListSections.sorting]);
   }
@@ -298,16 +184,16 @@ export class ChatListController extends Controller {
   }
 
   get total(): number {
-    return this.totalValue;
+    return this.rows.total;
   }
 
   set total(value: number) {
-    this.totalValue = value;
+    this.rows.total = value;
     this.update([ChatListSections.globalChannel]);
   }
 
   get contactList(): JsonMap[] {
-    return this.contactListValue;
+    return this.rows.rows;
   }
 
   /** Stores the rows and redraws the list. A list from outside is checked for its order at the next upsert. */
@@ -316,9 +202,16 @@ export class ChatListController extends Controller {
   }
 
   private storeRows(rows: JsonMap[], sorted: boolean): void {
-    this.contactListValue = rows;
-    this.sortedKnown = sorted;
+    this.rows.store(rows, sorted);
     this.update([ChatListSections.chatList]);
+  }
+
+  get client(): StreamChat {
+    return this.session.client;
+  }
+
+  get channel(): Channel | null {
+    return this.session.channel;
   }
 
   get currentContact(): JsonMap {
@@ -360,18 +253,7 @@ export class ChatListController extends Controller {
 
   /** Connects the member to the chat service as its user (after leaving whichever user was connected). */
   async loadUser(): Promise<void> {
-    try {
-      const member = this.authMember.member;
-      const memberMap = isJsonMap(member) ? member : {};
-      await this.client.disconnectUser();
-      await this.client.connectUser(
-        { id: text(memberMap._id), name: text(memberMap.display_name) },
-        this.memberManageService.streamToken,
-      );
-    } catch (error) {
-      ZuvLogs.writeLog('StreamChat >> catch');
-      crashReporting.captureException(error);
-    }
+    await connectMember(this.session, this.memberManageService);
   }
 
   /**
@@ -405,14 +287,10 @@ export class ChatListController extends Controller {
       this.chatLoading = false;
       return;
     }
-    const rows = this.uniqueRows(reply.data);
-    this.rowsQueryValue = query;
-    this.served = new Set(rows.map(idOf));
-    this.skipAhead = 0;
     this.pageSeq++;
     this.contactListAddingValue = false;
-    this.total = totalOf(reply);
-    this.storeRows(this.sortContactList(rows), true);
+    this.rows.takeFirstPage(uniqueRows(reply.data), totalOf(reply), query, this.sort);
+    this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
     this.chatLoading = false;
     for (const row of this.contactList.slice(0, PRELOAD_ROWS)) {
       if (seq !== this.querySeq || this.isClosed) return;
@@ -432,17 +310,8 @@ export class ChatListController extends Controller {
     const seq = this.querySeq;
     const reply = await this.requestPage(0);
     if (!reply || seq !== this.querySeq || this.isClosed) return;
-    const fresh = this.uniqueRows(reply.data);
-    const freshIds = new Set(fresh.map(idOf));
-    const sort = this.sort;
-    const last = this.sortContactList([...fresh])[fresh.length - 1];
-    const coveredGone = (row: JsonMap) =>
-      !freshIds.has(idOf(row)) &&
-      (!last || fresh.length < CONTACT_PAGE_SIZE || compareRows(sort, row, last) <= 0);
-    const kept = this.contactList.filter((row) => !freshIds.has(idOf(row)) && !coveredGone(row));
-    for (const id of freshIds) this.served.add(id);
-    this.total = totalOf(reply);
-    this.storeRows(this.sortContactList([...fresh, ...kept]), true);
+    this.rows.mergeFirstPage(uniqueRows(reply.data), totalOf(reply), this.sort, CONTACT_PAGE_SIZE);
+    this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
   }
 
   private async requestPage(skip: number): Promise<JsonMap | null> {
@@ -478,35 +347,9 @@ export class ChatListController extends Controller {
     };
   }
 
-  /** The maps of a reply's `data`, each `_id` once; records without an id cannot be rows and are logged. */
-  private uniqueRows(data: unknown): JsonMap[] {
-    const rows: JsonMap[] = [];
-    const seen = new Set<string>();
-    for (const record of Array.isArray(data) ? data : []) {
-      const id = idOf(record);
-      if (id === '' || !isJsonMap(record)) {
-        ZuvLogs.writeLog('ChatListController >> a contact without an id was left out');
-        continue;
-      }
-      if (seen.has(id)) continue;
-      seen.add(id);
-      rows.push(record);
-    }
-    return rows;
-  }
-
   /** The offset of the next page: the rows the service sent that the list still holds. */
   get servedCount(): number {
-    let count = 0;
-    for (const row of this.contactList) if (this.served.has(idOf(row))) count++;
-    return count + this.skipAhead;
-  }
-
-  /** The ids of the rows held now. */
-  private heldIds(): Set<string> {
-    const ids = new Set<string>();
-    for (const row of this.contactList) ids.add(idOf(row));
-    return ids;
+    return this.rows.servedCount;
   }
 
   async addContactList(): Promise<void> {
@@ -522,17 +365,7 @@ export class ChatListController extends Controller {
     // keeps the screen from its next frame for long.
     await nextTask();
     if (seq === this.querySeq && !this.isClosed && reply) {
-      const rows = this.uniqueRows(reply.data);
-      const held = this.heldIds();
-      let newlyServed = 0;
-      for (const row of rows) {
-        const id = idOf(row);
-        if (!this.served.has(id)) newlyServed++;
-        this.served.add(id);
-      }
-      // A page of rows known already would be asked for again and again; step over it.
-      if (rows.length > 0 && newlyServed === 0) this.skipAhead += rows.length;
-      const fresh = this.sortContactList(rows.filter((row) => !held.has(idOf(row))));
+      const fresh = this.rows.takeNextPage(uniqueRows(reply.data), this.sort);
       if (fresh.length > 0) {
         this.withRowsUnchanged(() => this.storeRows([...this.contactList, ...fresh], false));
       }
@@ -544,31 +377,11 @@ export class ChatListController extends Controller {
 
   /** Sorts `rows` in place in the client order and returns them. */
   sortContactList(rows: JsonMap[]): JsonMap[] {
-    const sort = this.sort;
-    return rows.sort((a, b) => compareRows(sort, a, b));
+    return sortRows(rows, this.sort);
   }
 
-  async preloadChat(contactId: string): Promise<void> {
-    // Without a connected user there is nothing to preload; a tap connects again.
-    if (!this.client.userID) return;
-    try {
-      const channel = this.client.channel('messaging', contactId);
-      if (await initialisedWithin(channel, CHANNEL_INIT_WAIT_MS)) return;
-      await this.watch(channel);
-    } catch (error) {
-      ZuvLogs.writeLog('setChannel >> catch');
-      crashReporting.captureException(error);
-    }
-  }
-
-  /** Watches a channel, joining a watch of the same channel already on its way. */
-  private watch(channel: Channel): Promise<unknown> {
-    const key = channel.cid;
-    const running = this.watching.get(key);
-    if (running) return running;
-    const watch = channel.watch().finally(() => this.watching.delete(key));
-    this.watching.set(key, watch);
-    return watch;
+  preloadChat(contactId: string): Promise<void> {
+    return this.session.preload(contactId);
   }
 
   /** Shows a failure met by the live-event handlers on this list's behalf. */
@@ -610,62 +423,9 @@ export class ChatListController extends Controller {
     await this.setChannel();
   }
 
-  /**
-   * Binds `channel` to the open contact's conversation: at once when it is initialised already, else
-   * behind the loading overlay while it is watched. Any failure takes the overlay away, tells the member
-   * in a dialog and leaves `channel` empty, so no room opens on a conversation that is not there.
-   */
-  async setChannel(): Promise<void> {
-    const contactId = idOf(this.currentContact);
-    // An open room binds the new channel too when the open chat changes under it (a tapped notification):
-    // it joins the binding on its way, so a failure shows one dialog.
-    const running = this.channelBinding;
-    if (running?.contactId === contactId) return running.done;
-    const done = this.bindChannelOf(contactId);
-    this.channelBinding = { contactId, done };
-    try {
-      await done;
-    } finally {
-      if (this.channelBinding?.done === done) this.channelBinding = undefined;
-    }
-  }
-
-  private channelBinding: { contactId: string; done: Promise<void> } | undefined;
-
-  private async bindChannelOf(contactId: string): Promise<void> {
-    try {
-      if (this.client.userID) {
-        const channel = this.client.channel('messaging', contactId);
-        this.channel = channel;
-        if (await initialisedWithin(channel, CHANNEL_INIT_WAIT_MS)) return;
-      }
-    } catch (error) {
-      ZuvLogs.writeLog(`StreamChat >> ${errorText(error)}`);
-    }
-    loading.show();
-    try {
-      if (!this.client.userID) await this.loadUser();
-      const channel = this.client.channel('messaging', contactId);
-      this.channel = channel;
-      await this.watch(channel);
-      loading.dismiss();
-    } catch (error) {
-      loading.dismiss();
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      ZuvLogs.writeLog(`StreamChat >> ${String(error)}\n${stack}`);
-      this.channel = null;
-      await this.showChannelError(error);
-    }
-  }
-
-  private async showChannelError(error: unknown): Promise<void> {
-    const offline = httpStatusOf(error) === undefined && isConnectionFailure(error, this.client);
-    if (!offline && httpStatusOf(error) === undefined) crashReporting.captureException(error);
-    await appDialogs.text(
-      (close) => close(),
-      offline ? NO_INTERNET_MESSAGE : ROOM_FAILED_MESSAGE,
-      offline ? NO_INTERNET_TITLE : ROOM_FAILED_TITLE,
-    );
+  /** Binds the session's channel to the open contact's conversation (see `openChannel`). */
+  setChannel(): Promise<void> {
+    return openChannel(this.session, idOf(this.currentContact), () => this.loadUser());
   }
 
   // ---- Live changes -----------------------------------------------------------------------------------------
@@ -675,12 +435,12 @@ export class ChatListController extends Controller {
    * changes only together with the rows and the total it loads, so the three never describe two filters.
    */
   get rowsQuery(): RowsQuery {
-    return this.rowsQueryValue ?? this.currentQuery();
+    return this.rows.query ?? this.currentQuery();
   }
 
   /** The search text the rows shown answer (the box may hold newer, unsent text). */
   get listSearch(): string {
-    return this.rowsQueryValue?.searchText ?? '';
+    return this.rows.query?.searchText ?? '';
   }
 
   private currentQuery(): RowsQuery {
@@ -704,14 +464,15 @@ export class ChatListController extends Controller {
       ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
       return;
     }
-    let hidden: boolean;
+    let decision: ListDecision;
     try {
-      hidden = isNotShowChatRoom(contact, this.authMember);
+      // With no status filter only what the member may see counts.
+      decision = liveDecision(contact, NO_STATUS, this.authMember);
     } catch (error) {
       ZuvLogs.writeLog(`ChatListController >> live contact ${id} dropped: ${errorText(error)}`);
       return;
     }
-    this.upsert(contact, hidden ? 'remove' : 'keep', false);
+    this.upsert(contact, decision, false);
   }
 
   updateContactListAndRemove(contact: JsonMap): void {
@@ -720,9 +481,9 @@ export class ChatListController extends Controller {
       ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
       return;
     }
-    let decision: Decision;
+    let decision: ListDecision;
     try {
-      decision = this.keepUnderFilter(contact);
+      decision = liveDecision(contact, this.rowsQuery.filter, this.authMember);
     } catch (error) {
       ZuvLogs.writeLog(`ChatListController >> live contact ${id} dropped: ${errorText(error)}`);
       return;
@@ -730,98 +491,16 @@ export class ChatListController extends Controller {
     this.upsert(contact, decision, true);
   }
 
-  /** Whether a changed contact belongs in the list under the active status filter. */
-  private keepUnderFilter(contact: JsonMap): Decision {
-    const me = this.myId;
-    const assignToMember = textAt(contact, 'assign_to', 'member_id', '_id');
-    const assigneeMember = textAt(contact, 'assignee', 'member_id', '_id');
-    const assignToTeam = textAt(contact, 'assign_to', 'team_id', '_id');
-    const assigneeTeam = textAt(contact, 'assignee', 'team_id', '_id');
-    const filter = this.rowsQuery.filter;
-    const filterMember = filter.member_id === 'null' ? '' : filter.member_id;
-    const filterTeam = filter.team_id === 'null' ? '' : filter.team_id;
-    const roomStatus =
-      assignToMember !== '' && assignToMember === me ? 'assign-to' : getRoomStatus(contact, this.authMember);
-    if (isNotShowChatRoom(contact, this.authMember)) return 'remove';
-    let keep: boolean;
-    switch (filter.status) {
-      case 'request':
-      case 'bot':
-      case 'no-bot':
-      case 'end-case':
-        keep = roomStatus === filter.status;
-        break;
-      case 'me':
-        keep =
-          (roomStatus === 'me' || assignToMember === filterMember) &&
-          (filterTeam === '' || assigneeTeam === filterTeam);
-        break;
-      case 'star':
-        keep = this.isStar(contact);
-        break;
-      case 'assign-to': {
-        const assignTo = contact.assign_to;
-        const teamOnly = isJsonMap(assignTo) && !isJsonMap(assignTo.member_id);
-        keep = teamOnly ? assignToTeam === filterTeam : roomStatus === 'assign-to';
-        break;
-      }
-      case 'assign-team':
-        keep =
-          (filterTeam === assignToTeam || filterTeam === assigneeTeam) &&
-          (filterMember === '' || assigneeMember === filterMember);
-        break;
-      default:
-        // A status without a keep rule leaves the row as it is.
-        return 'none';
-    }
-    return keep ? 'keep' : 'remove';
-  }
-
-  /**
-   * Applies one live change to the rows and leaves them in the client order, as a sort of the whole list
-   * after the change would: the row is taken out and put back at its place by binary search.
-   */
-  private upsert(contact: JsonMap, decision: Decision, countsTotal: boolean): void {
-    const id = idOf(contact);
-    const rows = this.contactList;
-    const sort = this.sort;
-    let index = -1;
-    for (let i = 0; i < rows.length; i++) {
-      if (rows[i]._id === id) {
-        index = i;
-        break;
-      }
-    }
-    let totalChange = 0;
-    if (!this.sortedKnown && !isSortedRows(rows, sort)) {
-      // Rows out of order (a page that did not follow on): change, then sort the whole list once.
-      if (decision === 'keep') {
-        if (index >= 0) rows[index] = contact;
-        else {
-          rows.unshift(contact);
-          totalChange = 1;
-        }
-      } else if (decision === 'remove' && index >= 0) {
-        rows.splice(index, 1);
-        totalChange = -1;
-      }
-      this.sortContactList(rows);
-    } else if (decision === 'keep') {
-      if (index >= 0) rows.splice(index, 1);
-      else totalChange = 1;
-      insertSorted(rows, contact, index >= 0 ? index : 0, sort);
-    } else if (decision === 'remove' && index >= 0) {
-      // Only a row that leaves the list lowers the total: a hidden contact never shown was never counted.
-      rows.splice(index, 1);
-      totalChange = -1;
-    }
-    if (countsTotal && totalChange !== 0) this.total = Math.max(0, this.total + totalChange);
-    this.storeRows(rows, true);
+  /** Applies one live change to the rows and redraws them; under a status filter it moves the total. */
+  private upsert(contact: JsonMap, decision: ListDecision, countsTotal: boolean): void {
+    const change = this.rows.upsert(contact, decision, this.sort);
+    if (countsTotal && change !== 0) this.total = Math.max(0, this.total + change);
+    this.update([ChatListSections.chatList]);
   }
 
   // ---- Queries for rows and controls ------------------------------------------------------------------------
 
-  private get myId(): string {
+  get myId(): string {
     const member = this.authMember.member;
     return isJsonMap(member) ? text(member._id) : '';
   }
@@ -829,68 +508,6 @@ export class ChatListController extends Controller {
   private get member(): JsonMap {
     const member = this.authMember.member;
     return isJsonMap(member) ? member : {};
-  }
-
-  isStar(contact: JsonMap): boolean {
-    try {
-      const me = this.myId;
-      const starred = contact.starred_by_members;
-      if (me === '' || !Array.isArray(starred)) return false;
-      return starred.some((entry) => entry === me || idOf(entry) === me);
-    } catch {
-      return false;
-    }
-  }
-
-  isUnread(contact: JsonMap): boolean {
-    try {
-      const lastRead = textAt(contact, 'state', 'read', this.myId, 'last_read');
-      const lastContact = contact.last_contact_date;
-      if (lastRead === '' || typeof lastContact !== 'string') return true;
-      return parseIsoInstant(lastRead) < parseIsoInstant(lastContact);
-    } catch {
-      return true;
-    }
-  }
-
-  getPlatform(contact: JsonMap): string {
-    const platform = isJsonMap(contact.social_profile) ? contact.social_profile.platform : undefined;
-    if (platform === 'facebook') return 'Facebook Page';
-    if (platform === 'line') return 'LINE OA';
-    if (platform === 'instagram') return 'Instagram';
-    return 'TikTok Business Account';
-  }
-
-  getMessageText(contact: JsonMap): string {
-    const platform = this.getPlatform(contact);
-    let reason = '';
-    try {
-      reason = contactDeactivateStatus(contact, this.authMember);
-    } catch (error) {
-      // An unreadable reply window must not hide the message itself.
-      ZuvLogs.writeLog(`ChatListController >> getMessageText ${errorText(error)}`);
-    }
-    if (reason === 'block') return `ลูกค้าบล็อก ${platform}`;
-    if (reason === 'incomplete') return `พบปัญหาการเชื่อมต่อของ ${platform}`;
-    if (reason === 'over_days') {
-      const days = platform === 'TikTok Business Account' ? 2 : 7;
-      return `ไม่สามารถส่งข้อความ (เงื่อนไข ${days} วันของ ${platform})`;
-    }
-    const state = contact.state;
-    const messages = isJsonMap(state) && Array.isArray(state.messages) ? state.messages : [];
-    if (messages.length === 0) return ' ';
-    const last: unknown = messages[messages.length - 1];
-    const message = isJsonMap(last) ? last : {};
-    const quickReplies = message.quick_replies;
-    if (quickReplies !== undefined && quickReplies !== null && quickReplies !== false) return 'ส่งปุ่มข้อความ';
-    const messageText = text(message.text);
-    if (message.message_type === 'postback') {
-      const label = isJsonMap(message.data) ? text(message.data.label) : '';
-      return label || messageText || '(ลูกค้าส่งข้อความ)';
-    }
-    const event = isJsonMap(message.event) ? text(message.event.type) : '';
-    if (event.includes('contact.owner')) return 'เปลี่ยนผู้ดูแลลูกค้า';
-    return messageText || '(ลูกค้าส่งข้อความ)';
   }
 
   get totalChatText(): string {
@@ -932,13 +549,6 @@ export class ChatListController extends Controller {
 
   get isLatest(): boolean {
     return this.sort === 1;
-  }
-
-  /** HH:MM:SS of a duration in milliseconds; hours are not capped, a negative duration shows as zero. */
-  printDuration(durationMs: number): string {
-    const seconds = Math.max(0, Math.floor(durationMs / 1000));
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
   }
 
   getFilterStatusExpan(key: string): boolean | undefined {
@@ -994,20 +604,6 @@ function nextTask(): Promise<void> {
 function totalOf(reply: JsonMap): number {
   const total = reply.total;
   return typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
-}
-
-/** Whether a failure of the chat service means the phone could not reach it (no answer came). */
-function isConnectionFailure(error: unknown, client: StreamChat): boolean {
-  if (!client.userID) return true;
-  if (typeof error !== 'object' || error === null) return false;
-  const record = error as { isAxiosError?: unknown; isWSFailure?: unknown; code?: unknown; name?: unknown };
-  return (
-    record.isAxiosError === true ||
-    record.isWSFailure === true ||
-    record.name === 'AxiosError' ||
-    record.code === 'ERR_NETWORK' ||
-    record.code === 'ECONNABORTED'
-  );
 }
 
 // The REST operations read this controller while it is registered; they learn its type from here.

@@ -9,7 +9,7 @@ import { SaleMember } from './sale_member';
 import { SaleModel } from './sale_model';
 import { SendAttachment, SendMessage } from './send_message';
 import { getRoomStatus, contactDeactivateStatus } from '../../rules/room_status';
-import { isNotShowChatRoom } from '../../rules/room_visibility';
+import { isNotShowChatRoom } from '../../rules/list_filter';
 import { getInvolveCaseIds } from '../../rules/room_involve_case_ids';
 import {
   permissionButtonAssignTo,

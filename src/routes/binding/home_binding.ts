@@ -7,6 +7,7 @@ import { AggregateApi } from '../../data/provider/aggregate_api';
 import { AggregateRepository } from '../../data/repository/aggregate_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { LiveUpdatesController } from '../../controllers/live_controller/live_updates_controller';
+import { ChatSession } from '../../services/chat_session';
 import { SocketController } from '../../services/socket/socket_controller';
 // The alert's module gives the member session the sheet's view; the live role event needs it loaded.
 import '../../ui/global_widgets/role_change_alert';
@@ -20,6 +21,8 @@ export class HomeBinding implements Binding {
     );
     // Does nothing while the initial binding's registration holds, which is always in practice.
     registry.lazyPut(OnlineController, buildOnlineController);
+    // The chat service's session, shared by the chat list and the room.
+    registry.lazyPut(ChatSession, () => new ChatSession());
     registry.lazyPut(ChatListController, () => new ChatListController());
     registry.lazyPut(LiveUpdatesController, () => new LiveUpdatesController());
     registry.lazyPut(SocketController, () => new SocketController());

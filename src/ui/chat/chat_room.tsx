@@ -2,7 +2,8 @@ import { registry } from '../../core';
 import { useFind, useSection } from '../../core/react';
 import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
-import { isNotShowChatRoom } from '../../rules/room_visibility';
+import { isNotShowChatRoom } from '../../rules/list_filter';
+import { currentAuthMember } from '../../utils/function/current_member';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { assetUrl } from '../global_widgets/custom_network_images';
 import { ColorsZuv } from '../style/colors';
@@ -58,7 +59,9 @@ export function RightsRestrictionPage() {
 function hidden(contact: unknown): boolean {
   try {
     return (
-      typeof contact === 'object' && contact !== null && isNotShowChatRoom(contact as Record<string, unknown>)
+      typeof contact === 'object' &&
+      contact !== null &&
+      isNotShowChatRoom(contact as Record<string, unknown>, currentAuthMember())
     );
   } catch (error) {
     // Only a salesperson's check reads the record; one it cannot read keeps the chat hidden.

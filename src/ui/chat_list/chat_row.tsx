@@ -20,6 +20,7 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { AccountCircleIcon, AutoAssignIcon, PushPinIcon } from './chat_list_icons';
 import { guarded } from './chat_list_style';
+import { isStar, isUnread, previewText, printDuration } from './row_texts';
 import { valueOrReport } from '../../controllers/report_failure';
 
 const AVATAR = 48;
@@ -179,7 +180,7 @@ export function SlideCountUp({
   }
   return (
     <span data-testid="count-up" className="zr-count" style={{ color: css }}>
-      {controller.printDuration(elapsed)}
+      {printDuration(elapsed)}
     </span>
   );
 }
@@ -328,11 +329,11 @@ function Preview({
   contact: JsonMap;
   unread: boolean;
 }) {
-  const previewText = controller.getMessageText(contact);
+  const preview = previewText(contact, controller.authMember);
   const role = text(mapOf(controller.authMember.member)?.role);
   if (isPreviewWithheld(contact, role)) {
     // Only the length of the hidden text shows: 7 px a character up to 20, else half the screen.
-    const length = Array.from(previewText).length;
+    const length = Array.from(preview).length;
     return (
       <span
         data-testid="preview-censored"
@@ -343,7 +344,7 @@ function Preview({
     );
   }
   const auto = contact.is_auto_assigned === true ? getAutoAssign(text(contact.auto_assign_action_type)) : {};
-  const shown = auto.preview_message ?? previewText;
+  const shown = auto.preview_message ?? preview;
   return (
     <RowText
       testId="preview"
@@ -431,8 +432,8 @@ function AvatarBlock({
 /** One contact of the list; a tap opens its chat. */
 export function ChatRow({ controller, contact }: { controller: ChatListController; contact: JsonMap }) {
   const id = text(contact._id);
-  const unread = controller.isUnread(contact);
-  const star = controller.isStar(contact);
+  const unread = isUnread(contact, controller.myId);
+  const star = isStar(contact, controller.myId);
   const platform = text(mapOf(contact.social_profile)?.platform);
   const time = timeLabel(controller, contact);
   const deactivated = contact.is_deactivated === true;

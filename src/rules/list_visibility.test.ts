@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../core';
 import type { JsonMap } from '../models/json_reader';
 import { MemberManageService } from '../services/member_manage_service';
-import { isNotShowChatRoom } from './room_visibility';
+import { currentAuthMember } from '../utils/function/current_member';
+import { isNotShowChatRoom } from './list_filter';
 
 const sale: JsonMap = { member: { _id: 's1', role: 'sale', teams: ['t1', 't2'] } };
 const m = (id: string) => ({ _id: id });
@@ -67,8 +68,8 @@ describe('isNotShowChatRoom reading the held session', () => {
   it('reads the session at each call', () => {
     const service = { authMember: sale } as unknown as MemberManageService;
     registry.put(MemberManageService, service);
-    expect(isNotShowChatRoom({})).toBe(true);
+    expect(isNotShowChatRoom({}, currentAuthMember())).toBe(true);
     (service as unknown as { authMember: JsonMap }).authMember = { member: { _id: 's1', role: 'admin' } };
-    expect(isNotShowChatRoom({})).toBe(false);
+    expect(isNotShowChatRoom({}, currentAuthMember())).toBe(false);
   });
 });

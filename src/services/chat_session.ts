@@ -1,0 +1,152 @@
+import { StreamChat, type Channel, type Logger } from 'stream-chat';
+import { crashReporting } from '../platform/crash_reporting';
+import { config } from '../utils/flavor/config';
+import { ZuvLogs } from '../utils/function/zuv_logs';
+import { errorFailure, succeed, type Outcome } from './api/core/outcome';
+
+/** How long an already initialised chat channel is waited for before it is watched. */
+export const CHANNEL_INIT_WAIT_MS = 200;
+
+/** Forwards the chat client's log records that carry an error or a stack trace to crash reporting. */
+export const sampleAppLogHandler: Logger = (logLevel, message, extraData) => {
+  const error = extraData?.error ?? extraData?.err;
+  const stack = extraData?.stack;
+  if (error === undefined && stack === undefined && logLevel !== 'error') return;
+  crashReporting.captureException(error instanceof Error ? error : new Error(message), {
+    logLevel,
+    message,
+    stack: typeof stack === 'string' ? stack : undefined,
+  });
+};
+
+/** Waits up to `ms` for `channel` to be initialised (watched by someone); true when it is. */
+export async function initialisedWithin(channel: Channel, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (!channel.initialized) {
+    const left = deadline - Date.now();
+    if (left <= 0) return false;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(25, left)));
+  }
+  return true;
+}
+
+/** The HTTP status an error of the chat service carries, if any. */
+export function httpStatusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const record = error as { status?: unknown; StatusCode?: unknown; response?: { status?: unknown } };
+  for (const value of [record.status, record.StatusCode, record.response?.status]) {
+    if (typeof value === 'number' && value > 0) return value;
+  }
+  return undefined;
+}
+
+/** The user the member is connected to the chat service as. */
+export interface ChatUser {
+  id: string;
+  name: string;
+}
+
+/**
+ * The member's session with the hosted chat service, shared by the chat list and the room: the client,
+ * the connection as the member's user, the channel bound to the open contact and the watches in flight.
+ */
+export class ChatSession {
+  /** Builds the chat service's client; tests give their own. */
+  static createClient: (key: string) => StreamChat = (key) =>
+    new StreamChat(key, {
+      baseURL: config.streamBaseUrl === '' ? undefined : config.streamBaseUrl,
+      logger: sampleAppLogHandler,
+    });
+
+  readonly client: StreamChat;
+  /** The channel of the contact whose room is being opened or is open; null when none could be bound. */
+  channel: Channel | null = null;
+  /** The connection under way (leaving the last user, then connecting the member); undefined when none. */
+  private connectingValue: Promise<Outcome<void>> | undefined;
+  /** The binding of the open contact's channel on its way, which a second opening of that chat joins. */
+  binding: { contactId: string; done: Promise<void> } | undefined;
+  /** Watches in flight by channel id, so a preload and a tap never watch the same channel twice. */
+  private readonly watching = new Map<string, Promise<unknown>>();
+
+  constructor(key: string = config.streamKey) {
+    this.client = ChatSession.createClient(key);
+  }
+
+  /** Whether a user is connected (or connecting with the client's own socket). */
+  get hasUser(): boolean {
+    return Boolean(this.client.userID);
+  }
+
+  /** The connection under way, if any: opening a chat waits for it rather than connecting a second time. */
+  get connecting(): Promise<Outcome<void>> | undefined {
+    return this.connectingValue;
+  }
+
+  /** Connects `user` after leaving whichever user was connected; kept as the connection under way. */
+  connect(user: ChatUser, token: string): Promise<Outcome<void>> {
+    const attempt = this.connectOnce(user, token);
+    this.connectingValue = attempt;
+    void attempt.then(() => {
+      if (this.connectingValue === attempt) this.connectingValue = undefined;
+    });
+    return attempt;
+  }
+
+  private async connectOnce(user: ChatUser, token: string): Promise<Outcome<void>> {
+    try {
+      await this.client.disconnectUser();
+      await this.client.connectUser(user, token);
+      return succeed(undefined);
+    } catch (error) {
+      ZuvLogs.writeLog('StreamChat >> catch');
+      crashReporting.captureException(error);
+      return errorFailure(error);
+    }
+  }
+
+  /** Ends the member's connection (a sign-out must not leave it open). */
+  disconnect(): void {
+    void this.client.disconnectUser().catch(() => undefined);
+  }
+
+  channelOf(contactId: string): Channel {
+    return this.client.channel('messaging', contactId);
+  }
+
+  /** Watches a channel ahead of a tap; without a connected user there is nothing to preload. */
+  async preload(contactId: string): Promise<void> {
+    if (!this.hasUser) return;
+    try {
+      const channel = this.channelOf(contactId);
+      if (await initialisedWithin(channel, CHANNEL_INIT_WAIT_MS)) return;
+      await this.watch(channel);
+    } catch (error) {
+      ZuvLogs.writeLog('setChannel >> catch');
+      crashReporting.captureException(error);
+    }
+  }
+
+  /** Watches a channel, joining a watch of the same channel already on its way. */
+  watch(channel: Channel): Promise<unknown> {
+    const key = channel.cid;
+    const running = this.watching.get(key);
+    if (running) return running;
+    const watch = channel.watch().finally(() => this.watching.delete(key));
+    this.watching.set(key, watch);
+    return watch;
+  }
+
+  /** Whether a failure of the chat service means the phone could not reach it (no answer came). */
+  isConnectionFailure(error: unknown): boolean {
+    if (!this.hasUser) return true;
+    if (typeof error !== 'object' || error === null) return false;
+    const record = error as { isAxiosError?: unknown; isWSFailure?: unknown; code?: unknown; name?: unknown };
+    return (
+      record.isAxiosError === true ||
+      record.isWSFailure === true ||
+      record.name === 'AxiosError' ||
+      record.code === 'ERR_NETWORK' ||
+      record.code === 'ECONNABORTED'
+    );
+  }
+}
