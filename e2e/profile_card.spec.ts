@@ -143,10 +143,17 @@ test('birth date in the Buddhist-era calendar, the gender menu near the bottom, 
   await gender.click();
   const menu = page.getByTestId('gender-menu');
   await expect(menu).toBeVisible();
-  const box = (await menu.boundingBox())!;
-  expect(box.y).toBeLessThan(input.y);
-  // 8 px from the right edge of the screen (to the pixel: the menu's width is the input's, a fraction).
-  expect(Math.abs(box.x + box.width - (390 - 8))).toBeLessThanOrEqual(1);
+  // The menu grows in from its anchor: its box is read once the opening has finished.
+  await menu.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  await expect
+    .poll(async () => {
+      const box = (await menu.boundingBox())!;
+      // 8 px from the right edge of the screen (to the pixel: the menu's width is the input's, a fraction).
+      return box.y < input.y && Math.abs(box.x + box.width - (390 - 8)) <= 1;
+    })
+    .toBe(true);
   await shoot(page, testInfo, 'profile-gender-menu');
   await page.getByTestId('gender-option-female').click();
   await expect(page.getByTestId('profile-input-gender')).toHaveValue('หญิง');

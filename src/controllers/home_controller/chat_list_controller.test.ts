@@ -797,6 +797,33 @@ describe('selectChat', () => {
     expect(h.list.channel?.initialized).toBe(true);
   });
 
+  it('a chat opened while the member connects waits for the socket, though the client names its user at once', async () => {
+    const h = harness();
+    const held = deferred<void>();
+    h.client.connectUser.mockImplementationOnce(async (user: { id: string }) => {
+      h.client.userID = user.id;
+      // A watch made before the socket is in fails the way the client fails it.
+      const channel = h.client.channel('messaging', 'c-8');
+      channel.failWith = Object.assign(new Error('socket not ready'), { isWSFailure: true });
+      await held.promise;
+      channel.failWith = undefined;
+    });
+    const starting = h.list.loadUser();
+    const titles: string[] = [];
+    const stop = navigation.subscribe(() => {
+      if (navigation.top?.kind === 'dialog') titles.push('dialog');
+    });
+    const done = h.list.selectChat(contact('c-8', 0));
+    await vi.advanceTimersByTimeAsync(1000);
+    held.resolve();
+    await starting;
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    stop();
+    expect(titles).toEqual([]);
+    expect(h.list.channel?.initialized).toBe(true);
+  });
+
   it('without a chat user it connects again first; when that fails, the no-internet dialog', async () => {
     const h = harness();
     h.client.connectFails = true;

@@ -60,9 +60,9 @@ async function bindChannelOf(
   reconnect: () => Promise<unknown>,
 ): Promise<void> {
   let overlay = false;
-  // Between leaving the last user and connecting the member the client has no user: a connection under way
-  // then is waited for, not taken for a lost one (with a user, the client's own socket is waited for).
-  const connecting = session.hasUser ? undefined : session.connecting;
+  // A connection under way (the home connects the member as the list starts) is waited for, not taken for a
+  // lost one: the client names its user at once but drops a watch made before its socket is in.
+  const connecting = session.connecting;
   if (connecting) {
     loading.show();
     overlay = true;
@@ -83,9 +83,7 @@ async function bindChannelOf(
   if (!overlay) loading.show();
   try {
     if (!session.hasUser) await reconnect();
-    const channel = session.channelOf(contactId);
-    session.channel = channel;
-    await session.watch(channel);
+    await watchOnceConnected(session, contactId);
     loading.dismiss();
   } catch (error) {
     loading.dismiss();
@@ -93,6 +91,27 @@ async function bindChannelOf(
     ZuvLogs.writeLog(`StreamChat >> ${String(error)}\n${stack}`);
     session.channel = null;
     await showChannelError(session, error);
+  }
+}
+
+/**
+ * Watches the contact's channel. A connection that starts over while the watch runs (the home connects the
+ * member just as a chat is opened) makes the client drop what it was doing for the old one: that failure
+ * is no lost connection, so the watch is made once more when the connection is in.
+ */
+async function watchOnceConnected(session: ChatSession, contactId: string): Promise<void> {
+  const channel = session.channelOf(contactId);
+  session.channel = channel;
+  try {
+    await session.watch(channel);
+  } catch (error) {
+    const pending = session.connecting;
+    if (!pending) throw error;
+    ZuvLogs.writeLog(`StreamChat >> watch met a connection under way, trying again: ${String(error)}`);
+    await pending;
+    const again = session.channelOf(contactId);
+    session.channel = again;
+    await session.watch(again);
   }
 }
 
