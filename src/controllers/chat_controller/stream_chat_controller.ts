@@ -275,8 +275,9 @@ export class StreamChatController extends Controller {
     return this.session.client;
   }
 
+  /** The bound channel; none once the home (which holds the session) has gone. */
   get channel(): Channel | undefined {
-    return this.session.channel ?? undefined;
+    return registry.maybeFind(ChatSession)?.channel ?? undefined;
   }
 
   get currentContact(): ContactRecord {
