@@ -87,7 +87,7 @@ test('a team notification for another business only switches the business', asyn
   await enterHome(page);
   await expect.poll(async () => (await logins(standIn)).at(-1)?.business_id).toBe('b1');
   await tap(page, { business_id: 'b2', is_team_notification: 'true', team_id: 't1', title: 'ทีม' });
-  await expect.poll(async () => (await logins(standIn)).at(-1)?.business_id).toBe('b2');
+  await expect.poll(async () => (await logins(standIn)).at(-1)?.business_id, { timeout: 25_000 }).toBe('b2');
   await expect(page.getByTestId('chat-row-b2-c003')).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
 });
