@@ -23,6 +23,7 @@ import {
   TeamChip,
 } from './media_library_filter';
 import { MediaLibraryIcon, PlusIcon, ZoomIcon } from './media_library_icons';
+import { outlinedAddButton } from '../style/outlined_button';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -204,18 +205,7 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
             type="button"
             data-testid="library-add-file"
             onClick={() => void addFile()}
-            style={{
-              all: 'unset',
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 4,
-              padding: '4px 10px',
-              borderRadius: 8,
-              border: `1px solid ${ColorsZuv.primary}`,
-              color: ColorsZuv.primary,
-              fontSize: rem(TextSize.caption),
-              cursor: 'pointer',
-            }}
+            style={outlinedAddButton}
           >
             <PlusIcon size={16} color={ColorsZuv.primary} />
             เพิ่มไฟล์

@@ -31,6 +31,7 @@ import { GroupIcon, PlusIcon } from '../media_library/media_library_icons';
 import { ColorsZuv } from '../style/colors';
 
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { outlinedAddButton } from '../style/outlined_button';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -402,18 +403,7 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
               type="button"
               data-testid="saved-reply-create"
               onClick={() => void create()}
-              style={{
-                all: 'unset',
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 4,
-                padding: '4px 10px',
-                borderRadius: 8,
-                border: `1px solid ${ColorsZuv.primary}`,
-                color: ColorsZuv.primary,
-                fontSize: rem(TextSize.caption),
-                cursor: 'pointer',
-              }}
+              style={outlinedAddButton}
             >
               <PlusIcon size={16} color={ColorsZuv.primary} />
               เพิ่มคำตอบ
