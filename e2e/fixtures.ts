@@ -28,15 +28,16 @@ async function serveStandIn(largeSeed: boolean, use: (standIn: StandIn) => Promi
   await standIn.close();
 }
 
-export const test = base.extend<{ appEnv: string }, { standIn: StandIn; largeSeed: boolean }>({
+export const test = base.extend<{ appEnv: string; standIn: StandIn }, { largeSeed: boolean }>({
   // The benchmarks ask for the large seed with `test.use({ largeSeed: true })`.
   largeSeed: [false, { option: true, scope: 'worker' }],
-  // One stand-in per worker on free loopback ports, so workers never see each other's changes.
-  standIn: [({ largeSeed }, use) => serveStandIn(largeSeed, use), { scope: 'worker' }],
+  // One stand-in per test, seeded afresh on free loopback ports: no test sees what another one changed
+  // (a message left unread, an assignment, the member's preferences), whichever worker ran it before.
+  standIn: async ({ largeSeed }, use) => serveStandIn(largeSeed, use),
   appEnv: async ({ standIn }, use) => {
     await use(envFor(standIn));
   },
-  // Every page reads this worker's environment file instead of the packaged one.
+  // Every page reads this test's environment file instead of the packaged one.
   page: async ({ page, appEnv }, use) => {
     await page.route('**/.env', (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: appEnv }),
@@ -45,13 +46,8 @@ export const test = base.extend<{ appEnv: string }, { standIn: StandIn; largeSee
   },
 });
 
-/**
- * The same test on workers of their own, each with its own stand-in: for specs that change the demo member's
- * own record (its name, teams and preferences), which the other specs read as seeded.
- */
-export const ownStandInTest = test.extend<object, { standIn: StandIn }>({
-  standIn: [({ largeSeed }, use) => serveStandIn(largeSeed, use), { scope: 'worker' }],
-});
+/** The specs that change the demo member's own record; every test has a stand-in of its own now. */
+export const ownStandInTest = test;
 
 export { expect };
 

@@ -23,16 +23,13 @@ const IMAGE_WIDTH = 260;
  */
 const DEMO_INSTANT = new Date('2026-01-15T10:00:00+07:00');
 
-const test = base.extend<object, { standIn: StandIn }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
-    async ({}, use) => {
-      const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true, now: DEMO_INSTANT });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
+const test = base.extend<{ standIn: StandIn }>({
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
+  standIn: async ({}, use) => {
+    const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true, now: DEMO_INSTANT });
+    await use(standIn);
+    await standIn.close();
+  },
 });
 
 /** A step's way of saying that its screen is not in the app yet. */

@@ -82,9 +82,16 @@ export class ChatSession {
     return this.connectingValue;
   }
 
-  /** Connects `user` after leaving whichever user was connected; kept as the connection under way. */
+  /**
+   * Connects `user` after leaving whichever user was connected; kept as the connection under way. A
+   * connection asked for while another is under way (the home starting and a business switch at once)
+   * starts once that one has settled: the client cannot leave a user whose socket is still coming up.
+   */
   connect(user: ChatUser, token: string): Promise<Outcome<void>> {
-    const attempt = this.connectOnce(user, token);
+    const before = this.connectingValue;
+    const attempt = before
+      ? before.then(() => this.connectOnce(user, token))
+      : this.connectOnce(user, token);
     this.connectingValue = attempt;
     void attempt.then(() => {
       if (this.connectingValue === attempt) this.connectingValue = undefined;

@@ -98,6 +98,8 @@ export class ChatListController extends Controller {
 
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
   private querySeq = 0;
+  /** Counts the list's starts, so a start overtaken by a newer one (a business switch) stops. */
+  private startSeq = 0;
   /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
   private pageSeq = 0;
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
@@ -240,7 +242,10 @@ export class ChatListController extends Controller {
     this.contactListAdding = false;
     this.chatLoading = true;
     this.update([ChatListSections.filterTag]);
+    const start = ++this.startSeq;
     await this.loadUser();
+    // A business switched meanwhile has started the list again; this older start has nothing left to do.
+    if (start !== this.startSeq || this.isClosed) return;
     this.setRoomStatusOptions();
     await this.fetchContactList();
   }
