@@ -824,6 +824,31 @@ describe('selectChat', () => {
     expect(h.list.channel?.initialized).toBe(true);
   });
 
+  it('a chat opened before the home connects, whose own connection the home then starts over, still opens', async () => {
+    const h = harness();
+    const held = deferred<void>();
+    h.client.connectUser.mockImplementationOnce(async (user: { id: string }) => {
+      h.client.userID = user.id;
+      await held.promise;
+    });
+    const titles: string[] = [];
+    const stop = navigation.subscribe(() => {
+      if (navigation.top?.kind === 'dialog') titles.push('dialog');
+    });
+    // No connection is under way yet: the tap connects the member itself, and the home starts its own.
+    const done = h.list.selectChat(contact('c-9', 0));
+    await vi.advanceTimersByTimeAsync(0);
+    const starting = h.list.loadUser();
+    held.resolve();
+    await starting;
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    stop();
+    expect(titles).toEqual([]);
+    expect(h.client.connectUser).toHaveBeenCalledTimes(2);
+    expect(h.list.channel?.initialized).toBe(true);
+  });
+
   it('without a chat user it connects again first; when that fails, the no-internet dialog', async () => {
     const h = harness();
     h.client.connectFails = true;

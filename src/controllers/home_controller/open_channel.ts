@@ -100,9 +100,11 @@ async function bindChannelOf(
  * is no lost connection, so the watch is made once more when the connection is in.
  */
 async function watchOnceConnected(session: ChatSession, contactId: string): Promise<void> {
-  const channel = session.channelOf(contactId);
-  session.channel = channel;
   try {
+    // Within the try: a connection starting over leaves the client without its user for a moment, and the
+    // client then refuses to make the channel at all.
+    const channel = session.channelOf(contactId);
+    session.channel = channel;
     await session.watch(channel);
   } catch (error) {
     const pending = session.connecting;
