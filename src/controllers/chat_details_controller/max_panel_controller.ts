@@ -437,14 +437,10 @@ export class MaxPanelController extends Controller {
     if (text === '') return;
     const files = this.attachments;
     this.isSaveNote = true;
-    const outcome = await PostAPI.createContactNote(textOf(this.shown._id), noteBody(text, files));
-    if (this.isClosed) return;
-    if (!outcome.ok) {
-      reportFailure(outcome);
-      return;
-    }
-    await this.showContactAgain();
-    if (this.isClosed) return;
+    const saved = await this.saveNote(
+      PostAPI.createContactNote(textOf(this.shown._id), noteBody(text, files)),
+    );
+    if (!saved) return;
     if (this.noteController.text === text) this.noteController.clear();
     if (this.attachments === files) this.attachments = [];
     this.noteOnChanged();
@@ -457,15 +453,7 @@ export class MaxPanelController extends Controller {
     loading.show();
     try {
       const body = noteBody(text, this.editAttachments);
-      const outcome = await PatchApi.updateNote(textOf(this.shown._id), body, noteId);
-      if (this.isClosed) return;
-      if (!outcome.ok) {
-        reportFailure(outcome);
-        return;
-      }
-      await this.showContactAgain();
-      if (this.isClosed) return;
-      this.closeEditBox();
+      if (await this.saveNote(PatchApi.updateNote(textOf(this.shown._id), body, noteId))) this.closeEditBox();
     } finally {
       loading.dismiss();
     }
@@ -490,14 +478,24 @@ export class MaxPanelController extends Controller {
     this.noteindex = null;
   }
 
-  /** After a note save: the contact read again becomes the room's record, and the panel shows the room's. */
-  private async showContactAgain(): Promise<void> {
+  /**
+   * A note save: once the service took it, the contact read again becomes the room's record and the panel
+   * shows the room's. False when it was refused (its banner shown) or the panel has closed meanwhile.
+   */
+  private async saveNote(request: Promise<Outcome<unknown>>): Promise<boolean> {
+    const outcome = await request;
+    if (this.isClosed) return false;
+    if (!outcome.ok) {
+      reportFailure(outcome);
+      return false;
+    }
     const read = await GetAPI.getContactById(textOf(this.shown._id));
-    if (this.isClosed) return;
+    if (this.isClosed) return false;
     const fresh = valueOrReport(read);
     if (fresh) this.chatListController.currentContact = savedContact(fresh, this.shown);
     this.editContact = this.chatListController.currentContact;
     this.update([MaxPanelSections.noteInfo]);
+    return true;
   }
 
   // ---- Attributes ----------------------------------------------------------------------------------------

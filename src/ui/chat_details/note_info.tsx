@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useFind, useSection } from '../../core/react';
 import {
   MaxPanelController,
@@ -19,20 +19,13 @@ import { showWidgets } from '../global_widgets/show_widgets';
 import { countLimitDialog, showActionSheet } from '../media_library/upload_media';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, Glyph, GlyphIcon } from '../style/icons';
+import { PanelIcon } from './panel_icons';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
 
 // The notes tab: the new-note box, the contact's notes (the last one on top), and one note's edit box.
 // Each box keeps its own files.
 
 const VIOLET = '#4843E7';
-const PLUS = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
-const LOCK =
-  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z';
-const ZOOM =
-  'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14zm.5-7H9v2H7v1h2v2h1v-2h2V9h-2z';
-const ATTACH =
-  'M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5a2.5 2.5 0 0 1 5 0v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5a2.5 2.5 0 0 0 5 0V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6h-1.5z';
-const BIN = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 
 const bare: CSSProperties = {
   border: 'none',
@@ -126,7 +119,7 @@ function BoxFiles({
           </span>
           <span style={{ flex: 1 }} />
           <button type="button" aria-label="ดูไฟล์" style={bare} onClick={() => openNoteFile(file, false)}>
-            <GlyphIcon path={ZOOM} size={20} color="#808080" />
+            <PanelIcon glyph="zoom" size={20} color="#808080" />
           </button>
           <button
             type="button"
@@ -176,7 +169,7 @@ function AttachButton({
       onClick={() => void attach()}
       style={{ ...bare, gap: 4, color, fontSize: rem(TextSize.body2), alignSelf: 'flex-start' }}
     >
-      <GlyphIcon path={ATTACH} size={18} color={color} />
+      <PanelIcon glyph="attach" size={18} color={color} />
       แนบรูปภาพหรือไฟล์
     </button>
   );
@@ -262,71 +255,40 @@ function NewNote({ controller }: { controller: MaxPanelController }) {
           fontSize: rem(TextSize.body2),
         }}
       >
-        <GlyphIcon path={PLUS} size={16} color={ColorsZuv.text} />
+        <PanelIcon glyph="plus" size={16} color={ColorsZuv.text} />
         เพิ่มบันทึก
       </button>,
       PermissionKey.noteCreate,
     );
   }
-  const text = controller.noteController.text;
   return (
-    <div data-testid="note-new-box" style={boxStyle}>
-      <textarea
-        data-testid="note-new-input"
-        value={text}
-        placeholder="โปรดระบุข้อความ..."
-        onChange={(event) => {
-          controller.noteController.text = event.target.value;
-          controller.noteOnChanged();
-        }}
-        style={textAreaStyle}
-      />
-      <BoxFiles
-        files={controller.attachments}
-        testId="note-new"
-        onRemove={(index) => controller.setNoteFiles(controller.attachments.filter((_f, i) => i !== index))}
-      />
-      <AttachButton
-        files={controller.attachments}
-        testId="note-new"
-        onFiles={(files) => controller.setNoteFiles(files)}
-      />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <BoxButtons
-          testId="note-new"
-          canSave={text !== ''}
-          onCancel={() => controller.cancelNewNote()}
-          onSave={() => void controller.createNote()}
-        />
-      </div>
-    </div>
+    <NoteBox
+      controller={controller}
+      testId="note-new"
+      boxTestId="note-new-box"
+      field={controller.noteController}
+      files={controller.attachments}
+      onFiles={(files) => controller.setNoteFiles(files)}
+      onCancel={() => controller.cancelNewNote()}
+      onSave={() => void controller.createNote()}
+    />
   );
 }
 
 function EditNote({ controller, note }: { controller: MaxPanelController; note: unknown }) {
   const noteId = textOf(note, '_id');
-  const text = controller.editNoteController.text;
-  const files = controller.editAttachments;
   return (
-    <div data-testid={`note-edit-${noteId}`} style={boxStyle}>
-      <textarea
-        data-testid="note-edit-input"
-        value={text}
-        placeholder="โปรดระบุข้อความ..."
-        onChange={(event) => {
-          controller.editNoteController.text = event.target.value;
-          controller.noteOnChanged();
-        }}
-        style={textAreaStyle}
-      />
-      <BoxFiles
-        files={files}
-        testId="note-edit"
-        onRemove={(index) => controller.setEditNoteFiles(files.filter((_f, i) => i !== index))}
-      />
-      <AttachButton files={files} testId="note-edit" onFiles={(next) => controller.setEditNoteFiles(next)} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        {controller.noteRightsOf(note).remove && (
+    <NoteBox
+      controller={controller}
+      testId="note-edit"
+      boxTestId={`note-edit-${noteId}`}
+      field={controller.editNoteController}
+      files={controller.editAttachments}
+      onFiles={(files) => controller.setEditNoteFiles(files)}
+      onCancel={() => controller.cancelEditNote()}
+      onSave={() => void controller.editNote(noteId)}
+      leading={
+        controller.noteRightsOf(note).remove && (
           <button
             type="button"
             aria-label="ลบบันทึก"
@@ -339,16 +301,58 @@ function EditNote({ controller, note }: { controller: MaxPanelController; note: 
               })
             }
           >
-            <GlyphIcon path={BIN} size={22} color={ColorsZuv.primary} />
+            <PanelIcon glyph="bin" size={22} color={ColorsZuv.primary} />
           </button>
-        )}
+        )
+      }
+    />
+  );
+}
+
+/** A box that writes a note: its text, its own files, the attach button, and cancel and save. */
+function NoteBox({
+  controller,
+  testId,
+  boxTestId,
+  field,
+  files,
+  onFiles,
+  onCancel,
+  onSave,
+  leading,
+}: {
+  controller: MaxPanelController;
+  testId: string;
+  boxTestId: string;
+  field: { text: string };
+  files: JsonMap[];
+  onFiles: (files: JsonMap[]) => void;
+  onCancel: () => void;
+  onSave: () => void;
+  leading?: ReactNode;
+}) {
+  return (
+    <div data-testid={boxTestId} style={boxStyle}>
+      <textarea
+        data-testid={`${testId}-input`}
+        value={field.text}
+        placeholder="โปรดระบุข้อความ..."
+        onChange={(event) => {
+          field.text = event.target.value;
+          controller.noteOnChanged();
+        }}
+        style={textAreaStyle}
+      />
+      <BoxFiles
+        files={files}
+        testId={testId}
+        onRemove={(index) => onFiles(files.filter((_f, i) => i !== index))}
+      />
+      <AttachButton files={files} testId={testId} onFiles={onFiles} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {leading}
         <span style={{ flex: 1 }} />
-        <BoxButtons
-          testId="note-edit"
-          canSave={text !== ''}
-          onCancel={() => controller.cancelEditNote()}
-          onSave={() => void controller.editNote(noteId)}
-        />
+        <BoxButtons testId={testId} canSave={field.text !== ''} onCancel={onCancel} onSave={onSave} />
       </div>
     </div>
   );
@@ -397,7 +401,7 @@ function NoteCard({
             {textOf(file, 'display_name')}
           </span>
           <button type="button" aria-label="ดูไฟล์" style={bare} onClick={() => openNoteFile(file, true)}>
-            <GlyphIcon path={ZOOM} size={20} color="#808080" />
+            <PanelIcon glyph="zoom" size={20} color="#808080" />
           </button>
         </div>
       ))}
@@ -406,7 +410,7 @@ function NoteCard({
       >
         {!editable && (
           <span data-testid="note-lock" style={{ display: 'inline-flex' }}>
-            <GlyphIcon path={LOCK} size={14} color="#808080" />
+            <PanelIcon glyph="lock" size={14} color="#808080" />
           </span>
         )}
         <span style={{ whiteSpace: 'pre' }}>แก้ไขล่าสุด: </span>

@@ -14,16 +14,12 @@ import { renderRuns } from '../global_widgets/custom_text';
 import { holdsPermission, showWidgets } from '../global_widgets/show_widgets';
 import { openTagPicker } from '../global_widgets/tag_picker';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon, GlyphIcon } from '../style/icons';
+import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
 import { PanelIcon } from './panel_icons';
 
 // The info tab's chat-tag and contact-tag sections and their pickers. Adding and removing change the
 // contact on the service only: the chips change when its live event hands the panel the contact again.
-
-const PLUS = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
-const INFO =
-  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
 
 const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
@@ -122,7 +118,7 @@ function AddTagChip({ testId, greyed, onTap }: { testId: string; greyed: boolean
         fontSize: rem(TextSize.body2),
       }}
     >
-      <GlyphIcon path={PLUS} size={16} color={color} />
+      <PanelIcon glyph="plus" size={16} color={color} />
       เพิ่มแท็ก
     </button>
   );
@@ -160,7 +156,7 @@ function ColourRow({ controller }: { controller: MaxPanelController }) {
           data-testid="label-full-note"
           style={{ ...TextStyleZuv.captionRegular, display: 'flex', alignItems: 'center', gap: 4 }}
         >
-          <GlyphIcon path={INFO} size={16} color={ColorsZuv.secondaryText} />
+          <PanelIcon glyph="info" size={16} color={ColorsZuv.secondaryText} />
           แท็กที่สร้างใหม่จะไม่ถูกติดเนื่องจากผู้ติดต่อถูกติดแท็กเต็มแล้ว
         </div>
       )}

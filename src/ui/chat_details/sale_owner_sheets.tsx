@@ -23,7 +23,6 @@ import { NameTeamTag } from '../global_widgets/widgets_team/name_team_tag';
 import { closeEntry, DragHandle, SheetSearch } from '../chat/assign/sheet_parts';
 import { ArrowBackIcon } from '../chat/app_bar/room_icons';
 import { ColorsZuv } from '../style/colors';
-import { GlyphIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
 import { PanelIcon } from './panel_icons';
 
@@ -31,16 +30,21 @@ import { PanelIcon } from './panel_icons';
 // business's salespeople and their teams.
 
 const RED = '#E64949';
-const CHEVRON = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z';
-const INFO =
-  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
-const BIN = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 
 const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   minWidth: 0,
+};
+const bottomBar: CSSProperties = {
+  height: 72,
+  flex: 'none',
+  borderTop: `1px solid ${ColorsZuv.line}`,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '0 16px',
 };
 const bare: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
 
@@ -196,7 +200,7 @@ function SaleEntry({
           onClick={() => setOpen(!open)}
           style={{ ...bare, transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : undefined }}
         >
-          <GlyphIcon path={CHEVRON} size={24} color={ColorsZuv.secondaryText} />
+          <PanelIcon glyph="chevronDown" size={24} color={ColorsZuv.secondaryText} />
         </button>
       </div>
       {open &&
@@ -276,16 +280,7 @@ export function SalespersonAndTeam() {
         )}
       </div>
       {showWidgets(
-        <div
-          style={{
-            height: 72,
-            flex: 'none',
-            borderTop: `1px solid ${ColorsZuv.line}`,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
-          }}
-        >
+        <div style={bottomBar}>
           <button
             type="button"
             data-testid="sale-pick-remove"
@@ -302,7 +297,7 @@ export function SalespersonAndTeam() {
               fontFamily: FONT_STACK,
             }}
           >
-            <GlyphIcon path={BIN} size={20} color={RED} />
+            <PanelIcon glyph="bin" size={20} color={RED} />
             ลบ
           </button>
         </div>,
@@ -345,7 +340,7 @@ function OwnerBox({ controller }: { controller: SaleOwnerController }) {
           <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
             <OwnerView owner={controller.owner} testId="assign-sale-owner" />
           </span>
-          <GlyphIcon path={CHEVRON} size={20} color={ColorsZuv.secondaryText} />
+          <PanelIcon glyph="chevronDown" size={20} color={ColorsZuv.secondaryText} />
         </button>
       </div>
       <OwnerError text={error} testId="assign-sale-error" />
@@ -371,17 +366,7 @@ function SaveBar({
     }
   };
   return (
-    <div
-      style={{
-        height: 72,
-        flex: 'none',
-        borderTop: `1px solid ${ColorsZuv.line}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 16px',
-      }}
-    >
+    <div style={bottomBar}>
       <ButtonCancel testId="assign-sale-cancel" onPressed={() => close()} />
       <ButtonSave
         testId="assign-sale-save"
@@ -431,7 +416,7 @@ function AssignSalesStaffView({ controller }: { controller: SaleOwnerController 
               ...TextStyleZuv.body2Regular,
             }}
           >
-            <GlyphIcon path={INFO} size={18} color={ColorsZuv.secondaryText} />
+            <PanelIcon glyph="info" size={18} color={ColorsZuv.secondaryText} />
             <span>
               ไม่มีสมาชิก<b> บทบาทพนักงานขาย </b>ในธุรกิจ
             </span>
