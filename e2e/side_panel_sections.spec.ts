@@ -303,4 +303,10 @@ test('the salesperson: picked, saved and shown in the header; a failed save keep
     { sale_owner: { member_id: memberId, team_id: teamId } },
   ]);
   await shoot(page, testInfo, 'side-panel-sale-owner-saved');
+
+  // Who changed it last: the member who saved it.
+  await page.getByTestId('sale-owner-area').click();
+  await expect(page.getByTestId('tooltip-zuv')).toContainText('แก้ไขล่าสุดโดย : สมชาย (เดโม), ');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 800 } });
+  await expect(page.getByTestId('tooltip-zuv')).toHaveCount(0);
 });

@@ -17,6 +17,8 @@ import { CloseIcon } from '../style/icons';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { greyscale } from '../../utils/function/hex_color';
 import { PanelIcon } from './panel_icons';
+import { TooltipZuv } from '../global_widgets/tooltip';
+import { DateTimeFormat } from '../../utils/function/date_format';
 import { editSalesperson, OwnerError, OwnerView } from './sale_owner_sheets';
 import { PermissionKey } from '../../rules/permission_keys';
 import { textOf } from '../../rules/contact_reads';
@@ -119,9 +121,23 @@ function SalespersonRow({ controller }: { controller: MaxPanelController }) {
         }}
       >
         <span style={{ ...TextStyleZuv.captionRegular, whiteSpace: 'pre', flex: 'none' }}>พนักงานขาย </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+        <button
+          type="button"
+          data-testid="sale-owner-area"
+          onClick={(event) => void showLastEdited(event.currentTarget, controller.editContact)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            cursor: 'pointer',
+            fontFamily: FONT_STACK,
+          }}
+        >
           <OwnerView owner={controller.owner} testId="sale-owner" />
-        </span>
+        </button>
         {showWidgets(
           <button
             type="button"
@@ -137,6 +153,21 @@ function SalespersonRow({ controller }: { controller: MaxPanelController }) {
       </div>
       <OwnerError text={error} testId="sale-owner-error" />
     </div>
+  );
+}
+
+/** Who changed the salesperson last and when, in a tooltip under the row; a tap anywhere closes it. */
+function showLastEdited(area: HTMLElement, contact: JsonMap): Promise<unknown> {
+  const by = contact.sale_owner_updated_by;
+  const text = isJsonMap(by)
+    ? `${textOf(by.display_name)}, ${DateTimeFormat.datePtime(contact.sale_owner_updated_at)}`
+    : '-';
+  const box = area.getBoundingClientRect();
+  return navigation.dialog(
+    <div data-testid="sale-owner-last-edited" style={{ position: 'fixed', top: box.bottom, left: box.left }}>
+      <TooltipZuv top={0} name={text} />
+    </div>,
+    { barrierColor: 'transparent' },
   );
 }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useFind, useSection } from '../../core/react';
 import {
   MaxPanelController,
@@ -59,7 +59,8 @@ function openNoteFile(file: JsonMap, asPicture: boolean): void {
 /** A file's thumbnail; one that cannot be shown gives way to the file glyph. */
 function Thumbnail({ file, size }: { file: JsonMap; size: number }) {
   const url = textOf(file, 'url');
-  const picture = textOf(file, 'type') === 'image' && url !== '';
+  const [broken, setBroken] = useState(false);
+  const picture = textOf(file, 'type') === 'image' && url !== '' && !broken;
   return (
     <span
       style={{
@@ -79,7 +80,7 @@ function Thumbnail({ file, size }: { file: JsonMap; size: number }) {
           src={url}
           alt=""
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+          onError={() => setBroken(true)}
         />
       ) : (
         <GlyphIcon path={Glyph.file} size={size * 0.6} color="#808080" />
