@@ -164,19 +164,18 @@ const STEPS: Step[] = [
   },
   {
     name: 'side-panel-tags',
-    caption: "The side panel's chat tags and contact tags, and the chat-tag picker.",
+    caption: "The contact's chat tags and contact tags, added and removed in place.",
     async open(page) {
-      await page.getByTestId('tag-chat-add').click();
-      await expect(page.getByTestId('label-picker')).toBeVisible();
-      await expect(page.locator('[data-testid^="label-result-"]').first()).toBeVisible();
+      await page.getByTestId('tag-name').scrollIntoViewIfNeeded();
+      await expect(
+        page.getByTestId('tag-name').locator('[data-testid^="tag-name-chip-"]').first(),
+      ).toBeVisible();
     },
   },
   {
     name: 'side-panel-salesperson',
     caption: "The contact's salesperson: the assignment sheet, saved only with บันทึก.",
     async open(page) {
-      await page.goBack();
-      await expect(page.getByTestId('label-picker')).toHaveCount(0);
       await page.getByTestId('sale-owner-edit').click();
       await expect(page.getByTestId('assign-sale-owner-box')).toBeVisible();
     },
