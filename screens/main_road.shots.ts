@@ -160,6 +160,39 @@ const STEPS: Step[] = [
     },
   },
   {
+    name: 'side-panel-tags',
+    caption: "The contact's chat tags and contact tags, added and removed in place.",
+    async open(page) {
+      await page.getByTestId('tag-name').scrollIntoViewIfNeeded();
+      await expect(
+        page.getByTestId('tag-name').locator('[data-testid^="tag-name-chip-"]').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'side-panel-salesperson',
+    caption: "The contact's salesperson: the assignment sheet, saved only with บันทึก.",
+    async open(page) {
+      await page.getByTestId('sale-owner-edit').click();
+      await expect(page.getByTestId('assign-sale-owner-box')).toBeVisible();
+    },
+  },
+  {
+    name: 'side-panel-notes',
+    caption: 'Notes on the contact: written, edited and deleted with their files.',
+    async open(page) {
+      await page.getByTestId('assign-sale-cancel').click();
+      await expect(page.getByTestId('assign-sales-staff')).toHaveCount(0);
+      await page.getByTestId('max-panel-tab-1').click();
+      await page.getByTestId('note-add').click();
+      await page.getByTestId('note-new-input').fill('ลูกค้าขอใบเสนอราคาภายในวันศุกร์');
+      await page.getByTestId('note-new-save').click();
+      await expect(page.getByTestId('note-list').locator(':scope > *')).toHaveCount(1);
+      await page.getByTestId('note-add').click();
+      await page.getByTestId('note-new-input').fill('นัดส่งของวันเสาร์');
+    },
+  },
+  {
     name: 'end-chat',
     caption: "End a chat: its case's name, description and tags are saved as it closes.",
     async open(page) {

@@ -254,6 +254,33 @@ describe('other lists', () => {
     check(asList((res.body as JsonMap).data).map(asMap));
   });
 
+  it('reads a quoted $nin value as the exact keyword, a quote or backslash inside escaped', async () => {
+    const keywords = standIn.core.store.c('keyword');
+    const base = { business_id: 'b1', group: 'tag', count: 0, __v: 0 };
+    keywords.put({ ...base, _id: 'k-quoted', keyword: 'ขนาด 5" ใหญ่' });
+    keywords.put({ ...base, _id: 'k-prefix', keyword: 'ขนาด 5' });
+    keywords.put({ ...base, _id: 'k-slash', keyword: 'a\\b' });
+    try {
+      const res = await owner.api.get('/keyword', {
+        group: 'tag',
+        $limit: '200',
+        'keyword[$search]': 'ขนาด',
+        'keyword[$nin]': ['"ขนาด 5\\" ใหญ่"'],
+      });
+      expect(asList((res.body as JsonMap).data).map((k) => asMap(k).keyword)).toEqual(['ขนาด 5']);
+      const slash = await owner.api.get('/keyword', {
+        group: 'tag',
+        $limit: '200',
+        'keyword[$nin]': ['"a\\\\b"', '"VIP"'],
+      });
+      const left = asList((slash.body as JsonMap).data).map((k) => asMap(k).keyword);
+      expect(left).not.toContain('a\\b');
+      expect(left).not.toContain('VIP');
+    } finally {
+      for (const id of ['k-quoted', 'k-prefix', 'k-slash']) keywords.remove(id);
+    }
+  });
+
   it('answers bare lists where the app reads a list (teams, own teams, special order)', async () => {
     const all = await owner.api.get('/team', {
       is_deactivated: 'false',

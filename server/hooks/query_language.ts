@@ -59,6 +59,16 @@ function listOf(value: unknown): unknown[] {
   return [value];
 }
 
+/**
+ * A `$nin` value in double quotes is an exact phrase (the pickers quote keywords so): the text inside, with
+ * a backslash-escaped quote or backslash read as itself. Any other value stands as it is.
+ */
+function phrase(value: unknown): unknown {
+  if (typeof value !== 'string' || value.length < 2 || !value.startsWith('"') || !value.endsWith('"'))
+    return value;
+  return value.slice(1, -1).replace(/\\(.)/g, '$1');
+}
+
 function escapeRegex(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -76,9 +86,11 @@ function fieldCondition(key: string, value: unknown): unknown {
     if (!FIELD_OPERATORS.has(op)) bad(`Invalid query parameter ${op}`);
     switch (op) {
       case '$in':
-      case '$nin':
       case '$all':
         condition[op] = listOf(operand).map((v) => scalar(v, key));
+        break;
+      case '$nin':
+        condition[op] = listOf(operand).map((v) => phrase(scalar(v, key)));
         break;
       case '$search': {
         if (typeof operand !== 'string') bad(`Invalid value for ${key}[$search]`);

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../models/json_reader';
 import { listOf, pathValue, textOf } from './contact_reads';
+import { excludedKeywords } from './keyword_picker';
 
 /*
  * Ending the open room's chat: with its case (the case is done), or without one (the case is filed as spam
@@ -121,7 +122,7 @@ export function caseTagQuery(
     group: 'case_tag',
     $limit: 100,
     $skip: 0,
-    'keyword[$nin]': shown.map((tag) => `"${textOf(tag, 'keyword')}"`),
+    'keyword[$nin]': excludedKeywords(shown),
   };
   if (search !== '') query['keyword[$search]'] = search;
   else query['$sort[count]'] = 1;

@@ -1,10 +1,25 @@
 // The paged keyword lists of the contact-tag and chat-tag pickers.
 
+import { textOf } from './contact_reads';
+
 export const KEYWORD_PAGE = 20;
 
 export type KeywordGroup = 'tag' | 'contact_label';
 
 export type KeywordQuery = Record<string, string | number>;
+
+/**
+ * A keyword as an exact phrase of the `$nin` list: in double quotes, with a quote or backslash inside it
+ * escaped, so such a keyword neither ends the phrase early nor stands for another one.
+ */
+export function quotedKeyword(keyword: string): string {
+  return `"${keyword.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+}
+
+/** The `$nin` list that leaves the given tags out of a keyword search. */
+export function excludedKeywords(tags: readonly unknown[]): string[] {
+  return tags.map((tag) => quotedKeyword(textOf(tag, 'keyword')));
+}
 
 /** The query of one page: most used first without a search, the search text otherwise. */
 export function keywordQuery(group: KeywordGroup, skip: number, search: string): KeywordQuery {

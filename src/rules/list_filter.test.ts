@@ -114,7 +114,12 @@ describe('liveDecision: the rows loaded under a status filter', () => {
       { status: 'request', assign_to: { member_id: null, team_id: { _id: 't1' } } },
       'remove',
     ],
-    ['a bot-replied chat leaves the requests', 'request', { status: 'bot', chat_status: 'replied' }, 'remove'],
+    [
+      'a bot-replied chat leaves the requests',
+      'request',
+      { status: 'bot', chat_status: 'replied' },
+      'remove',
+    ],
     ['a pinned chat stays among the pinned', 'star', { starred_by_members: ['me'] }, 'keep'],
     ['an unpinned one leaves them', 'star', { starred_by_members: [] }, 'remove'],
     ['a status without a rule leaves the rows', 'agent', { status: 'agent' }, 'none'],

@@ -3,12 +3,24 @@ import { offersCreateTag, type CaseTag } from '../../rules/end_chat_rules';
 import { withTagPage } from '../../rules/case_page_rules';
 import type { Failure, Outcome } from '../../services/api/core/outcome';
 import type { QueryMap } from '../../services/api/core/params_serializer';
+import { mapOutcome } from '../../services/api/core/outcome';
+import { GetAPI } from '../../services/api/get_api';
+import { isJsonMap } from '../../models/json_reader';
+import { listOf, numberOf } from '../../rules/contact_reads';
 import { LatestRequest } from './room_assignment';
 
 /** One page of case tags as the service answers it. */
 export interface CaseTagPage {
   data: CaseTag[];
   total: number;
+}
+
+/** One page of keywords from the service, as the picker reads it. */
+export async function keywordPage(query: QueryMap): Promise<Outcome<CaseTagPage>> {
+  return mapOutcome(await GetAPI.getlabel(query), (page) => ({
+    data: listOf(page, 'data').filter(isJsonMap),
+    total: numberOf(page, 0, 'total'),
+  }));
 }
 
 /** What the picker needs of the service. */
@@ -43,6 +55,8 @@ export class CaseTagPicker {
   results: CaseTag[] = [];
   private offset = 0;
   private paging = false;
+  /** Requests on their way, so the picker can show that it is waiting. */
+  private pending = 0;
   private readonly latest = new LatestRequest();
 
   constructor(
@@ -67,10 +81,17 @@ export class CaseTagPicker {
   async load(search: string, skip: number): Promise<void> {
     if (skip === 0) this.offset = 0;
     const ticket = this.latest.begin();
-    const outcome = await this.source.caseTags(this.options.query(this.host.shownTags(), search, skip));
+    this.pending++;
+    let outcome: Outcome<CaseTagPage>;
+    try {
+      outcome = await this.source.caseTags(this.options.query(this.host.shownTags(), search, skip));
+    } finally {
+      this.pending--;
+    }
     if (!this.latest.isLatest(ticket)) return;
     if (!outcome.ok) {
       this.host.showFailure(outcome);
+      this.host.redrawPicker();
       return;
     }
     this.results = withTagPage(this.results, outcome.value.data, skip, outcome.value.total);
@@ -88,6 +109,11 @@ export class CaseTagPicker {
     } finally {
       this.paging = false;
     }
+  }
+
+  /** A request of the picker is on its way. */
+  get isLoading(): boolean {
+    return this.pending > 0;
   }
 
   get offersCreate(): boolean {

@@ -11,7 +11,7 @@ import { listOf, numberOf, textOf } from '../../rules/contact_reads';
 import { tagIdOf, type CaseTag } from '../../rules/end_chat_rules';
 import { getRoomStatus } from '../../rules/room_status';
 import { casePill, type CasePill } from '../../rules/side_panel';
-import { mapOutcome, type Failure, type Outcome } from '../../services/api/core/outcome';
+import { type Failure, type Outcome } from '../../services/api/core/outcome';
 import type { QueryMap } from '../../services/api/core/params_serializer';
 import { GetAPI } from '../../services/api/get_api';
 import { PatchApi } from '../../services/api/patch_api';
@@ -20,7 +20,7 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { reportFailure } from '../report_failure';
-import { CaseTagPicker, type CaseTagPage } from './case_tag_picker';
+import { CaseTagPicker, keywordPage, type CaseTagPage } from './case_tag_picker';
 
 /** What the case page asks of the service. */
 export interface EditCaseRequests {
@@ -47,11 +47,7 @@ const serviceRequests: EditCaseRequests = {
   updateCase: (caseId, body) => PatchApi.updateCase(caseId, body),
   activity: (caseId, skip) => GetAPI.getContactActivity(caseId, { skip }),
   postComment: (caseId, text) => PostAPI.caseComments(caseId, text),
-  caseTags: async (query) =>
-    mapOutcome(await GetAPI.getlabel(query), (page) => ({
-      data: listOf(page, 'data').filter(isJsonMap),
-      total: numberOf(page, 0, 'total'),
-    })),
+  caseTags: keywordPage,
   createCaseTag: (keyword) => PostAPI.addKeyword(keyword, { group: 'case_tag' }),
 };
 

@@ -550,12 +550,14 @@ describe('binding a channel that was never watched', () => {
     const channel = fakeChannel();
     channel.initialized = false;
     const { controller } = setup({ channel });
-    vi.mocked(openChannel).mockClear().mockRejectedValueOnce(
-      Object.assign(new Error('Bad'), {
-        status: 500,
-        response: { status: 500, data: { message: 'down for maintenance' } },
-      }),
-    );
+    vi.mocked(openChannel)
+      .mockClear()
+      .mockRejectedValueOnce(
+        Object.assign(new Error('Bad'), {
+          status: 500,
+          response: { status: 500, data: { message: 'down for maintenance' } },
+        }),
+      );
     await Promise.all([controller.bindChannel(), controller.bindChannel()]);
     expect(openChannel).toHaveBeenCalledTimes(1);
     expect(vi.mocked(openChannel).mock.calls[0][1]).toBe(CUSTOMER);

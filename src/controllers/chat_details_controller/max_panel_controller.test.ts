@@ -5,6 +5,7 @@ import { failure, succeed, type Outcome } from '../../services/api/core/outcome'
 import * as action from '../../services/api/call_api_action';
 import { GetAPI } from '../../services/api/get_api';
 import { PatchApi } from '../../services/api/patch_api';
+import { PostAPI } from '../../services/api/post_api';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { MaxPanelController } from './max_panel_controller';
@@ -170,5 +171,134 @@ describe('an attribute action', () => {
     expect(list.currentContact).toBe(contact);
     expect(banners.entries.value.map((entry) => entry.message)).toEqual(['แต้มไม่พอ']);
     expect(loading.isShowing).toBe(false);
+  });
+});
+
+describe('the tag pickers', () => {
+  const page = (keywords: string[], total = 100): Outcome<JsonMap> =>
+    succeed({ total, data: keywords.map((keyword) => ({ _id: keyword, keyword })) });
+
+  it('show the newest search whatever order the answers come in, and page on from 0 after a new search', async () => {
+    const { controller } = setup({ _id: 'c1', tags: [{ _id: 'VIP', keyword: 'VIP' }] });
+    const older = deferred<Outcome<JsonMap>>();
+    const newer = deferred<Outcome<JsonMap>>();
+    const asked = vi
+      .spyOn(GetAPI, 'getlabel')
+      .mockResolvedValueOnce(page(['a1', 'a2']))
+      .mockResolvedValueOnce(page(['a3']))
+      .mockReturnValueOnce(older.promise)
+      .mockReturnValueOnce(newer.promise)
+      .mockResolvedValue(page(['ซอ2']));
+
+    await controller.prepareTagPicker();
+    await controller.tagPicker.nextPage();
+    expect(asked.mock.calls[1][0]).toMatchObject({ $skip: 20 });
+    expect(controller.tagSearchResults).toHaveLength(3);
+
+    const first = controller.tagPicker.setSearch('ซ');
+    const second = controller.tagPicker.setSearch('ซอ');
+    newer.resolve(page(['ซอ1']));
+    await second;
+    older.resolve(page(['ซ1']));
+    await first;
+    expect(controller.tagSearchResults.map((tag) => tag.keyword)).toEqual(['ซอ1']);
+    expect(asked.mock.calls[3][0]).toMatchObject({
+      $skip: 0,
+      'keyword[$search]': 'ซอ',
+      'keyword[$nin]': ['"VIP"'],
+    });
+
+    await controller.tagPicker.nextPage();
+    expect(asked.mock.calls[4][0]).toMatchObject({ $skip: 20, 'keyword[$search]': 'ซอ' });
+  });
+
+  it('refuse a chat tag from the twentieth on, and create one there without attaching it', async () => {
+    const labels = Array.from({ length: 20 }, (_, i) => ({ _id: `l${i}`, keyword: `l${i}` }));
+    const { controller } = setup({ _id: 'c1', labels });
+    vi.spyOn(GetAPI, 'getlabel').mockResolvedValue(page(['ใหม่']));
+    const attach = vi.spyOn(PostAPI, 'addLabels').mockResolvedValue(succeed({}));
+    const create = vi.spyOn(PostAPI, 'addKeyword').mockResolvedValue(succeed({ _id: 'k9', keyword: 'x' }));
+    await controller.prepareLabelPicker();
+    expect(controller.pickLabel(controller.labelSearchResults[0])).toBe(false);
+    controller.selectLabelColor('#80B2FF');
+    await controller.labelPicker.setSearch(' x ');
+    await controller.createLabel();
+    expect(create).toHaveBeenCalledWith('x', { group: 'contact_label', colorHexCode: '#80B2FF' });
+    expect(attach).not.toHaveBeenCalled();
+    expect(controller.labels).toHaveLength(20);
+  });
+});
+
+describe('the notes', () => {
+  const note = {
+    _id: 'n1',
+    message: 'เดิม',
+    created_by: { _id: 'b1-m1' },
+    attachments: [{ _id: 'f1' }, { _id: 'f2' }],
+  };
+  const withRights = (controller: MaxPanelController) => {
+    controller.memberManageService.authMember = {
+      member: { _id: 'b1-m1', role_permission: { permissions: ['contact.note.update'] } },
+    };
+  };
+
+  it('save an edit with the edit box’s own files, leaving the waiting new note’s text and files alone', async () => {
+    const { controller, list } = setup({ _id: 'c1', notes: [note] });
+    withRights(controller);
+    controller.isSaveNote = false;
+    controller.noteController.text = 'ใหม่';
+    controller.setNoteFiles([{ _id: 'w1' }]);
+    controller.startEditNote(0);
+    controller.setEditNoteFiles(controller.editAttachments.filter((file) => file._id !== 'f1'));
+    controller.noteOnChanged();
+    expect(controller.editAttachments).toEqual([{ _id: 'f2' }]);
+
+    const patch = vi.spyOn(PatchApi, 'updateNote').mockResolvedValueOnce(refused);
+    controller.editNoteController.text = 'แก้';
+    await controller.editNote('n1');
+    expect(controller.noteindex).toBe(0);
+    expect(banners.entries.value.map((entry) => entry.message)).toEqual(['ลองใหม่']);
+
+    const fresh = { _id: 'c1', notes: [{ ...note, message: 'แก้', attachments: [{ _id: 'f2' }] }] };
+    patch.mockResolvedValueOnce(succeed({}));
+    vi.spyOn(GetAPI, 'getContactById').mockResolvedValueOnce(succeed(fresh));
+    await controller.editNote('n1');
+    expect(patch).toHaveBeenLastCalledWith('c1', { message: 'แก้', attachments: ['f2'] }, 'n1');
+    expect(controller.noteindex).toBeNull();
+    expect(list.currentContact).toBe(controller.editContact);
+    expect(controller.notes).toEqual(fresh.notes);
+    expect([controller.isSaveNote, controller.noteController.text, controller.attachments]).toEqual([
+      false,
+      'ใหม่',
+      [{ _id: 'w1' }],
+    ]);
+  });
+
+  it('close the new note at once, and keep what was typed while it was on its way', async () => {
+    const { controller } = setup({ _id: 'c1', notes: [] });
+    const sent = deferred<Outcome<unknown>>();
+    const create = vi.spyOn(PostAPI, 'createContactNote').mockReturnValueOnce(sent.promise);
+    vi.spyOn(GetAPI, 'getContactById').mockResolvedValue(succeed({ _id: 'c1', notes: [note] }));
+    controller.isSaveNote = false;
+    controller.noteController.text = 'หนึ่ง';
+    controller.setNoteFiles([{ _id: 'f1' }, { _id: 'f1' }]);
+    const saving = controller.createNote();
+    expect(controller.isSaveNote).toBe(true);
+    expect(create).toHaveBeenCalledWith('c1', { message: 'หนึ่ง', attachments: ['f1'] });
+    controller.isSaveNote = false;
+    controller.noteController.text = 'สอง';
+    sent.resolve(succeed({}));
+    await saving;
+    expect(controller.noteController.text).toBe('สอง');
+    expect(controller.notes).toEqual([note]);
+  });
+
+  it('keep the edit box on its note when the list changes under it', () => {
+    const other = { _id: 'n0', created_by: { _id: 'b1-m1' } };
+    const { controller } = setup({ _id: 'c1', notes: [note] });
+    withRights(controller);
+    controller.startEditNote(0);
+    controller.editContact = { _id: 'c1', notes: [other, note] };
+    expect(controller.noteindex).toBe(1);
   });
 });

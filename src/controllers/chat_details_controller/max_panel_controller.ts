@@ -21,6 +21,24 @@ import { ChatListController, TextEditingController } from '../home_controller/ch
 import { textOf } from '../../rules/contact_reads';
 import type { Outcome } from '../../services/api/core/outcome';
 import { reportFailure, valueOrReport } from '../report_failure';
+import { CaseTagPicker, keywordPage } from '../chat_controller/case_tag_picker';
+import { listOf } from '../../rules/contact_reads';
+import {
+  CHAT_TAG_COLOURS,
+  chatTagsFull,
+  noteBody,
+  noteFiles,
+  noteRights,
+  panelTagQuery,
+  PANEL_TAG_PAGE,
+  saleOwnerError,
+  saleOwnerOf,
+  type NoteRights,
+} from '../../rules/panel_sections';
+import { permissionsOf } from '../../rules/permission_keys';
+import type { KeywordGroup } from '../../rules/keyword_picker';
+import { PostAPI } from '../../services/api/post_api';
+import { DeleteApi } from '../../services/api/delete_api';
 
 /** The panel's sections, redrawn by id. */
 export const MaxPanelSections = {
@@ -29,6 +47,9 @@ export const MaxPanelSections = {
   noteInfo: 'note-info',
   /** The attributes section, a section of the chat list's controller (it reads the room's contact). */
   attributesInfo: 'attributesInfo',
+  /** The open chat-tag and contact-tag pickers. */
+  labelPicker: 'label-picker',
+  tagPicker: 'tag-picker',
 } as const;
 
 /** The reasons a room cannot be answered; the header's channel icon is then drawn in grey. */
@@ -44,31 +65,40 @@ export class ScrollPosition {
  * derived from it, the contact's cases page by page, the display-name save and the attribute actions.
  */
 export class MaxPanelController extends Controller {
-  /** Index of the note being edited. */
-  noteindex: number | null = null;
   /** Offset of the last requested page of cases. */
   caseSkip = 0;
   /** The service's total of the contact's cases, from the first page. */
   total = 0;
-  /** The note editor is closed. */
-  isSaveNote = true;
+  private newNoteClosed = true;
+  /** The note in the edit box, by id, so a change of the list under it cannot move the box to another. */
+  private editingNoteId: string | null = null;
   private addCaseIdle = true;
   platform = '';
   platformDisplayName = '';
   chatListController!: ChatListController;
-  tagSearchResults: JsonMap[] = [];
-  labelSearchResults: JsonMap[] = [];
   notes: unknown[] = [];
   caseList: JsonMap[] = [];
-  /** Files of the note being written or edited. */
+  /** Files of the new note. */
   attachments: JsonMap[] = [];
+  /** Files of the note in the edit box: its own list, apart from the new note's. */
+  editAttachments: JsonMap[] = [];
   private shown: JsonMap = {};
   readonly noteScrollController = new ScrollPosition();
   readonly displayNameController = new TextEditingController();
-  readonly tagSearchController = new TextEditingController();
   readonly noteController = new TextEditingController();
   readonly editNoteController = new TextEditingController();
-  readonly labelSearchController = new TextEditingController();
+  /** The colour of a chat tag created in the picker; the first colour at each opening. */
+  labelColor: string = CHAT_TAG_COLOURS[0];
+  /** The chat-tag picker: the business's chat tags the contact does not carry. */
+  readonly labelPicker = this.tagPickerOf('contact_label', MaxPanelSections.labelPicker, {
+    shown: () => this.labels,
+    attach: (tag) => void this.addLabel(tag),
+  });
+  /** The contact-tag picker. */
+  readonly tagPicker = this.tagPickerOf('tag', MaxPanelSections.tagPicker, {
+    shown: () => this.tags,
+    attach: (tag) => void this.addTag(tag),
+  });
 
   /** Display-name saves in the order they were sent, and the latest one whose reply was applied. */
   private saveSeq = 0;
@@ -83,13 +113,7 @@ export class MaxPanelController extends Controller {
 
   override onClose(): void {
     ZuvLogs.writeLog('MaxPanelController >> onClose');
-    for (const field of [
-      this.displayNameController,
-      this.tagSearchController,
-      this.noteController,
-      this.editNoteController,
-      this.labelSearchController,
-    ]) {
+    for (const field of [this.displayNameController, this.noteController, this.editNoteController]) {
       field.dispose();
     }
     super.onClose();
@@ -194,6 +218,284 @@ export class MaxPanelController extends Controller {
     const record = savedContact(reply, this.shown);
     this.editContact = record;
     this.chatListController.currentContact = record;
+  }
+
+  // ---- Salesperson -------------------------------------------------------------------------------------
+
+  /** The contact's owner as saved (an empty map without one). */
+  get owner(): JsonMap {
+    return saleOwnerOf(this.shown);
+  }
+
+  get errorStateOwner(): string {
+    return saleOwnerError(this.owner);
+  }
+
+  /**
+   * A saved owner joins the shown record: the reply's owner when it has one, else the one sent (a removal
+   * answers none), with who changed it and when. The header shows it at once.
+   */
+  ownerSaved(sent: JsonMap | null, reply: unknown): void {
+    const answered = isJsonMap(reply) ? reply : {};
+    this.shown.sale_owner = isJsonMap(answered.sale_owner) ? answered.sale_owner : sent;
+    for (const key of ['sale_owner_updated_by', 'sale_owner_updated_at']) {
+      if (answered[key] !== undefined) this.shown[key] = answered[key];
+    }
+    this.update([MaxPanelSections.generalInfo]);
+  }
+
+  // ---- Chat tags and contact tags ------------------------------------------------------------------------
+
+  /** The contact's chat tags, in the record's order. */
+  get labels(): JsonMap[] {
+    return listOf(this.shown, 'labels').filter(isJsonMap);
+  }
+
+  /** The contact's contact tags, in the record's order. */
+  get tags(): JsonMap[] {
+    return listOf(this.shown, 'tags').filter(isJsonMap);
+  }
+
+  get labelsFull(): boolean {
+    return chatTagsFull(this.labels.length);
+  }
+
+  get labelSearchResults(): JsonMap[] {
+    return this.labelPicker.results;
+  }
+
+  get tagSearchResults(): JsonMap[] {
+    return this.tagPicker.results;
+  }
+
+  private tagPickerOf(
+    group: KeywordGroup,
+    section: string,
+    own: { shown: () => JsonMap[]; attach: (tag: JsonMap) => void },
+  ): CaseTagPicker {
+    return new CaseTagPicker(
+      {
+        shownTags: own.shown,
+        add: own.attach,
+        showFailure: reportFailure,
+        redrawPicker: () => this.update([section]),
+      },
+      {
+        caseTags: keywordPage,
+        createCaseTag: (keyword) =>
+          PostAPI.addKeyword(keyword, {
+            group,
+            colorHexCode: group === 'contact_label' ? this.labelColor : null,
+          }),
+      },
+      {
+        query: (shown, search, skip) => panelTagQuery(group, shown, search, skip),
+        pageSize: PANEL_TAG_PAGE,
+      },
+    );
+  }
+
+  /** One page of chat tags for a search. */
+  getlabel(search: string, { skip = 0 }: { skip?: number } = {}): Promise<void> {
+    return this.labelPicker.load(search, skip);
+  }
+
+  /** One page of contact tags for a search. */
+  getKeywordList(search: string, skip: number): Promise<void> {
+    return this.tagPicker.load(search, skip);
+  }
+
+  /** Before a picker opens: an empty search, its first page, and the first colour. */
+  prepareLabelPicker(): Promise<void> {
+    this.labelColor = CHAT_TAG_COLOURS[0];
+    return this.labelPicker.open();
+  }
+
+  prepareTagPicker(): Promise<void> {
+    return this.tagPicker.open();
+  }
+
+  selectLabelColor(color: string): void {
+    this.labelColor = color;
+    this.update([MaxPanelSections.labelPicker]);
+  }
+
+  /** A tap on a chat-tag result: attached unless the contact is full; true when the picker may close. */
+  pickLabel(tag: JsonMap): boolean {
+    if (this.labelsFull) return false;
+    return this.labelPicker.pick(tag);
+  }
+
+  /** Creates the typed chat tag in the chosen colour; attached while the contact has room for it. */
+  async createLabel(): Promise<void> {
+    loading.show();
+    try {
+      await this.labelPicker.create();
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  /** The change shows when the service's live event hands the panel the contact again. */
+  async addLabel(tag: JsonMap): Promise<void> {
+    if (this.labelsFull) return;
+    reportFailure(await PostAPI.addLabels(textOf(tag._id), textOf(this.shown._id)));
+  }
+
+  async removeLabel(tag: JsonMap): Promise<void> {
+    reportFailure(await PostAPI.unLabels(textOf(tag._id), textOf(this.shown._id)));
+  }
+
+  async addTag(tag: JsonMap): Promise<void> {
+    reportFailure(await PostAPI.addAndRemoveTag(textOf(this.shown._id), { tags: [textOf(tag._id)] }));
+  }
+
+  async removeTag(tag: JsonMap): Promise<void> {
+    reportFailure(await PostAPI.addAndRemoveTag(textOf(this.shown._id), { untags: [textOf(tag._id)] }));
+  }
+
+  // ---- Notes ---------------------------------------------------------------------------------------------
+
+  /** The new-note box is closed. */
+  get isSaveNote(): boolean {
+    return this.newNoteClosed;
+  }
+
+  set isSaveNote(value: boolean) {
+    this.newNoteClosed = value;
+    this.update([MaxPanelSections.noteInfo]);
+  }
+
+  /** Index in `notes` of the note in the edit box, or none. */
+  get noteindex(): number | null {
+    if (this.editingNoteId === null) return null;
+    const at = this.notes.findIndex((note) => textOf(note, '_id') === this.editingNoteId);
+    return at >= 0 ? at : null;
+  }
+
+  set noteindex(index: number | null) {
+    this.editingNoteId = index === null ? null : textOf(this.notes[index], '_id');
+    this.update([MaxPanelSections.noteInfo]);
+  }
+
+  private get permissions(): string[] {
+    try {
+      return permissionsOf(this.memberManageService.authMember);
+    } catch {
+      return [];
+    }
+  }
+
+  private get myMemberId(): string {
+    return textOf(this.memberManageService.authMember, 'member', '_id');
+  }
+
+  noteRightsOf(note: unknown): NoteRights {
+    return noteRights(note, this.myMemberId, this.permissions);
+  }
+
+  noteOnChanged(): void {
+    this.update([MaxPanelSections.noteInfo]);
+  }
+
+  /** A tap on a note card: the edit box opens on the note's text and a copy of its files. */
+  startEditNote(index: number): void {
+    const note = this.notes[index];
+    if (!this.noteRightsOf(note).edit) return;
+    this.editNoteController.text = textOf(note, 'message');
+    this.editAttachments = noteFiles(note);
+    this.noteindex = index;
+  }
+
+  cancelEditNote(): void {
+    this.noteindex = null;
+  }
+
+  setNoteFiles(files: JsonMap[]): void {
+    this.attachments = files;
+    this.noteOnChanged();
+  }
+
+  setEditNoteFiles(files: JsonMap[]): void {
+    this.editAttachments = files;
+    this.noteOnChanged();
+  }
+
+  /** "ยกเลิก" of the new-note box: its text and files go, and the box closes. */
+  cancelNewNote(): void {
+    this.noteController.clear();
+    this.attachments = [];
+    this.isSaveNote = true;
+  }
+
+  /**
+   * Saves the new note. The box closes at once; a failure leaves its text and files for the next opening.
+   * Text or files changed while the note was on its way are kept, for a next note.
+   */
+  async createNote(): Promise<void> {
+    const text = this.noteController.text;
+    if (text === '') return;
+    const files = this.attachments;
+    this.isSaveNote = true;
+    const saved = await this.saveNote(
+      PostAPI.createContactNote(textOf(this.shown._id), noteBody(text, files)),
+    );
+    if (!saved) return;
+    if (this.noteController.text === text) this.noteController.clear();
+    if (this.attachments === files) this.attachments = [];
+    this.noteOnChanged();
+  }
+
+  /** Saves the edit box with its own files; a failure keeps the box open as it was. */
+  async editNote(noteId: string): Promise<void> {
+    const text = this.editNoteController.text;
+    if (text === '') return;
+    loading.show();
+    try {
+      const body = noteBody(text, this.editAttachments);
+      if (await this.saveNote(PatchApi.updateNote(textOf(this.shown._id), body, noteId))) this.closeEditBox();
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  /** Deletes a note; the list shows it gone when the service's live event brings the contact's notes. */
+  async deleteNote(noteId: string): Promise<void> {
+    loading.show();
+    try {
+      const outcome = await DeleteApi.removeContactNote(textOf(this.shown._id), noteId);
+      if (this.isClosed) return;
+      reportFailure(outcome);
+      this.closeEditBox();
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  private closeEditBox(): void {
+    this.editNoteController.clear();
+    this.editAttachments = [];
+    this.noteindex = null;
+  }
+
+  /**
+   * A note save: once the service took it, the contact read again becomes the room's record and the panel
+   * shows the room's. False when it was refused (its banner shown) or the panel has closed meanwhile.
+   */
+  private async saveNote(request: Promise<Outcome<unknown>>): Promise<boolean> {
+    const outcome = await request;
+    if (this.isClosed) return false;
+    if (!outcome.ok) {
+      reportFailure(outcome);
+      return false;
+    }
+    const read = await GetAPI.getContactById(textOf(this.shown._id));
+    if (this.isClosed) return false;
+    const fresh = valueOrReport(read);
+    if (fresh) this.chatListController.currentContact = savedContact(fresh, this.shown);
+    this.editContact = this.chatListController.currentContact;
+    this.update([MaxPanelSections.noteInfo]);
+    return true;
   }
 
   // ---- Attributes ----------------------------------------------------------------------------------------

@@ -12,12 +12,15 @@ import { assetUrl, ImageCachedNetwork } from '../global_widgets/custom_network_i
 import { HtmlText } from '../global_widgets/custom_text';
 import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
 import { showWidgets } from '../global_widgets/show_widgets';
-import { NameTeamTag } from '../global_widgets/widgets_team/name_team_tag';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { greyscale } from '../../utils/function/hex_color';
 import { PanelIcon } from './panel_icons';
+import { TooltipZuv } from '../global_widgets/tooltip';
+import { DateTimeFormat } from '../../utils/function/date_format';
+import { editSalesperson, OwnerError, OwnerView } from './sale_owner_sheets';
+import { PermissionKey } from '../../rules/permission_keys';
 import { textOf } from '../../rules/contact_reads';
 
 export const DISPLAY_NAME_PERMISSION = 'contact.profile.display-name.update';
@@ -94,48 +97,77 @@ export function ContactProfileInfo({ controller }: { controller: MaxPanelControl
           DISPLAY_NAME_PERMISSION,
         )}
       </div>
-      {saleVisibility && showWidgets(<SalespersonRow contact={contact} />, SALE_OWNER_VIEW_PERMISSION)}
+      {saleVisibility && showWidgets(<SalespersonRow controller={controller} />, SALE_OWNER_VIEW_PERMISSION)}
     </section>
   );
 }
 
-/**
- * The contact's salesperson, as the header shows it. Its editing sheet, the last-edited tooltip and the
- * error line belong to the salesperson screens and come with them.
- */
-function SalespersonRow({ contact }: { contact: JsonMap }) {
-  const owner = mapOf(contact.sale_owner);
-  const member = mapOf(owner.member_id);
-  const team = mapOf(owner.team_id);
-  const hasOwner = Object.keys(member).length > 0 || Object.keys(team).length > 0;
+/** The contact's salesperson as saved, why it is no longer valid, and the button that changes it. */
+function SalespersonRow({ controller }: { controller: MaxPanelController }) {
+  const error = controller.errorStateOwner;
   return (
-    <div
-      data-testid="sale-owner-row"
-      style={{ height: 36, display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minWidth: 0 }}
-    >
-      <span style={{ ...TextStyleZuv.captionRegular, whiteSpace: 'pre', flex: 'none' }}>พนักงานขาย </span>
-      {!hasOwner && <span style={{ ...TextStyleZuv.body2Regular }}>ไม่ระบุ</span>}
-      {Object.keys(member).length > 0 && (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <ImageCachedNetwork
-            imageUrl={textOf(member.image_url)}
-            id={textOf(member._id)}
-            size={20}
-            showOnlineStatus
-          />
-          <span style={{ ...TextStyleZuv.body2Medium, ...oneLine }}>
-            <HtmlText text={textOf(member.display_name)} maxLines={1} />
-          </span>
-        </span>
-      )}
-      {Object.keys(team).length > 0 && (
-        <NameTeamTag
-          colorHexCode={textOf(team.color_hex_code)}
-          logoUrl={textOf(team.logo_url)}
-          displayName={textOf(team.display_name)}
-        />
-      )}
+    <div style={{ marginTop: 8, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div
+        data-testid="sale-owner-row"
+        style={{
+          height: 36,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          minWidth: 0,
+          padding: '0 6px',
+          borderRadius: 8,
+          background: error === '' ? undefined : '#FFEEEE',
+        }}
+      >
+        <span style={{ ...TextStyleZuv.captionRegular, whiteSpace: 'pre', flex: 'none' }}>พนักงานขาย </span>
+        <button
+          type="button"
+          data-testid="sale-owner-area"
+          onClick={(event) => void showLastEdited(event.currentTarget, controller.editContact)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            cursor: 'pointer',
+            fontFamily: FONT_STACK,
+          }}
+        >
+          <OwnerView owner={controller.owner} testId="sale-owner" />
+        </button>
+        {showWidgets(
+          <button
+            type="button"
+            data-testid="sale-owner-edit"
+            aria-label="แก้ไขพนักงานขาย"
+            onClick={() => void editSalesperson(controller)}
+            style={{ border: 'none', background: 'none', padding: 6, cursor: 'pointer', flex: 'none' }}
+          >
+            <PanelIcon glyph="edit" color={ColorsZuv.secondaryText} />
+          </button>,
+          PermissionKey.saleOwnerUpdate,
+        )}
+      </div>
+      <OwnerError text={error} testId="sale-owner-error" />
     </div>
+  );
+}
+
+/** Who changed the salesperson last and when, in a tooltip under the row; a tap anywhere closes it. */
+function showLastEdited(area: HTMLElement, contact: JsonMap): Promise<unknown> {
+  const by = contact.sale_owner_updated_by;
+  const text = isJsonMap(by)
+    ? `${textOf(by.display_name)}, ${DateTimeFormat.datePtime(contact.sale_owner_updated_at)}`
+    : '-';
+  const box = area.getBoundingClientRect();
+  return navigation.dialog(
+    <div data-testid="sale-owner-last-edited" style={{ position: 'fixed', top: box.bottom, left: box.left }}>
+      <TooltipZuv top={0} name={text} />
+    </div>,
+    { barrierColor: 'transparent' },
   );
 }
 

@@ -1,18 +1,6 @@
-import type { MemberManageService } from '../../services/member_manage_service';
-
-// Sections of the panel that are drawn by their own screens: the chat tags and contact tags of the info
-// tab, and the notes tab. Each holds its place in the panel and shows nothing yet.
+// The sections of the panel that have screens of their own: the profile card, the chat tags and contact
+// tags of the info tab, and the notes tab.
 
 export { ContactProfileCard } from './profile/contact_profile_card';
-
-export function TagChat() {
-  return <section data-testid="tag-chat" hidden />;
-}
-
-export function TagName() {
-  return <section data-testid="tag-name" hidden />;
-}
-
-export function NoteInfo(_props: { memberManageService: MemberManageService }) {
-  return <section data-testid="note-info" hidden />;
-}
+export { TagChat, TagName } from './panel_tags';
+export { NoteInfo } from './note_info';

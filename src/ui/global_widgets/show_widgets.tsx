@@ -29,8 +29,12 @@ export function showWidgets(
   permission: string,
   options: { replacement?: ReactNode; authMember?: JsonMap } = {},
 ): ReactNode {
-  const permissions = heldPermissions(options.authMember ?? currentAuthMember());
-  return hasPermission(permissions, permission) ? widget : (options.replacement ?? nothing);
+  return holdsPermission(permission, options.authMember) ? widget : (options.replacement ?? nothing);
+}
+
+/** Whether the member's role holds `permission`, for a gate that is not a control of its own. */
+export function holdsPermission(permission: string, authMember?: JsonMap): boolean {
+  return hasPermission(heldPermissions(authMember ?? currentAuthMember()), permission);
 }
 
 /** `showWidgets` as an element, for use inside JSX. */
