@@ -367,7 +367,8 @@ export class ChatListController extends Controller {
     if (seq === this.querySeq && !this.isClosed && reply) {
       const fresh = this.rows.takeNextPage(uniqueRows(reply.data), this.sort);
       if (fresh.length > 0) {
-        this.withRowsUnchanged(() => this.storeRows([...this.contactList, ...fresh], false));
+        this.rows.appendPage(fresh, this.sort);
+        this.withRowsUnchanged(() => this.update([ChatListSections.chatList]));
       }
     } else if (seq !== this.querySeq) {
       ZuvLogs.writeLog('ChatListController >> an older page reply was dropped');
