@@ -1,6 +1,7 @@
 // The chat list's live update path under load: 5,000 contacts loaded, 1,000 "chat/message created" events
 // applied through `ChatListController.updateContact`, each timed. Then the same events through the
-// straightforward form (change the row, then sort the whole list) in the same run, for comparison.
+// straightforward form (change the row, then sort the whole list) in the same run, the reference: the live
+// path must be at least 50 times faster than it.
 //
 // The app's modules are loaded through Vite (they use its import.meta features), as the app runs them.
 import { dirname, resolve } from 'node:path';
@@ -10,10 +11,12 @@ import { createServer } from 'vite';
 
 type JsonMap = Record<string, unknown>;
 
-const BUDGET_MEDIAN_MS = 0.5;
+/** The live path against the re-sort it replaces, measured in the same run: at least this many times faster. */
+const BUDGET_RATIO = 50;
 const CONTACTS = 5_000;
 const EVENTS = 1_000;
-const WARM_UP = 300;
+const WARM_UP = 3_000;
+const ROUNDS = 3;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -71,7 +74,7 @@ function stats(samples: number[]): { median: number; p99: number } {
   return { median: percentile(sorted, 50), p99: percentile(sorted, 99) };
 }
 
-const ms = (value: number) => `${value.toFixed(3)} ms`;
+const ms = (value: number) => `${(value * 1000).toFixed(1)} µs`;
 
 async function main(): Promise<number> {
   const server = await createServer({
@@ -119,11 +122,12 @@ async function main(): Promise<number> {
       aggregate.currentFilterStatus.value = { status, display_name: label, member_id: ME, team_id: '' };
       const list = registry.put(ChatListController, new ChatListController());
       const timings: number[] = [];
-      // Warm-up on its own copy, so the timed run measures the steady state.
-      list.contactList = initialRows();
+      // Loaded as a first page is, with the query it answers. Warm-up on its own copy, so the timed run
+      // measures the steady state.
+      const load = () => list.rows.takeFirstPage(initialRows(), CONTACTS, list.rowsQuery, 1);
+      load();
       for (const event of events(WARM_UP, 7)) list.updateContact(event);
-      list.contactList = initialRows();
-      list.total = CONTACTS;
+      load();
       for (const event of events(EVENTS, 42)) {
         const t0 = performance.now();
         list.updateContact(event);
@@ -157,35 +161,40 @@ async function main(): Promise<number> {
       return { timings, rows };
     };
 
-    const all = run('', 'แชททั้งหมด');
-    const mine = run('me', 'แชทของคุณ');
-    const naive = straightforward();
-    const same =
-      JSON.stringify(all.rows.map((row) => row._id)) === JSON.stringify(naive.rows.map((row) => row._id));
+    // The runs take turns, so that a busy moment of the machine falls on both sides alike.
+    const timings = { all: [] as number[], mine: [] as number[], naive: [] as number[] };
+    let same = true;
+    for (let round = 0; round < ROUNDS; round++) {
+      const all = run('', 'แชททั้งหมด');
+      const naive = straightforward();
+      const mine = run('me', 'แชทของคุณ');
+      timings.all.push(...all.timings);
+      timings.naive.push(...naive.timings);
+      timings.mine.push(...mine.timings);
+      same &&=
+        JSON.stringify(all.rows.map((row) => row._id)) === JSON.stringify(naive.rows.map((row) => row._id));
+    }
 
-    const a = stats(all.timings);
-    const m = stats(mine.timings);
-    const n = stats(naive.timings);
-    const okAll = a.median <= BUDGET_MEDIAN_MS;
-    const okMine = m.median <= BUDGET_MEDIAN_MS;
+    const a = stats(timings.all);
+    const m = stats(timings.mine);
+    const n = stats(timings.naive);
+    const ratioAll = n.median / a.median;
+    const ratioMine = n.median / m.median;
+    const okAll = ratioAll >= BUDGET_RATIO;
+    const okMine = ratioMine >= BUDGET_RATIO;
     console.log = log;
     console.log(
-      `${CONTACTS} contacts loaded, ${EVENTS} "chat/message created" events through updateContact:`,
+      `${CONTACTS} contacts loaded, ${EVENTS} "chat/message created" events through updateContact, ${ROUNDS} rounds:`,
     );
     const line = (name: string, s: { median: number; p99: number }, verdict: string) =>
       console.log(
         `  ${name.padEnd(30)} median ${ms(s.median).padStart(10)}   p99 ${ms(s.p99).padStart(10)}   ${verdict}`,
       );
-    line('all chats', a, `budget median <= ${BUDGET_MEDIAN_MS} ms ${okAll ? 'ok' : 'OVER BUDGET'}`);
-    line(
-      'status "me" (keep rules)',
-      m,
-      `budget median <= ${BUDGET_MEDIAN_MS} ms ${okMine ? 'ok' : 'OVER BUDGET'}`,
-    );
-    line('re-sort on every event', n, 'no budget (for comparison)');
-    console.log(
-      `  ratio (re-sort / live path)    median ${(n.median / a.median).toFixed(1)}x   p99 ${(n.p99 / a.p99).toFixed(1)}x`,
-    );
+    const versus = (ratio: number, ok: boolean) =>
+      `${ratio.toFixed(1)}x faster than the re-sort; budget >= ${BUDGET_RATIO}x ${ok ? 'ok' : 'OVER BUDGET'}`;
+    line('all chats', a, versus(ratioAll, okAll));
+    line('status "me" (keep rules)', m, versus(ratioMine, okMine));
+    line('re-sort on every event', n, 'the reference');
     console.log(`  same final order as the re-sort: ${same ? 'yes' : 'NO'}`);
     return okAll && okMine && same ? 0 : 1;
   } finally {

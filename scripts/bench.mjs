@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { findChromium, missingChromiumMessage } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = resolve(root, 'bench');
@@ -14,7 +15,8 @@ const outDir = resolve(benchDir, 'out/dist');
 const bin = (name) => resolve(root, 'node_modules/.bin', name);
 
 const KB = 1024;
-const BUDGETS = { firstScreenKb: 170 };
+/** The road to a usable login form, every chunk fetched on it; the entry and its imports beside it, for the record. */
+const BUDGETS = { loginRoadKb: 150 };
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -35,8 +37,57 @@ function walk(dir) {
   });
 }
 
-/** The first screen is the entry chunk and everything it imports statically; dynamic imports load later. */
-function bundle() {
+/**
+ * The JavaScript a browser fetches from a fresh start until the login form can be used: the entry, its
+ * imports and every chunk loaded lazily on the splash → login road, read off the network log of the
+ * production build served by Vite's preview server in chromium at phone size. Gives the files fetched.
+ */
+async function loginRoadFiles() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingChromiumMessage());
+  const { preview } = await import('vite');
+  const { chromium } = await import('@playwright/test');
+  const server = await preview({
+    root,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const fetched = new Set();
+    let counting = true;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (counting && url.origin === origin && url.pathname.endsWith('.js'))
+        fetched.add(url.pathname.slice(1));
+    });
+    await page.goto(`${origin}/`);
+    // Usable: the e-mail field and the sign-in button are on screen and take input.
+    await page.getByTestId('textFieldEmail').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.getByTestId('loginButton').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="loginButton"]')?.hasAttribute('disabled'),
+    );
+    counting = false;
+    return [...fetched];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * The production build's JavaScript, gzip-compressed: the road to the login form as fetched (with its
+ * budget), the entry chunk with its static imports (for the record), and the whole build.
+ */
+async function bundle() {
   const build = spawnSync(
     bin('vite'),
     ['build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -67,17 +118,36 @@ function bundle() {
 
   const jsFiles = walk(outDir).filter((file) => file.endsWith('.js'));
   const sizes = new Map(jsFiles.map((file) => [relative(outDir, file), gzipSize(file)]));
-  const firstBytes = [...firstScreen].reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
-  const totalBytes = [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const sum = (files) => [...files].reduce((total, file) => total + (sizes.get(file) ?? 0), 0);
+  const totalBytes = [...sizes.values()].reduce((total, bytes) => total + bytes, 0);
+  let road;
+  try {
+    road = new Set(await loginRoadFiles());
+  } catch (error) {
+    console.error(
+      `  the login road could not be measured: ${error instanceof Error ? error.message : error}`,
+    );
+    return false;
+  }
 
   console.log('JavaScript of the production build, gzip-compressed:');
-  const ok = row('first screen', firstBytes, BUDGETS.firstScreenKb, `(${firstScreen.size} files)`);
+  const ok = row(
+    'to the login',
+    sum(road),
+    BUDGETS.loginRoadKb,
+    `(${road.size} files fetched until the form is usable)`,
+  );
+  row('entry', sum(firstScreen), undefined, `(${firstScreen.size} files: the entry and its static imports)`);
   row('total', totalBytes, undefined, `(${sizes.size} files)`);
-  const largest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 8);
-  console.log('  largest files:');
-  for (const [file, bytes] of largest) {
-    console.log(`    ${kb(bytes).padStart(10)}  ${file}${firstScreen.has(file) ? '  (first screen)' : ''}`);
+  console.log('  fetched on the road to the login form:');
+  for (const file of [...road].sort((a, b) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0))) {
+    console.log(
+      `    ${kb(sizes.get(file) ?? 0).padStart(10)}  ${file}${firstScreen.has(file) ? '  (entry)' : ''}`,
+    );
   }
+  const largest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 5);
+  console.log('  largest files of the build:');
+  for (const [file, bytes] of largest) console.log(`    ${kb(bytes).padStart(10)}  ${file}`);
   return ok;
 }
 
@@ -114,7 +184,7 @@ let failed = 0;
 for (const bench of benches) {
   if (wanted.length && !wanted.includes(bench.name)) continue;
   console.log(`\n== ${bench.name}`);
-  if (!bench.run()) failed++;
+  if (!(await bench.run())) failed++;
 }
 console.log(failed ? `\n${failed} benchmark(s) over budget or failed` : '\nAll benchmarks within budget');
 process.exit(failed ? 1 : 0);

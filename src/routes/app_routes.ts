@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteDefinition } from '../core';
+import type { Binding, RouteDefinition } from '../core';
 import { SplashFuture } from '../ui/splash_future/splash_future';
 import { InitialBinding } from './binding/initial_binding';
 import { lazyPage } from './lazy_page';
@@ -8,38 +8,62 @@ import { AppRoutes } from './route_names';
 export { AppRoutes } from './route_names';
 
 /**
+ * A route whose screen and binding load on first entry, side by side: the screen's code is asked for as
+ * soon as its binding's is, not after the binding has come (the second wave would hold the screen back).
+ */
+function lazyRoute(
+  name: string,
+  screen: () => Promise<ComponentType>,
+  binding: () => Promise<Binding>,
+): RouteDefinition<ComponentType> {
+  let loading: Promise<ComponentType> | undefined;
+  const load = () =>
+    (loading ??= screen().catch((error: unknown) => {
+      // A failed fetch (a lost connection) is tried again at the next entry.
+      loading = undefined;
+      throw error;
+    }));
+  return {
+    name,
+    view: lazyPage(load),
+    load: () => {
+      void load().catch(() => undefined);
+      return binding();
+    },
+  };
+}
+
+/**
  * The named routes. Only the splash is in the first bundle: every later route loads its binding (and with it
  * its controllers and their libraries) and its screen on first entry.
  */
 export class AppPages {
   static readonly routes: RouteDefinition<ComponentType>[] = [
     { name: AppRoutes.splash, view: SplashFuture, binding: new InitialBinding() },
-    {
-      name: AppRoutes.login,
-      view: lazyPage(async () => (await import('../ui/login/login_new')).LoginNew),
-      load: async () => new (await import('./binding/login_binding')).LoginBinding(),
-    },
-    {
-      name: AppRoutes.businessPage,
-      view: lazyPage(
-        async () => (await import('../ui/select_business/select_business_page')).SelectBusinessPage,
-      ),
-      load: async () => new (await import('./binding/business_binding')).BusinessBinding(),
-    },
-    {
-      name: AppRoutes.home,
-      view: lazyPage(async () => (await import('../ui/home/home')).Home),
-      load: async () => new (await import('./binding/home_binding')).HomeBinding(),
-    },
-    {
-      name: AppRoutes.chat,
-      view: lazyPage(async () => (await import('../ui/chat/chat_room')).ChatRoom),
-      load: async () => new (await import('./binding/chat_binding')).ChatBinding(),
-    },
-    {
-      name: AppRoutes.maxPanel,
-      view: lazyPage(async () => (await import('../ui/chat_details/max_panel')).MaxPanel),
-      load: async () => new (await import('./binding/max_panel_binding')).MaxPanelBinding(),
-    },
+    lazyRoute(
+      AppRoutes.login,
+      async () => (await import('../ui/login/login_new')).LoginNew,
+      async () => new (await import('./binding/login_binding')).LoginBinding(),
+    ),
+    lazyRoute(
+      AppRoutes.businessPage,
+      async () => (await import('../ui/select_business/select_business_page')).SelectBusinessPage,
+      async () => new (await import('./binding/business_binding')).BusinessBinding(),
+    ),
+    lazyRoute(
+      AppRoutes.home,
+      async () => (await import('../ui/home/home')).Home,
+      async () => new (await import('./binding/home_binding')).HomeBinding(),
+    ),
+    lazyRoute(
+      AppRoutes.chat,
+      async () => (await import('../ui/chat/chat_room')).ChatRoom,
+      async () => new (await import('./binding/chat_binding')).ChatBinding(),
+    ),
+    lazyRoute(
+      AppRoutes.maxPanel,
+      async () => (await import('../ui/chat_details/max_panel')).MaxPanel,
+      async () => new (await import('./binding/max_panel_binding')).MaxPanelBinding(),
+    ),
   ];
 }

@@ -160,14 +160,23 @@ export class MemberManageService extends Controller {
     const reply = take(await this.memberManageRepository.loginAuthZuvMember(businessId, this.zuvUserToken));
     if (!reply) return failures;
     this.authMember = reply;
-    take(await this.memberManageRepository.getContactAttribute());
-    const channels = take(await this.memberManageRepository.getChannel(businessId));
+    // What the member session reads next depends only on its token: asked for together, failures in order.
+    const repository = this.memberManageRepository;
+    const [attribute, channelsReply, businessReply, orderReply, roleFailures] = await Promise.all([
+      repository.getContactAttribute(),
+      repository.getChannel(businessId),
+      repository.getBusiness(businessId),
+      repository.orderedItemProfilePanel(businessId),
+      this.changedRole(),
+    ]);
+    take(attribute);
+    const channels = take(channelsReply);
     if (channels) this.channels = channels;
-    const business = take(await this.memberManageRepository.getBusiness(businessId));
+    const business = take(businessReply);
     if (business) this.currentBusiness = business;
-    const order = take(await this.memberManageRepository.orderedItemProfilePanel(businessId));
+    const order = take(orderReply);
     if (order) this.orderedItemProfilePanel = order;
-    failures.push(...(await this.changedRole()));
+    failures.push(...roleFailures);
     return failures;
   }
 

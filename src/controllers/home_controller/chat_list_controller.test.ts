@@ -11,7 +11,7 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
 import { AggregateControllerNew } from './aggregate_controller_new';
 import { ChatListController, NO_INTERNET_TITLE, ROOM_FAILED_TITLE } from './chat_list_controller';
-import { compareRows, insertSorted } from './chat_list_rows';
+import { ChatListRows, compareRows } from './chat_list_rows';
 import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { installDialogViews } from '../../test_support/dialog_views';
 
@@ -371,6 +371,14 @@ describe('a member of role "sale" who may not see a chat', () => {
   });
 });
 
+const ANY_QUERY = {
+  filter: { status: '', display_name: '', member_id: '', team_id: '' },
+  tagsName: [],
+  tagsChat: [],
+  sales: [],
+  searchText: '',
+};
+
 describe('the live upsert', () => {
   it('stores the incoming map itself, and an open room keeps its own map', () => {
     const h = harness();
@@ -407,24 +415,23 @@ describe('the live upsert', () => {
             .filter(([id]) => !seen.has(id) && seen.add(id))
             .map(([id, at]) => ({ _id: `r${id}`, last_active_at: at }) as JsonMap)
             .sort((a, b) => compareRows(sort, a, b));
-          const fast = [...rows];
+          const fast = new ChatListRows();
+          fast.takeFirstPage([...rows], rows.length, ANY_QUERY, sort);
           let naive = [...rows];
           for (const { id, key: at, drop } of ops) {
             const row = { _id: `r${id}`, last_active_at: at };
-            const index = fast.findIndex((r) => r._id === row._id);
             if (drop) {
-              if (index >= 0) fast.splice(index, 1);
+              fast.upsert(row, 'remove', sort);
               naive = naive.filter((r) => r._id !== row._id);
               continue;
             }
-            if (index >= 0) fast.splice(index, 1);
-            insertSorted(fast, row, index >= 0 ? index : 0, sort);
+            fast.upsert(row, 'keep', sort);
             const at2 = naive.findIndex((r) => r._id === row._id);
             if (at2 >= 0) naive[at2] = row;
             else naive.unshift(row);
             naive.sort((a, b) => compareRows(sort, a, b));
           }
-          expect(fast).toEqual(naive);
+          expect(fast.rows).toEqual(naive);
         },
       ),
     );

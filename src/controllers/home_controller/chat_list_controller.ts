@@ -95,11 +95,11 @@ export class ChatListController extends Controller {
   /** The chat service's session, shared with the room. */
   session!: ChatSession;
   private currentContactValue: JsonMap = {};
+  /** Settles when the member's chat-service connection begun at start has been made (or has failed). */
+  private userReady: Promise<unknown> = Promise.resolve();
 
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
   private querySeq = 0;
-  /** Counts the list's starts, so a start overtaken by a newer one (a business switch) stops. */
-  private startSeq = 0;
   /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
   private pageSeq = 0;
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
@@ -242,12 +242,15 @@ export class ChatListController extends Controller {
     this.contactListAdding = false;
     this.chatLoading = true;
     this.update([ChatListSections.filterTag]);
-    const start = ++this.startSeq;
-    await this.loadUser();
-    // A business switched meanwhile has started the list again; this older start has nothing left to do.
-    if (start !== this.startSeq || this.isClosed) return;
+    // The chat-service connection goes on beside the first page: only a room (and a preload) needs it.
+    const connected = this.loadUser();
+    this.userReady = connected.catch(() => undefined);
     this.setRoomStatusOptions();
-    await this.fetchContactList();
+    // The first page goes out at once; the pause of `fetchContactList` collects the member's changes only.
+    if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
+    this.timerfetchContact = undefined;
+    void this.loadFirstPage();
+    await connected;
   }
 
   setRoomStatusOptions(): void {
@@ -297,6 +300,7 @@ export class ChatListController extends Controller {
     this.rows.takeFirstPage(uniqueRows(reply.data), totalOf(reply), query, this.sort);
     this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
     this.chatLoading = false;
+    await this.userReady;
     for (const row of this.contactList.slice(0, PRELOAD_ROWS)) {
       if (seq !== this.querySeq || this.isClosed) return;
       await this.preloadChat(idOf(row));
@@ -372,7 +376,8 @@ export class ChatListController extends Controller {
     if (seq === this.querySeq && !this.isClosed && reply) {
       const fresh = this.rows.takeNextPage(uniqueRows(reply.data), this.sort);
       if (fresh.length > 0) {
-        this.withRowsUnchanged(() => this.storeRows([...this.contactList, ...fresh], false));
+        this.rows.appendPage(fresh, this.sort);
+        this.withRowsUnchanged(() => this.update([ChatListSections.chatList]));
       }
     } else if (seq !== this.querySeq) {
       ZuvLogs.writeLog('ChatListController >> an older page reply was dropped');

@@ -126,15 +126,15 @@ function Rows({ controller }: { controller: ChatListController }) {
     [controller],
   );
 
-  // The controller changes its rows in place: a new list to draw is a new row version or a new list object
-  // (a page added), not a mere loading flag.
+  // Every change of the rows gives a new list object and leaves the one drawn before as it was, so the
+  // list drawn is the controller's own (no copy per change). A new row version with the same list (a redraw
+  // asked for after rows changed in place) is drawn again from a copy.
   const held = controller.contactList;
   const version = controller.rowsRevision;
   const fresh = useMemo(() => {
-    const next = [...held];
-    const shift = anchor.current ? shiftOf(anchor.current, next) : 0;
-    return { rows: next, firstIndex: Math.max(0, drawn.current.firstIndex - shift), version };
-    // The version stands for changes made inside the same list object.
+    const rows = held === drawn.current.rows ? [...held] : held;
+    const shift = anchor.current ? shiftOf(anchor.current, rows) : 0;
+    return { rows, firstIndex: Math.max(0, drawn.current.firstIndex - shift), version };
   }, [held, version]);
   // A page added at the end is drawn at a lower priority, in slices between frames; a change of the rows
   // themselves (a live change, a new first page) is drawn at once.

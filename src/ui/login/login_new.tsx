@@ -1,4 +1,15 @@
-import { Box, Button, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Divider,
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputAdornment,
+  OutlinedInput,
+  Typography,
+  type OutlinedInputProps,
+} from '@mui/material';
 import { useRef } from 'react';
 import { useFind, useRx } from '../../core/react';
 import { LOGIN_FORM_FIELD, LoginController } from '../../controllers/initial_controller/login_controller';
@@ -8,6 +19,23 @@ import { BouncingLogo } from './bouncing_logo';
 import { EyeIcon, EyeOffIcon } from './sign_in_icons';
 import { SlidingCountdown } from './sliding_countdown';
 import { useEarlySection } from '../home/use_early_section';
+
+/**
+ * One outlined input with its error text under it: what a text field draws without a label, built from its
+ * parts, because the text field's own module brings the select menu and its popover to the first screen.
+ */
+function FormField({
+  error,
+  testId,
+  ...input
+}: Omit<OutlinedInputProps, 'error'> & { error: string | null; testId: string }) {
+  return (
+    <FormControl fullWidth size="small" error={error !== null}>
+      <OutlinedInput {...input} />
+      {error !== null && <FormHelperText data-testid={`${testId}-error`}>{error}</FormHelperText>}
+    </FormControl>
+  );
+}
 
 /** A tap outside the inputs puts the keyboard away. */
 function blurOnOutsideTap(event: React.PointerEvent): void {
@@ -35,15 +63,14 @@ function LoginFormField({ controller }: { controller: LoginController }) {
       onSubmit={(event) => event.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%' }}
     >
-      <TextField
-        fullWidth
+      <FormField
+        testId="textFieldEmail"
         defaultValue={controller.emailController.text}
         placeholder="โปรดระบุอีเมล"
         // A plain text input: an e-mail input would trim the text, hiding a stray space from the rules.
         type="text"
         autoComplete="username"
-        error={formKey.emailError !== null}
-        helperText={formKey.emailError ?? undefined}
+        error={formKey.emailError}
         onChange={(event) => {
           controller.emailController.text = event.target.value;
         }}
@@ -53,26 +80,22 @@ function LoginFormField({ controller }: { controller: LoginController }) {
             passwordInput.current?.focus();
           }
         }}
-        slotProps={{
-          htmlInput: {
-            'data-testid': 'textFieldEmail',
-            inputMode: 'email',
-            enterKeyHint: 'next',
-            autoCapitalize: 'none',
-            spellCheck: false,
-          },
-          formHelperText: { 'data-testid': 'textFieldEmail-error' } as object,
+        inputProps={{
+          'data-testid': 'textFieldEmail',
+          inputMode: 'email',
+          enterKeyHint: 'next',
+          autoCapitalize: 'none',
+          spellCheck: false,
         }}
       />
-      <TextField
-        fullWidth
+      <FormField
+        testId="textFieldPassWord"
         defaultValue={controller.passwordController.text}
         placeholder="รหัสผ่าน"
         type={controller.obscurePassword ? 'password' : 'text'}
         autoComplete="current-password"
         inputRef={passwordInput}
-        error={formKey.passwordError !== null}
-        helperText={formKey.passwordError ?? undefined}
+        error={formKey.passwordError}
         onChange={(event) => {
           controller.passwordController.text = event.target.value;
         }}
@@ -80,31 +103,22 @@ function LoginFormField({ controller }: { controller: LoginController }) {
         onKeyDown={(event) => {
           if (event.key === 'Enter') event.preventDefault();
         }}
-        slotProps={{
-          htmlInput: { 'data-testid': 'textFieldPassWord', enterKeyHint: 'done', autoCapitalize: 'none' },
-          formHelperText: { 'data-testid': 'textFieldPassWord-error' } as object,
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  size="small"
-                  data-testid="showPasswordButton"
-                  data-obscured={controller.obscurePassword ? 'true' : 'false'}
-                  aria-label={controller.obscurePassword ? 'แสดงรหัสผ่าน' : 'ซ่อนรหัสผ่าน'}
-                  onClick={() => controller.setShowPassword()}
-                  sx={{ color: '#808080' }}
-                >
-                  {controller.obscurePassword ? (
-                    <EyeOffIcon fontSize="small" />
-                  ) : (
-                    <EyeIcon fontSize="small" />
-                  )}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        inputProps={{ 'data-testid': 'textFieldPassWord', enterKeyHint: 'done', autoCapitalize: 'none' }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              edge="end"
+              size="small"
+              data-testid="showPasswordButton"
+              data-obscured={controller.obscurePassword ? 'true' : 'false'}
+              aria-label={controller.obscurePassword ? 'แสดงรหัสผ่าน' : 'ซ่อนรหัสผ่าน'}
+              onClick={() => controller.setShowPassword()}
+              sx={{ color: '#808080' }}
+            >
+              {controller.obscurePassword ? <EyeOffIcon fontSize="small" /> : <EyeIcon fontSize="small" />}
+            </IconButton>
+          </InputAdornment>
+        }
       />
       <Button
         variant="contained"
