@@ -1,3 +1,4 @@
+import { DragHandle } from '../chat/assign/sheet_parts';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { navigation } from '../../core';
@@ -192,9 +193,7 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
         fontFamily: FONT_STACK,
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px', flex: 'none' }}>
-        <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
-      </div>
+      <DragHandle />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px', flex: 'none' }}>
         <MediaLibraryIcon size={22} color={ColorsZuv.text} />
         <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>

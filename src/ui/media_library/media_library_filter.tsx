@@ -1,3 +1,4 @@
+import { DragHandle } from '../chat/assign/sheet_parts';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -588,9 +589,7 @@ export function TeamPicker({
       data-testid={`${testId}-picker`}
       style={{ display: 'flex', flexDirection: 'column', minHeight: 0, fontFamily: FONT_STACK }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-        <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
-      </div>
+      <DragHandle padding={'8px 0'} />
       <SearchBox value={search} onChange={setSearch} placeholder="ค้นหาแท็ก" testId={`${testId}-search`} />
       {banner && <ConnectionChecker />}
       <div

@@ -1,3 +1,4 @@
+import { DragHandle } from '../chat/assign/sheet_parts';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { navigation, registry } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
@@ -389,9 +390,7 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
         fontFamily: FONT_STACK,
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px', flex: 'none' }}>
-        <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
-      </div>
+      <DragHandle />
       <div style={{ flex: 'none', borderBottom: `1px solid ${ColorsZuv.line}`, background: ColorsZuv.white }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px' }}>
           <SavedReplyIcon size={22} color={ColorsZuv.primary} />

@@ -47,9 +47,10 @@ export function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-export function DragHandle() {
+/** The grip at the top of a bottom sheet; `padding` where a sheet sets it closer to its content. */
+export function DragHandle({ padding = '8px 0 4px' }: { padding?: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding, flex: 'none' }}>
       <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
     </div>
   );
