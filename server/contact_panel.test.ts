@@ -94,7 +94,7 @@ describe('the side panel in the stand-in', () => {
     ]);
   });
 
-  it('takes the profile card\'s age as typed: whole-number text as the number, anything else refused', async () => {
+  it("takes the profile card's age as typed: whole-number text as the number, anything else refused", async () => {
     const saved = await owner.api.patch(`/contact/${PANEL}`, { age: '34' });
     expect([saved.status, asMap(saved.body).age]).toEqual([200, 34]);
     for (const age of ['thirty', '3.5', '151']) {

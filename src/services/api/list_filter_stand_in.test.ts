@@ -113,16 +113,22 @@ afterEach(() => {
 });
 
 describe('the list query and the live rule', () => {
-  it('agree on every contact for every filter', async () => {
+  // 400 requests through the whole HTTP road: about 5 s alone, and several times that when the machine's
+  // cores are taken by the other test files and browser runs, so its time limit is its own.
+  it('agree on every contact for every filter', { timeout: 120_000 }, async () => {
     const authMember = { member: standIn.core.store.c('member').get(ME) };
     await fc.assert(
       fc.asyncProperty(fc.array(contactFields, { minLength: 1, maxLength: 8 }), filter, async (fields, f) => {
         const contacts = standIn.core.store.c('contact');
         const ids = fields.map((_, i) => `gen-${i}`);
-        fields.forEach((changes, i) => contacts.put({ ...structuredClone(template), _id: ids[i], ...changes }));
+        fields.forEach((changes, i) =>
+          contacts.put({ ...structuredClone(template), _id: ids[i], ...changes }),
+        );
         try {
           // The contacts as the app receives them, then those the service returns for the filter.
-          const all = await GetAPI.getContactList(request({ status: '', tagsName: [], tagsChat: [], sales: [] }));
+          const all = await GetAPI.getContactList(
+            request({ status: '', tagsName: [], tagsChat: [], sales: [] }),
+          );
           if (!all.ok) throw new Error(all.text);
           const records = (all.value.data as unknown[]).filter(isJsonMap);
           expect(records).toHaveLength(fields.length);
