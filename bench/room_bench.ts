@@ -13,7 +13,11 @@ export const KIT_ROW = '[data-kit-room] .str-chat__li';
  * A fresh browser context (nothing cached: a first opening loads the room's code) at phone size, reading
  * this worker's environment file.
  */
-export async function phoneContext(browser: Browser, baseURL: string, appEnv: string): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  appEnv: string,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -97,6 +101,4 @@ export function printRatio(label: string, app: number, kit: number, budget: numb
 
 /** The range of a set of runs, for the record of how much the machine moved them. */
 export const spreadOf = (values: readonly number[]): string =>
-  values.length === 0
-    ? ''
-    : `runs ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+  values.length === 0 ? '' : `runs ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;

@@ -41,7 +41,9 @@ test('the first room opening after the list is drawn, against the kit', async ({
         await openBusiness(page, 'b1');
         const rows = await page
           .locator('[data-contact-id]')
-          .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-contact-id') ?? ''));
+          .evaluateAll((elements) =>
+            elements.map((element) => element.getAttribute('data-contact-id') ?? ''),
+          );
         channels = rows.slice(0, LISTED);
         await throttleAndWatchLongTasks(page);
         app.push(await tapUntilDrawn(page, `[data-contact-id="${channels[0]}"]`, APP_ROW));
@@ -61,7 +63,9 @@ test('the first room opening after the list is drawn, against the kit', async ({
   } finally {
     await kit.close();
   }
-  console.log(`The first room opening (${channels[0]}) after the list is drawn, CPU slowed 4x, median of ${RUNS}:`);
+  console.log(
+    `The first room opening (${channels[0]}) after the list is drawn, CPU slowed 4x, median of ${RUNS}:`,
+  );
   const ok = printRatio(
     'tap to first rows',
     median(app),
