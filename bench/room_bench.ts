@@ -89,12 +89,19 @@ export const median = (values: readonly number[]): number => {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
 
-/** Prints one figure against its reference with the ratio and its budget; true when within it. */
-export function printRatio(label: string, app: number, kit: number, budget: number, spread = ''): boolean {
+/** Prints one figure against its reference with the ratio and its budget (none: for the record); true when within it. */
+export function printRatio(
+  label: string,
+  app: number,
+  kit: number,
+  budget: number | undefined,
+  spread = '',
+): boolean {
   const ratio = app / kit;
-  const ok = ratio <= budget;
+  const ok = budget === undefined || ratio <= budget;
+  const verdict = budget === undefined ? 'no budget' : `budget <= ${budget}x ${ok ? 'ok' : 'OVER BUDGET'}`;
   console.log(
-    `  ${label.padEnd(24)} app ${ms(app)}   kit ${ms(kit)}   ratio ${ratio.toFixed(2)}x   budget <= ${budget}x ${ok ? 'ok' : 'OVER BUDGET'}${spread ? `   (${spread})` : ''}`,
+    `  ${label.padEnd(24)} app ${ms(app)}   kit ${ms(kit)}   ratio ${ratio.toFixed(2)}x   ${verdict}${spread ? `   (${spread})` : ''}`,
   );
   return ok;
 }
@@ -102,3 +109,57 @@ export function printRatio(label: string, app: number, kit: number, budget: numb
 /** The range of a set of runs, for the record of how much the machine moved them. */
 export const spreadOf = (values: readonly number[]): string =>
   values.length === 0 ? '' : `runs ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+
+/** Where each list scrolls and says it is paging, and how many messages its channel holds. */
+const LISTS = {
+  app: {
+    scroller: '[data-testid="chat-stream"] [data-virtuoso-scroller]',
+    paging: '[data-testid="chat-stream-paging"]',
+  },
+  kit: { scroller: '[data-kit-room] [data-virtuoso-scroller]', paging: '.str-chat__virtual-list__loading' },
+} as const;
+
+/**
+ * Scrolls the open room's list to its top and resolves with the time until the older page (`size`
+ * messages) is in and drawn: the list no longer says it is paging, and one more frame has been drawn.
+ */
+export function pageBack(page: Page, list: keyof typeof LISTS, size = 20): Promise<number> {
+  return page.evaluate(
+    ({ list, selectors, size }) =>
+      new Promise<number>((resolve, reject) => {
+        const host = window as typeof window & {
+          __zuv?: Record<string, (...args: unknown[]) => unknown>;
+          __kit?: { messages: () => number };
+        };
+        const held = () =>
+          list === 'app'
+            ? ((host.__zuv?.roomState?.() as { messages: number } | null)?.messages ?? 0)
+            : (host.__kit?.messages() ?? 0);
+        const before = held();
+        const scroller = document.querySelector<HTMLElement>(selectors.scroller);
+        if (!scroller) {
+          reject(new Error(`no message list in the ${list}`));
+          return;
+        }
+        const started = performance.now();
+        scroller.scrollTop = 0;
+        const tick = () => {
+          const arrived = held() >= before + size;
+          const paging = document.querySelector(selectors.paging);
+          // A list still placing itself may take the first scroll back: scroll up until the page asks.
+          if (!arrived && !paging && scroller.scrollTop > 0) scroller.scrollTop = 0;
+          if (arrived && !paging) {
+            requestAnimationFrame(() => resolve(performance.now() - started));
+            return;
+          }
+          if (performance.now() - started > 20_000) {
+            reject(new Error(`no page arrived in the ${list}: ${before} -> ${held()} messages`));
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { list, selectors: LISTS[list], size },
+  );
+}

@@ -28,6 +28,9 @@ import {
 /** Far enough from zero that prepending every page of a long channel keeps the first index positive. */
 const FIRST_INDEX_BASE = 10_000_000;
 const SPINNER_SIZE = 20;
+/** How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. */
+const DRAWN_BEYOND = { top: 400, bottom: 200 };
+const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
 
 function Spinner({ testId = 'chat-stream-spinner' }: { testId?: string }) {
   return (
@@ -229,6 +232,15 @@ function MessageList({
 
   const context = useMemo<ListContext>(() => ({ controller }), [controller]);
 
+  // The first drawing shows only the rows in view, so the room opens sooner; the rows kept drawn beyond it
+  // (for smooth scrolling) follow in the frame after the first rows are drawn.
+  const [margin, widenMargin] = useReducer(() => DRAWN_BEYOND, FIRST_DRAWN_BEYOND);
+  const widening = useRef(0);
+  const rowsDrawn = useCallback((rows: readonly unknown[]) => {
+    if (rows.length > 0 && widening.current === 0) widening.current = requestAnimationFrame(widenMargin);
+  }, []);
+  useEffect(() => () => cancelAnimationFrame(widening.current), []);
+
   if (oldestFirst.length === 0 && controller.loadingSend.length === 0) {
     return centred('chat-stream-empty', 'No chats here yet...');
   }
@@ -251,7 +263,8 @@ function MessageList({
       atTopStateChange={(top) => {
         atTop.current = top;
       }}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
+      increaseViewportBy={margin}
+      itemsRendered={rowsDrawn}
       computeItemKey={(_index, message) => message.id}
       onTouchMove={() => {
         dropKeyboard();

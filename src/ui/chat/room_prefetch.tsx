@@ -12,13 +12,25 @@ function prefetchRoomCode(): void {
   if (prefetched) return;
   prefetched = true;
   const run = () =>
-    void navigation.preload(AppRoutes.chat).catch((error: unknown) => {
-      // Lost on the way (no connection): the next drawn list, or the first tap, loads it again.
-      prefetched = false;
-      ZuvLogs.writeLog(`RoomPrefetch >> ${String(error)}`);
-    });
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 200);
+    void navigation
+      .preload(AppRoutes.chat)
+      .then(() => whenIdle(warmLinkFinder))
+      .catch((error: unknown) => {
+        // Lost on the way (no connection): the next drawn list, or the first tap, loads it again.
+        prefetched = false;
+        ZuvLogs.writeLog(`RoomPrefetch >> ${String(error)}`);
+      });
+  whenIdle(run);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2_000 });
+  else setTimeout(task, 200);
+}
+
+/** The link finder builds its tables on first use: built now, the room's first drawing need not wait for it. */
+function warmLinkFinder(): void {
+  void import('linkifyjs').then(({ tokenize }) => void tokenize('zuv.chat')).catch(() => undefined);
 }
 
 /**
