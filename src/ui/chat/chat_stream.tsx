@@ -135,10 +135,12 @@ function MessageList({
   controller,
   channel,
   section,
+  onDrawn,
 }: {
   controller: StreamChatController;
   channel: Channel;
   section: number;
+  onDrawn: () => void;
 }) {
   const [revision, redraw] = useReducer((count: number) => count + 1, 0);
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -236,14 +238,21 @@ function MessageList({
   // (for smooth scrolling) follow in the frame after the first rows are drawn.
   const [margin, widenMargin] = useReducer(() => DRAWN_BEYOND, FIRST_DRAWN_BEYOND);
   const widening = useRef(0);
-  const rowsDrawn = useCallback((rows: readonly unknown[]) => {
-    if (rows.length > 0 && widening.current === 0) widening.current = requestAnimationFrame(widenMargin);
-  }, []);
+  const rowsDrawn = useCallback(
+    (rows: readonly unknown[]) => {
+      if (rows.length === 0) return;
+      onDrawn();
+      if (widening.current === 0) widening.current = requestAnimationFrame(widenMargin);
+    },
+    [onDrawn],
+  );
   useEffect(() => () => cancelAnimationFrame(widening.current), []);
+  const empty = oldestFirst.length === 0 && controller.loadingSend.length === 0;
+  useEffect(() => {
+    if (empty) onDrawn();
+  }, [empty, onDrawn]);
 
-  if (oldestFirst.length === 0 && controller.loadingSend.length === 0) {
-    return centred('chat-stream-empty', 'No chats here yet...');
-  }
+  if (empty) return centred('chat-stream-empty', 'No chats here yet...');
 
   return (
     <Virtuoso
@@ -313,11 +322,21 @@ function Binding({ controller, channel }: { controller: StreamChatController; ch
   return <Spinner />;
 }
 
-/** The room's message list; it follows the section "chat". */
-export function ChatStream() {
+const drawnNothing = () => undefined;
+
+/**
+ * The room's message list; it follows the section "chat". `onDrawn` hears when it shows its first rows, or
+ * anything else than a list about to be filled (its empty state, a spinner, a failure).
+ */
+export function ChatStream({ onDrawn = drawnNothing }: { onDrawn?: () => void }) {
   const controller = useFind(StreamChatController);
   const section = useSection(controller, 'chat');
   const channel = controller.channel;
+  // Without a watched channel to draw now (none, loading or binding) nothing is worth waiting for.
+  const listed = !controller.channelLoading && channel?.initialized === true;
+  useEffect(() => {
+    if (!listed) onDrawn();
+  }, [listed, onDrawn]);
   let body: ReactNode;
   if (controller.channelLoading) body = <Spinner />;
   else if (!channel) body = null;
@@ -329,6 +348,7 @@ export function ChatStream() {
         controller={controller}
         channel={channel}
         section={section}
+        onDrawn={onDrawn}
       />
     );
   return (
