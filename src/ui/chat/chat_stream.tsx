@@ -333,13 +333,16 @@ export function ChatStream({ onDrawn = drawnNothing }: { onDrawn?: () => void })
   const section = useSection(controller, 'chat');
   const channel = controller.channel;
   // Without a watched channel to draw now (none, loading or binding) nothing is worth waiting for.
-  const listed = !controller.channelLoading && channel?.initialized === true;
+  // A channel the chat client let go of (its user left, as a switch of business does) cannot be used: the
+  // room waits for the chat bound next.
+  const listed = !controller.channelLoading && channel?.initialized === true && !channel.disconnected;
   useEffect(() => {
     if (!listed) onDrawn();
   }, [listed, onDrawn]);
   let body: ReactNode;
   if (controller.channelLoading) body = <Spinner />;
   else if (!channel) body = null;
+  else if (channel.disconnected) body = <Spinner />;
   else if (!channel.initialized) body = <Binding controller={controller} channel={channel} />;
   else
     body = (
