@@ -350,6 +350,20 @@ describe('routes that load their code on first entry', () => {
     expect([loads, entered]).toEqual([1, 2]);
   });
 
+  it('preloading also loads a view that loads its own code', async () => {
+    const navigation = new Navigator(new Registry());
+    let viewLoads = 0;
+    const view = Object.assign(() => null, { preload: async () => void viewLoads++ });
+    navigation.configure([
+      { name: '/', view: 'splash' },
+      { name: '/room', view, load: async () => undefined },
+      { name: '/plain', view: 'plain' },
+    ]);
+    await navigation.preload('/room');
+    await navigation.preload('/plain');
+    expect(viewLoads).toBe(1);
+  });
+
   it('a failed load pushes nothing and is tried again at the next entry', async () => {
     const navigation = new Navigator(new Registry());
     let attempt = 0;

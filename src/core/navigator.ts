@@ -181,9 +181,14 @@ export class Navigator<View = unknown> {
     return done;
   }
 
-  /** Starts loading a route's code ahead of its first entry. */
-  preload(name: string): Promise<void> {
-    return this.whenLoaded(name) ?? Promise.resolve();
+  /**
+   * Starts loading a route's code ahead of its first entry: its binding, and its view when the view loads
+   * its own code (it then offers `preload`).
+   */
+  async preload(name: string): Promise<void> {
+    const view = this.routes.get(name)?.view as { preload?: unknown } | undefined;
+    const viewCode = typeof view?.preload === 'function' ? (view.preload as () => Promise<unknown>)() : null;
+    await Promise.all([this.whenLoaded(name), viewCode]);
   }
 
   /** Undefined when the route is ready to push now; else the promise of its loading. */

@@ -7,6 +7,13 @@ import { errorFailure, succeed, type Outcome } from './api/core/outcome';
 /** How long an already initialised chat channel is waited for before it is watched. */
 export const CHANNEL_INIT_WAIT_MS = 200;
 
+/**
+ * How many channels stay watched, the ones opened or preloaded last: as many as the list preloads and the
+ * room just left. Each watched channel holds its messages in the client and gets every event of its chat,
+ * so the older ones are let go (the list's own live updates come over the service's socket, not these).
+ */
+export const KEPT_CHANNELS = 6;
+
 /** Forwards the chat client's log records that carry an error or a stack trace to crash reporting. */
 export const sampleAppLogHandler: Logger = (logLevel, message, extraData) => {
   const error = extraData?.error ?? extraData?.err;
@@ -59,8 +66,9 @@ export class ChatSession {
     });
 
   readonly client: StreamChat;
-  /** The channel of the contact whose room is being opened or is open; null when none could be bound. */
-  channel: Channel | null = null;
+  private boundChannel: Channel | null = null;
+  /** The channels watched here by their `cid`, the one used last at the end. */
+  private readonly kept: string[] = [];
   /** The connection under way (leaving the last user, then connecting the member); undefined when none. */
   private connectingValue: Promise<Outcome<void>> | undefined;
   /** The binding of the open contact's channel on its way, which a second opening of that chat joins. */
@@ -70,6 +78,16 @@ export class ChatSession {
 
   constructor(key: string = config.streamKey) {
     this.client = ChatSession.createClient(key);
+  }
+
+  /** The channel of the contact whose room is being opened or is open; null when none could be bound. */
+  get channel(): Channel | null {
+    return this.boundChannel;
+  }
+
+  set channel(channel: Channel | null) {
+    this.boundChannel = channel;
+    if (channel) this.keep(channel);
   }
 
   /** Whether a user is connected (or connecting with the client's own socket). */
@@ -102,6 +120,8 @@ export class ChatSession {
   private async connectOnce(user: ChatUser, token: string): Promise<Outcome<void>> {
     try {
       await this.client.disconnectUser();
+      // Leaving the user dropped every channel from the client.
+      this.kept.length = 0;
       await this.client.connectUser(user, token);
       return succeed(undefined);
     } catch (error) {
@@ -138,9 +158,45 @@ export class ChatSession {
     const key = channel.cid;
     const running = this.watching.get(key);
     if (running) return running;
+    this.keep(channel);
     const watch = channel.watch().finally(() => this.watching.delete(key));
     this.watching.set(key, watch);
     return watch;
+  }
+
+  /** Notes `channel` as used last; the channel used longest ago goes once more than `KEPT_CHANNELS` are kept. */
+  private keep(channel: Channel): void {
+    const at = this.kept.indexOf(channel.cid);
+    if (at >= 0) this.kept.splice(at, 1);
+    this.kept.push(channel.cid);
+    const held: string[] = [];
+    while (this.kept.length > KEPT_CHANNELS) {
+      const oldest = this.kept.shift() ?? '';
+      if (!this.release(oldest)) held.push(oldest);
+    }
+    // The open room's channel and one being watched stay, first in line to go once that has ended.
+    this.kept.unshift(...held);
+  }
+
+  /**
+   * Stops watching a channel and drops it with its messages from the client. A channel opened again is
+   * watched afresh, so its room catches up on what came meanwhile.
+   */
+  private release(cid: string): boolean {
+    const channel = this.client.activeChannels[cid];
+    if (!channel) return true;
+    if (channel === this.boundChannel || this.watching.has(cid)) return false;
+    // Asked before the channel is cut off, which refuses every later use of it.
+    if (this.hasUser && channel.initialized) {
+      channel.stopWatching().catch((error: unknown) => {
+        // The service stops sending its events with the connection anyway.
+        ZuvLogs.writeLog(`ChatSession >> stop watching ${cid}: ${String(error)}`);
+      });
+    }
+    channel._disconnect();
+    delete this.client.activeChannels[cid];
+    this.client.state.deleteAllChannelReference(cid);
+    return true;
   }
 
   /** Whether a failure of the chat service means the phone could not reach it (no answer came). */

@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { registry } from '../../core';
 import { useFind, useSection } from '../../core/react';
 import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
@@ -70,21 +71,68 @@ function hidden(contact: unknown): boolean {
   }
 }
 
-/** The page of the route "/chat": app bar, label bar, message list and composer. */
+/** The heights the label bar and the composer had when last drawn, kept for them while they wait. */
+const heldHeights = { actions: 0, input: 0 };
+
+/**
+ * A part of the room drawn only once the messages are: until then an empty box of the height the part had
+ * last time, so the messages do not move when it comes.
+ */
+function AfterMessages({
+  drawn,
+  part,
+  children,
+}: {
+  drawn: boolean;
+  part: keyof typeof heldHeights;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!drawn || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      heldHeights[part] = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [drawn, part]);
+  return (
+    <div ref={box} style={{ flex: 'none', height: drawn ? undefined : heldHeights[part] }}>
+      {drawn && children}
+    </div>
+  );
+}
+
+/**
+ * The page of the route "/chat": app bar, label bar, message list and composer. The messages are drawn
+ * first; the label bar and the composer follow in the next frame, so the room shows its conversation
+ * sooner.
+ */
 export function ChatRoom() {
   const stream = useFind(StreamChatController);
   const list = registry.find(ChatListController);
   useSection(list, 'chat-room');
+  const [messagesDrawn, setMessagesDrawn] = useState(false);
+  const frame = useRef(0);
+  const onDrawn = useCallback(() => {
+    if (frame.current === 0) frame.current = requestAnimationFrame(() => setMessagesDrawn(true));
+  }, []);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   if (hidden(stream.currentContact)) return <RightsRestrictionPage />;
   return (
     <div data-testid="chat-room" style={page}>
       <ChatAppBar />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ActionsChat />
+        <AfterMessages drawn={messagesDrawn} part="actions">
+          <ActionsChat />
+        </AfterMessages>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <ChatStream />
+          <ChatStream onDrawn={onDrawn} />
         </div>
-        <ChatInput />
+        <AfterMessages drawn={messagesDrawn} part="input">
+          <ChatInput />
+        </AfterMessages>
       </div>
     </div>
   );

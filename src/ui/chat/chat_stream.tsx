@@ -28,6 +28,9 @@ import {
 /** Far enough from zero that prepending every page of a long channel keeps the first index positive. */
 const FIRST_INDEX_BASE = 10_000_000;
 const SPINNER_SIZE = 20;
+/** How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. */
+const DRAWN_BEYOND = { top: 400, bottom: 200 };
+const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
 
 function Spinner({ testId = 'chat-stream-spinner' }: { testId?: string }) {
   return (
@@ -132,10 +135,12 @@ function MessageList({
   controller,
   channel,
   section,
+  onDrawn,
 }: {
   controller: StreamChatController;
   channel: Channel;
   section: number;
+  onDrawn: () => void;
 }) {
   const [revision, redraw] = useReducer((count: number) => count + 1, 0);
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -229,9 +234,25 @@ function MessageList({
 
   const context = useMemo<ListContext>(() => ({ controller }), [controller]);
 
-  if (oldestFirst.length === 0 && controller.loadingSend.length === 0) {
-    return centred('chat-stream-empty', 'No chats here yet...');
-  }
+  // The first drawing shows only the rows in view, so the room opens sooner; the rows kept drawn beyond it
+  // (for smooth scrolling) follow in the frame after the first rows are drawn.
+  const [margin, widenMargin] = useReducer(() => DRAWN_BEYOND, FIRST_DRAWN_BEYOND);
+  const widening = useRef(0);
+  const rowsDrawn = useCallback(
+    (rows: readonly unknown[]) => {
+      if (rows.length === 0) return;
+      onDrawn();
+      if (widening.current === 0) widening.current = requestAnimationFrame(widenMargin);
+    },
+    [onDrawn],
+  );
+  useEffect(() => () => cancelAnimationFrame(widening.current), []);
+  const empty = oldestFirst.length === 0 && controller.loadingSend.length === 0;
+  useEffect(() => {
+    if (empty) onDrawn();
+  }, [empty, onDrawn]);
+
+  if (empty) return centred('chat-stream-empty', 'No chats here yet...');
 
   return (
     <Virtuoso
@@ -251,7 +272,8 @@ function MessageList({
       atTopStateChange={(top) => {
         atTop.current = top;
       }}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
+      increaseViewportBy={margin}
+      itemsRendered={rowsDrawn}
       computeItemKey={(_index, message) => message.id}
       onTouchMove={() => {
         dropKeyboard();
@@ -300,14 +322,27 @@ function Binding({ controller, channel }: { controller: StreamChatController; ch
   return <Spinner />;
 }
 
-/** The room's message list; it follows the section "chat". */
-export function ChatStream() {
+const drawnNothing = () => undefined;
+
+/**
+ * The room's message list; it follows the section "chat". `onDrawn` hears when it shows its first rows, or
+ * anything else than a list about to be filled (its empty state, a spinner, a failure).
+ */
+export function ChatStream({ onDrawn = drawnNothing }: { onDrawn?: () => void }) {
   const controller = useFind(StreamChatController);
   const section = useSection(controller, 'chat');
   const channel = controller.channel;
+  // Without a watched channel to draw now (none, loading or binding) nothing is worth waiting for.
+  // A channel the chat client let go of (its user left, as a switch of business does) cannot be used: the
+  // room waits for the chat bound next.
+  const listed = !controller.channelLoading && channel?.initialized === true && !channel.disconnected;
+  useEffect(() => {
+    if (!listed) onDrawn();
+  }, [listed, onDrawn]);
   let body: ReactNode;
   if (controller.channelLoading) body = <Spinner />;
   else if (!channel) body = null;
+  else if (channel.disconnected) body = <Spinner />;
   else if (!channel.initialized) body = <Binding controller={controller} channel={channel} />;
   else
     body = (
@@ -316,6 +351,7 @@ export function ChatStream() {
         controller={controller}
         channel={channel}
         section={section}
+        onDrawn={onDrawn}
       />
     );
   return (

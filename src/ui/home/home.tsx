@@ -1,6 +1,7 @@
 import { useFind } from '../../core/react';
 import { BUSINESS_ROOM, HomeController } from '../../controllers/home_controller/home_controller';
 import { ChatList } from '../chat_list/chat_list';
+import { RoomPrefetch } from '../chat/room_prefetch';
 import { zuvDialogStoreUpdate } from '../global_widgets/dialogs';
 import { AdvancedDrawer, type AdvancedDrawerSettings } from './advanced_drawer';
 import { SliderMenu } from './slider_menu';
@@ -42,6 +43,7 @@ export function Home() {
       >
         <ChatList />
       </AdvancedDrawer>
+      <RoomPrefetch />
     </div>
   );
 }

@@ -87,6 +87,12 @@ function MessageField({ controller }: { controller: InputController }) {
       controller.inputMessageController.pendingCaret = null;
       field.setSelectionRange(caret, caret);
     }
+    if (field.value === '') {
+      // One line without measuring: reading the height would lay out the whole room as it first draws.
+      field.style.height = `${LINE_HEIGHT_PX}px`;
+      field.style.overflowY = 'hidden';
+      return;
+    }
     const most = Math.max(LINE_HEIGHT_PX, Math.floor(window.innerHeight * 0.2));
     field.style.height = 'auto';
     const wanted = field.scrollHeight;

@@ -1,0 +1,77 @@
+// The first room opening after the chat list is drawn, against the chat service's React kit over the same
+// channel: from the tap on the list's first row to the first drawn rows of the room, each run in a fresh
+// browser context (nothing cached), CPU slowed 4 times, app and kit runs alternating.
+import { expect, test } from '../e2e/fixtures';
+import { startKitPage } from './kit/kit_page';
+import { throttleAndWatchLongTasks } from './long_tasks';
+import {
+  APP_ROW,
+  KIT_ROW,
+  median,
+  openBusiness,
+  phoneContext,
+  printRatio,
+  spreadOf,
+  tapUntilDrawn,
+} from './room_bench';
+
+const BUDGET_RATIO = 0.6;
+const RUNS = 7;
+/** As many chats as the list watches ahead of a tap, so the kit's list holds the same ones watched. */
+const LISTED = 5;
+
+test.use({ largeSeed: true, trace: 'off', screenshot: 'off' });
+
+test('the first room opening after the list is drawn, against the kit', async ({
+  browser,
+  standIn,
+  appEnv,
+}, testInfo) => {
+  test.setTimeout(15 * 60_000);
+  const baseURL = String(testInfo.project.use.baseURL);
+  const kit = await startKitPage(standIn, 'b1');
+  const app: number[] = [];
+  const reference: number[] = [];
+  let channels: string[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      {
+        const context = await phoneContext(browser, baseURL, appEnv);
+        const page = await context.newPage();
+        await openBusiness(page, 'b1');
+        const rows = await page
+          .locator('[data-contact-id]')
+          .evaluateAll((elements) =>
+            elements.map((element) => element.getAttribute('data-contact-id') ?? ''),
+          );
+        channels = rows.slice(0, LISTED);
+        await throttleAndWatchLongTasks(page);
+        app.push(await tapUntilDrawn(page, `[data-contact-id="${channels[0]}"]`, APP_ROW));
+        await context.close();
+      }
+      {
+        const context = await phoneContext(browser, baseURL, appEnv);
+        const page = await context.newPage();
+        await page.goto(kit.url(channels));
+        await expect.poll(() => page.evaluate(() => window.__kit?.listed ?? false)).toBe(true);
+        await page.waitForTimeout(3_000);
+        await throttleAndWatchLongTasks(page);
+        reference.push(await tapUntilDrawn(page, `[data-kit-row="${channels[0]}"]`, KIT_ROW));
+        await context.close();
+      }
+    }
+  } finally {
+    await kit.close();
+  }
+  console.log(
+    `The first room opening (${channels[0]}) after the list is drawn, CPU slowed 4x, median of ${RUNS}:`,
+  );
+  const ok = printRatio(
+    'tap to first rows',
+    median(app),
+    median(reference),
+    BUDGET_RATIO,
+    `app ${spreadOf(app)}; kit ${spreadOf(reference)}`,
+  );
+  expect(ok, 'the first room opening is over its budget').toBe(true);
+});
