@@ -1,126 +1,333 @@
-// Scrolling the chat list of the large seed business (5,000 chats) from top to bottom in headless
-// chromium with the CPU slowed down 4 times: the longest task and the share of frames over 16.7 ms.
-import type { Page } from '@playwright/test';
+// Scrolling the chat list of the large seed business (5,000 chats) from top to bottom by touch in headless
+// chromium with the CPU slowed down 4 times, against a reference list: the same react-virtuoso over the
+// same rows' markup (read off the app), all in memory, drawn as plain elements (bench/scroll_reference/).
+// Figures: the mean frame while the list moves and the longest task, each as a ratio to the reference,
+// medians over alternating runs of the app and the reference.
+import type { CDPSession, Page, Route } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { build } from 'vite';
 import { expect, test } from '../e2e/fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/helpers';
 import { longTasks, throttleAndWatchLongTasks } from './long_tasks';
+import type { ReferenceRows } from './scroll_reference/rows';
 
-const BUDGET_TASK_MS = 50;
-const FRAME_MS = 16.7;
-/** How far the list moves each frame: a steady scroll (≈ 3,600 px/s at 60 frames a second) and a fling. */
-const SPEEDS = [
-  { name: 'steady scroll', step: 60 },
-  { name: 'fast fling', step: 120 },
-] as const;
+const BUDGET_RATIO = 1.1;
+const RUNS = Number(process.env.ZUV_BENCH_RUNS ?? 5);
+const TOTAL = 5_000;
+/** The finger moves this far every frame's time (≈ 6,000 px a second): a quick, steady swipe. */
+const STEP_PX = 100;
+const STEP_MS = 16;
+/** How many swipes go by between two looks at how far the list has come. */
+const SWIPES_PER_LOOK = 4;
+/** The same pages of rows the app keeps around the screen. */
+const INCREASE_VIEWPORT_BY = { top: 120, bottom: 240 };
 
-test.use({ largeSeed: true });
+const REFERENCE_BASE = '/__scroll_reference/';
+const referenceDir = resolve(import.meta.dirname, 'scroll_reference');
+const referenceOut = resolve(import.meta.dirname, 'out/scroll_reference');
 
-async function openLargeBusiness(page: Page): Promise<void> {
+// The trace recorder walks the page on every change, so it would be measured with the list.
+test.use({ largeSeed: true, trace: 'off', screenshot: 'off' });
+
+const SCROLLER = '[data-testid="chat-list-scroller"]';
+
+type BenchWindow = typeof window & {
+  __scroll?: { frames: number[]; recording: boolean; base: number };
+};
+
+async function buildReference(): Promise<void> {
+  await build({
+    configFile: false,
+    root: referenceDir,
+    base: REFERENCE_BASE,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: referenceOut, emptyOutDir: true },
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+/** Serves the reference build, and the rows read off the app, under the app's own origin (same pictures). */
+async function serveReference(page: Page, rows: ReferenceRows): Promise<void> {
+  const body = JSON.stringify(rows);
+  await page.route(`**${REFERENCE_BASE}**`, async (route: Route) => {
+    const path = new URL(route.request().url()).pathname.slice(REFERENCE_BASE.length) || 'index.html';
+    if (path === 'rows.json') {
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+      return;
+    }
+    try {
+      const file = await readFile(join(referenceOut, path));
+      await route.fulfill({ status: 200, contentType: TYPES[extname(path)] ?? 'application/octet-stream', body: file });
+    } catch {
+      await route.fulfill({ status: 404, body: 'Not found' });
+    }
+  });
+}
+
+async function signInToLargeBusiness(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('textFieldEmail').fill('demo@zuv.test');
-  await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
+  await page.getByTestId('textFieldEmail').fill(DEMO_EMAIL);
+  await page.getByTestId('textFieldPassWord').fill(DEMO_PASSWORD);
   await page.getByTestId('loginButton').click();
   await page.getByTestId('business-b4').click({ timeout: 30_000 });
+  await listReady(page);
+}
+
+async function listReady(page: Page): Promise<void> {
   await expect(page.getByTestId('chat-list-total')).toContainText('5,000', { timeout: 30_000 });
-  await expect(page.locator('[data-contact-id]').first()).toBeVisible();
+  await expect(page.locator('[data-contact-id]').first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
-interface ScrollResult {
-  frames: number[];
-  rows: number;
-  seconds: number;
+/**
+ * Reads every row's markup off the app at full speed, stepping down the list a screen at a time and
+ * letting each screen draw in full (pictures, status) before it is read. Also the style sheets and where
+ * the list sits, so the reference draws the same rows in the same place.
+ */
+async function readRows(page: Page): Promise<ReferenceRows> {
+  const read = await page.evaluate(
+    async ({ total, selector }) => {
+      const scroller = document.querySelector<HTMLElement>(selector);
+      if (!scroller) throw new Error('no chat list scroller');
+      const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const byIndex = new Map<number, string>();
+      const ids = new Set<string>();
+      const collect = () => {
+        for (const item of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
+          const row = item.querySelector<HTMLElement>('[data-contact-id]');
+          if (!row) continue;
+          byIndex.set(Number(item.dataset.index), row.outerHTML);
+          ids.add(row.dataset.contactId ?? '');
+        }
+      };
+      collect();
+      let stalled = 0;
+      while (byIndex.size < total && stalled < 100) {
+        const before = byIndex.size;
+        scroller.scrollTop += Math.floor(scroller.clientHeight * 0.8);
+        for (let i = 0; i < 3; i++) await frame();
+        collect();
+        stalled = byIndex.size === before ? stalled + 1 : 0;
+        if (stalled > 0) {
+          // At the end of the rows drawn, waiting for the next page: a small pull asks again.
+          scroller.scrollTop -= 40;
+          await new Promise((done) => setTimeout(done, 50));
+        }
+      }
+      const box = scroller.getBoundingClientRect();
+      const links: string[] = [];
+      const css: string[] = [];
+      for (const sheet of Array.from(document.styleSheets)) {
+        if (sheet.href) links.push(sheet.href);
+        else css.push(Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'));
+      }
+      const indices = [...byIndex.keys()];
+      return {
+        note: `${byIndex.size} rows, ${ids.size} contacts, places ${Math.min(...indices)}–${Math.max(...indices)}`,
+        rows: [...byIndex].sort((a, b) => a[0] - b[0]).map((entry) => entry[1]),
+        links,
+        css,
+        frame: {
+          left: box.left,
+          top: box.top,
+          width: box.width,
+          height: box.height,
+          fontFamily: getComputedStyle(scroller).fontFamily,
+        },
+      };
+    },
+    { total: TOTAL, selector: SCROLLER },
+  );
+  console.log(`Read off the app: ${read.note}`);
+  expect(read.rows.length, 'rows read off the app').toBeGreaterThanOrEqual(TOTAL);
+  const { rows, links, css, frame } = read;
+  return { rows, links, css, frame, increaseViewportBy: INCREASE_VIEWPORT_BY };
 }
 
 interface PassFigures {
-  name: string;
-  step: number;
   rows: number;
+  frames: number;
+  meanFrame: number;
   longestTask: number;
-  longTaskCount: number;
+  seconds: number;
 }
 
-/** One scroll from the top to the end of the list at `step` px a frame, CPU slowed 4 times. */
-async function scrollPass(page: Page, name: string, step: number): Promise<PassFigures> {
-  // Let the first page's preloads settle before the clock starts.
-  await page.waitForTimeout(3_000);
-  // A finger, not a mouse, scrolls a phone: no pointer rests over the rows to be hit-tested as they pass.
-  await page.mouse.move(195, 10);
-  const cdp = await throttleAndWatchLongTasks(page);
+/** Records the interval of every frame in which the list moved; nothing else runs on the page's behalf. */
+function startRecording(selector: string): void {
+  const scroller = document.querySelector<HTMLElement>(selector);
+  if (!scroller) throw new Error('no list scroller');
+  const first = scroller.querySelector<HTMLElement>('[data-index]');
+  const state = { frames: [] as number[], recording: true, base: Number(first?.dataset.index ?? 0) };
+  (window as BenchWindow).__scroll = state;
+  let moved = false;
+  scroller.addEventListener('scroll', () => (moved = true), { passive: true });
+  let last = performance.now();
+  const tick = (now: number) => {
+    if (!state.recording) return;
+    if (moved) state.frames.push(now - last);
+    moved = false;
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
 
-  const result = await page.evaluate(
-    ({ step }) =>
-      new Promise<ScrollResult>((resolve) => {
-        const scroller = document.querySelector<HTMLElement>('[data-testid="chat-list-scroller"]');
-        if (!scroller) throw new Error('no chat list scroller');
-        const frames: number[] = [];
-        const started = performance.now();
-        let last = started;
-        let scrolling = false;
-        const totalText = document.querySelector('[data-testid="chat-list-total"]')?.textContent ?? '';
-        const total = Number(totalText.replace(/[^0-9]/g, '')) || 5000;
-        // The list's rows carry their place in it; the last one drawn tells how far the list has come.
-        const reached = () => {
-          const rows = scroller.querySelectorAll<HTMLElement>('[data-index]');
-          return Number(rows[rows.length - 1]?.dataset.index ?? -1) + 1;
-        };
-        const tick = (now: number) => {
-          // Only the frames of a scroll in motion count; waiting at the end for a page is not scrolling.
-          if (scrolling) frames.push(now - last);
-          last = now;
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if (atEnd) {
-            const rows = reached();
-            if (rows >= total) {
-              resolve({ frames, rows, seconds: (now - started) / 1000 });
-              return;
-            }
-          }
-          scrolling = !atEnd;
-          if (scrolling) scroller.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
+/** How far down the list has come (rows, from its first) and whether its end is on screen. */
+function whereNow(selector: string): { reached: number; atEnd: boolean; drawn: number } {
+  const scroller = document.querySelector<HTMLElement>(selector);
+  const state = (window as BenchWindow).__scroll;
+  if (!scroller || !state) return { reached: 0, atEnd: false, drawn: 0 };
+  const items = scroller.querySelectorAll<HTMLElement>('[data-index]');
+  const last = Number(items[items.length - 1]?.dataset.index ?? state.base - 1);
+  return {
+    reached: last - state.base + 1,
+    atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+    drawn: scroller.scrollHeight,
+  };
+}
+
+/**
+ * One swipe up over the list: a finger put down near its foot moves up in even steps, one every frame's
+ * time, and lifts. Chromium scrolls the list on its compositor as it would under a real finger.
+ */
+async function swipe(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height - 10);
+  const steps = Math.floor((from - 20) / STEP_PX);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  // The finger keeps its pace whatever the page does: each move is sent on time, not after the last was handled.
+  const moves: Promise<unknown>[] = [];
+  const started = Date.now();
+  for (let step = 1; step <= steps; step++) {
+    await sleep(Math.max(0, started + step * STEP_MS - Date.now()));
+    moves.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - step * STEP_PX }],
       }),
-    { step },
-  );
+    );
+  }
+  await Promise.all(moves);
+  // The finger rests a moment before it lifts: no fling, the list moves only with the finger.
+  await sleep(STEP_MS * 3);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
+/** One scroll by touch from the top of the list to its end, CPU slowed 4 times. */
+async function scrollPass(page: Page): Promise<PassFigures> {
+  await page.evaluate(startRecording, SCROLLER);
+  const cdp = await throttleAndWatchLongTasks(page);
+  const started = Date.now();
+  const box = await page.locator(SCROLLER).boundingBox();
+  if (!box) throw new Error('no list scroller on screen');
+  let where = await page.evaluate(whereNow, SCROLLER);
+  let idle = 0;
+  while (!(where.atEnd && where.reached >= TOTAL) && idle < 10) {
+    for (let i = 0; i < SWIPES_PER_LOOK; i++) await swipe(cdp, box);
+    const next = await page.evaluate(whereNow, SCROLLER);
+    if (next.atEnd && next.reached < TOTAL) {
+      // Waiting at the end for the next page is not scrolling: no frame is recorded without a move.
+      await page
+        .waitForFunction(
+          ({ selector, height }) => (document.querySelector(selector)?.scrollHeight ?? 0) > height,
+          { selector: SCROLLER, height: next.drawn },
+          { timeout: 10_000, polling: 100 },
+        )
+        .catch(() => undefined);
+    }
+    if (Math.floor(next.reached / 1000) > Math.floor(where.reached / 1000)) {
+      console.log(`    ${next.reached} rows after ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+    idle = next.reached === where.reached && next.drawn === where.drawn ? idle + 1 : 0;
+    where = next;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const frames = await page.evaluate(() => {
+    const state = (window as BenchWindow).__scroll;
+    if (!state) return [];
+    state.recording = false;
+    return state.frames;
+  });
   const tasks = await longTasks(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-  const longestTask = tasks.length > 0 ? Math.max(...tasks) : 0;
-  const longestFrame = Math.max(...result.frames);
-  const slow = result.frames.filter((frame) => frame > FRAME_MS).length;
-  const share = (100 * slow) / Math.max(1, result.frames.length);
-  const ok = longestTask <= BUDGET_TASK_MS;
-  console.log(
-    `Scrolling ${result.rows} chats top to bottom, ${name} (${step} px a frame), CPU slowed 4x (${result.seconds.toFixed(1)} s):`,
-  );
-  console.log(
-    `  longest task        ${(tasks.length > 0 ? `${longestTask.toFixed(1)} ms` : 'none over 50 ms').padStart(16)}   budget: no task over ${BUDGET_TASK_MS} ms ${ok ? 'ok' : 'OVER BUDGET'}`,
-  );
-  console.log(`  tasks over 50 ms    ${String(tasks.length).padStart(16)}`);
-  console.log(
-    `  frames over ${FRAME_MS} ms ${`${share.toFixed(1)} %`.padStart(15)}   (${slow} of ${result.frames.length}; longest frame ${longestFrame.toFixed(1)} ms) no budget`,
-  );
-  return { name, step, rows: result.rows, longestTask, longTaskCount: tasks.length };
+  await cdp.detach();
+  const meanFrame = frames.reduce((sum, frame) => sum + frame, 0) / Math.max(1, frames.length);
+  return {
+    rows: where.reached,
+    frames: frames.length,
+    meanFrame,
+    longestTask: tasks.length > 0 ? Math.max(...tasks) : 0,
+    seconds,
+  };
 }
 
-// Both speeds in one test, one after the other: two slowed-down pages at once would share the machine.
-test('scrolling 5,000 chats top to bottom', async ({ page }) => {
-  test.setTimeout(40 * 60_000);
-  await openLargeBusiness(page);
-  const figures: PassFigures[] = [];
-  for (const { name, step } of SPEEDS) {
-    if (figures.length > 0) {
-      // The same business again from the top of its list.
-      await page.reload();
-      await expect(page.getByTestId('chat-list-total')).toContainText('5,000', { timeout: 30_000 });
-      await expect(page.locator('[data-contact-id]').first()).toBeVisible();
-    }
-    figures.push(await scrollPass(page, name, step));
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function report(label: string, unit: string, app: number[], reference: number[]): number {
+  const ratio = median(app) / Math.max(1e-9, median(reference));
+  const spread = (values: number[]) =>
+    `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+  const verdict = ratio <= BUDGET_RATIO ? 'ok' : 'OVER BUDGET';
+  console.log(
+    `  ${label.padEnd(13)} app ${median(app).toFixed(1).padStart(6)} ${unit}   reference ${median(reference).toFixed(1).padStart(6)} ${unit}   ratio ${ratio.toFixed(2)}   budget <= ${BUDGET_RATIO} ${verdict}`,
+  );
+  console.log(`  ${''.padEnd(13)} spread: app ${spread(app)} ${unit}, reference ${spread(reference)} ${unit}`);
+  return ratio;
+}
+
+test('scrolling 5,000 chats top to bottom by touch, against the reference list', async ({ page }) => {
+  test.setTimeout(60 * 60_000);
+  await buildReference();
+  await signInToLargeBusiness(page);
+  const rows = await readRows(page);
+  await serveReference(page, rows);
+
+  const app: PassFigures[] = [];
+  const reference: PassFigures[] = [];
+  const line = (name: string, pass: PassFigures) =>
+    console.log(
+      `  ${name.padEnd(9)} ${String(pass.rows).padStart(5)} rows, ${String(pass.frames).padStart(5)} frames, mean frame ${pass.meanFrame.toFixed(1).padStart(5)} ms, longest task ${pass.longestTask.toFixed(0).padStart(4)} ms (${pass.seconds.toFixed(0)} s)`,
+    );
+  for (let run = 0; run < RUNS; run++) {
+    // The app from a fresh start of its list, then the reference: load on the machine hits both alike.
+    await page.goto('/');
+    await listReady(page);
+    // Let the first page's preloads settle before the clock starts.
+    await page.waitForTimeout(2_000);
+    app.push(await scrollPass(page));
+    line('app', app[app.length - 1]);
+    await page.goto(REFERENCE_BASE);
+    await page.waitForSelector('body[data-ready="true"] [data-index]', { timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    reference.push(await scrollPass(page));
+    line('reference', reference[reference.length - 1]);
   }
-  for (const pass of figures) {
-    expect(pass.rows, pass.name).toBeGreaterThanOrEqual(5000);
-    expect.soft(pass.longestTask, pass.name).toBeLessThanOrEqual(BUDGET_TASK_MS);
-  }
+
+  console.log(
+    `Scrolling ${TOTAL} chats top to bottom by touch (swipes of ${(STEP_PX * 1000) / STEP_MS} px/s), CPU slowed 4x, ${RUNS} runs each, medians:`,
+  );
+  const frameRatio = report('mean frame', 'ms', app.map((p) => p.meanFrame), reference.map((p) => p.meanFrame));
+  const taskRatio = report(
+    'longest task',
+    'ms',
+    app.map((p) => p.longestTask),
+    reference.map((p) => p.longestTask),
+  );
+  for (const pass of [...app, ...reference]) expect(pass.rows, 'rows crossed').toBeGreaterThanOrEqual(TOTAL);
+  expect.soft(frameRatio, 'mean frame, app / reference').toBeLessThanOrEqual(BUDGET_RATIO);
+  expect.soft(taskRatio, 'longest task, app / reference').toBeLessThanOrEqual(BUDGET_RATIO);
 });
