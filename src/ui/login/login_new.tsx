@@ -14,7 +14,7 @@ import { useRef } from 'react';
 import { useFind, useRx } from '../../core/react';
 import { LOGIN_FORM_FIELD, LoginController } from '../../controllers/initial_controller/login_controller';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
-import { assetUrl } from '../global_widgets/custom_network_images';
+import { assetUrl } from '../global_widgets/asset_url';
 import { BouncingLogo } from './bouncing_logo';
 import { EyeIcon, EyeOffIcon } from './sign_in_icons';
 import { SlidingCountdown } from './sliding_countdown';
