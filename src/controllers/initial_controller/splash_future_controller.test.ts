@@ -101,6 +101,7 @@ describe('SplashFutureController.futureCall', () => {
   ] as const)('%s', async (_name, store, supported, route, calls) => {
     navigation.configure([{ name: '/', view: null }]);
     void navigation.toNamed('/');
+    const preload = vi.spyOn(navigation, 'preload');
     const run = start(store, supported);
     const decided = run.controller.futureCall();
     if (supported === false) {
@@ -112,6 +113,9 @@ describe('SplashFutureController.futureCall', () => {
     expect(run.calls).toEqual(calls);
     // The session services' code is loaded once for a stored session, and never for the login.
     expect(run.loads.count).toBe(store.isNotData ? 0 : 1);
+    // With a stored session the next screen's code loads beside the version gate.
+    const business = 'business' in store && Object.keys(store.business).length > 0;
+    expect(preload.mock.calls).toEqual(store.isNotData ? [] : [[business ? '/home' : '/businessPage']]);
   });
 
   it('sends a failed renewal (no user session held) to crash reporting and the login, leaving the store', async () => {

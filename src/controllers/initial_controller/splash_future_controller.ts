@@ -39,8 +39,14 @@ export class SplashFutureController extends Controller {
 
   override onInit(): void {
     ZuvLogs.writeLog('SplashFutureController >> onInit');
-    // A stored session: their code is fetched at once, beside the splash's first frame.
-    if (!this.localStorageController.isNotData) this.services = this.loadServices();
+    const storage = this.localStorageController;
+    if (storage.isNotData) return;
+    // A stored session: the services' code and the next screen's are fetched at once, beside the splash's
+    // first frame and the version gate, rather than one after another.
+    this.services = this.loadServices();
+    const stored: unknown = storage.getCurrentBusiness();
+    const next = isJsonMap(stored) && Object.keys(stored).length > 0 ? '/home' : '/businessPage';
+    void navigation.preload(next).catch(() => undefined);
   }
 
   override onReady(): void {
