@@ -62,5 +62,11 @@ export default defineConfig({
   envDir: 'config-none',
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    // The app runs in Chromium's WebView and Chromium, which preload modules themselves: no polyfill.
+    modulePreload: { polyfill: false },
+  },
 });

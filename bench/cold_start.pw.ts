@@ -2,9 +2,42 @@
 // entered the demo business once; each run then opens the app in a fresh browser context holding only the
 // stored session (no cached files, no page state), CPU slowed 4 times, and times the road from the start of
 // the navigation to the first row on screen. No reference exists: the figure is an absolute time.
+// Measured on the production build (the browser tests' build adds test hooks that load code at start),
+// built and served here, against this test's stand-in; the trace recorder stays off.
 import type { Browser, BrowserContext } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { preview, type PreviewServer } from 'vite';
 import { expect, test } from '../e2e/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/helpers';
+
+test.use({ trace: 'off', screenshot: 'off' });
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, 'bench/out/cold_start');
+let server: PreviewServer | undefined;
+let origin = '';
+
+test.beforeAll(async () => {
+  test.setTimeout(5 * 60_000);
+  const build = spawnSync(
+    resolve(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (build.status !== 0) throw new Error('the production build failed');
+  server = await preview({
+    root,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
 
 const BUDGET_MEDIAN_MS = 1_200;
 const RUNS = 9;
@@ -50,7 +83,7 @@ test('cold start from a stored session to the first rows', async ({ browser, app
   // Sign in once and enter the business: what a member who used the app yesterday has stored.
   const first = await contextWithEnv(browser, appEnv);
   const page = await first.newPage();
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   await page.getByTestId('textFieldEmail').fill(DEMO_EMAIL);
   await page.getByTestId('textFieldPassWord').fill(DEMO_PASSWORD);
   await page.getByTestId('loginButton').click();
@@ -74,7 +107,7 @@ test('cold start from a stored session to the first rows', async ({ browser, app
     await app.addInitScript(watchFirstRow);
     const cdp = await context.newCDPSession(app);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await app.goto('/', { waitUntil: 'commit' });
+    await app.goto(`${origin}/`, { waitUntil: 'commit' });
     await app.waitForFunction(() => (window as BenchWindow).__firstRowAt !== undefined, null, {
       timeout: 60_000,
       polling: 250,

@@ -32,17 +32,34 @@ export interface AppDialogs {
   update(): Promise<void>;
 }
 
-let installed: AppDialogs | undefined;
+type DialogsLoader = () => Promise<AppDialogs>;
 
-export function installAppDialogs(dialogs: AppDialogs): void {
+let installed: AppDialogs | DialogsLoader | undefined;
+let loadingViews: Promise<AppDialogs> | undefined;
+
+/**
+ * Installs the dialogs' views, or a loader of them: the first dialog opened then waits for their code, so
+ * the first screen does not carry it.
+ */
+export function installAppDialogs(dialogs: AppDialogs | DialogsLoader): void {
   installed = dialogs;
+  loadingViews = undefined;
 }
 
 /** Opens through the installed views; before they are installed (a test without views) nothing opens. */
+function open(show: (views: AppDialogs) => Promise<void>): Promise<void> {
+  const views = installed;
+  if (views === undefined) return Promise.resolve();
+  if (typeof views !== 'function') return show(views);
+  loadingViews ??= views().then((loaded) => {
+    if (installed === views) installed = loaded;
+    return loaded;
+  });
+  return loadingViews.then(show);
+}
+
 export const appDialogs: AppDialogs = {
-  text: (action, text, title, options) =>
-    installed ? installed.text(action, text, title, options) : Promise.resolve(),
-  notice: (action, text, title, options) =>
-    installed ? installed.notice(action, text, title, options) : Promise.resolve(),
-  update: () => (installed ? installed.update() : Promise.resolve()),
+  text: (action, text, title, options) => open((views) => views.text(action, text, title, options)),
+  notice: (action, text, title, options) => open((views) => views.notice(action, text, title, options)),
+  update: () => open((views) => views.update()),
 };

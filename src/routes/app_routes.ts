@@ -23,11 +23,12 @@ function lazyRoute(
       loading = undefined;
       throw error;
     }));
+  const view = lazyPage(load);
   return {
     name,
-    view: lazyPage(load),
+    view,
     load: () => {
-      void load().catch(() => undefined);
+      view.preload();
       return binding();
     },
   };

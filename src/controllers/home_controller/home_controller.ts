@@ -103,6 +103,9 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
     this.onlineController = registry.find(OnlineController);
     this.advancedController = new AdvancedDrawerController();
     setNoticeHost(this);
+    // The list's first page goes out now, while the home is being drawn, not after its first frame.
+    const list = this.chatList;
+    if (list) void list.initState();
     try {
       await requestPermission('storage');
       await requestPermission('notification');
@@ -121,8 +124,6 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
     void this.getOnlineStatus();
     void this.checkDeviceToken();
     void this.handleInitialLink();
-    const list = this.chatList;
-    if (list) void list.initState();
   }
 
   override onClose(): void {

@@ -1,22 +1,19 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { banners, registry } from '../../core';
 import { CoreDio } from '../../services/api/core/core_dio';
+import { HttpError, type HttpAdapter, type RequestConfig } from '../../services/api/core/http_client';
 import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
 import { setConfig } from '../../utils/flavor/config';
 import { deleteUserAccount } from './delete_account';
 
-function answer(
-  status: number,
-  data: unknown,
-): { adapter: AxiosAdapter; seen: InternalAxiosRequestConfig[] } {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (request) => {
+function answer(status: number, data: unknown): { adapter: HttpAdapter; seen: RequestConfig[] } {
+  const seen: RequestConfig[] = [];
+  const adapter: HttpAdapter = async (request) => {
     seen.push(request);
-    const response = { status, statusText: '', data, headers: {}, config: request };
+    const response = { status, data, headers: {}, config: request };
     if (status >= 200 && status < 300) return response;
-    throw new AxiosError('failed', String(status), request, undefined, response);
+    throw new HttpError('failed', String(status), request, response);
   };
   return { adapter, seen };
 }
@@ -44,7 +41,7 @@ describe('deleteUserAccount', () => {
       expect(seen).toHaveLength(1);
       expect(seen[0].method).toBe('delete');
       expect(seen[0].url).toBe('/user/u1');
-      expect(AxiosHeaders.from(seen[0].headers).get('Authorization')).toBe('user-jwt');
+      expect(seen[0].headers?.Authorization).toBe('user-jwt');
       expect(banners.entries.value.map((entry) => entry.message)).toEqual(bannerText ? [bannerText] : []);
     },
   );

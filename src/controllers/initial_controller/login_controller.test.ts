@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { banners, loading, navigation, registry } from '../../core';
 import { facebookLogin } from '../../platform/facebook_login';
-import { UserManageService } from '../../services/user_manage_service';
+import type { UserManageService } from '../../services/user_manage_service';
 import { LOCKOUT_SECONDS, LOGIN_FAILED_TEXT, LoginController } from './login_controller';
 import { failure, succeed } from '../../services/api/core/outcome';
 
@@ -17,8 +17,10 @@ function start(): LoginController {
     { name: '/businessPage', view: null },
   ]);
   void navigation.offAllNamed('/login');
-  registry.put(UserManageService, users as unknown as UserManageService);
-  const controller = registry.put(LoginController, new LoginController());
+  const controller = registry.put(
+    LoginController,
+    new LoginController(async () => users as unknown as UserManageService),
+  );
   return controller;
 }
 

@@ -1,6 +1,6 @@
-import { Controller, loading, navigation, registry, Rx } from '../../core';
+import { Controller, loading, navigation, Rx } from '../../core';
 import { facebookLogin } from '../../platform/facebook_login';
-import { UserManageService } from '../../services/user_manage_service';
+import type { UserManageService } from '../../services/user_manage_service';
 import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { validateEmail, validatePassword } from './login_validation';
@@ -35,7 +35,6 @@ export const LOCKOUT_SECONDS = 60;
 export const LOGIN_FAILED_TEXT = 'เกิดข้อผิดพลาด กรุณาตรวจสอบอีเมลหรือรหัสผ่านและลองใหม่อีกครั้ง';
 
 export class LoginController extends Controller {
-  userManageService!: UserManageService;
   readonly formKey = new LoginFormKey();
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
@@ -45,8 +44,12 @@ export class LoginController extends Controller {
   readonly countdownRemaining = new Rx<number>(0);
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
 
+  /** `users` gives the user session's service once its code has loaded (it is not needed before a submit). */
+  constructor(private readonly users: () => Promise<UserManageService>) {
+    super();
+  }
+
   override onInit(): void {
-    this.userManageService = registry.find(UserManageService);
     ZuvLogs.writeLog('LoginController >> onInit');
   }
 
@@ -75,7 +78,8 @@ export class LoginController extends Controller {
     const valid = this.formKey.validate(email, password);
     this.update([LOGIN_FORM_FIELD]);
     if (!valid) return;
-    const outcome = await this.userManageService.loginUser({ strategy: 'local', email, password });
+    const users = await this.users();
+    const outcome = await users.loginUser({ strategy: 'local', email, password });
     reportFailure(outcome);
     if (this.isClosed) return;
     if (outcome.ok) {
@@ -96,7 +100,8 @@ export class LoginController extends Controller {
     loading.show();
     try {
       if (result.accessToken !== '') {
-        const outcome = await this.userManageService.loginUser({
+        const users = await this.users();
+        const outcome = await users.loginUser({
           strategy: 'facebook',
           access_token: result.accessToken,
         });

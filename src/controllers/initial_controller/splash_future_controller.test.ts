@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation, registry } from '../../core';
 import { crashReporting } from '../../platform/crash_reporting';
-import { GetAPI } from '../../services/api/get_api';
-import { MemberManageService } from '../../services/member_manage_service';
-import { UserManageService } from '../../services/user_manage_service';
+import { LocalStorageService } from '../../services/local_storage_service';
+import type { MemberManageService } from '../../services/member_manage_service';
+import type { UserManageService } from '../../services/user_manage_service';
 import { SplashFutureController } from './splash_future_controller';
 import { succeed } from '../../services/api/core/outcome';
 import { installDialogViews } from '../../test_support/dialog_views';
@@ -24,7 +24,6 @@ function start(store: Store, supported: boolean | Error) {
     getCurrentBusiness: () => store.business,
   };
   const users = {
-    localStorageService: storage,
     loginExpired: vi.fn(async () => {
       calls.push('user.loginExpired');
       return succeed(undefined);
@@ -36,16 +35,23 @@ function start(store: Store, supported: boolean | Error) {
       return [];
     }),
   };
-  const gate = vi.spyOn(GetAPI, 'getSupportVersion').mockImplementation(async () => {
+  const gate = vi.fn(async () => {
     calls.push('manifest');
     if (supported instanceof Error) throw supported;
     return supported;
   });
-  registry.put(UserManageService, users as unknown as UserManageService);
-  registry.put(MemberManageService, members as unknown as MemberManageService);
-  const controller = new SplashFutureController();
+  registry.put(LocalStorageService, storage as unknown as LocalStorageService);
+  const loads = { count: 0 };
+  const controller = new SplashFutureController(async () => {
+    loads.count++;
+    return {
+      users: users as unknown as UserManageService,
+      members: members as unknown as MemberManageService,
+      supportVersion: gate,
+    };
+  });
   controller.onInit();
-  return { controller, calls, users, members, gate };
+  return { controller, calls, users, members, gate, loads };
 }
 
 afterEach(() => {
@@ -95,6 +101,7 @@ describe('SplashFutureController.futureCall', () => {
   ] as const)('%s', async (_name, store, supported, route, calls) => {
     navigation.configure([{ name: '/', view: null }]);
     void navigation.toNamed('/');
+    const preload = vi.spyOn(navigation, 'preload');
     const run = start(store, supported);
     const decided = run.controller.futureCall();
     if (supported === false) {
@@ -104,6 +111,11 @@ describe('SplashFutureController.futureCall', () => {
     }
     expect(await decided).toBe(route);
     expect(run.calls).toEqual(calls);
+    // The session services' code is loaded once for a stored session, and never for the login.
+    expect(run.loads.count).toBe(store.isNotData ? 0 : 1);
+    // With a stored session the next screen's code loads beside the version gate.
+    const business = 'business' in store && Object.keys(store.business).length > 0;
+    expect(preload.mock.calls).toEqual(store.isNotData ? [] : [[business ? '/home' : '/businessPage']]);
   });
 
   it('sends a failed renewal (no user session held) to crash reporting and the login, leaving the store', async () => {

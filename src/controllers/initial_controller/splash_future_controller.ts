@@ -1,32 +1,52 @@
 import { Controller, navigation, registry } from '../../core';
 import { isJsonMap } from '../../models/json_reader';
 import { crashReporting } from '../../platform/crash_reporting';
-import { GetAPI } from '../../services/api/get_api';
-import type { LocalStorageService } from '../../services/local_storage_service';
-import { MemberManageService } from '../../services/member_manage_service';
-import { UserManageService } from '../../services/user_manage_service';
+import { LocalStorageService } from '../../services/local_storage_service';
+import type { MemberManageService } from '../../services/member_manage_service';
+import type { UserManageService } from '../../services/user_manage_service';
 import { appDialogs } from '../../core/app_dialogs';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { reportFailure, reportFailures } from '../report_failure';
 
 export type SplashRoute = '/login' | '/businessPage' | '/home';
 
+/** What renews a stored session: the two session services and the version gate. */
+export interface SplashServices {
+  users: UserManageService;
+  members: MemberManageService;
+  /** Whether the service still supports this build's API version; a failed request raises. */
+  supportVersion: () => Promise<boolean>;
+}
+
 /**
  * The first screen's controller: brings up the long-lived services (which restore the stored sessions),
  * passes the version gate, renews what has expired and decides where the member continues.
  */
 export class SplashFutureController extends Controller {
-  userManageService!: UserManageService;
-  memberManageService!: MemberManageService;
+  private services: Promise<SplashServices> | undefined;
+
+  /**
+   * `loadServices` gives the session services once their code has loaded; with no stored session they are
+   * never asked for here (the login form asks when it is submitted).
+   */
+  constructor(private readonly loadServices: () => Promise<SplashServices>) {
+    super();
+  }
 
   get localStorageController(): LocalStorageService {
-    return this.userManageService.localStorageService;
+    return registry.find(LocalStorageService);
   }
 
   override onInit(): void {
     ZuvLogs.writeLog('SplashFutureController >> onInit');
-    this.userManageService = registry.find(UserManageService);
-    this.memberManageService = registry.find(MemberManageService);
+    const storage = this.localStorageController;
+    if (storage.isNotData) return;
+    // A stored session: the services' code and the next screen's are fetched at once, beside the splash's
+    // first frame and the version gate, rather than one after another.
+    this.services = this.loadServices();
+    const stored: unknown = storage.getCurrentBusiness();
+    const next = isJsonMap(stored) && Object.keys(stored).length > 0 ? '/home' : '/businessPage';
+    void navigation.preload(next).catch(() => undefined);
   }
 
   override onReady(): void {
@@ -47,15 +67,16 @@ export class SplashFutureController extends Controller {
       if (storage.isNotData) return '/login';
       const stored: unknown = storage.getCurrentBusiness();
       const business = isJsonMap(stored) ? stored : {};
+      const { users, members, supportVersion } = await (this.services ??= this.loadServices());
       ZuvLogs.writeLog('API >> API support');
-      const supported = await GetAPI.getSupportVersion();
+      const supported = await supportVersion();
       if (!supported) {
         await appDialogs.update();
         return '/businessPage';
       }
-      reportFailure(await this.userManageService.loginExpired());
+      reportFailure(await users.loginExpired());
       if (Object.keys(business).length > 0) {
-        reportFailures(await this.memberManageService.loginExpired());
+        reportFailures(await members.loginExpired());
         ZuvLogs.writeLog('SplashCall >> currentBiz.');
         return '/home';
       }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../services/api/core/http_client';
 import type { QueryMap } from '../../services/api/core/params_serializer';
 import { pathId } from '../../services/api/get_api';
 import type { Failure, Outcome } from '../../services/api/core/outcome';
@@ -18,7 +18,7 @@ export function saleMemberQuery(search: string): QueryMap {
 
 /** The salesperson of a contact, on the contact side panel. */
 export class ChatDetailsApi {
-  constructor(readonly dio: AxiosInstance) {}
+  constructor(readonly dio: HttpClient) {}
 
   /** A page of salespeople with their teams, or the failure. */
   async getSaleMember(search: string): Promise<Outcome<unknown>> {

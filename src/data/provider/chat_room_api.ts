@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../services/api/core/http_client';
 import type { JsonMap } from '../../models/json_reader';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { providerCall } from './provider_call';
@@ -8,7 +8,7 @@ export type SendAnswer = { ok: true; body: unknown } | { ok: false; error: strin
 
 /** Sends the composer's messages. */
 export class ChatRoomApi {
-  constructor(readonly dio: AxiosInstance) {}
+  constructor(readonly dio: HttpClient) {}
 
   /**
    * POSTs the outgoing messages of one send. The long time-out (many attachments on a slow line) is given

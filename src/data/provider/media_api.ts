@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../services/api/core/http_client';
 import { readPickedFile, type PickedFile } from '../../platform/pickers';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { config } from '../../utils/flavor/config';
@@ -45,8 +45,8 @@ export class MediaApi {
    * headers of its own, so every call gives it the address and headers it is meant to send.
    */
   constructor(
-    readonly dio: AxiosInstance,
-    readonly plain: AxiosInstance = CoreDio.plainClient(),
+    readonly dio: HttpClient,
+    readonly plain: HttpClient = CoreDio.plainClient(),
   ) {}
 
   /** The upload-link record for a file name, or the failure. */

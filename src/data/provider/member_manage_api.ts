@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { HttpClient, RequestConfig } from '../../services/api/core/http_client';
 import { mapOutcome, type Outcome } from '../../services/api/core/outcome';
 import type { QueryMap } from '../../services/api/core/params_serializer';
 import { exchange } from '../../services/api/core/senders';
@@ -10,7 +10,7 @@ import { pathId } from '../../services/api/get_api';
  * reported, and comes back as data.
  */
 export class MemberManageApi {
-  constructor(readonly dio: AxiosInstance) {}
+  constructor(readonly dio: HttpClient) {}
 
   loginAuthZuvMember(businessId: string, token: string): Promise<Outcome<unknown>> {
     return this.send('memberLogin', token, {
@@ -93,7 +93,7 @@ export class MemberManageApi {
   private async send(
     logName: string,
     token: string,
-    request: AxiosRequestConfig,
+    request: RequestConfig,
     special?: { status: number; answer: unknown },
   ): Promise<Outcome<unknown>> {
     const outcome = await exchange({

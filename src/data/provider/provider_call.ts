@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { HttpClient, RequestConfig } from '../../services/api/core/http_client';
 import { mapOutcome, type Outcome } from '../../services/api/core/outcome';
 import { exchange, type Reply } from '../../services/api/core/senders';
 
@@ -15,8 +15,8 @@ export type ProviderAnswer = Outcome<Reply>;
  */
 export function providerCall(
   name: string,
-  client: AxiosInstance,
-  request: AxiosRequestConfig,
+  client: HttpClient,
+  request: RequestConfig,
 ): Promise<ProviderAnswer> {
   return exchange({ label: name, client, request, refusal: 'service' });
 }

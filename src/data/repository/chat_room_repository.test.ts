@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { RequestConfig } from '../../services/api/core/http_client';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
 import { CoreDio } from '../../services/api/core/core_dio';
@@ -173,7 +173,7 @@ describe('the send road', () => {
   it('the long time-out is given to the message send alone', async () => {
     const contact = await room('b1-c005');
     const timeouts: Array<[string, number | undefined]> = [];
-    CoreDio.dio.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+    CoreDio.dio.interceptors.request.use((request: RequestConfig) => {
       timeouts.push([request.url ?? '', request.timeout]);
       return request;
     });

@@ -1,8 +1,11 @@
 import { registry } from '../../core';
+import { OnlineController } from '../../controllers/home_controller/online_controller';
+import type { SplashServices } from '../../controllers/initial_controller/splash_future_controller';
 import { reportFailure } from '../../controllers/report_failure';
 import { MemberManageApi } from '../../data/provider/member_manage_api';
 import { MemberManageRepository } from '../../data/repository/member_manage_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
+import { GetAPI } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
@@ -26,4 +29,27 @@ export function registerAppServices(): void {
       ),
     service,
   );
+}
+
+/** The one builder of `OnlineController`, shared with the home route's binding. */
+export const buildOnlineController = (): OnlineController => new OnlineController();
+
+/** What the start-up registers once its services have loaded: the three services and the online state. */
+export function registerStartServices(): void {
+  registerAppServices();
+  registry.lazyPut(OnlineController, buildOnlineController, { fenix: true });
+}
+
+/** What the splash needs to renew a stored session. */
+export function splashServices(): SplashServices {
+  return {
+    users: registry.find(UserManageService),
+    members: registry.find(MemberManageService),
+    supportVersion: () => GetAPI.getSupportVersion(),
+  };
+}
+
+/** The signed-in user's service, for the login form's submit. */
+export function userManageService(): UserManageService {
+  return registry.find(UserManageService);
 }

@@ -13,7 +13,7 @@ import { AppPages } from '../app_routes';
 import { BusinessBinding } from './business_binding';
 import { ChatBinding } from './chat_binding';
 import { HomeBinding } from './home_binding';
-import { InitialBinding } from './initial_binding';
+import { InitialBinding, loadAppServices } from './initial_binding';
 import { LoginBinding } from './login_binding';
 import { MaxPanelBinding } from './max_panel_binding';
 
@@ -49,17 +49,34 @@ describe('bindings', () => {
     ['MemberManageService', MemberManageService, 'kept'],
     ['OnlineController', OnlineController, 'rebuilt'],
     ['SplashFutureController', SplashFutureController, 'gone'],
-  ])('the initial binding registers %s lazily; on removal it is %s', (_name, type, expected) => {
+  ])('the initial binding registers %s lazily; on removal it is %s', async (_name, type, expected) => {
     new InitialBinding().dependencies();
+    await loadAppServices();
     expect(registry.isRegistered(type)).toBe(true);
     expect(registry.isCreated(type)).toBe(false);
     expect(onRemoval(type)).toBe(expected);
   });
 
-  it("the home binding's OnlineController does not replace the initial binding's", () => {
+  it('the session services wait for their code: the first screen registers only the store and the splash', async () => {
     new InitialBinding().dependencies();
+    const early: TypeKey<unknown>[] = [
+      LocalStorageService,
+      SplashFutureController,
+      UserManageService,
+      MemberManageService,
+      OnlineController,
+    ];
+    expect(early.map((type) => registry.isRegistered(type))).toEqual([true, true, false, false, false]);
+    await loadAppServices();
+    expect(early.map((type) => registry.isRegistered(type))).toEqual([true, true, true, true, true]);
+  });
+
+  it("the home binding's OnlineController does not replace the initial binding's", async () => {
+    new InitialBinding().dependencies();
+    await loadAppServices();
     new HomeBinding().dependencies();
     new InitialBinding().dependencies();
+    await loadAppServices();
     // Still the re-creatable registration of the initial binding.
     expect(onRemoval(OnlineController)).toBe('rebuilt');
     expect(onRemoval(OnlineController)).toBe('rebuilt');

@@ -11,7 +11,7 @@ import { ChatSession } from '../../services/chat_session';
 import { SocketController } from '../../services/socket/socket_controller';
 // The alert's module gives the member session the sheet's view; the live role event needs it loaded.
 import '../../ui/global_widgets/role_change_alert';
-import { buildOnlineController } from './initial_binding';
+import { buildOnlineController } from './app_services';
 
 export class HomeBinding implements Binding {
   dependencies(): void {

@@ -1,16 +1,26 @@
 import { registry, type Binding } from '../../core';
-import { OnlineController } from '../../controllers/home_controller/online_controller';
 import { SplashFutureController } from '../../controllers/initial_controller/splash_future_controller';
-import { registerAppServices } from './app_services';
+import { LocalStorageService } from '../../services/local_storage_service';
+import type * as AppServices from './app_services';
 
-/** The one builder of `OnlineController`, shared with the home route's binding. */
-export const buildOnlineController = (): OnlineController => new OnlineController();
+/**
+ * The app's session services and the REST road under them, loaded as a chunk of their own: the splash asks
+ * for them at once when a session is stored, the login form only when it is submitted, so the first screen
+ * does not wait on them. Each call makes sure they are registered (registering again does nothing).
+ */
+export async function loadAppServices(): Promise<typeof AppServices> {
+  const services = await import('./app_services');
+  services.registerStartServices();
+  return services;
+}
 
-/** The app's initial binding, also the binding of "/": the app's services, then the first screen's controllers. */
+/** The app's initial binding, also the binding of "/": the store, then the first screen's controller. */
 export class InitialBinding implements Binding {
   dependencies(): void {
-    registerAppServices();
-    registry.lazyPut(OnlineController, buildOnlineController, { fenix: true });
-    registry.lazyPut(SplashFutureController, () => new SplashFutureController());
+    registry.lazyPut(LocalStorageService, () => new LocalStorageService(), { fenix: true, permanent: true });
+    registry.lazyPut(
+      SplashFutureController,
+      () => new SplashFutureController(async () => (await loadAppServices()).splashServices()),
+    );
   }
 }

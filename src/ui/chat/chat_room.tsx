@@ -6,7 +6,7 @@ import { StreamChatController } from '../../controllers/chat_controller/stream_c
 import { isNotShowChatRoom } from '../../rules/list_filter';
 import { currentAuthMember } from '../../utils/function/current_member';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { assetUrl } from '../global_widgets/custom_network_images';
+import { assetUrl } from '../global_widgets/asset_url';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { ActionsChat } from './actions/actions_chat';

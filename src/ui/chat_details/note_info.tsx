@@ -18,7 +18,8 @@ import { openImageDialog } from '../global_widgets/media/image_dialog';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { countLimitDialog, showActionSheet } from '../media_library/upload_media';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon, Glyph, GlyphIcon } from '../style/icons';
+import { Glyph } from '../style/glyphs';
+import { CloseIcon, GlyphIcon } from '../style/icons';
 import { PanelIcon } from './panel_icons';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
 

@@ -4,13 +4,12 @@ import { useRx } from '../../core/react';
 import type { JsonMap } from '../../models/json_reader';
 import { OnlineController } from '../../controllers/home_controller/online_controller';
 import { config } from '../../utils/flavor/config';
+import { assetUrl } from './asset_url';
 import { hexToColor } from '../../utils/function/hex_color';
 import { memberOnlineStatus, onlineStatusColor, teamOnlineStatus } from './online_status_colors';
 
-/** An asset of the app by its path under the web root ("assets/images/..."). */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+// The first screens take the asset address from its own module, without the images' online-status lookup.
+export { assetUrl };
 
 export const PROFILE_PLACEHOLDER = 'assets/images/profile_placeholder.png';
 export const BUSINESS_PLACEHOLDER = 'assets/images/Icon_Business.png';

@@ -9,7 +9,7 @@ import { ColorsZuv } from '../style/colors';
 import { CloseIcon, TickCircleIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { dismissLoadingIf, showLoadingWith } from './config_loading';
-import { assetUrl } from './custom_network_images';
+import { assetUrl } from './asset_url';
 import { SheetSurface } from './customs_modal_bottom_sheet';
 import { ANDROID_APPLICATION_ID } from '../../services/store_version';
 

@@ -1,4 +1,4 @@
-import { assetUrl } from '../global_widgets/custom_network_images';
+import { assetUrl } from '../global_widgets/asset_url';
 
 const bounceCss = `
 @keyframes zuv-logo-drop {

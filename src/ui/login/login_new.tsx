@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  Divider,
   FormControl,
   FormHelperText,
   IconButton,
@@ -14,11 +13,21 @@ import { useRef } from 'react';
 import { useFind, useRx } from '../../core/react';
 import { LOGIN_FORM_FIELD, LoginController } from '../../controllers/initial_controller/login_controller';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
-import { assetUrl } from '../global_widgets/custom_network_images';
+import { assetUrl } from '../global_widgets/asset_url';
 import { BouncingLogo } from './bouncing_logo';
 import { EyeIcon, EyeOffIcon } from './sign_in_icons';
 import { SlidingCountdown } from './sliding_countdown';
 import { useEarlySection } from '../home/use_early_section';
+
+/**
+ * The "or" line between the two sign-in buttons: a text between two thin rules, drawn with two pseudo-elements
+ * (the material divider's look, without its module on the first screen).
+ */
+const orDividerCss = `
+.zuv-login-or { display: flex; flex-shrink: 0; margin: 8px 0; border: 0; border-top-style: solid; border-left-style: solid; text-align: center; color: #808080; font-size: 12.29px; }
+.zuv-login-or::before, .zuv-login-or::after { content: ""; align-self: center; width: 100%; border-top: thin solid #E5E5E5; border-top-style: inherit; }
+.zuv-login-or > span { display: inline-block; padding-left: calc(8px * 1.2); padding-right: calc(8px * 1.2); white-space: nowrap; }
+`;
 
 /**
  * One outlined input with its error text under it: what a text field draws without a label, built from its
@@ -139,11 +148,10 @@ function LoginFormField({ controller }: { controller: LoginController }) {
       >
         {locked ? <Countdown controller={controller} /> : 'เข้าสู่ระบบ'}
       </Button>
-      <Divider
-        sx={{ my: 1, color: '#808080', fontSize: 12.29, '&::before, &::after': { borderColor: '#E5E5E5' } }}
-      >
-        หรือ
-      </Divider>
+      <div className="zuv-login-or" role="separator" aria-orientation="horizontal">
+        <style>{orDividerCss}</style>
+        <span>หรือ</span>
+      </div>
       <Button
         variant="outlined"
         fullWidth

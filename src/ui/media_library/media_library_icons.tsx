@@ -1,4 +1,5 @@
-import { GlyphIcon, Glyph, LineIcon, type IconProps } from '../style/icons';
+import { Glyph } from '../style/glyphs';
+import { GlyphIcon, LineIcon, type IconProps } from '../style/icons';
 
 // The media library's line drawings (24 × 24 grid).
 

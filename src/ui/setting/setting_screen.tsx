@@ -5,7 +5,7 @@ import { useEntryId, useSection } from '../../core/react';
 import { SETTING_SECTION, SettingController } from '../../controllers/setting_controller/setting_controller';
 import { PermissionKey } from '../../rules/permission_keys';
 import type { DisplayTimeChoice, LandingPage } from '../../rules/setting_rules';
-import { assetUrl } from '../global_widgets/custom_network_images';
+import { assetUrl } from '../global_widgets/asset_url';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { CloseIcon } from '../login/sign_in_icons';

@@ -1,7 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { useFind } from '../../core/react';
 import { SplashFutureController } from '../../controllers/initial_controller/splash_future_controller';
-import { assetUrl } from '../global_widgets/custom_network_images';
+import { assetUrl } from '../global_widgets/asset_url';
 
 const splashCss = `
 @keyframes zuv-splash-in { from { opacity: 0; transform: scale(0.92) } to { opacity: 1; transform: scale(1) } }

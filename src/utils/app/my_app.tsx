@@ -6,9 +6,9 @@ import { BannerHost, LoadingHost, NavigatorHost } from '../../core/react';
 import { renderLoading } from '../../ui/global_widgets/config_loading';
 import { renderBanner } from '../../ui/global_widgets/flushbar';
 import { installAppDialogs } from '../../core/app_dialogs';
-import { appDialogViews } from '../../ui/global_widgets/dialogs';
 
-installAppDialogs(appDialogViews);
+// The dialogs' views load when the first dialog opens.
+installAppDialogs(async () => (await import('../../ui/global_widgets/dialogs')).appDialogViews);
 
 /** The design size the screens are drawn for. */
 export const designSize = { width: 390, height: 844 } as const;

@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type CreateAxiosDefaults,
-  type RawAxiosRequestHeaders,
-} from 'axios';
+import { HttpClient, type RequestConfig, type RequestHeaders } from './http_client';
 import { registry } from '../../../core';
 import { config as appConfig } from '../../../utils/flavor/config';
 import { MemberManageService } from '../../member_manage_service';
@@ -13,18 +8,14 @@ import { serializeParams } from './params_serializer';
 /** Whose token a request carries: the member of the chosen business, the signed-in user, or nobody. */
 export type Identity = 'member' | 'user' | 'none';
 
-type DataMethod = 'post' | 'put' | 'patch' | 'postForm' | 'putForm' | 'patchForm';
-type PlainMethod = 'get' | 'delete' | 'head' | 'options';
+type DataMethod = 'post' | 'put' | 'patch';
+type PlainMethod = 'get' | 'delete';
 
-const DATA_METHODS: readonly DataMethod[] = ['post', 'put', 'patch', 'postForm', 'putForm', 'patchForm'];
-const PLAIN_METHODS: readonly PlainMethod[] = ['get', 'delete', 'head', 'options'];
+const DATA_METHODS: readonly DataMethod[] = ['post', 'put', 'patch'];
+const PLAIN_METHODS: readonly PlainMethod[] = ['get', 'delete'];
 
-function baseOptions(timeout: number): CreateAxiosDefaults {
-  return {
-    timeout,
-    maxRedirects: 5,
-    paramsSerializer: { serialize: serializeParams },
-  };
+function client(timeout: number, baseURL?: string, headers?: RequestHeaders): HttpClient {
+  return new HttpClient({ timeout, baseURL, headers, paramsSerializer: serializeParams });
 }
 
 /**
@@ -43,21 +34,16 @@ export class CoreDio {
   /** Time-out of the media API's own clients. */
   static mediaTimeout = 10_000;
 
-  private static shared: AxiosInstance | undefined;
-  private static readonly views = new Map<Identity, AxiosInstance>();
+  private static shared: HttpClient | undefined;
+  private static readonly views = new Map<Identity, HttpClient>();
 
   /** The shared client, created at first use. */
-  static get dio(): AxiosInstance {
+  static get dio(): HttpClient {
     if (!CoreDio.shared) {
-      const instance = axios.create(baseOptions(CoreDio.timeout));
+      const instance = client(CoreDio.timeout);
       // The base URL comes from the configuration filled at start, which may follow the first import.
-      instance.interceptors.request.use(
-        (request) => {
-          if (request.baseURL === undefined) request.baseURL = appConfig.apiUrl;
-          return request;
-        },
-        null,
-        { synchronous: true },
+      instance.interceptors.request.use((request) =>
+        request.baseURL === undefined ? { ...request, baseURL: appConfig.apiUrl } : request,
       );
       CoreDio.shared = instance;
     }
@@ -65,12 +51,12 @@ export class CoreDio {
   }
 
   /** The shared client, carrying the member token on every request. */
-  static get clientMember(): AxiosInstance {
+  static get clientMember(): HttpClient {
     return CoreDio.view('member');
   }
 
   /** The shared client, carrying the user token on every request. */
-  static get clientUser(): AxiosInstance {
+  static get clientUser(): HttpClient {
     return CoreDio.view('user');
   }
 
@@ -87,26 +73,26 @@ export class CoreDio {
   }
 
   /** The headers that give a request its identity; an empty token sends no `Authorization` at all. */
-  static identityHeaders(identity: Identity): RawAxiosRequestHeaders {
+  static identityHeaders(identity: Identity): RequestHeaders {
     const token =
       identity === 'member' ? CoreDio.memberToken() : identity === 'user' ? CoreDio.userToken() : '';
-    // `false` removes a header in axios, so nothing set elsewhere can leak into this request.
+    // `false` sends no such header, so nothing set elsewhere can leak into this request.
     return { Authorization: token !== '' ? token : false };
   }
 
   /** Per-request options of the message send: its long time-out applies to that request only. */
-  static messageSendConfig(): AxiosRequestConfig {
+  static messageSendConfig(): RequestConfig {
     return { timeout: CoreDio.messageSendTimeout };
   }
 
   /** A client of its own with no base URL and no headers (the manifest, signed upload links). */
-  static plainClient(): AxiosInstance {
-    return axios.create(baseOptions(CoreDio.timeout));
+  static plainClient(): HttpClient {
+    return client(CoreDio.timeout);
   }
 
   /** A client of the media API for one call. */
-  static mediaClient(headers: RawAxiosRequestHeaders): AxiosInstance {
-    return axios.create({ ...baseOptions(CoreDio.mediaTimeout), baseURL: appConfig.mediaApiUrl, headers });
+  static mediaClient(headers: RequestHeaders): HttpClient {
+    return client(CoreDio.mediaTimeout, appConfig.mediaApiUrl, headers);
   }
 
   /** Forgets the shared client (tests). */
@@ -115,42 +101,28 @@ export class CoreDio {
     CoreDio.views.clear();
   }
 
-  private static view(identity: Identity): AxiosInstance {
+  private static view(identity: Identity): HttpClient {
     const existing = CoreDio.views.get(identity);
     if (existing) return existing;
-    const stamp = (request?: AxiosRequestConfig): AxiosRequestConfig => ({
+    // A caller's own headers win over the identity's (the member-session requests set theirs).
+    const stamp = (request?: RequestConfig): RequestConfig => ({
       ...request,
-      headers: { ...CoreDio.identityHeaders(identity), ...plainHeaders(request?.headers) },
+      headers: { ...CoreDio.identityHeaders(identity), ...request?.headers },
     });
-    const call = (urlOrConfig: string | AxiosRequestConfig, request?: AxiosRequestConfig) =>
-      typeof urlOrConfig === 'string'
-        ? CoreDio.dio.request({ ...stamp(request), url: urlOrConfig })
-        : CoreDio.dio.request(stamp(urlOrConfig));
-    const members: Record<string, unknown> = {
-      request: (request: AxiosRequestConfig) => CoreDio.dio.request(stamp(request)),
-      getUri: (request?: AxiosRequestConfig) => CoreDio.dio.getUri(request),
-      create: (defaults?: CreateAxiosDefaults) => CoreDio.dio.create(defaults),
+    const view: Record<string, unknown> = {
+      request: (request: RequestConfig) => CoreDio.dio.request(stamp(request)),
     };
     for (const method of PLAIN_METHODS) {
-      members[method] = (url: string, request?: AxiosRequestConfig) =>
-        CoreDio.dio[method](url, stamp(request));
+      view[method] = (url: string, request?: RequestConfig) => CoreDio.dio[method](url, stamp(request));
     }
     for (const method of DATA_METHODS) {
-      members[method] = (url: string, data?: unknown, request?: AxiosRequestConfig) =>
+      view[method] = (url: string, data?: unknown, request?: RequestConfig) =>
         CoreDio.dio[method](url, data, stamp(request));
     }
-    const view = Object.assign(call, members);
     Object.defineProperty(view, 'defaults', { get: () => CoreDio.dio.defaults });
     Object.defineProperty(view, 'interceptors', { get: () => CoreDio.dio.interceptors });
-    const instance = view as unknown as AxiosInstance;
+    const instance = view as unknown as HttpClient;
     CoreDio.views.set(identity, instance);
     return instance;
   }
-}
-
-/** A caller's own headers win over the identity's (the member-session requests set theirs). */
-function plainHeaders(headers: AxiosRequestConfig['headers']): RawAxiosRequestHeaders {
-  if (!headers) return {};
-  if (headers instanceof axios.AxiosHeaders) return headers.toJSON() as RawAxiosRequestHeaders;
-  return headers as RawAxiosRequestHeaders;
 }

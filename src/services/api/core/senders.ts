@@ -1,9 +1,11 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type RawAxiosRequestHeaders,
-} from 'axios';
+import {
+  isHttpError,
+  TIMEOUT_CODE,
+  type HttpClient,
+  type HttpError,
+  type RequestConfig,
+  type RequestHeaders,
+} from './http_client';
 import { loading } from '../../../core';
 import { crashReporting } from '../../../platform/crash_reporting';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
@@ -43,11 +45,11 @@ function messageOrBody(body: unknown): string {
   return bodyMessage(body) ?? printBody(body);
 }
 
-export function isTimeout(error: AxiosError): boolean {
-  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || /timeout/i.test(error.message);
+export function isTimeout(error: HttpError): boolean {
+  return error.code === TIMEOUT_CODE || /timeout/i.test(error.message);
 }
 
-function noResponseText(error: AxiosError): string {
+function noResponseText(error: HttpError): string {
   return isTimeout(error) ? SLOW_CONNECTION_TEXT : NO_CONNECTION_TEXT;
 }
 
@@ -80,9 +82,9 @@ export interface Exchange {
   /** What the log line names after "API >> ". */
   label: string;
   /** The request, its identity headers included. */
-  request: AxiosRequestConfig;
+  request: RequestConfig;
   /** The client it goes out on: the shared one unless told otherwise. */
-  client?: AxiosInstance;
+  client?: HttpClient;
   /** The success statuses taken; any other status the client resolves with is a refusal. All when absent. */
   success?: readonly number[];
   /** How a refusal is told. */
@@ -118,7 +120,7 @@ export async function exchange(plan: Exchange): Promise<Outcome<Reply>> {
       body,
     });
   } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
+    if (!isHttpError(error)) throw error;
     const response = error.response;
     if (plan.special && response?.status === plan.special.status) {
       return succeed({ status: response.status, body: plan.special.answer });
@@ -141,7 +143,7 @@ export async function exchange(plan: Exchange): Promise<Outcome<Reply>> {
 
 interface SendPlan {
   label: string;
-  request: AxiosRequestConfig;
+  request: RequestConfig;
   success: readonly number[];
   /** How a failure status other than 409 is shown. */
   failureText: 'message' | 'body';
@@ -150,7 +152,7 @@ interface SendPlan {
 }
 
 /** The generic senders' road: the answer body, or the failure. */
-async function send(plan: SendPlan, client?: AxiosInstance): Promise<Outcome<unknown>> {
+async function send(plan: SendPlan, client?: HttpClient): Promise<Outcome<unknown>> {
   const outcome = await exchange({
     label: plan.label,
     request: plan.request,
@@ -259,7 +261,7 @@ export interface MediaUploadResult {
  */
 export async function dioPostmediaApiUrl(
   formData: unknown,
-  headers: RawAxiosRequestHeaders,
+  headers: RequestHeaders,
 ): Promise<MediaUploadResult> {
   try {
     const response = await CoreDio.mediaClient(headers).post('/file', formData);
@@ -271,7 +273,7 @@ export async function dioPostmediaApiUrl(
   } catch (error) {
     crashReporting.captureException(error);
     // A refusal is an answer: the service's message says why, and the connection itself is fine.
-    if (axios.isAxiosError(error) && error.response) {
+    if (isHttpError(error) && error.response) {
       loading.dismiss();
       const body = error.response.data as unknown;
       return {
@@ -280,9 +282,7 @@ export async function dioPostmediaApiUrl(
         failure: failure('message', messageOrBody(body), { status: error.response.status, body }),
       };
     }
-    const timedOut = axios.isAxiosError(error)
-      ? isTimeout(error)
-      : String(error).includes('TimeoutException');
+    const timedOut = isHttpError(error) ? isTimeout(error) : String(error).includes('TimeoutException');
     connection.value = timedOut ? Connection.timeoutException : Connection.socketException;
     loading.dismiss();
     return { success: false };

@@ -3,7 +3,7 @@ import { navigation } from '../../../core';
 import { useFind, useSection } from '../../../core/react';
 import { AppBarController } from '../../../controllers/chat_controller/app_bar_controller';
 import { AppRoutes } from '../../../routes/route_names';
-import { assetUrl } from '../../global_widgets/custom_network_images';
+import { assetUrl } from '../../global_widgets/asset_url';
 import { HtmlText } from '../../global_widgets/custom_text';
 import { dialog } from '../../global_widgets/dialogs';
 import { ColorsZuv } from '../../style/colors';

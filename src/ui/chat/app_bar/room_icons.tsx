@@ -1,4 +1,5 @@
-import { Glyph, GlyphIcon, type IconProps } from '../../style/icons';
+import { Glyph } from '../../style/glyphs';
+import { GlyphIcon, type IconProps } from '../../style/icons';
 
 type RoomIconProps = IconProps;
 

@@ -2,7 +2,8 @@ import { SvgIcon } from '../../style/icons';
 
 // Icons and pictures of the media views, drawn inline so they need no network and cannot fail to load. The
 // small glyphs live with the app's other icons; the media views keep importing them from here.
-export { Glyph, GlyphIcon } from '../../style/icons';
+export { GlyphIcon } from '../../style/icons';
+export { Glyph } from '../../style/glyphs';
 
 /** "assets/images/not_support_media_placeholder.svg": a picture that failed to load. */
 export function NotSupportedMediaPicture({ width }: { width: number | string }) {
