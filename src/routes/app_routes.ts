@@ -28,7 +28,7 @@ function lazyRoute(
     name,
     view,
     load: () => {
-      view.preload();
+      void view.preload().catch(() => undefined);
       return binding();
     },
   };
