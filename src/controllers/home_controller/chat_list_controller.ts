@@ -95,9 +95,6 @@ export class ChatListController extends Controller {
   /** The chat service's session, shared with the room. */
   session!: ChatSession;
   private currentContactValue: JsonMap = {};
-  /** Settles when the member's chat-service connection begun at start has been made (or has failed). */
-  private userReady: Promise<unknown> = Promise.resolve();
-
   /** Grows with every change of what the list shows; a reply to an older query is dropped. */
   private querySeq = 0;
   /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
@@ -244,7 +241,6 @@ export class ChatListController extends Controller {
     this.update([ChatListSections.filterTag]);
     // The chat-service connection goes on beside the first page: only a room (and a preload) needs it.
     const connected = this.loadUser();
-    this.userReady = connected.catch(() => undefined);
     this.setRoomStatusOptions();
     // The first page goes out at once; the pause of `fetchContactList` collects the member's changes only.
     if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
@@ -300,7 +296,8 @@ export class ChatListController extends Controller {
     this.rows.takeFirstPage(uniqueRows(reply.data), totalOf(reply), query, this.sort);
     this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
     this.chatLoading = false;
-    await this.userReady;
+    // The preloads watch channels: they wait for the connection under way, if any.
+    await this.session.connecting;
     for (const row of this.contactList.slice(0, PRELOAD_ROWS)) {
       if (seq !== this.querySeq || this.isClosed) return;
       await this.preloadChat(idOf(row));
