@@ -46,9 +46,6 @@ export const test = base.extend<{ appEnv: string; standIn: StandIn }, { largeSee
   },
 });
 
-/** The specs that change the demo member's own record; every test has a stand-in of its own now. */
-export const ownStandInTest = test;
-
 export { expect };
 
 /** Saves what the page shows as test-results/screenshots/<name>.png and attaches it to the report. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, ownStandInTest as test, type StandIn } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
 import { control, enterHome, expectRoute, openDrawer, patchBodies, shoot, type ZuvWindow } from './helpers';
 
 interface LoggedRequest {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, ownStandInTest as test, type StandIn } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
 import { control, enterHome, openDrawer, patchBodies, shoot } from './helpers';
 
 function memberPatches(standIn: StandIn): Promise<unknown[]> {

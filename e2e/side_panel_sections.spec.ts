@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../server/test_controls';
 import { encodePng } from '../server/chat/png_encoder';
-import { expect, ownStandInTest as test, type StandIn } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
 import { control, enterHome, expectRoute, openChat, shoot } from './helpers';
 
 // The side panel's chat tags, contact tags, notes and salesperson, on b1-c036 (no tags or notes of its
