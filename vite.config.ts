@@ -67,6 +67,6 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     // The app runs in Chromium's WebView and Chromium, which preload modules themselves: no polyfill.
-    modulePreload: { polyfill: false },
+    modulePreload: false,
   },
 });

@@ -28,8 +28,14 @@ export async function writesTo(standIn: StandIn, paths: RegExp): Promise<[string
     .filter(([line]) => paths.test(line.slice(line.indexOf(' ') + 1)));
 }
 
-/** Calls one of the app's test hooks (`window.__zuv`) in the page. */
-export function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+/**
+ * Calls one of the app's test hooks (`window.__zuv`) in the page, once it is there: a hook is registered
+ * by the code it belongs to, and some code (the room's) loads a moment after the list is drawn.
+ */
+export async function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction((hookName) => Boolean((window as ZuvWindow).__zuv?.[hookName]), name, {
+    timeout: 20_000,
+  });
   return page.evaluate(
     ([hookName, hookArgs]) => (window as ZuvWindow).__zuv?.[hookName as string]?.(...(hookArgs as unknown[])),
     [name, args] as const,

@@ -1,4 +1,4 @@
-import { StreamChat, type Channel, type Logger } from 'stream-chat';
+import type { Channel, Logger, StreamChat } from 'stream-chat';
 import { crashReporting } from '../platform/crash_reporting';
 import { config } from '../utils/flavor/config';
 import { ZuvLogs } from '../utils/function/zuv_logs';
@@ -58,14 +58,20 @@ export interface ChatUser {
  * the connection as the member's user, the channel bound to the open contact and the watches in flight.
  */
 export class ChatSession {
-  /** Builds the chat service's client; tests give their own. */
-  static createClient: (key: string) => StreamChat = (key) =>
-    new StreamChat(key, {
+  /**
+   * Builds the chat service's client; tests give their own. The chat library is loaded only here, on the
+   * first connection, so the list's code and its first rows do not wait for it.
+   */
+  static createClient: (key: string) => StreamChat | Promise<StreamChat> = async (key) => {
+    const { StreamChat } = await import('stream-chat');
+    return new StreamChat(key, {
       baseURL: config.streamBaseUrl === '' ? undefined : config.streamBaseUrl,
       logger: sampleAppLogHandler,
     });
+  };
 
-  readonly client: StreamChat;
+  private clientValue: StreamChat | undefined;
+  private clientLoading: Promise<StreamChat> | undefined;
   private boundChannel: Channel | null = null;
   /** The channels watched here by their `cid`, the one used last at the end. */
   private readonly kept: string[] = [];
@@ -76,8 +82,30 @@ export class ChatSession {
   /** Watches in flight by channel id, so a preload and a tap never watch the same channel twice. */
   private readonly watching = new Map<string, Promise<unknown>>();
 
-  constructor(key: string = config.streamKey) {
-    this.client = ChatSession.createClient(key);
+  constructor(private readonly key: string = config.streamKey) {}
+
+  /**
+   * The chat service's client, made by the first connection; every use of it comes after one (a
+   * channel is made only once a user is connected).
+   */
+  get client(): StreamChat {
+    if (!this.clientValue) throw new Error('The chat client is made by the first connection');
+    return this.clientValue;
+  }
+
+  /** The client, made once; a failed load (its code could not be fetched) is tried again next time. */
+  private loadClient(): Promise<StreamChat> {
+    if (this.clientValue) return Promise.resolve(this.clientValue);
+    this.clientLoading ??= (async () => {
+      try {
+        const client = await ChatSession.createClient(this.key);
+        this.clientValue = client;
+        return client;
+      } finally {
+        this.clientLoading = undefined;
+      }
+    })();
+    return this.clientLoading;
   }
 
   /** The channel of the contact whose room is being opened or is open; null when none could be bound. */
@@ -92,7 +120,12 @@ export class ChatSession {
 
   /** Whether a user is connected (or connecting with the client's own socket). */
   get hasUser(): boolean {
-    return Boolean(this.client.userID);
+    return Boolean(this.clientValue?.userID);
+  }
+
+  /** The connected user's id; empty when none. */
+  get userId(): string {
+    return this.clientValue?.userID ?? '';
   }
 
   /** The connection under way, if any: opening a chat waits for it rather than connecting a second time. */
@@ -119,10 +152,11 @@ export class ChatSession {
 
   private async connectOnce(user: ChatUser, token: string): Promise<Outcome<void>> {
     try {
-      await this.client.disconnectUser();
+      const client = await this.loadClient();
+      await client.disconnectUser();
       // Leaving the user dropped every channel from the client.
       this.kept.length = 0;
-      await this.client.connectUser(user, token);
+      await client.connectUser(user, token);
       return succeed(undefined);
     } catch (error) {
       ZuvLogs.writeLog('StreamChat >> catch');
@@ -133,7 +167,11 @@ export class ChatSession {
 
   /** Ends the member's connection (a sign-out must not leave it open). */
   disconnect(): void {
-    void this.client.disconnectUser().catch(() => undefined);
+    const leave = () => void this.clientValue?.disconnectUser().catch(() => undefined);
+    // A connection still on its way (its client may not even be made yet) is left once it is in.
+    const pending = this.connectingValue;
+    if (pending) void pending.then(leave);
+    else leave();
   }
 
   channelOf(contactId: string): Channel {
@@ -183,7 +221,7 @@ export class ChatSession {
    * watched afresh, so its room catches up on what came meanwhile.
    */
   private release(cid: string): boolean {
-    const channel = this.client.activeChannels[cid];
+    const channel = this.clientValue?.activeChannels[cid];
     if (!channel) return true;
     if (channel === this.boundChannel || this.watching.has(cid)) return false;
     // Asked before the channel is cut off, which refuses every later use of it.

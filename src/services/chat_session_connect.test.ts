@@ -57,4 +57,49 @@ describe('ChatSession.connect', () => {
     expect(client.userID).toBe('m-b2');
     expect(session.connecting).toBeUndefined();
   });
+
+  it('makes the client only on the first connection, and a close while it comes up leaves once it is in', async () => {
+    const client = new StepClient();
+    let made = 0;
+    ChatSession.createClient = async () => {
+      made++;
+      return client as never;
+    };
+    const session = new ChatSession('key');
+    expect(made).toBe(0);
+    expect(session.hasUser).toBe(false);
+    // Nothing was connected: closing asks nothing of a client that does not exist.
+    session.disconnect();
+    expect(made).toBe(0);
+
+    const connected = session.connect({ id: 'm-b1', name: 'b1' }, 't1');
+    session.disconnect();
+    await settle();
+    expect(client.calls).toEqual(['leave -', 'join m-b1']);
+    client.finishNext();
+    expect((await connected).ok).toBe(true);
+    await settle();
+    expect(client.calls).toEqual(['leave -', 'join m-b1', 'leave m-b1']);
+    expect(session.hasUser).toBe(false);
+    expect(made).toBe(1);
+  });
+
+  it('reports a client that cannot be made as a failed connection, and makes it again on the next', async () => {
+    const client = new StepClient();
+    let attempts = 0;
+    ChatSession.createClient = async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('Failed to fetch dynamically imported module');
+      return client as never;
+    };
+    const session = new ChatSession('key');
+    const failed = await session.connect({ id: 'm-b1', name: 'b1' }, 't1');
+    expect(failed.ok).toBe(false);
+    expect(() => session.channelOf('c-1')).toThrow();
+    const again = session.connect({ id: 'm-b1', name: 'b1' }, 't1');
+    await settle();
+    client.finishNext();
+    expect((await again).ok).toBe(true);
+    expect(attempts).toBe(2);
+  });
 });

@@ -16,6 +16,7 @@ import { roomStatusOf, type RoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { reportFailure } from '../report_failure';
+import { liveKeys } from '../live_controller/live_keys';
 
 /** "facebook" → "Facebook Page", "line" → "LINE OA", "instagram" → "Instagram", else TikTok's name. */
 export function platformName(platform: string): string {
@@ -316,4 +317,5 @@ export class ActionsController extends Controller {
   }
 }
 
-// The REST operations read this controller while it is registered; they learn its type from here.
+// The live-event handlers reach this controller by its class once this code has loaded.
+liveKeys.actions = ActionsController;

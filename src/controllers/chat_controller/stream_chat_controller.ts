@@ -22,6 +22,7 @@ import {
   type MessageJson,
   type MessageRowData,
 } from './message_json';
+import { liveKeys } from '../live_controller/live_keys';
 
 export type SenderType = 'user' | 'agent' | 'agent-inbox' | 'bot';
 
@@ -719,3 +720,6 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 registerRoomTestHooks(() => registry.maybeFind(StreamChatController));
+
+// The live-event handlers reach this controller by its class once this code has loaded.
+liveKeys.streamChat = StreamChatController;

@@ -29,6 +29,7 @@ import { DatabaseSchemaQuery } from '../../zuvchat_address/model';
 import { loadJsonAsset } from '../initial_controller/app_assets';
 import { reportFailure } from '../report_failure';
 import { MaxPanelController } from './max_panel_controller';
+import { liveKeys } from '../live_controller/live_keys';
 
 /** The card's section id. */
 export const CONTACT_PROFILE = 'ContactProfile';
@@ -425,3 +426,6 @@ export class ContactProfileController extends Controller {
     this.countries = names;
   }
 }
+
+// The live-event handlers reach this controller by its class once this code has loaded.
+liveKeys.contactProfile = ContactProfileController;

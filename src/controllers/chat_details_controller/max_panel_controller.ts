@@ -39,6 +39,7 @@ import { permissionsOf } from '../../rules/permission_keys';
 import type { KeywordGroup } from '../../rules/keyword_picker';
 import { PostAPI } from '../../services/api/post_api';
 import { DeleteApi } from '../../services/api/delete_api';
+import { liveKeys } from '../live_controller/live_keys';
 
 /** The panel's sections, redrawn by id. */
 export const MaxPanelSections = {
@@ -554,3 +555,6 @@ export class MaxPanelController extends Controller {
     this.isAddCaseList = true;
   }
 }
+
+// The live-event handlers reach this controller by its class once this code has loaded.
+liveKeys.maxPanel = MaxPanelController;

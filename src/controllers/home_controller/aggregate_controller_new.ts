@@ -274,5 +274,3 @@ export class AggregateControllerNew extends Controller {
     return entries.sort((x, y) => x.order_index - y.order_index);
   }
 }
-
-// The REST operations read this controller while it is registered; they learn its type from here.

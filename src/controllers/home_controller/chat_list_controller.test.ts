@@ -680,7 +680,11 @@ describe('initState', () => {
     h.list.sales = [{ id: 's' } as never];
     h.list.sort = 2;
     (h.session.authMember.member as JsonMap).chat_landing_page = { mobile: 'my_chat' };
-    await h.list.initState();
+    const started = h.list.initState();
+    // The connection waits for the first page's rows to be drawn.
+    expect(h.client.connectUser).not.toHaveBeenCalled();
+    await settle();
+    await started;
     expect(h.list.searchController.text).toBe('');
     expect(h.list.tagsName).toEqual([]);
     expect(h.list.sales).toHaveLength(1);
@@ -695,11 +699,15 @@ describe('initState', () => {
     const h = harness();
     const { FilterStatus } = await import('../../data/enum/filter_status');
     h.list.initialFilterStatus = FilterStatus.request;
-    await h.list.initState();
+    const first = h.list.initState();
     expect(h.aggregate.currentFilterStatus.value.status).toBe('request');
     expect(h.list.initialFilterStatus).toBeUndefined();
-    await h.list.initState();
+    await settle();
+    await first;
+    const second = h.list.initState();
     expect(h.aggregate.currentFilterStatus.value.status).toBe('');
+    await settle();
+    await second;
   });
 });
 
@@ -899,6 +907,7 @@ describe('row queries', () => {
 describe('the one-second tick and the close', () => {
   it('redraws "count-up" every second until the list closes', async () => {
     const h = harness();
+    await h.list.loadUser();
     let ticks = 0;
     h.list.listen('count-up', () => ticks++);
     await vi.advanceTimersByTimeAsync(3000);

@@ -1,5 +1,5 @@
 import type { Channel, StreamChat } from 'stream-chat';
-import { Controller, loading, registry } from '../../core';
+import { afterNextFrameIdle, Controller, loading, registry } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
 import type { Sale } from '../../data/model/sale_model';
 import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
@@ -39,6 +39,7 @@ export {
   ROOM_FAILED_MESSAGE,
   ROOM_FAILED_TITLE,
 } from './open_channel';
+import { registerListTestHooks } from './list_test_hooks';
 
 /** The text of an input that a controller owns (the search box's). */
 export class TextEditingController {
@@ -102,6 +103,11 @@ export class ChatListController extends Controller {
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
   private rowsVersion = 0;
   private quietRows = false;
+  /** The chat connection the list started last (settled, whatever its outcome). */
+  private connection: Promise<void> = Promise.resolve();
+  private rowsDrawnValue: Promise<void> = Promise.resolve();
+  /** Counts the member's connections asked for, so a deferred one knows when another came first. */
+  private userLoads = 0;
 
   override onInit(): void {
     this.session = registry.find(ChatSession);
@@ -239,14 +245,33 @@ export class ChatListController extends Controller {
     this.contactListAdding = false;
     this.chatLoading = true;
     this.update([ChatListSections.filterTag]);
-    // The chat-service connection goes on beside the first page: only a room (and a preload) needs it.
-    const connected = this.loadUser();
     this.setRoomStatusOptions();
     // The first page goes out at once; the pause of `fetchContactList` collects the member's changes only.
     if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
     this.timerfetchContact = undefined;
-    void this.loadFirstPage();
+    let drawn!: () => void;
+    const rowsDrawn = new Promise<void>((resolve) => (drawn = resolve));
+    // The chat-service connection, and the chat library's code, wait for the first rows to be drawn (or
+    // for the page to fail): only a room and a preload need them.
+    this.rowsDrawnValue = rowsDrawn;
+    const loads = this.userLoads;
+    const connected = rowsDrawn.then(async () => {
+      if (this.isClosed) return;
+      // A chat opened meanwhile connected the member already: that connection is the one.
+      if (this.userLoads !== loads) await this.session.connecting;
+      else await this.loadUser();
+    });
+    this.connection = connected;
+    void this.loadFirstPage(drawn);
     await connected;
+  }
+
+  /**
+   * Settles once the first page that `initState` asked for has its rows drawn, or has none to draw (it
+   * failed, or a newer query took its place): what can wait for the first rows waits for this.
+   */
+  get firstRowsDrawn(): Promise<void> {
+    return this.rowsDrawnValue;
   }
 
   setRoomStatusOptions(): void {
@@ -257,6 +282,7 @@ export class ChatListController extends Controller {
 
   /** Connects the member to the chat service as its user (after leaving whichever user was connected). */
   async loadUser(): Promise<void> {
+    this.userLoads++;
     await connectMember(this.session, this.memberManageService);
   }
 
@@ -274,7 +300,16 @@ export class ChatListController extends Controller {
     return Promise.resolve();
   }
 
-  private async loadFirstPage(): Promise<void> {
+  /** `drawn` is told once the page's rows are drawn, or once there are none to draw (a failure, a newer query). */
+  private async loadFirstPage(drawn?: () => void): Promise<void> {
+    try {
+      await this.loadFirstPageThen(drawn);
+    } finally {
+      drawn?.();
+    }
+  }
+
+  private async loadFirstPageThen(drawn?: () => void): Promise<void> {
     if (this.isClosed) return;
     const seq = ++this.querySeq;
     this.skip = 0;
@@ -296,7 +331,10 @@ export class ChatListController extends Controller {
     this.rows.takeFirstPage(uniqueRows(reply.data), totalOf(reply), query, this.sort);
     this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
     this.chatLoading = false;
-    // The preloads watch channels: they wait for the connection under way, if any.
+    // The preloads wait until the rows are drawn, then for the connection, which starts then.
+    await new Promise<void>((resolve) => afterNextFrameIdle(resolve));
+    drawn?.();
+    await this.connection;
     await this.session.connecting;
     for (const row of this.contactList.slice(0, PRELOAD_ROWS)) {
       if (seq !== this.querySeq || this.isClosed) return;
@@ -613,4 +651,4 @@ function totalOf(reply: JsonMap): number {
   return typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
 }
 
-// The REST operations read this controller while it is registered; they learn its type from here.
+registerListTestHooks(() => registry.maybeFind(ChatListController));

@@ -47,7 +47,11 @@ export class AdvancedDrawerController {
 interface HomeChatList {
   initState(): Promise<void>;
   fetchContactList(): void;
+  readonly firstRowsDrawn?: Promise<void>;
 }
+
+/** The longest the home's start-up reads wait for the list's first rows. */
+export const FIRST_ROWS_WAIT_MS = 3_000;
 
 function hasMethods<T>(value: unknown, names: readonly string[]): value is T {
   return (
@@ -92,6 +96,10 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
   socketController!: SocketController;
   onlineController!: OnlineController;
   advancedController!: AdvancedDrawerController;
+  /** The start-up's fresh login to the current business, while on its way or done. */
+  private startupLogin: Promise<void> | undefined;
+  /** Counts the businesses entered from here, so the start-up's login knows when one came first. */
+  private businessSwitches = 0;
 
   override async onInit(): Promise<void> {
     this.memberManageService = registry.find(MemberManageService);
@@ -119,11 +127,22 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
   }
 
   override onReady(): void {
-    void this.getBusiness();
-    void this.getBusinessList();
-    void this.getOnlineStatus();
-    void this.checkDeviceToken();
-    void this.handleInitialLink();
+    // The fresh member login, the business list and the statuses wait for the list's first rows (at most
+    // `FIRST_ROWS_WAIT_MS`), so the first rows do not share the phone with them.
+    const drawn = this.chatList?.firstRowsDrawn ?? Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_ROWS_WAIT_MS)));
+    const switches = this.businessSwitches;
+    void Promise.race([drawn, waited]).then(() => {
+      clearTimeout(timer);
+      if (this.isClosed) return;
+      // A business entered meanwhile (a notification's tap) had a fresh login of its own.
+      if (this.businessSwitches === switches) this.startupLogin = this.getBusiness();
+      void this.getBusinessList();
+      void this.getOnlineStatus();
+      void this.checkDeviceToken();
+      void this.handleInitialLink();
+    });
   }
 
   override onClose(): void {
@@ -269,10 +288,16 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
    * leaves the member in the current business.
    */
   private async enterBusiness(businessId: string): Promise<void> {
+    this.businessSwitches++;
+    // The start-up's login to the business the member is leaving must not land after this one.
+    await this.startupLogin?.catch(() => undefined);
     reportFailures(await this.memberManageService.loginBusiness(businessId));
-    await this.chatList?.initState();
+    const listed = this.chatList?.initState();
+    // The live connection follows at once, with the new member token: the list's first rows and its chat
+    // connection take a moment, and what happens meanwhile must reach the new list.
     this.socketReconnect();
     void this.getOnlineStatus();
+    await listed;
   }
 
   /** A channel's box; the last ticked channel cannot be unticked. */

@@ -5,10 +5,7 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { AggregateControllerNew } from '../home_controller/aggregate_controller_new';
 import { OnlineController } from '../home_controller/online_controller';
-import { StreamChatController } from '../chat_controller/stream_chat_controller';
-import { ActionsController } from '../chat_controller/actions_controller';
-import { MaxPanelController } from '../chat_details_controller/max_panel_controller';
-import { ContactProfileController } from '../chat_details_controller/contact_profile_controller';
+import { liveKeys } from './live_keys';
 
 // What the live-event handlers use of the controllers they update. Each is the narrow surface one handler
 // needs, so the handlers build and test against fakes registered under the real classes' keys.
@@ -102,8 +99,8 @@ export interface LiveMemberSession {
 }
 
 /** The registered instance of `type` seen through `T`, or undefined while none is registered. */
-function registered<T>(type: TypeKey<unknown>): T | undefined {
-  return registry.maybeFind(type) as T | undefined;
+function registered<T>(type: TypeKey<unknown> | undefined): T | undefined {
+  return type ? (registry.maybeFind(type) as T | undefined) : undefined;
 }
 
 /** Lookups made at each event, so the handlers follow whichever list, room and panel exist at that moment. */
@@ -111,10 +108,10 @@ export const liveControllers = {
   chatList: () => registered<LiveChatList>(ChatListController),
   aggregate: () => registered<LiveAggregate>(AggregateControllerNew),
   online: () => registered<LiveOnline>(OnlineController),
-  streamChat: () => registered<LiveStreamChat>(StreamChatController),
-  actions: () => registered<LiveActions>(ActionsController),
-  maxPanel: () => registered<LiveMaxPanel>(MaxPanelController),
-  contactProfile: () => registered<LiveContactProfile>(ContactProfileController),
+  streamChat: () => registered<LiveStreamChat>(liveKeys.streamChat),
+  actions: () => registered<LiveActions>(liveKeys.actions),
+  maxPanel: () => registered<LiveMaxPanel>(liveKeys.maxPanel),
+  contactProfile: () => registered<LiveContactProfile>(liveKeys.contactProfile),
   memberSession: () => registered<LiveMemberSession>(MemberManageService),
 };
 

@@ -28,11 +28,17 @@ export function AdvancedDrawer({
   drawer,
   children,
   settings,
+  drawDrawer = true,
 }: {
   controller: AdvancedDrawerController;
   drawer: ReactNode;
   children: ReactNode;
   settings: AdvancedDrawerSettings;
+  /**
+   * Whether the drawer's content may be drawn while it is closed; until then it is drawn the moment the
+   * drawer starts to open, so the page's first drawing need not carry it.
+   */
+  drawDrawer?: boolean;
 }) {
   const open = useRx(controller.value);
   useBackLayer(open, () => controller.hideDrawer());
@@ -51,17 +57,22 @@ export function AdvancedDrawer({
   const dragged = useRef(false);
   const [width, setWidth] = useState(390);
 
+  // The width comes with the observer's first report, after the layout: reading it here would force one.
   useEffect(() => {
     const element = root.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth || 390);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      setWidth(box?.width || 390);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
   const progress = dragProgress ?? (open ? 1 : 0);
+  // Once drawn, the drawer's content stays: closing it must not lose its scroll or its state.
+  const drawerDrawn = useRef(false);
+  if (drawDrawer || progress > 0) drawerDrawn.current = true;
   const travel = width * settings.openRatio;
 
   const onPointerDown = (event: React.PointerEvent) => {
@@ -153,7 +164,7 @@ export function AdvancedDrawer({
             : 'none',
         }}
       >
-        {drawer}
+        {drawerDrawn.current && drawer}
       </div>
       <div
         data-testid="drawer-content"

@@ -1,11 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { useFind } from '../../core/react';
 import { BUSINESS_ROOM, HomeController } from '../../controllers/home_controller/home_controller';
 import { ChatList } from '../chat_list/chat_list';
 import { RoomPrefetch } from '../chat/room_prefetch';
 import { zuvDialogStoreUpdate } from '../global_widgets/dialogs';
 import { AdvancedDrawer, type AdvancedDrawerSettings } from './advanced_drawer';
-import { SliderMenu } from './slider_menu';
 import { useEarlySection } from './use_early_section';
+import { useListDrawnThenIdle } from './use_list_drawn_idle';
+
+// The drawer's content is drawn only after the list's first rows: its code loads apart from the home's.
+const SliderMenu = lazy(async () => ({ default: (await import('./slider_menu')).SliderMenu }));
 
 // The home's store-version check asks through this dialog (controllers draw no views).
 HomeController.storeUpdateDialog = zuvDialogStoreUpdate;
@@ -23,6 +27,7 @@ const drawerSettings: AdvancedDrawerSettings = {
 export function Home() {
   const controller = useFind(HomeController);
   useEarlySection(controller, BUSINESS_ROOM);
+  const drawDrawer = useListDrawnThenIdle();
   return (
     <div
       data-testid="home"
@@ -39,7 +44,12 @@ export function Home() {
       <AdvancedDrawer
         controller={controller.advancedController}
         settings={drawerSettings}
-        drawer={<SliderMenu controller={controller} />}
+        drawDrawer={drawDrawer}
+        drawer={
+          <Suspense fallback={null}>
+            <SliderMenu controller={controller} />
+          </Suspense>
+        }
       >
         <ChatList />
       </AdvancedDrawer>

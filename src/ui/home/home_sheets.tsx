@@ -1,13 +1,16 @@
 import { registry } from '../../core';
 import { BUSINESS_LIST, type HomeController } from '../../controllers/home_controller/home_controller';
-import { ProfileController } from '../../controllers/profile_controller/profile_controller';
 import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
 import type { TeamRow } from '../../controllers/modal_controller/team_filter_controller';
-import { ProfileScreen } from '../profile/profile_screen';
-import { openSettingScreen } from '../setting/setting_screen';
+
+// The profile's and the settings' code loads when the member first opens them, not with the home.
 
 /** The member's own profile in the app's sheet frame; the drawer redraws when it closes (a new name or picture). */
 export async function openProfileSheet(controller: HomeController): Promise<void> {
+  const [{ ProfileController }, { ProfileScreen }] = await Promise.all([
+    import('../../controllers/profile_controller/profile_controller'),
+    import('../profile/profile_screen'),
+  ]);
   const profile = new ProfileController({
     // The shared file-source sheet, pictures only (camera or gallery), room for one.
     pickAvatar: async (images) => {
@@ -28,5 +31,6 @@ export async function openProfileSheet(controller: HomeController): Promise<void
 
 /** The settings page in a sheet of 85 % of the screen's height. */
 export async function openSettingSheet(): Promise<void> {
+  const { openSettingScreen } = await import('../setting/setting_screen');
   await openSettingScreen();
 }

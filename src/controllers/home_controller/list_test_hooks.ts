@@ -1,0 +1,29 @@
+import { navigation, registry } from '../../core';
+import { isJsonMap } from '../../models/json_reader';
+import { registerTestHook, testHooksEnabled } from '../../platform/test_hooks';
+import { GetAPI } from '../../services/api/get_api';
+import { ChatSession } from '../../services/chat_session';
+import type { ChatListController } from './chat_list_controller';
+import { valueOrReport } from '../report_failure';
+
+/**
+ * Browser-test hooks of the chat list (test builds only), there as soon as the list is: open a room the
+ * way a row tap does (the room's code loads with its route), and read the open contact.
+ */
+export function registerListTestHooks(chatList: () => ChatListController | undefined): void {
+  if (!testHooksEnabled) return;
+  registerTestHook('openChat', async (contactId: string): Promise<boolean> => {
+    const contact = valueOrReport(await GetAPI.getContactById(contactId));
+    const list = chatList();
+    if (!contact || !list) return false;
+    await list.selectChat(contact);
+    if (!registry.find(ChatSession).channel) return false;
+    void navigation.toNamed('/chat');
+    return true;
+  });
+  // The open contact as the room holds it (a copy), so a test can send a changed version of it.
+  registerTestHook('roomContact', (): unknown => {
+    const contact: unknown = chatList()?.currentContact;
+    return isJsonMap(contact) ? JSON.parse(JSON.stringify(contact)) : null;
+  });
+}
