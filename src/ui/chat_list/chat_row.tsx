@@ -12,7 +12,7 @@ import { getAutoAssign } from '../../rules/room_auto_assign';
 import { isPreviewWithheld } from '../../rules/room_censor';
 import { getRoomStatus, type RoomStatus } from '../../rules/room_status';
 import { assetUrl, ImageTeam, PROFILE_PLACEHOLDER } from '../global_widgets/custom_network_images';
-import { HTML_PATTERN, HtmlText } from '../global_widgets/custom_text';
+import { HTML_PATTERN, HtmlTextLater } from '../global_widgets/html_text_later';
 import { IconAnimation } from '../global_widgets/icon_animation';
 import { ZuvIcons } from '../global_widgets/zuv_icons';
 import { ColorsZuv } from '../style/colors';
@@ -342,7 +342,7 @@ function RowText({
   }
   return (
     <div data-testid={testId} data-unread={flag} className={wrapper}>
-      <HtmlText text={value} highlight={highlight} maxLines={1} style={style} />
+      <HtmlTextLater text={value} highlight={highlight} maxLines={1} style={style} />
     </div>
   );
 }

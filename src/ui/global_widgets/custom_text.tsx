@@ -19,7 +19,9 @@ import { FONT_FAMILY } from '../style/text_style';
 import { sanitizeOutsideHtml } from './outside_html';
 import { copyToClipboard } from '../../platform/clipboard';
 
-export const HTML_PATTERN = /\/>|style=/;
+import { HTML_PATTERN } from './html_text_later';
+
+export { HTML_PATTERN };
 export const HTML_LINK_COLOR = '#666666';
 export const COPY_TEXT = 'คัดลอก';
 export const SELECT_ALL_TEXT = 'เลือกทั้งหมด';
