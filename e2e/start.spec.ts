@@ -22,7 +22,8 @@ function recordDrawnRoutes() {
 test.describe('start-up', () => {
   test('starts at "/" with the splash, and logs the route', async ({ page }, testInfo) => {
     const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
+    // Lines written together come as one console message, a line each.
+    page.on('console', (message) => logs.push(...message.text().split('\n')));
     await page.addInitScript(recordDrawnRoutes);
     await page.goto('/');
 

@@ -93,8 +93,16 @@ function thaiFields(instant: number): ThaiFields {
   };
 }
 
-const monthFormat = new Intl.DateTimeFormat('th-u-ca-gregory', { month: 'short', timeZone: 'UTC' });
-const weekdayFormat = new Intl.DateTimeFormat('th-u-ca-gregory', { weekday: 'long', timeZone: 'UTC' });
+/**
+ * A Thai name formatter, made on first use: the first one made loads the locale's data, which takes a
+ * while on a phone, and most rows of the list (today's) need none.
+ */
+function thaiNames(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let made: Intl.DateTimeFormat | undefined;
+  return () => (made ??= new Intl.DateTimeFormat('th-u-ca-gregory', { ...options, timeZone: 'UTC' }));
+}
+const monthFormat = thaiNames({ month: 'short' });
+const weekdayFormat = thaiNames({ weekday: 'long' });
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -103,7 +111,7 @@ export function buddhistYear2(gregorianYear: number): string {
   return String(gregorianYear + 543).substring(2);
 }
 
-const monthName = (f: ThaiFields): string => monthFormat.format(f.date);
+const monthName = (f: ThaiFields): string => monthFormat().format(f.date);
 const hhmm = (f: ThaiFields): string => `${pad2(f.hour)}:${pad2(f.minute)}`;
 const ddMMMyy = (f: ThaiFields): string => `${pad2(f.day)} ${monthName(f)} ${buddhistYear2(f.year)}`;
 
@@ -170,7 +178,7 @@ export class DateTimeFormat {
       if (t.year < now.year) return `${dMMM} ${buddhistYear2(t.year)}`;
       if (t.month < now.month) return dMMM;
       if (t.day <= now.day - 7) return dMMM;
-      if (t.day < now.day - 1) return weekdayFormat.format(t.date);
+      if (t.day < now.day - 1) return weekdayFormat().format(t.date);
       if (t.day < now.day) return 'เมื่อวาน';
       return hhmm(t);
     });

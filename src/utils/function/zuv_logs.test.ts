@@ -17,7 +17,8 @@ beforeEach(() => {
   memory = files.useMemory();
   ZuvLogs.resetForTests();
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  // The lines written together are printed as one message, a line each.
+  vi.spyOn(console, 'log').mockImplementation((lines: unknown) => void printed.push(...String(lines).split('\n')));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -76,6 +77,19 @@ describe('ZuvLogs.writeLog', () => {
     expect(new Set(messages).size).toBe(100);
     // Each message lands exactly where its call came in.
     expect(messages).toEqual(printed.map((line) => line.split(' : ')[1]));
+  });
+
+  it('prints and appends the lines of a burst together, on their own a moment later', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log');
+    const append = vi.spyOn(memory, 'appendLog');
+    for (let i = 0; i < 30; i++) ZuvLogs.writeLog(`start ${i}`);
+    expect(log).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(append).toHaveBeenCalledTimes(1);
+    expect(printed).toHaveLength(30);
+    expect(memory.log?.split('\n')).toEqual(printed);
   });
 
   it('keeps printing when the file cannot be written, and writes again once it can', async () => {

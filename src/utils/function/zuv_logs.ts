@@ -10,19 +10,23 @@ export function dateTimeFormatterZuvLogs(date: Date): string {
 }
 
 /**
- * Writes are many and never awaited by their callers, so they go through one queue: each drain appends the
- * lines that piled up, in call order, with a single append. No write reads or rewrites the file, so
- * overlapping writes cannot lose a line.
+ * Writes are many and never awaited by their callers, so they go through one queue: the lines that pile
+ * up over `DRAIN_DELAY_MS` are printed as one console message and appended with a single append, in call
+ * order. No write reads or rewrites the file, so overlapping writes cannot lose a line. (Each console
+ * message and each append costs the phone a moment; at start-up there are dozens of lines.)
  */
 let pending: string[] = [];
 let draining: Promise<void> | null = null;
+let scheduled: ReturnType<typeof setTimeout> | undefined;
 /** Whether the log already holds text; learnt once from the file, then kept. */
 let hasContent: boolean | undefined;
+const DRAIN_DELAY_MS = 100;
 
 async function drain(): Promise<void> {
   while (pending.length > 0) {
     const lines = pending;
     pending = [];
+    console.log(lines.join('\n'));
     try {
       const backend = files.backend;
       hasContent ??= await backend.logHasContent();
@@ -37,20 +41,35 @@ async function drain(): Promise<void> {
   draining = null;
 }
 
+function drainNow(): Promise<void> {
+  if (scheduled !== undefined) clearTimeout(scheduled);
+  scheduled = undefined;
+  draining ??= drain();
+  return draining;
+}
+
+function scheduleDrain(): void {
+  // A drain on its way takes the new lines in its loop.
+  if (draining || scheduled !== undefined) return;
+  scheduled = setTimeout(() => void drainNow(), DRAIN_DELAY_MS);
+}
+
+// Lines still waiting are written when the page goes away.
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => void drainNow());
+
 export class ZuvLogs {
   private constructor() {}
 
   /** Adds one line for `message` to the log file and prints it; callers need not wait. */
   static writeLog(message: unknown): void {
-    const line = `${dateTimeFormatterZuvLogs(new Date())} : ${String(message)}`;
-    console.log(line);
-    pending.push(line);
-    draining ??= drain();
+    pending.push(`${dateTimeFormatterZuvLogs(new Date())} : ${String(message)}`);
+    scheduleDrain();
   }
 
-  /** Resolves once every line written so far is in the file. */
+  /** Resolves once every line written so far is printed and in the file. */
   static flush(): Promise<void> {
-    return draining ?? Promise.resolve();
+    if (pending.length === 0 && !draining) return Promise.resolve();
+    return drainNow();
   }
 
   /** Opens the log file in the system's viewer (the browser build: a new tab). */
@@ -70,6 +89,8 @@ export class ZuvLogs {
 
   /** Tests: forget what was learnt about the file (after swapping the files backend). */
   static resetForTests(): void {
+    if (scheduled !== undefined) clearTimeout(scheduled);
+    scheduled = undefined;
     pending = [];
     draining = null;
     hasContent = undefined;
