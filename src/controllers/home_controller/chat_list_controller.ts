@@ -16,6 +16,7 @@ import { connectMember, openChannel } from './open_channel';
 import { ChatListRows, idOf, sortRows, uniqueRows, type RowsQuery } from './chat_list_rows';
 import type { Failure } from '../../services/api/core/outcome';
 import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
+import { registerListTestHooks } from './list_test_hooks';
 
 /** Screen sections this controller redraws. */
 export const ChatListSections = {
@@ -39,7 +40,6 @@ export {
   ROOM_FAILED_MESSAGE,
   ROOM_FAILED_TITLE,
 } from './open_channel';
-import { registerListTestHooks } from './list_test_hooks';
 
 /** The text of an input that a controller owns (the search box's). */
 export class TextEditingController {
