@@ -31,6 +31,11 @@ const SPINNER_SIZE = 20;
 /** How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. */
 const DRAWN_BEYOND = { top: 400, bottom: 200 };
 const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
+/**
+ * How near the top of the loaded messages (px) the older page is asked for: on the scroll itself, before the
+ * list draws the rows it scrolled to, so the page is on its way (or in) when the member reaches the top.
+ */
+const OLDER_AHEAD_PX = 1_000;
 
 function Spinner({ testId = 'chat-stream-spinner' }: { testId?: string }) {
   return (
@@ -225,6 +230,26 @@ function MessageList({
   const loadOlder = useCallback(() => {
     void paging.loadOlder();
   }, [paging]);
+  // Asked on every scroll within reach of the top; after a failed page only a new approach asks again, as
+  // the list's own top report does.
+  const nearTop = useRef(false);
+  const scrollerElement = useRef<HTMLElement | null>(null);
+  const onScroll = useCallback(() => {
+    const element = scrollerElement.current;
+    if (!element) return;
+    const near = element.scrollTop < OLDER_AHEAD_PX;
+    const entered = near && !nearTop.current;
+    nearTop.current = near;
+    if (near && (entered || !paging.failed)) void paging.loadOlder();
+  }, [paging]);
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scrollerElement.current?.removeEventListener('scroll', onScroll);
+      scrollerElement.current = element instanceof HTMLElement ? element : null;
+      scrollerElement.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
   // The list reports its top only once while it stays there: after a failed page, scrolling up again asks
   // for it again.
   const atTop = useRef(false);
@@ -269,6 +294,7 @@ function MessageList({
         atBottom.current = bottom;
       }}
       startReached={loadOlder}
+      scrollerRef={scrollerRef}
       atTopStateChange={(top) => {
         atTop.current = top;
       }}
