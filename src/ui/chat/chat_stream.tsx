@@ -4,6 +4,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -12,7 +13,10 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Channel } from 'stream-chat';
 import { useFind, useSection } from '../../core/react';
 import type { ChatMessage } from '../../controllers/chat_controller/message_json';
-import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
+import {
+  MessageListController,
+  StreamChatController,
+} from '../../controllers/chat_controller/stream_chat_controller';
 import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
@@ -31,6 +35,8 @@ const SPINNER_SIZE = 20;
 /** How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. */
 const DRAWN_BEYOND = { top: 400, bottom: 200 };
 const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
+/** As a page of older messages comes in at the top: none of it drawn above the view in that frame. */
+const PAGE_DRAWN_BEYOND = { top: 0, bottom: DRAWN_BEYOND.bottom };
 /**
  * How near the top of the loaded messages (px) the older page is asked for: on the scroll itself, before the
  * list draws the rows it scrolled to, so the page is on its way (or in) when the member reaches the top.
@@ -151,6 +157,26 @@ function MessageList({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
   const paging = controller.messageListController;
+  const scrollerElement = useRef<HTMLElement | null>(null);
+
+  // The first drawing shows only the rows in view, so the room opens sooner, and so does the frame that
+  // puts an older page on top of the view: the rows kept drawn beyond the view (for smooth scrolling) follow
+  // in the next frame.
+  const [margin, setMargin] = useState(FIRST_DRAWN_BEYOND);
+  const widening = useRef(0);
+  const rowsDrawn = useCallback(
+    (rows: readonly unknown[]) => {
+      if (rows.length === 0) return;
+      onDrawn();
+      if (widening.current !== 0) return;
+      widening.current = requestAnimationFrame(() => {
+        widening.current = 0;
+        setMargin(DRAWN_BEYOND);
+      });
+    },
+    [onDrawn],
+  );
+  useEffect(() => () => cancelAnimationFrame(widening.current), []);
 
   useEffect(() => {
     const subscription = channel.on((event) => {
@@ -169,6 +195,8 @@ function MessageList({
     const unsubscribe = paging.subscribe(() => {
       if (channel.state.messages.length === held) return;
       held = channel.state.messages.length;
+      const top = scrollerElement.current?.scrollTop ?? Number.POSITIVE_INFINITY;
+      if (top < DRAWN_BEYOND.top) setMargin(PAGE_DRAWN_BEYOND);
       redraw();
     });
     return () => {
@@ -233,14 +261,15 @@ function MessageList({
   // Asked on every scroll within reach of the top; after a failed page only a new approach asks again, as
   // the list's own top report does.
   const nearTop = useRef(false);
-  const scrollerElement = useRef<HTMLElement | null>(null);
   const onScroll = useCallback(() => {
     const element = scrollerElement.current;
     if (!element) return;
     const near = element.scrollTop < OLDER_AHEAD_PX;
     const entered = near && !nearTop.current;
     nearTop.current = near;
-    if (near && (entered || !paging.failed)) void paging.loadOlder();
+    // Told a task later: the list has not handled this scroll yet, and a redraw of its header before it does
+    // would send it back where it was.
+    if (near && (entered || !paging.failed)) void paging.loadOlder(MessageListController.pageSize, 'later');
   }, [paging]);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -259,19 +288,6 @@ function MessageList({
 
   const context = useMemo<ListContext>(() => ({ controller }), [controller]);
 
-  // The first drawing shows only the rows in view, so the room opens sooner; the rows kept drawn beyond it
-  // (for smooth scrolling) follow in the frame after the first rows are drawn.
-  const [margin, widenMargin] = useReducer(() => DRAWN_BEYOND, FIRST_DRAWN_BEYOND);
-  const widening = useRef(0);
-  const rowsDrawn = useCallback(
-    (rows: readonly unknown[]) => {
-      if (rows.length === 0) return;
-      onDrawn();
-      if (widening.current === 0) widening.current = requestAnimationFrame(widenMargin);
-    },
-    [onDrawn],
-  );
-  useEffect(() => () => cancelAnimationFrame(widening.current), []);
   const empty = oldestFirst.length === 0 && controller.loadingSend.length === 0;
   useEffect(() => {
     if (empty) onDrawn();
