@@ -4,7 +4,6 @@ import {
   useMemo,
   useReducer,
   useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -35,8 +34,6 @@ const SPINNER_SIZE = 20;
 /** How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. */
 const DRAWN_BEYOND = { top: 400, bottom: 200 };
 const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
-/** As a page of older messages comes in at the top: none of it drawn above the view in that frame. */
-const PAGE_DRAWN_BEYOND = { top: 0, bottom: DRAWN_BEYOND.bottom };
 /**
  * How near the top of the loaded messages (px) the older page is asked for: on the scroll itself, before the
  * list draws the rows it scrolled to, so the page is on its way (or in) when the member reaches the top.
@@ -159,20 +156,15 @@ function MessageList({
   const paging = controller.messageListController;
   const scrollerElement = useRef<HTMLElement | null>(null);
 
-  // The first drawing shows only the rows in view, so the room opens sooner, and so does the frame that
-  // puts an older page on top of the view: the rows kept drawn beyond the view (for smooth scrolling) follow
-  // in the next frame.
-  const [margin, setMargin] = useState(FIRST_DRAWN_BEYOND);
+  // The first drawing shows only the rows in view, so the room opens sooner; the rows kept drawn beyond it
+  // (for smooth scrolling) follow in the frame after the first rows are drawn.
+  const [margin, widenMargin] = useReducer(() => DRAWN_BEYOND, FIRST_DRAWN_BEYOND);
   const widening = useRef(0);
   const rowsDrawn = useCallback(
     (rows: readonly unknown[]) => {
       if (rows.length === 0) return;
       onDrawn();
-      if (widening.current !== 0) return;
-      widening.current = requestAnimationFrame(() => {
-        widening.current = 0;
-        setMargin(DRAWN_BEYOND);
-      });
+      if (widening.current === 0) widening.current = requestAnimationFrame(widenMargin);
     },
     [onDrawn],
   );
@@ -195,8 +187,6 @@ function MessageList({
     const unsubscribe = paging.subscribe(() => {
       if (channel.state.messages.length === held) return;
       held = channel.state.messages.length;
-      const top = scrollerElement.current?.scrollTop ?? Number.POSITIVE_INFINITY;
-      if (top < DRAWN_BEYOND.top) setMargin(PAGE_DRAWN_BEYOND);
       redraw();
     });
     return () => {
