@@ -533,6 +533,23 @@ describe('unread and paging', () => {
     expect(channel.query).toHaveBeenCalledTimes(2);
   });
 
+  it('a page asked for from within a scroll goes at once and is told to the listeners a task later', async () => {
+    const channel = fakeChannel([customer()]);
+    channel.query.mockImplementation(() => new Promise(() => {}));
+    const { controller } = setup({ channel });
+    const paging = controller.messageListController;
+    const heard = vi.fn();
+    paging.subscribe(heard);
+    void paging.loadOlder(20, 'later');
+    expect(channel.query).toHaveBeenCalledTimes(1);
+    expect(paging.paginating).toBe(true);
+    await Promise.resolve();
+    expect(heard).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await paging.loadOlder()).toBe(0);
+  });
+
   it('a failed page is logged and marked, and the next scroll may try again', async () => {
     vi.spyOn(ZuvLogs, 'writeLog').mockImplementation(() => {});
     const channel = fakeChannel([customer()]);

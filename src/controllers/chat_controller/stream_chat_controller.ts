@@ -82,8 +82,12 @@ export class MessageListController {
     this.changed();
   }
 
-  /** Loads the page before the oldest held message; one page at a time. Returns how many arrived. */
-  async loadOlder(limit = MessageListController.pageSize): Promise<number> {
+  /**
+   * Loads the page before the oldest held message; one page at a time. Returns how many arrived. The request
+   * goes at once; with `tell` "later" the listeners hear of it a task later (asked from within a scroll the
+   * list has not handled yet).
+   */
+  async loadOlder(limit = MessageListController.pageSize, tell: 'now' | 'later' = 'now'): Promise<number> {
     const channel = this.channelOf();
     if (!channel || this.paginating || !this.hasMore) return 0;
     const oldest = channel.state.messages[0];
@@ -94,7 +98,8 @@ export class MessageListController {
     }
     this.paginating = true;
     this.failed = false;
-    this.changed();
+    if (tell === 'now') this.changed();
+    else setTimeout(() => this.changed(), 0);
     try {
       const reply = await channel.query({ messages: { limit, id_lt: oldest.id } });
       const count = Array.isArray(reply.messages) ? reply.messages.length : 0;
@@ -251,6 +256,10 @@ export class StreamChatController extends Controller {
     this.unreadMark = this.takeUnreadMark();
     // The chat's failed sends outlive the room: they show again until the member deletes them.
     this.loadingSend = this.storage?.getFailedSends(this.contactId) ?? [];
+  }
+
+  /** The room is marked read once its first frame is drawn: the requests need not hold the opening up. */
+  override onReady(): void {
     void this.markRoomRead();
   }
 

@@ -12,7 +12,10 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Channel } from 'stream-chat';
 import { useFind, useSection } from '../../core/react';
 import type { ChatMessage } from '../../controllers/chat_controller/message_json';
-import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
+import {
+  MessageListController,
+  StreamChatController,
+} from '../../controllers/chat_controller/stream_chat_controller';
 import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
@@ -31,6 +34,11 @@ const SPINNER_SIZE = 20;
 /** How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. */
 const DRAWN_BEYOND = { top: 400, bottom: 200 };
 const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
+/**
+ * How near the top of the loaded messages (px) the older page is asked for: on the scroll itself, before the
+ * list draws the rows it scrolled to, so the page is on its way (or in) when the member reaches the top.
+ */
+const OLDER_AHEAD_PX = 1_000;
 
 function Spinner({ testId = 'chat-stream-spinner' }: { testId?: string }) {
   return (
@@ -146,6 +154,21 @@ function MessageList({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
   const paging = controller.messageListController;
+  const scrollerElement = useRef<HTMLElement | null>(null);
+
+  // The first drawing shows only the rows in view, so the room opens sooner; the rows kept drawn beyond it
+  // (for smooth scrolling) follow in the frame after the first rows are drawn.
+  const [margin, widenMargin] = useReducer(() => DRAWN_BEYOND, FIRST_DRAWN_BEYOND);
+  const widening = useRef(0);
+  const rowsDrawn = useCallback(
+    (rows: readonly unknown[]) => {
+      if (rows.length === 0) return;
+      onDrawn();
+      if (widening.current === 0) widening.current = requestAnimationFrame(widenMargin);
+    },
+    [onDrawn],
+  );
+  useEffect(() => () => cancelAnimationFrame(widening.current), []);
 
   useEffect(() => {
     const subscription = channel.on((event) => {
@@ -225,6 +248,27 @@ function MessageList({
   const loadOlder = useCallback(() => {
     void paging.loadOlder();
   }, [paging]);
+  // Asked on every scroll within reach of the top; after a failed page only a new approach asks again, as
+  // the list's own top report does.
+  const nearTop = useRef(false);
+  const onScroll = useCallback(() => {
+    const element = scrollerElement.current;
+    if (!element) return;
+    const near = element.scrollTop < OLDER_AHEAD_PX;
+    const entered = near && !nearTop.current;
+    nearTop.current = near;
+    // Told a task later: the list has not handled this scroll yet, and a redraw of its header before it does
+    // would send it back where it was.
+    if (near && (entered || !paging.failed)) void paging.loadOlder(MessageListController.pageSize, 'later');
+  }, [paging]);
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scrollerElement.current?.removeEventListener('scroll', onScroll);
+      scrollerElement.current = element instanceof HTMLElement ? element : null;
+      scrollerElement.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
   // The list reports its top only once while it stays there: after a failed page, scrolling up again asks
   // for it again.
   const atTop = useRef(false);
@@ -234,19 +278,6 @@ function MessageList({
 
   const context = useMemo<ListContext>(() => ({ controller }), [controller]);
 
-  // The first drawing shows only the rows in view, so the room opens sooner; the rows kept drawn beyond it
-  // (for smooth scrolling) follow in the frame after the first rows are drawn.
-  const [margin, widenMargin] = useReducer(() => DRAWN_BEYOND, FIRST_DRAWN_BEYOND);
-  const widening = useRef(0);
-  const rowsDrawn = useCallback(
-    (rows: readonly unknown[]) => {
-      if (rows.length === 0) return;
-      onDrawn();
-      if (widening.current === 0) widening.current = requestAnimationFrame(widenMargin);
-    },
-    [onDrawn],
-  );
-  useEffect(() => () => cancelAnimationFrame(widening.current), []);
   const empty = oldestFirst.length === 0 && controller.loadingSend.length === 0;
   useEffect(() => {
     if (empty) onDrawn();
@@ -269,6 +300,7 @@ function MessageList({
         atBottom.current = bottom;
       }}
       startReached={loadOlder}
+      scrollerRef={scrollerRef}
       atTopStateChange={(top) => {
         atTop.current = top;
       }}

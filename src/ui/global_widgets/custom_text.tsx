@@ -266,10 +266,10 @@ function SelectionMenu({
  * A long text (past `FOLD_CHARS` characters or `FOLD_LINES` lines) shows its first part and a button for the
  * rest; unfolded, it scrolls inside a bounded box, so no text makes the list thousands of pixels high.
  */
-function FoldedText({ text, style }: { text: string; style?: CSSProperties }) {
+function FoldedText({ text, style, className }: { text: string; style?: CSSProperties; className?: string }) {
   const [open, setOpen] = useState(false);
   const folded = foldedText(text);
-  if (folded === null) return <SelectableText text={text} style={style} />;
+  if (folded === null) return <SelectableText text={text} style={style} className={className} />;
   if (open) {
     return (
       <div
@@ -277,13 +277,13 @@ function FoldedText({ text, style }: { text: string; style?: CSSProperties }) {
         data-folded="false"
         style={{ maxHeight: LONG_TEXT_MAX_HEIGHT, overflowY: 'auto' }}
       >
-        <SelectableText text={text} style={style} />
+        <SelectableText text={text} style={style} className={className} />
       </div>
     );
   }
   return (
     <div data-testid="long-text" data-folded="true">
-      <SelectableText text={`${folded}…`} style={style} />
+      <SelectableText text={`${folded}…`} style={style} className={className} />
       <button
         type="button"
         data-testid="long-text-show-all"
@@ -305,7 +305,10 @@ function FoldedText({ text, style }: { text: string; style?: CSSProperties }) {
   );
 }
 
-function SelectableText({ text, style }: { text: string; style?: CSSProperties }) {
+/** Whether a text may hold an address at all: one has a dot or a scheme's colon, or is "localhost". */
+const MAY_LINK = /[.:]|localhost/i;
+
+function SelectableText({ text, style, className }: { text: string; style?: CSSProperties; className?: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<MenuPlace | null>(null);
 
@@ -367,6 +370,7 @@ function SelectableText({ text, style }: { text: string; style?: CSSProperties }
       ref={ref}
       data-testid="html-text"
       data-mode="selectable"
+      className={className}
       onContextMenu={(event) => {
         // The app's own two-entry menu stands in for the browser's.
         if (selectionInside(ref.current)) event.preventDefault();
@@ -379,7 +383,8 @@ function SelectableText({ text, style }: { text: string; style?: CSSProperties }
         ...style,
       }}
     >
-      <Linkify options={linkOptions}>{text}</Linkify>
+      {/* The link finder is the text's dearest part to draw: a text that can hold no address skips it. */}
+      {MAY_LINK.test(text) ? <Linkify options={linkOptions}>{text}</Linkify> : text}
       {menu ? <SelectionMenu place={menu} onCopy={onCopy} onSelectAll={onSelectAll} /> : null}
     </div>
   );
@@ -394,6 +399,11 @@ export interface HtmlTextProps {
   /** The most lines shown; none means the whole text, selectable. */
   maxLines?: number;
   style?: CSSProperties;
+  /**
+   * A class carrying the same style as `style`, for views drawn by the dozen: the selectable text takes it in
+   * place of the inline style (the other forms keep `style`, the censor bar measures with it).
+   */
+  className?: string;
   /** Hide the text behind a bar of `censorColor`. */
   censor?: boolean;
   censorColor?: string;
@@ -405,6 +415,7 @@ export function HtmlText({
   highlight = '',
   maxLines,
   style,
+  className,
   censor = false,
   censorColor,
 }: HtmlTextProps) {
@@ -421,7 +432,9 @@ export function HtmlText({
     );
   }
   if (HTML_PATTERN.test(text)) return <HtmlBlock text={text} style={style} maxLines={maxLines} />;
-  if (maxLines === undefined) return <FoldedText text={text} style={style} />;
+  if (maxLines === undefined) {
+    return <FoldedText text={text} style={className ? undefined : style} className={className} />;
+  }
   return (
     <div
       data-testid="html-text"

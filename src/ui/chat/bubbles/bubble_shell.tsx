@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../../style/text_style';
+import { classSheet } from '../stream/class_sheet';
 
 /** The bubbles' text: the theme's medium body style (the app's one Thai face stands in for "thonburi"). */
 export const bubbleTextStyle: CSSProperties = {
@@ -12,6 +13,12 @@ export const bubbleTextStyle: CSSProperties = {
 
 export const GREY = '#808080';
 export const LIGHT_BORDER = '#E0E0E0';
+
+/** The bubble's parts every message has, as classes (the list draws them by the dozen). */
+export const bubbleClass = classSheet('zuv-bubble', {
+  box: { padding: '8px 12px', minWidth: 0, boxSizing: 'border-box' },
+  text: bubbleTextStyle,
+});
 
 export const smallGrey: CSSProperties = { ...TextStyleZuv.smallCaptionRegular, color: GREY };
 
@@ -39,13 +46,11 @@ export function BubbleBox({
     <div
       data-testid={testId}
       data-nip={nip ?? 'none'}
+      className={bubbleClass.box}
       style={{
         background: color,
         borderRadius: `${r}px ${r}px ${nip === 'right' ? 3 : r}px ${nip === 'left' ? 3 : r}px`,
-        padding: '8px 12px',
         maxWidth,
-        minWidth: 0,
-        boxSizing: 'border-box',
         ...style,
       }}
     >

@@ -26,6 +26,7 @@ import { EventBubbleView } from './event_bubble';
 import { HtmlTest } from './html_test';
 import { ImageBubble } from './image_bubble';
 import { AudioBubbleQim, ImageBubbleQim, Read, TextBubble } from './text_bubble';
+import { classSheet } from '../stream/class_sheet';
 import { VideoPlayerScreen } from './video_player_screen';
 
 export type ShowBubbleProps = {
@@ -192,6 +193,12 @@ function Body({ room, kind, json, prev, censor }: BodyProps): ReactNode {
   }
 }
 
+/** The frame around every bubble, as classes (the list draws them by the dozen). */
+const shell = classSheet('zuv-show', {
+  customer: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', minWidth: 0 },
+  member: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', width: '100%', minWidth: 0 },
+});
+
 /** One message in its bubble, chosen by the dispatch table, with the marks that go under any bubble. */
 export function ShowBubbleView({
   room,
@@ -241,13 +248,7 @@ export function ShowBubbleView({
       data-testid="show-bubble"
       data-kind={kind}
       data-censor={censor ? 'true' : 'false'}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: user ? 'flex-start' : 'flex-end',
-        width: '100%',
-        minWidth: 0,
-      }}
+      className={user ? shell.customer : shell.member}
     >
       <BubbleGuard messageId={String(messageJson.id ?? '')}>
         <Body room={room} kind={kind} json={messageJson} prev={prevMessageJson ?? {}} censor={censor} />

@@ -26,7 +26,32 @@ import {
   type BubbleRoom,
   type Composer,
 } from './bubble_room';
-import { bubbleTextStyle, BubbleBox, censorBarText, GREY, LIGHT_BORDER, smallGrey } from './bubble_shell';
+import {
+  bubbleClass,
+  bubbleTextStyle,
+  BubbleBox,
+  censorBarText,
+  GREY,
+  LIGHT_BORDER,
+  smallGrey,
+} from './bubble_shell';
+import { classSheet } from '../stream/class_sheet';
+
+/** The text bubble's frames, as classes (the list draws them by the dozen). */
+const frame = classSheet('zuv-text', {
+  member: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
+  memberLine: { display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' },
+  customer: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
+  customerLine: { display: 'flex', alignItems: 'center', gap: 6 },
+  reply: {
+    border: 'none',
+    background: 'transparent',
+    padding: 4,
+    cursor: 'pointer',
+    display: 'flex',
+    flex: 'none',
+  },
+});
 import { IgReplyBubble } from './card_bubbles';
 
 export const READ_TEXT = 'อ่านแล้ว';
@@ -220,19 +245,21 @@ export function TextBubble({
 
   if (type !== 'user') {
     return (
-      <div
-        data-testid="text-bubble"
-        data-form="member"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+      <div data-testid="text-bubble" data-form="member" className={frame.member}>
+        <div className={frame.memberLine}>
           {groupStart && <Read room={room} messageJson={messageJson} />}
           <BubbleBox
             color={bubbleColor(json, type)}
             nip={groupStart ? 'right' : null}
             maxWidth={screenWidth(0.5)}
           >
-            <HtmlText text={text} censor={masked} censorColor={MASK_MEMBER} style={bubbleTextStyle} />
+            <HtmlText
+              text={text}
+              censor={masked}
+              censorColor={MASK_MEMBER}
+              style={bubbleTextStyle}
+              className={bubbleClass.text}
+            />
           </BubbleBox>
         </div>
         {!censor && <LinkCards json={json} censor={false} />}
@@ -243,21 +270,23 @@ export function TextBubble({
   const messageType = fieldText(json, 'message_type');
   const shown = censor ? censorBarText(customerText(messageJson)) : customerText(json);
   return (
-    <div
-      data-testid="text-bubble"
-      data-form="customer"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-    >
+    <div data-testid="text-bubble" data-form="customer" className={frame.customer}>
       {messageType === 'story_reply' && <IgReplyBubble messageJson={messageJson} censor={censor} />}
       <WithComposer>
         {(input) => (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <div className={frame.customerLine}>
             <BubbleBox
               color={fieldFlag(json, 'is_send_fail') ? BUBBLE_COLORS.failed : BUBBLE_COLORS.user}
               nip={groupStart ? 'left' : null}
               maxWidth={screenWidth(0.6)}
             >
-              <HtmlText text={shown} censor={censor} censorColor={MASK_CUSTOMER} style={bubbleTextStyle} />
+              <HtmlText
+                text={shown}
+                censor={censor}
+                censorColor={MASK_CUSTOMER}
+                style={bubbleTextStyle}
+                className={bubbleClass.text}
+              />
             </BubbleBox>
             {composerShowsInput(input) && messageType === 'text' && !censor && (
               <button
@@ -265,14 +294,7 @@ export function TextBubble({
                 data-testid="reply-icon"
                 aria-label="ตอบกลับ"
                 onClick={() => replyTo(input, messageJson)}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  padding: 4,
-                  cursor: 'pointer',
-                  display: 'flex',
-                  flex: 'none',
-                }}
+                className={frame.reply}
               >
                 <GlyphIcon size={18} color="#A0A0A0" path={Glyph.reply} />
               </button>

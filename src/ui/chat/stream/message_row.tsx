@@ -16,9 +16,47 @@ import { CaseEvent, EventBubble, InternalMessage, ReplyBubble, ShowBubble } from
 import { assetUrl, ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem } from '../../style/text_style';
+import { classSheet } from './class_sheet';
 
 const GREY = ColorsZuv.secondaryText;
 const AVATAR = 24;
+
+/** The parts every message line has, as classes (the list draws them by the dozen). */
+const line = classSheet('zuv-line', {
+  row: { display: 'flex', flexDirection: 'row', alignItems: 'flex-end', gap: 12, padding: '2px 6px' },
+  mine: { flexDirection: 'row-reverse' },
+  carousel: { paddingLeft: 0 },
+  avatar: { width: AVATAR, height: AVATAR, flex: 'none' },
+  column: {
+    width: 'calc(100cqw - 90px)',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    minWidth: 0,
+  },
+  columnMine: { alignItems: 'flex-end' },
+  columnCarousel: { width: 'calc(100cqw - 70px)' },
+  headerSpace: { height: 16 },
+  header: {
+    display: 'flex',
+    alignItems: 'baseline',
+    gap: 8,
+    fontFamily: FONT_STACK,
+    fontSize: rem(12),
+    color: GREY,
+  },
+  sender: {
+    fontWeight: 500,
+    maxWidth: '40cqw',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  time: { whiteSpace: 'nowrap' },
+  bubbleSpace: { height: 4 },
+});
+
+const classes = (...names: (string | false)[]): string => names.filter(Boolean).join(' ');
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -322,59 +360,26 @@ function MessageLine({ controller, newest, json, next, prev, quoted, createdAt }
       data-sender={type}
       data-avatar={showAvatar ? 'true' : 'false'}
       data-header={showHeader ? 'true' : 'false'}
-      style={{
-        display: 'flex',
-        flexDirection: customer ? 'row' : 'row-reverse',
-        alignItems: 'flex-end',
-        gap: 12,
-        padding: `2px 6px 2px ${carousel ? 0 : 6}px`,
-      }}
+      className={classes(line.row, !customer && line.mine, carousel && line.carousel)}
     >
-      <div style={{ width: AVATAR, height: AVATAR, flex: 'none' }}>
+      <div className={line.avatar}>
         {showAvatar && <SenderAvatar controller={controller} type={type} json={json} />}
       </div>
-      <div
-        style={{
-          width: `calc(100cqw - ${carousel ? 70 : 90}px)`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: customer ? 'flex-start' : 'flex-end',
-          minWidth: 0,
-        }}
-      >
+      <div className={classes(line.column, !customer && line.columnMine, carousel && line.columnCarousel)}>
         {showHeader && (
           <>
-            <div style={{ height: 16 }} />
-            <div
-              data-testid="message-row-header"
-              style={{
-                display: 'flex',
-                alignItems: 'baseline',
-                gap: 8,
-                fontFamily: FONT_STACK,
-                fontSize: rem(12),
-                color: GREY,
-              }}
-            >
-              <span
-                data-testid="message-row-sender"
-                style={{
-                  fontWeight: 500,
-                  maxWidth: '40cqw',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
+            <div className={line.headerSpace} />
+            <div data-testid="message-row-header" className={line.header}>
+              <span data-testid="message-row-sender" className={line.sender}>
                 {controller.getSenderName(json)}
               </span>
-              <span data-testid="message-row-time" style={{ whiteSpace: 'nowrap' }}>
+              <span data-testid="message-row-time" className={line.time}>
                 {DateTimeFormat.datePtime(createdAt)}
               </span>
             </div>
           </>
         )}
-        <div style={{ height: 4 }} />
+        <div className={line.bubbleSpace} />
         {Object.keys(quoted).length === 0 ? (
           <ShowBubble controller={controller} messageJson={json} prevMessageJson={neighbour} />
         ) : (
