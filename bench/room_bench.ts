@@ -149,7 +149,14 @@ export function pageBack(page: Page, list: keyof typeof LISTS, size = 20): Promi
           // A list still placing itself may take the first scroll back: scroll up until the page asks.
           if (!arrived && !paging && scroller.scrollTop > 0) scroller.scrollTop = 0;
           if (arrived && !paging) {
-            requestAnimationFrame(() => resolve(performance.now() - started));
+            requestAnimationFrame(() => {
+              const took = performance.now() - started;
+              // The older page is what the member sees: a list that went back to its foot did not page.
+              const fromFoot = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+              if (fromFoot < scroller.clientHeight) {
+                reject(new Error(`the ${list} went back to its foot after the page came`));
+              } else resolve(took);
+            });
             return;
           }
           if (performance.now() - started > 20_000) {
