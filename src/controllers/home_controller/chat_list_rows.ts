@@ -45,10 +45,9 @@ export function isSortedRows(rows: readonly JsonMap[], sort: number): boolean {
   return true;
 }
 
-/** Whether a row of key `k` goes left of the place sought for `key` (see `SortedBlocks.bound`). */
-function goesLeft(k: string, key: string, sort: number, after: boolean): boolean {
-  const before = sort === 1 ? k > key : k < key;
-  return after ? before || k === key : before;
+/** Whether a row of key `k` stands before the rows of key `key` in rows sorted by `sort`. */
+function comesBefore(k: string, key: string, sort: number): boolean {
+  return sort === 1 ? k > key : k < key;
 }
 
 /** Rows per block: a move shifts at most two blocks' worth of entries, and a look-up halves the blocks. */
@@ -123,17 +122,17 @@ class SortedBlocks {
   }
 
   /**
-   * The first place whose key does not come before `key` (with `after`: that is after it), in rows sorted
-   * by `sort`: a binary search over the blocks' last keys, then within one block.
+   * The first place whose key does not come before `key` in rows sorted by `sort`: a binary search over
+   * the blocks' last keys, then within one block.
    */
-  bound(key: string, sort: number, after: boolean): Place {
+  private bound(key: string, sort: number): Place {
     const blocks = this.blocks;
     let lo = 0;
     let hi = blocks.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       const items = blocks[mid].items;
-      if (goesLeft(items[items.length - 1].key, key, sort, after)) lo = mid + 1;
+      if (comesBefore(items[items.length - 1].key, key, sort)) lo = mid + 1;
       else hi = mid;
     }
     if (lo === blocks.length) {
@@ -145,7 +144,7 @@ class SortedBlocks {
     let h = items.length;
     while (l < h) {
       const mid = (l + h) >>> 1;
-      if (goesLeft(items[mid].key, key, sort, after)) l = mid + 1;
+      if (comesBefore(items[mid].key, key, sort)) l = mid + 1;
       else h = mid;
     }
     return { block: lo, offset: l };
@@ -194,10 +193,10 @@ class SortedBlocks {
       return;
     }
     const key = entry.key;
-    let { block: b, offset } = this.bound(key, sort, false);
+    let { block: b, offset } = this.bound(key, sort);
     // A row that stood before the rows of its key (or a new one) goes first among them; else it keeps its
     // place among them, after those that were before it.
-    if (!isNew && !(successor && goesLeft(successor.key, key, sort, false))) {
+    if (!isNew && !(successor && comesBefore(successor.key, key, sort))) {
       for (;;) {
         const items = this.blocks[b].items;
         if (offset === items.length) {
