@@ -95,52 +95,81 @@ class PlainRows {
   }
 }
 
+/** Applies `ops` to the model and to the plain list alike, checking both agree after every step. */
+function replay(ops: readonly Op[]): void {
+  const fast = new ChatListRows();
+  const plain = new PlainRows();
+  for (const step of ops) {
+    switch (step.kind) {
+      case 'first':
+        fast.takeFirstPage(unique(step.rows), step.rows.length, QUERY, plain.sort);
+        plain.first(unique(step.rows));
+        break;
+      case 'next':
+        fast.appendPage(fast.takeNextPage(unique(step.rows), plain.sort), plain.sort);
+        plain.next(unique(step.rows));
+        break;
+      case 'upsert':
+        expect(fast.upsert(step.row, step.decision, plain.sort)).toBe(plain.upsert(step.row, step.decision));
+        break;
+      case 'store': {
+        // Every other row left out, as a filter over the held list would.
+        const kept = fast.rows.filter((_row, i) => i % 2 === 0);
+        fast.store(kept, false);
+        plain.rows = [...kept];
+        break;
+      }
+      case 'sort':
+        // The controller marks the order unknown when the member picks the other sort.
+        if (step.sort !== plain.sort) fast.sortedKnown = false;
+        plain.sort = step.sort;
+        break;
+    }
+    expect(fast.rows.map(idOf).join()).toBe(plain.rows.map(idOf).join());
+    // The very records, not copies.
+    expect(fast.rows.every((row, i) => row === plain.rows[i])).toBe(true);
+    expect(fast.servedCount).toBe(plain.servedCount);
+    const lost = plain.rows.filter((row) => fast.rows[fast.indexOf(idOf(row))] !== row).map(idOf);
+    expect(lost, 'rows not found at their place').toEqual([]);
+    expect(fast.indexOf('absent')).toBe(-1);
+  }
+}
+
 describe('ChatListRows against the plain list', () => {
   it.each([
     { lists: 'short lists full of ties', ids: 12, keys: 5, pageLength: 6, runs: 400 },
     { lists: 'lists of several blocks', ids: 600, keys: 40, pageLength: 120, runs: 60 },
   ])('keeps the order of a whole-list sort, the next offset, and finds every row: $lists', (c) => {
-    fc.assert(
-      fc.property(ops(c.ids, c.keys, c.pageLength), (ops) => {
-        const fast = new ChatListRows();
-        const plain = new PlainRows();
-        for (const step of ops) {
-          switch (step.kind) {
-            case 'first':
-              fast.takeFirstPage(unique(step.rows), step.rows.length, QUERY, plain.sort);
-              plain.first(unique(step.rows));
-              break;
-            case 'next':
-              fast.appendPage(fast.takeNextPage(unique(step.rows), plain.sort), plain.sort);
-              plain.next(unique(step.rows));
-              break;
-            case 'upsert':
-              expect(fast.upsert(step.row, step.decision, plain.sort)).toBe(
-                plain.upsert(step.row, step.decision),
-              );
-              break;
-            case 'store': {
-              // Every other row left out, as a filter over the held list would.
-              const kept = fast.rows.filter((_row, i) => i % 2 === 0);
-              fast.store(kept, false);
-              plain.rows = [...kept];
-              break;
-            }
-            case 'sort':
-              // The controller marks the order unknown when the member picks the other sort.
-              if (step.sort !== plain.sort) fast.sortedKnown = false;
-              plain.sort = step.sort;
-              break;
-          }
-          expect(fast.rows.map(idOf)).toEqual(plain.rows.map(idOf));
-          expect(fast.rows).toEqual(plain.rows);
-          expect(fast.servedCount).toBe(plain.servedCount);
-          for (const row of plain.rows) expect(fast.rows[fast.indexOf(idOf(row))]).toBe(row);
-          expect(fast.indexOf('absent')).toBe(-1);
-        }
-      }),
-      { numRuns: c.runs },
-    );
+    fc.assert(fc.property(ops(c.ids, c.keys, c.pageLength), replay), { numRuns: c.runs });
+  });
+
+  it('keeps them through long runs of live changes, where blocks fill up, split, empty and merge', () => {
+    // A first page of a few blocks, then hundreds of changes: rows moved to the top overflow the first
+    // block, and rows taken out of the middle leave blocks short enough to merge.
+    const record = (n: number, at: number): JsonMap => ({
+      _id: `r${n}`,
+      last_active_at: new Date(Date.UTC(2026, 11, 1) + at * 60_000).toISOString(),
+    });
+    const change = fc
+      .tuple(
+        fc.integer({ min: 0, max: 399 }),
+        fc.integer({ min: 0, max: 999 }),
+        fc.constantFrom<ListDecision>('keep', 'keep', 'keep', 'remove', 'none'),
+      )
+      .map(([n, at, decision]): Op => ({ kind: 'upsert', row: record(n, at), decision }));
+    const run = fc
+      .tuple(
+        fc.constantFrom(1, 2),
+        fc.array(change, { minLength: 300, maxLength: 600 }),
+        fc.integer({ min: 0, max: 10 }),
+      )
+      .map(([sort, changes, ties]): Op[] => [
+        { kind: 'sort', sort },
+        // Every row of the first page shares its activity with a few others.
+        { kind: 'first', rows: Array.from({ length: 300 }, (_, n) => record(n, Math.floor(n / (ties + 1)))) },
+        ...changes,
+      ]);
+    fc.assert(fc.property(run, replay), { numRuns: 8, endOnFailure: true });
   });
 
   it('a page added gives a new list object and leaves the one given before as it was', () => {

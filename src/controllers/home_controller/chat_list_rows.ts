@@ -45,164 +45,195 @@ export function isSortedRows(rows: readonly JsonMap[], sort: number): boolean {
   return true;
 }
 
-/** Whether a row of key `k` goes left of the position sought for `key` (see `SortedBlocks.bound`). */
-function goesLeft(k: string, key: string, sort: number, after: boolean): boolean {
-  const before = sort === 1 ? k > key : k < key;
-  return after ? before || k === key : before;
+/** Whether a row of key `k` stands before the rows of key `key` in rows sorted by `sort`. */
+function comesBefore(k: string, key: string, sort: number): boolean {
+  return sort === 1 ? k > key : k < key;
 }
 
-/** Rows per block: a move shifts at most two blocks' worth of rows, and a look-up walks the blocks. */
+/** Rows per block: a move shifts at most two blocks' worth of entries, and a look-up halves the blocks. */
 const BLOCK = 64;
 
-/** A run of rows in the client order with their sort keys beside them. */
-interface Block {
-  rows: JsonMap[];
-  /** `activityKey` of each row, read when the row was placed: a search reads no record. */
-  keys: string[];
+/** A held row, the sort key it was placed by, and the block it stands in. */
+interface Held {
+  row: JsonMap;
+  key: string;
+  block: Block;
 }
 
-function blockOf(rows: JsonMap[]): Block {
-  return { rows, keys: rows.map(activityKey) };
+/** A run of held rows in the client order. */
+interface Block {
+  items: Held[];
+}
+
+/** The block of an entry not placed yet. */
+const NO_BLOCK: Block = { items: [] };
+
+/** A place among the rows: a block's index and an offset in it (its length: after its last row). */
+interface Place {
+  block: number;
+  offset: number;
 }
 
 /**
- * The rows in the client order, kept in short blocks, so that a row moved from deep in a list of thousands
- * to its top shifts a block's rows instead of every row between (moving thousands of references on every
- * live event is what made an upsert cost as much as the sort it replaces). Positions are the flat ones.
+ * The rows in the client order, kept in short blocks of entries that know their block, so that a row moved
+ * from deep in a list of thousands to its top shifts a block's entries instead of every row between
+ * (moving thousands of references on every live event is what made an upsert cost as much as the sort it
+ * replaces), and a live change finds its row without counting the rows before it.
  */
 class SortedBlocks {
   private blocks: Block[] = [];
   size = 0;
-  /** Where `locate` found a position within its block. */
-  private offset = 0;
 
-  static of(rows: readonly JsonMap[]): SortedBlocks {
+  static of(entries: readonly Held[]): SortedBlocks {
     const blocks = new SortedBlocks();
-    for (let i = 0; i < rows.length; i += BLOCK) blocks.blocks.push(blockOf(rows.slice(i, i + BLOCK)));
-    blocks.size = rows.length;
+    for (let i = 0; i < entries.length; i += BLOCK)
+      blocks.adopt(entries.slice(i, i + BLOCK), blocks.blocks.length);
+    blocks.size = entries.length;
     return blocks;
   }
 
+  /** Makes `items` a block at index `at`, each entry pointing at it. */
+  private adopt(items: Held[], at: number): void {
+    const block: Block = { items };
+    for (const entry of items) entry.block = block;
+    this.blocks.splice(at, 0, block);
+  }
+
   toArray(): JsonMap[] {
-    const rows: JsonMap[] = [];
-    for (const block of this.blocks) for (const row of block.rows) rows.push(row);
+    const rows: JsonMap[] = new Array<JsonMap>(this.size);
+    let i = 0;
+    for (const { items } of this.blocks) for (const entry of items) rows[i++] = entry.row;
     return rows;
   }
 
+  last(): Held | undefined {
+    const items = this.blocks[this.blocks.length - 1]?.items;
+    return items?.[items.length - 1];
+  }
+
+  /** The flat position of a held entry (walks the blocks before it). */
+  positionOf(entry: Held): number {
+    const b = this.blocks.indexOf(entry.block);
+    if (b < 0) return -1;
+    let position = 0;
+    for (let i = 0; i < b; i++) position += this.blocks[i].items.length;
+    const offset = entry.block.items.indexOf(entry);
+    return offset < 0 ? -1 : position + offset;
+  }
+
   /**
-   * The first position whose key does not come before `key` (with `after`: that is after it), in rows
-   * sorted by `sort`: a binary search over the blocks' last keys, then within one block.
+   * The first place whose key does not come before `key` in rows sorted by `sort`: a binary search over
+   * the blocks' last keys, then within one block.
    */
-  bound(key: string, sort: number, after: boolean): number {
+  private bound(key: string, sort: number): Place {
     const blocks = this.blocks;
     let lo = 0;
     let hi = blocks.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      const keys = blocks[mid].keys;
-      if (goesLeft(keys[keys.length - 1], key, sort, after)) lo = mid + 1;
+      const items = blocks[mid].items;
+      if (comesBefore(items[items.length - 1].key, key, sort)) lo = mid + 1;
       else hi = mid;
     }
-    let position = 0;
-    for (let b = 0; b < lo; b++) position += blocks[b].keys.length;
-    if (lo === blocks.length) return position;
-    const keys = blocks[lo].keys;
+    if (lo === blocks.length) {
+      const last = lo - 1;
+      return { block: Math.max(0, last), offset: last >= 0 ? blocks[last].items.length : 0 };
+    }
+    const items = blocks[lo].items;
     let l = 0;
-    let h = keys.length;
+    let h = items.length;
     while (l < h) {
       const mid = (l + h) >>> 1;
-      if (goesLeft(keys[mid], key, sort, after)) l = mid + 1;
+      if (comesBefore(items[mid].key, key, sort)) l = mid + 1;
       else h = mid;
     }
-    return position + l;
+    return { block: lo, offset: l };
   }
 
-  /**
-   * The position of `row` itself, looked for from `start` on among the rows of `key` (or, with no row, the
-   * position after the last row of `key` from `start` on); -1 when the row is not there.
-   */
-  scan(row: JsonMap | undefined, key: string, start: number): number {
-    let position = start;
-    let b = this.locate(start);
-    let offset = this.offset;
-    for (; b < this.blocks.length; b++, offset = 0) {
-      const { rows, keys } = this.blocks[b];
-      for (; offset < rows.length; offset++, position++) {
-        if (rows[offset] === row) return position;
-        if (keys[offset] !== key) return row ? -1 : position;
-      }
-    }
-    return row ? -1 : position;
+  /** Where `entry` stands in its block (-1: it stands in none). */
+  offsetOf(entry: Held): number {
+    return entry.block.items.indexOf(entry);
   }
 
-  removeAt(position: number): void {
-    const b = this.locate(position);
-    const block = this.blocks[b];
-    const { rows, keys } = block;
+  /** The entry after the one at `offset` of `block`, if any. */
+  after(block: Block, offset: number): Held | undefined {
+    if (offset + 1 < block.items.length) return block.items[offset + 1];
+    return this.blocks[this.blocks.indexOf(block) + 1]?.items[0];
+  }
+
+  /** Takes out the entry at `offset` of `block` (from `offsetOf`). */
+  removeAt(block: Block, offset: number): void {
+    const items = block.items;
     // Loops, not splice: a block is short, and splice's own cost would be most of the move.
-    for (let i = this.offset; i < rows.length - 1; i++) {
-      rows[i] = rows[i + 1];
-      keys[i] = keys[i + 1];
-    }
-    rows.pop();
-    keys.pop();
+    for (let i = offset; i < items.length - 1; i++) items[i] = items[i + 1];
+    items.pop();
     this.size--;
-    if (rows.length === 0) this.blocks.splice(b, 1);
-    else if (rows.length < BLOCK / 2 && b + 1 < this.blocks.length) {
-      // Rows moving out of the middle to the top would leave ever more, ever shorter blocks to walk.
-      const next = this.blocks[b + 1];
-      for (let i = 0; i < next.rows.length; i++) {
-        rows.push(next.rows[i]);
-        keys.push(next.keys[i]);
+    if (items.length >= BLOCK / 2) return;
+    const b = this.blocks.indexOf(block);
+    if (items.length === 0) this.blocks.splice(b, 1);
+    else if (b + 1 < this.blocks.length) {
+      // Rows moving out of the middle to the top would leave ever more, ever shorter blocks to look through.
+      for (const moved of this.blocks[b + 1].items) {
+        moved.block = block;
+        items.push(moved);
       }
       this.blocks.splice(b + 1, 1);
       this.splitIfLong(b);
     }
   }
 
-  insertAt(position: number, row: JsonMap): void {
+  /**
+   * Puts `entry` in place by its key: among rows of its key, after those that stood before its old place
+   * (`successor` is the row that followed it there; none for a new row, which goes before them all).
+   */
+  insert(entry: Held, sort: number, successor: Held | undefined, isNew: boolean): void {
     this.size++;
     if (this.blocks.length === 0) {
-      this.blocks.push(blockOf([row]));
+      this.adopt([entry], 0);
       return;
     }
-    const b = this.locate(position);
-    const { rows, keys } = this.blocks[b];
-    rows.push(row);
-    keys.push('');
-    for (let i = rows.length - 1; i > this.offset; i--) {
-      rows[i] = rows[i - 1];
-      keys[i] = keys[i - 1];
+    const key = entry.key;
+    let { block: b, offset } = this.bound(key, sort);
+    // A row that stood before the rows of its key (or a new one) goes first among them; else it keeps its
+    // place among them, after those that were before it.
+    if (!isNew && !(successor && comesBefore(successor.key, key, sort))) {
+      for (;;) {
+        const items = this.blocks[b].items;
+        if (offset === items.length) {
+          if (b + 1 === this.blocks.length) break;
+          b++;
+          offset = 0;
+          continue;
+        }
+        const at = items[offset];
+        if (at === successor || at.key !== key) break;
+        offset++;
+      }
     }
-    rows[this.offset] = row;
-    keys[this.offset] = activityKey(row);
+    const items = this.blocks[b].items;
+    items.push(entry);
+    for (let i = items.length - 1; i > offset; i--) items[i] = items[i - 1];
+    items[offset] = entry;
+    entry.block = this.blocks[b];
     this.splitIfLong(b);
   }
 
-  private splitIfLong(b: number): void {
-    const { rows, keys } = this.blocks[b];
-    if (rows.length < 2 * BLOCK) return;
-    this.blocks.splice(b + 1, 0, { rows: rows.splice(BLOCK), keys: keys.splice(BLOCK) });
+  /** Adds `entry` after the last row. */
+  append(entry: Held): void {
+    const last = this.blocks[this.blocks.length - 1];
+    this.size++;
+    if (!last || last.items.length >= BLOCK) {
+      this.adopt([entry], this.blocks.length);
+      return;
+    }
+    last.items.push(entry);
+    entry.block = last;
   }
 
-  /**
-   * The block of a position, its offset in it left in `offset` (the end of the last block for the position
-   * after all rows).
-   */
-  private locate(position: number): number {
-    let rest = position;
-    const blocks = this.blocks;
-    for (let b = 0; b < blocks.length; b++) {
-      const length = blocks[b].rows.length;
-      if (rest < length) {
-        this.offset = rest;
-        return b;
-      }
-      rest -= length;
-    }
-    const last = blocks.length - 1;
-    this.offset = last >= 0 ? blocks[last].rows.length : 0;
-    return Math.max(0, last);
+  private splitIfLong(b: number): void {
+    const items = this.blocks[b].items;
+    if (items.length < 2 * BLOCK) return;
+    this.adopt(items.splice(BLOCK), b + 1);
   }
 }
 
@@ -226,12 +257,6 @@ export function uniqueRows(data: unknown): JsonMap[] {
 /** Sorts `rows` in place in the client order and returns them. */
 export function sortRows(rows: JsonMap[], sort: number): JsonMap[] {
   return rows.sort((a, b) => compareRows(sort, a, b));
-}
-
-/** A held row and the sort key it was placed by (what finds it again by binary search). */
-interface Held {
-  row: JsonMap;
-  key: string;
 }
 
 export class ChatListRows {
@@ -265,22 +290,20 @@ export class ChatListRows {
 
   /** Stores the rows (the list is not changed afterwards); `sorted` says whether they are known to stand in the client order. */
   store(rows: JsonMap[], sorted: boolean): void {
-    this.blocks = SortedBlocks.of(rows);
-    this.flat = rows;
-    this.sortedKnown = sorted;
     this.held = new Map();
     this.servedHeld = 0;
-    for (const row of rows) this.hold(row);
+    const entries = rows.map((row) => this.hold(row));
+    this.blocks = SortedBlocks.of(entries);
+    this.flat = rows;
+    this.sortedKnown = sorted;
   }
 
-  private hold(row: JsonMap, id = idOf(row), entry = this.held.get(id)): void {
-    if (entry) {
-      entry.row = row;
-      entry.key = activityKey(row);
-      return;
-    }
-    if (this.served.has(id)) this.servedHeld++;
-    this.held.set(id, { row, key: activityKey(row) });
+  /** A new entry for `row`, held under its id (a later row of the same id takes the id over). */
+  private hold(row: JsonMap, id = idOf(row)): Held {
+    const entry: Held = { row, key: activityKey(row), block: NO_BLOCK };
+    if (!this.held.has(id) && this.served.has(id)) this.servedHeld++;
+    this.held.set(id, entry);
+    return entry;
   }
 
   private release(id: string): void {
@@ -289,19 +312,8 @@ export class ChatListRows {
 
   /** The position of the row of `id` in the rows, or -1 when none is held. */
   indexOf(id: string): number {
-    return this.positionOf(this.held.get(id));
-  }
-
-  private positionOf(entry: Held | undefined): number {
-    if (!entry) return -1;
-    if (this.sortedKnown) {
-      // Sorted by activity: the row stands among those of its key.
-      const start = this.blocks.bound(entry.key, this.sortOrder, false);
-      const at = this.blocks.scan(entry.row, entry.key, start);
-      if (at >= 0) return at;
-    }
-    // Rows out of order, or one whose activity its owner changed in place: look at every row.
-    return this.rows.indexOf(entry.row);
+    const entry = this.held.get(id);
+    return entry ? this.blocks.positionOf(entry) : -1;
   }
 
   /** A first page replaces the rows, the total and the query they answer. */
@@ -360,14 +372,10 @@ export class ChatListRows {
    */
   appendPage(fresh: readonly JsonMap[], sort: number): void {
     if (fresh.length === 0) return;
-    const size = this.blocks.size;
-    const last = size > 0 ? this.rows[size - 1] : undefined;
+    const last = this.blocks.last()?.row;
     this.sortedKnown =
       this.sortedKnown && sort === this.sortOrder && (!last || compareRows(sort, last, fresh[0]) <= 0);
-    for (const row of fresh) {
-      this.blocks.insertAt(this.blocks.size, row);
-      this.hold(row);
-    }
+    for (const row of fresh) this.blocks.append(this.hold(row));
     this.flat = undefined;
   }
 
@@ -383,7 +391,11 @@ export class ChatListRows {
       this.sortOrder = sort;
       this.sortedKnown = false;
     }
-    if (!this.sortedKnown && !isSortedRows(this.rows, sort)) {
+    if (!this.sortedKnown && isSortedRows(this.rows, sort)) {
+      // In order after all: placed again by their activities as they are now (one may have changed in place).
+      this.store(this.rows, true);
+    }
+    if (!this.sortedKnown) {
       // Rows out of order (a page that did not follow on): change a copy, then sort all of it once.
       const rows = [...this.rows];
       const index = this.indexOf(id);
@@ -401,24 +413,23 @@ export class ChatListRows {
       this.store(sortRows(rows, sort), true);
       return change;
     }
-    this.sortedKnown = true;
     const entry = this.held.get(id);
-    const index = this.positionOf(entry);
+    const block = entry?.block;
+    const offset = entry ? this.blocks.offsetOf(entry) : -1;
     if (decision === 'keep') {
-      if (index >= 0) this.blocks.removeAt(index);
-      const key = activityKey(contact);
-      const lo = this.blocks.bound(key, sort, false);
-      const from = index >= 0 ? index : 0;
-      // Among rows of its activity, after those that stood before it (rows of one activity are few).
-      const at = from <= lo ? lo : Math.min(from, this.blocks.scan(undefined, key, lo));
-      this.blocks.insertAt(at, contact);
-      this.hold(contact, id, entry);
+      // The row after its old place tells where it stood among the rows of its new activity, if any.
+      const successor = block && offset >= 0 ? this.blocks.after(block, offset) : undefined;
+      if (block && offset >= 0) this.blocks.removeAt(block, offset);
+      const placed = entry ?? this.hold(contact, id);
+      placed.row = contact;
+      placed.key = activityKey(contact);
+      this.blocks.insert(placed, sort, successor, !entry);
       this.flat = undefined;
-      return index >= 0 ? 0 : 1;
+      return entry ? 0 : 1;
     }
-    if (decision === 'remove' && index >= 0) {
+    if (decision === 'remove' && block && offset >= 0) {
       // Only a row that leaves the list lowers the total: a hidden contact never shown was never counted.
-      this.blocks.removeAt(index);
+      this.blocks.removeAt(block, offset);
       this.release(id);
       this.flat = undefined;
       return -1;

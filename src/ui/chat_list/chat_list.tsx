@@ -102,13 +102,19 @@ export function ChatList() {
   ensureChatListStyles();
   const controller = useFind(ChatListController);
   const root = useRef<HTMLDivElement>(null);
-  // Row parts are sized against the screen's width (tag chips, the hidden preview's bar).
+  // Row parts are sized against the screen's width (tag chips, the hidden preview's bar). The width comes
+  // with the observer's first report, after the browser's own layout: reading it here, right after the
+  // home is committed, would force a layout of the whole home in the middle of start-up. Until then the
+  // variable's fallback (390px) holds.
   useEffect(() => {
     const element = root.current;
     if (!element) return;
-    const measure = () => element.style.setProperty('--zuv-screen-width', `${element.clientWidth || 390}px`);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      const width = Math.round(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+      element.style.setProperty('--zuv-screen-width', `${width || 390}px`);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -102,6 +102,14 @@ function Footer({ context }: { context?: { adding: boolean } }) {
 }
 
 const listComponents = { Footer };
+/**
+ * The scroller is sized by the page around it, never by its rows: contained, the rows that come and go
+ * while it scrolls are laid out within it alone, not together with the rest of the home.
+ */
+const SCROLLER_STYLE = { flex: 1, minHeight: 0, overscrollBehavior: 'contain', contain: 'strict' } as const;
+/** The rows kept drawn around the screen, in px above and below it. */
+const INCREASE_VIEWPORT_BY = { top: 120, bottom: 240 };
+const rowKey = (_index: number, row: JsonMap) => idOf(row);
 
 /** The rows, virtualised: only those near the screen exist, so thousands of chats scroll like twenty. */
 function Rows({ controller }: { controller: ChatListController }) {
@@ -163,6 +171,25 @@ function Rows({ controller }: { controller: ChatListController }) {
     if (!controller.contactListAdding) maybeLoadMore();
   }, [controller, revision, maybeLoadMore]);
 
+  // The list's own props stay the same objects from one drawing to the next: a new callback or context
+  // would have every row in view drawn again while a page comes in.
+  const itemContent = useCallback(
+    (_index: number, row: JsonMap) => <ListRow controller={controller} contact={row} version={version} />,
+    [controller, version],
+  );
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  const atBottomStateChange = useCallback(
+    (bottom: boolean) => {
+      atEnd.current = bottom;
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+  const adding = controller.contactListAdding;
+  const context = useMemo(() => ({ adding }), [adding]);
+
   return (
     <PullRefresh
       testId="chat-list-refresh"
@@ -171,26 +198,19 @@ function Rows({ controller }: { controller: ChatListController }) {
     >
       <Virtuoso
         data-testid="chat-list-scroller"
-        style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
+        style={SCROLLER_STYLE}
         data={rows}
         firstItemIndex={firstIndex}
-        computeItemKey={(_index, row) => idOf(row)}
-        increaseViewportBy={{ top: 120, bottom: 240 }}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
+        computeItemKey={rowKey}
+        increaseViewportBy={INCREASE_VIEWPORT_BY}
+        scrollerRef={scrollerRef}
         atBottomThreshold={END_DISTANCE}
-        atBottomStateChange={(bottom) => {
-          atEnd.current = bottom;
-          maybeLoadMore();
-        }}
+        atBottomStateChange={atBottomStateChange}
         // Pulling on at the very end asks again (after a page that did not come).
         onWheel={maybeLoadMore}
         onTouchMove={maybeLoadMore}
-        itemContent={(_index, row) => (
-          <ListRow controller={controller} contact={row} version={controller.rowsRevision} />
-        )}
-        context={{ adding: controller.contactListAdding }}
+        itemContent={itemContent}
+        context={context}
         components={listComponents}
       />
     </PullRefresh>

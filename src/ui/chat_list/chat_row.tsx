@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { navigation } from '../../core';
 import {
   ChatListSections,
@@ -47,7 +47,7 @@ function pictureUrl(url: string): string {
  * picture is missing, loading or broken), drawn as one element with the picture over the placeholder: the
  * list mounts a few of these on every frame while it scrolls, and a picture needs no redraw when it arrives.
  */
-function Face({ url, size, testId }: { url: string; size: number; testId?: string }) {
+function face({ url, size, testId }: { url: string; size: number; testId?: string }) {
   return (
     <span
       data-testid={testId}
@@ -95,12 +95,10 @@ export function getRoomStatusIcons(
   const tint = (color: string) => (isColor ? color : '#FFFFFF');
   switch (status) {
     case 'me':
-      return <Face testId="status-me" url={imageOf(mapOf(controller.authMember.member))} size={size} />;
+      return face({ testId: 'status-me', url: imageOf(mapOf(controller.authMember.member)), size });
     case 'agent': {
       const by = imageOf(at(contact, 'assign_by', 'member_id'));
-      return (
-        <Face testId="status-agent" url={by || imageOf(at(contact, 'assignee', 'member_id'))} size={size} />
-      );
+      return face({ testId: 'status-agent', url: by || imageOf(at(contact, 'assignee', 'member_id')), size });
     }
     case 'request':
       return <AccountCircleIcon testId="status-request" size={size} color={tint(ColorsZuv.primary)} />;
@@ -118,7 +116,7 @@ export function getRoomStatusIcons(
 }
 
 /** A chat on its way to a member or a team: who sent it, an arrow, who is to take it. */
-function AssignmentChip({
+function assignmentChip({
   controller,
   contact,
   status,
@@ -132,14 +130,14 @@ function AssignmentChip({
   const toTeam = at(contact, 'assign_to', 'team_id');
   let source: ReactNode;
   if (contact.is_auto_assigned === true) source = <AutoAssignIcon testId="assign-source-auto" size={16} />;
-  else if (by) source = <Face testId="assign-source-member" url={imageOf(by)} size={16} />;
+  else if (by) source = face({ testId: 'assign-source-member', url: imageOf(by), size: 16 });
   else source = getRoomStatusIcons(controller, contact, status, false, 16);
   return (
     <span data-testid="assignment-chip" className="zr-chip zr-assign">
       {source}
       <IconAnimation size={14} />
       {toMember ? (
-        <Face testId="assign-target-member" url={imageOf(toMember)} size={16} />
+        face({ testId: 'assign-target-member', url: imageOf(toMember), size: 16 })
       ) : (
         <ImageTeam
           testId="assign-target-team"
@@ -198,7 +196,7 @@ function startOf(start: string): number {
 }
 
 /** The elapsed time since `start` (a date-time text; "" is now), redrawn every second. */
-export function SlideCountUp({
+function slideCountUp({
   controller,
   start,
   color,
@@ -230,7 +228,7 @@ export function SlideCountUp({
   );
 }
 
-function RequestTimerChip({
+function requestTimerChip({
   controller,
   currentCase,
 }: {
@@ -241,12 +239,12 @@ function RequestTimerChip({
   return (
     <span data-testid="request-timer" className="zr-chip zr-request">
       <span aria-hidden="true" className="zr-pending" />
-      <SlideCountUp controller={controller} start={start} color="#E64949" />
+      {slideCountUp({ controller, start, color: '#E64949' })}
     </span>
   );
 }
 
-function HandlingTimerChip({
+function handlingTimerChip({
   controller,
   contact,
   currentCase,
@@ -263,8 +261,8 @@ function HandlingTimerChip({
       data-phase={resolution ? 'resolution' : 'response'}
       className={resolution ? 'zr-chip zr-lilac' : 'zr-chip zr-pale'}
     >
-      <Face url={imageOf(at(contact, 'assignee', 'member_id'))} size={16} />
-      <SlideCountUp controller={controller} start={start} color={resolution ? '#4843E7' : '#E64949'} />
+      {face({ url: imageOf(at(contact, 'assignee', 'member_id')), size: 16 })}
+      {slideCountUp({ controller, start, color: resolution ? '#4843E7' : '#E64949' })}
     </span>
   );
 }
@@ -284,37 +282,28 @@ export function RoomStatusElement({
 }) {
   const status = getRoomStatus(contact, controller.authMember);
   if (at(contact, 'assign_to', 'member_id') || at(contact, 'assign_to', 'team_id')) {
-    return <AssignmentChip controller={controller} contact={contact} status={status} />;
+    return assignmentChip({ controller, contact, status });
   }
   const currentCase = mapOf(contact.current_case) ?? {};
   if (!hasCurrentCase(contact)) return <>{getRoomStatusIcons(controller, contact, status)}</>;
-  if (status === 'request') return <RequestTimerChip controller={controller} currentCase={currentCase} />;
+  if (status === 'request') return requestTimerChip({ controller, currentCase });
   if (status === 'agent' || status === 'me') {
-    return <HandlingTimerChip controller={controller} contact={contact} currentCase={currentCase} />;
+    return handlingTimerChip({ controller, contact, currentCase });
   }
   return <>{getRoomStatusIcons(controller, contact, status)}</>;
 }
 
-/**
- * Whether the row's pictures and status are drawn yet. A row that comes into view in the middle of a scroll
- * first draws its texts and tags (all that sets its height), and its pictures, timers and animated chips
- * just after, at a lower priority, in the spare time between frames; their places are kept meanwhile.
- */
-function useDrawnInFull(): boolean {
-  const [full, setFull] = useState(false);
-  useEffect(() => {
-    if (!full) startTransition(() => setFull(true));
-  }, [full]);
-  return full;
-}
-
 // ---- Row parts --------------------------------------------------------------------------------------------
+
+// The parts of a row are plain functions that give elements, not components: the list draws every row
+// that comes into view within the frame it scrolls in, and a component of its own per part would add
+// its own bookkeeping to every one of them.
 
 /**
  * A one-line text of a row. The plain case is drawn here as `HtmlText` draws it (one clamped line), with a
  * class instead of a style of its own; a search match or outside HTML goes through `HtmlText` itself.
  */
-function RowText({
+function rowText({
   text: value,
   highlight = '',
   className,
@@ -365,7 +354,7 @@ function previewStyle(unread: boolean): CSSProperties {
   };
 }
 
-function Preview({
+function previewLine({
   controller,
   contact,
   unread,
@@ -390,21 +379,30 @@ function Preview({
   }
   const auto = contact.is_auto_assigned === true ? getAutoAssign(text(contact.auto_assign_action_type)) : {};
   const shown = auto.preview_message ?? preview;
-  return (
-    <RowText
-      testId="preview"
-      wrapper="zr-min"
-      unread={unread}
-      text={shown}
-      className={unread ? 'zr-preview-text zr-unread-text' : 'zr-preview-text'}
-      style={previewStyle(unread)}
-    />
-  );
+  return rowText({
+    testId: 'preview',
+    wrapper: 'zr-min',
+    unread,
+    text: shown,
+    className: unread ? 'zr-preview-text zr-unread-text' : 'zr-preview-text',
+    style: previewStyle(unread),
+  });
 }
 
-function TagChip({ label, color, wide = false }: { label: string; color?: string; wide?: boolean }) {
+function tagChip({
+  label,
+  color,
+  wide = false,
+  key,
+}: {
+  label: string;
+  color?: string;
+  wide?: boolean;
+  key?: string | number;
+}) {
   return (
     <span
+      key={key}
       data-testid={color === undefined ? 'chat-tag-more' : 'chat-tag'}
       className={wide ? 'zr-tag zr-wide' : 'zr-tag'}
     >
@@ -424,20 +422,20 @@ function tagColor(hex: unknown): string {
 }
 
 /** The first four chat tags (one alone may take 65% of the screen, more 25% each) and "+N" for the rest. */
-function ChatTags({ contact }: { contact: JsonMap }) {
+function chatTags({ contact }: { contact: JsonMap }) {
   const labels = (Array.isArray(contact.labels) ? contact.labels : []).filter(isJsonMap);
   if (labels.length === 0) return null;
   return (
     <div data-testid="chat-tags" className="zr-tags">
-      {labels.slice(0, 4).map((label, index) => (
-        <TagChip
-          key={text(label._id) || index}
-          label={text(label.keyword)}
-          color={tagColor(label.color_hex_code)}
-          wide={labels.length === 1}
-        />
-      ))}
-      {labels.length > 4 && <TagChip label={`+${labels.length - 4}`} />}
+      {labels.slice(0, 4).map((label, index) =>
+        tagChip({
+          key: text(label._id) || index,
+          label: text(label.keyword),
+          color: tagColor(label.color_hex_code),
+          wide: labels.length === 1,
+        }),
+      )}
+      {labels.length > 4 && tagChip({ label: `+${labels.length - 4}` })}
     </div>
   );
 }
@@ -448,20 +446,10 @@ function timeLabel(controller: ChatListController, contact: JsonMap): string {
   return controller.isRelativeTime ? DateTimeFormat.relativeTime(value) : DateTimeFormat.specificTime(value);
 }
 
-function AvatarBlock({
-  contact,
-  star,
-  unread,
-  full,
-}: {
-  contact: JsonMap;
-  star: boolean;
-  unread: boolean;
-  full: boolean;
-}) {
+function avatarBlock({ contact, star, unread }: { contact: JsonMap; star: boolean; unread: boolean }) {
   return (
     <span className="zr-avatar">
-      <Face testId="contact-avatar" url={full ? text(contact.profile_picture_url) : ''} size={AVATAR} />
+      {face({ testId: 'contact-avatar', url: text(contact.profile_picture_url), size: AVATAR })}
       {star && (
         <span data-testid="pin-badge" className="zr-pin">
           <PushPinIcon size={12} color={ColorsZuv.primary} />
@@ -482,7 +470,6 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
   const platform = text(mapOf(contact.social_profile)?.platform);
   const time = timeLabel(controller, contact);
   const deactivated = contact.is_deactivated === true;
-  const full = useDrawnInFull();
   return (
     <div
       data-testid={`chat-row-${id}`}
@@ -496,47 +483,42 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
       }}
     >
       <div className="zr-line">
-        <AvatarBlock contact={contact} star={star} unread={unread} full={full} />
+        {avatarBlock({ contact, star, unread })}
         <div className="zr-mid">
           <span data-testid="channel-name" className="zr-channel">
             {text(mapOf(contact.channel_id)?.display_name)}
           </span>
           <div className="zr-name-line">
-            {full ? (
-              <img
-                data-testid="platform-icon"
-                data-platform={platform}
-                data-deactivated={deactivated ? 'true' : 'false'}
-                className={deactivated ? 'zr-platform zr-grey' : 'zr-platform'}
-                src={assetUrl(controller.assetsImagesPlatform(platform))}
-                alt=""
-                width={16}
-                height={16}
-                draggable={false}
-              />
-            ) : (
-              <span className="zr-platform" />
-            )}
-            <RowText
-              testId="contact-name"
-              wrapper="zr-name"
-              text={text(contact.display_name)}
-              highlight={controller.searchController.text}
-              className="zr-name zr-name-text"
-              style={nameStyle}
+            <img
+              data-testid="platform-icon"
+              data-platform={platform}
+              data-deactivated={deactivated ? 'true' : 'false'}
+              className={deactivated ? 'zr-platform zr-grey' : 'zr-platform'}
+              src={assetUrl(controller.assetsImagesPlatform(platform))}
+              alt=""
+              width={16}
+              height={16}
+              draggable={false}
             />
+            {rowText({
+              testId: 'contact-name',
+              wrapper: 'zr-name',
+              text: text(contact.display_name),
+              highlight: controller.searchController.text,
+              className: 'zr-name zr-name-text',
+              style: nameStyle,
+            })}
           </div>
-          <Preview controller={controller} contact={contact} unread={unread} />
+          {previewLine({ controller, contact, unread })}
         </div>
         <div className="zr-right">
           <div data-testid="room-status" className="zr-status">
-            {full &&
-              guarded(
-                'status',
-                null,
-                <RoomStatusElement controller={controller} contact={contact} />,
-                contact,
-              )}
+            {guarded(
+              'status',
+              null,
+              <RoomStatusElement controller={controller} contact={contact} />,
+              contact,
+            )}
           </div>
           {time !== '' && (
             <span data-testid="time-label" className="zr-time">
@@ -545,7 +527,7 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
           )}
         </div>
       </div>
-      <ChatTags contact={contact} />
+      {chatTags({ contact })}
     </div>
   );
 }
