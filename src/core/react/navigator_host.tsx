@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useRef,
   useSyncExternalStore,
@@ -127,6 +128,11 @@ function SheetFrame({ entry, z }: { entry: StackEntry; z: number }) {
   );
 }
 
+/** A page's view, drawn again only by its own state: a change of the stack above it leaves it as it is. */
+const PageView = memo(function PageView({ view: View }: { view: ComponentType }) {
+  return <View />;
+});
+
 const keyframes = `
 @keyframes zuv-fade-in { from { opacity: 0 } to { opacity: 1 } }
 @keyframes zuv-slide-up { from { transform: translateY(100%) } to { transform: translateY(0) } }
@@ -163,7 +169,7 @@ export function NavigatorHost() {
                 overflow: 'hidden',
               }}
             >
-              <View />
+              <PageView view={View} />
             </div>
           );
         } else if (index < topPageIndex) {
