@@ -110,6 +110,11 @@ const SCROLLER_STYLE = { flex: 1, minHeight: 0, overscrollBehavior: 'contain', c
 /** The rows kept drawn around the screen, in px above and below it. */
 const INCREASE_VIEWPORT_BY = { top: 120, bottom: 240 };
 const rowKey = (_index: number, row: JsonMap) => idOf(row);
+/**
+ * The rows drawn with the list's first drawing, before it has measured itself or them: a screenful, so the
+ * first rows show in the first frame rather than after the list's measuring passes.
+ */
+const FIRST_DRAWN_ROWS = 10;
 
 /** The rows, virtualised: only those near the screen exist, so thousands of chats scroll like twenty. */
 function Rows({ controller }: { controller: ChatListController }) {
@@ -201,6 +206,7 @@ function Rows({ controller }: { controller: ChatListController }) {
         style={SCROLLER_STYLE}
         data={rows}
         firstItemIndex={firstIndex}
+        initialItemCount={Math.min(rows.length, FIRST_DRAWN_ROWS)}
         computeItemKey={rowKey}
         increaseViewportBy={INCREASE_VIEWPORT_BY}
         scrollerRef={scrollerRef}
