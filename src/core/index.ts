@@ -21,7 +21,7 @@ export { Registry } from './registry';
 export { Navigator } from './navigator';
 export { BannerStore } from './banners';
 export { LoadingOverlay } from './loading_overlay';
-export { afterNextFrame, afterNextFrameIdle } from './next_frame';
+export { afterNextFrame, afterNextFrameIdle, whenIdle } from './next_frame';
 export { EventBus } from './event_bus';
 export type { Unsubscribe } from './event_bus';
 export type {

@@ -9,14 +9,26 @@ export function afterNextFrame(callback: () => void): void {
 }
 
 /**
+ * Runs `task` when the page has a moment with nothing to do, at most `timeoutMs` from now (at once after
+ * the current task where the platform cannot tell). Gives a function that cancels it.
+ */
+export function whenIdle(task: () => void, timeoutMs: number): () => void {
+  const host = globalThis as {
+    requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (typeof host.requestIdleCallback === 'function') {
+    const handle = host.requestIdleCallback(task, { timeout: timeoutMs });
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
  * Runs `callback` once the next frame is drawn and the page then has a moment with nothing to do (at most
  * `timeoutMs` later): work that may wait for what is being drawn, such as fetching ahead.
  */
 export function afterNextFrameIdle(callback: () => void, timeoutMs = 1_000): void {
-  afterNextFrame(() => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
-      .requestIdleCallback;
-    if (typeof idle === 'function') idle(callback, { timeout: timeoutMs });
-    else callback();
-  });
+  afterNextFrame(() => void whenIdle(callback, timeoutMs));
 }

@@ -174,6 +174,11 @@ export class ChatListController extends Controller {
     return this.chatLoadingValue;
   }
 
+  /** Whether the list shows rows (its first page has come and is not empty). */
+  get showsRows(): boolean {
+    return !this.chatLoadingValue && this.rows.rows.length > 0;
+  }
+
   set chatLoading(value: boolean) {
     this.chatLoadingValue = value;
     this.withRowsUnchanged(() => this.update([ChatListSections.chatList]));

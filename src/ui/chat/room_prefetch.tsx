@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { navigation } from '../../core';
+import { navigation, whenIdle } from '../../core';
 import { useFind, useSection } from '../../core/react';
 import { ChatListController, ChatListSections } from '../../controllers/home_controller/chat_list_controller';
 import { AppRoutes } from '../../routes/route_names';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 
 let prefetched = false;
+/** The longest the prefetch waits for the phone to be idle. */
+const IDLE_WAIT_MS = 2_000;
 
 /** Loads the room's code (its controllers and its page) once, while the phone has nothing else to do. */
 function prefetchRoomCode(): void {
@@ -14,19 +16,15 @@ function prefetchRoomCode(): void {
   const run = () =>
     void navigation
       .preload(AppRoutes.chat)
-      .then(() => whenIdle(warmLinkFinder))
+      .then(() => void whenIdle(warmLinkFinder, IDLE_WAIT_MS))
       .catch((error: unknown) => {
         // Lost on the way (no connection): the next drawn list, or the first tap, loads it again.
         prefetched = false;
         ZuvLogs.writeLog(`RoomPrefetch >> ${String(error)}`);
       });
-  whenIdle(run);
+  whenIdle(run, IDLE_WAIT_MS);
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2_000 });
-  else setTimeout(task, 200);
-}
 
 /** The link finder builds its tables on first use: built now, the room's first drawing need not wait for it. */
 function warmLinkFinder(): void {
@@ -40,7 +38,7 @@ function warmLinkFinder(): void {
 export function RoomPrefetch() {
   const list = useFind(ChatListController);
   useSection(list, ChatListSections.chatList);
-  const listed = !list.chatLoading && list.contactList.length > 0;
+  const listed = list.showsRows;
   useEffect(() => {
     if (listed) prefetchRoomCode();
   }, [listed]);

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../core';
 import { useFind } from '../../core/react';
 import { ChatListController, ChatListSections } from '../../controllers/home_controller/chat_list_controller';
-
-const isListed = (list: ChatListController): boolean => !list.chatLoading && list.contactList.length > 0;
 
 /**
  * False until the chat list has drawn its first rows and the phone then has a moment with nothing to do:
@@ -14,24 +13,19 @@ export function useListDrawnThenIdle(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
-    let idle: number | undefined;
+    let cancelIdle: (() => void) | undefined;
     let listening = true;
     const whenListed = () => {
-      if (idle !== undefined || !isListed(list)) return;
+      if (cancelIdle || !list.showsRows) return;
       if (listening) stop();
       listening = false;
-      idle =
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(() => setReady(true), { timeout: 2_000 })
-          : window.setTimeout(() => setReady(true), 200);
+      cancelIdle = whenIdle(() => setReady(true), 2_000);
     };
     const stop = list.listen(ChatListSections.chatList, whenListed);
     whenListed();
     return () => {
       if (listening) stop();
-      if (idle === undefined) return;
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else clearTimeout(idle);
+      cancelIdle?.();
     };
   }, [list, ready]);
   return ready;
