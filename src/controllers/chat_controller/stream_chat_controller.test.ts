@@ -533,7 +533,7 @@ describe('unread and paging', () => {
     expect(channel.query).toHaveBeenCalledTimes(2);
   });
 
-  it('a page asked for from within a scroll goes at once and is told to the listeners a task later', async () => {
+  it('a page asked for from within a scroll goes at once and is told to the listeners after the next frame', async () => {
     const channel = fakeChannel([customer()]);
     channel.query.mockImplementation(() => new Promise(() => {}));
     const { controller } = setup({ channel });

@@ -1,5 +1,5 @@
 import type { Channel, StreamChat } from 'stream-chat';
-import { Controller, registry } from '../../core';
+import { afterNextFrame, Controller, registry } from '../../core';
 import type { ContactRecord } from '../../data/model/contact_record';
 import { holdsSendError, type SendMessage } from '../../data/model/send_message';
 import { isJsonMap, type JsonMap, mapOf, textOf } from '../../models/json_reader';
@@ -84,8 +84,8 @@ export class MessageListController {
 
   /**
    * Loads the page before the oldest held message; one page at a time. Returns how many arrived. The request
-   * goes at once; with `tell` "later" the listeners hear of it a task later (asked from within a scroll the
-   * list has not handled yet).
+   * goes at once; with `tell` "later" the listeners hear of it after the next frame (asked from within a
+   * scroll the list has not handled yet).
    */
   async loadOlder(limit = MessageListController.pageSize, tell: 'now' | 'later' = 'now'): Promise<number> {
     const channel = this.channelOf();
@@ -99,7 +99,9 @@ export class MessageListController {
     this.paginating = true;
     this.failed = false;
     if (tell === 'now') this.changed();
-    else setTimeout(() => this.changed(), 0);
+    // After the list's next frame: by then it has handled the scroll (a task later was not always enough
+    // on a busy phone, and the list went back where it was).
+    else afterNextFrame(() => this.changed());
     try {
       const reply = await channel.query({ messages: { limit, id_lt: oldest.id } });
       const count = Array.isArray(reply.messages) ? reply.messages.length : 0;
