@@ -127,8 +127,8 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
   }
 
   override onReady(): void {
-    // The fresh member login, the business list and the statuses wait for the list's first rows (at most
-    // `FIRST_ROWS_WAIT_MS`), so the first rows do not share the phone with them.
+    // The fresh member login, the business list, the statuses and the store-version check wait for the
+    // list's first rows (at most `FIRST_ROWS_WAIT_MS`), so the first rows do not share the phone with them.
     const drawn = this.chatList?.firstRowsDrawn ?? Promise.resolve();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_ROWS_WAIT_MS)));
@@ -142,6 +142,7 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
       void this.getOnlineStatus();
       void this.checkDeviceToken();
       void this.handleInitialLink();
+      void this.checkStoreVersion();
     });
   }
 
@@ -152,11 +153,10 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
     super.onClose();
   }
 
-  /** Links that arrive while the app runs, the store-version check and local notifications; none awaited. */
+  /** Links that arrive while the app runs and local notifications; neither awaited. */
   private startLinksAndNotifications(): void {
     void initLocalNotifications();
     void uriLinkListen();
-    void this.checkStoreVersion();
   }
 
   private async handleInitialLink(): Promise<void> {
