@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { BrowserHistoryMirror } from '../../core/browser_history';
-import { navigation } from '../../core';
+import { navigation, registry } from '../../core';
+import { SplashFutureController } from '../../controllers/initial_controller/splash_future_controller';
 import type { AnalyticsClient } from '../../platform/analytics';
 import { attachBackButton } from '../../platform/back_button';
 import { crashReporting } from '../../platform/crash_reporting';
@@ -48,5 +49,8 @@ export async function startApp({ analytics }: { analytics: AnalyticsClient }): P
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   navigation.offAllNamed('/');
+  // The first screen's controller starts before the first drawing: with a stored session, the session
+  // services' code and the next screen's are on their way while the splash is being drawn.
+  registry.find(SplashFutureController);
   createRoot(container).render(<MyApp />);
 }
