@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useRx, useSection } from '../../core/react';
+import { useRx } from '../../core/react';
 import {
   ChatListSections,
   type ChatListController,
@@ -13,7 +13,7 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { EmptyChatArtwork } from './chat_list_icons';
 import { ChatLoading, Pagination } from './chat_list_placeholders';
-import { ChatListColors, DrawGuard } from './chat_list_style';
+import { ChatListColors, DrawGuard, useListSnapshot } from './chat_list_style';
 import { BrokenRow, ChatRow } from './chat_row';
 import { PullRefresh } from './pull_refresh';
 import { idOf } from '../../models/json_reader';
@@ -96,9 +96,15 @@ const ListRow = memo(
     before.controller === after.controller,
 );
 
-/** The next-page placeholder after the last row while a page loads. */
-function Footer({ context }: { context?: { adding: boolean } }) {
-  return context?.adding ? <Pagination /> : null;
+/** The next-page placeholder while a page loads: it follows the loading flag alone, the rows do not redraw for it. */
+function NextPagePlaceholder({ controller }: { controller: ChatListController }) {
+  const adding = useListSnapshot(controller, (list) => list.contactListAdding);
+  return adding ? <Pagination /> : null;
+}
+
+/** After the last row. */
+function Footer({ context }: { context?: { controller: ChatListController } }) {
+  return context ? <NextPagePlaceholder controller={context.controller} /> : null;
 }
 
 const listComponents = { Footer };
@@ -118,8 +124,13 @@ const FIRST_DRAWN_ROWS = 10;
 
 /** The rows, virtualised: only those near the screen exist, so thousands of chats scroll like twenty. */
 function Rows({ controller }: { controller: ChatListController }) {
-  const revision = useSection(controller, ChatListSections.chatList);
+  // Drawn again when the rows, their version or the loading flag change; not for a redraw that changes none.
+  const held = useListSnapshot(controller, (list) => list.contactList);
+  const version = useListSnapshot(controller, (list) => list.rowsRevision);
+  const adding = useListSnapshot(controller, (list) => list.contactListAdding);
   const scroller = useRef<HTMLElement | null>(null);
+  /** Where the list stood at its last scroll event, so that asking for more reads no layout. */
+  const lastScrollTop = useRef(0);
   const anchor = useRef<Anchor | null>(null);
   const drawn = useRef<{ rows: JsonMap[]; firstIndex: number; version: number }>({
     rows: [],
@@ -142,8 +153,6 @@ function Rows({ controller }: { controller: ChatListController }) {
   // Every change of the rows gives a new list object and leaves the one drawn before as it was, so the
   // list drawn is the controller's own (no copy per change). A new row version with the same list (a redraw
   // asked for after rows changed in place) is drawn again from a copy.
-  const held = controller.contactList;
-  const version = controller.rowsRevision;
   const fresh = useMemo(() => {
     const rows = held === drawn.current.rows ? [...held] : held;
     const shift = anchor.current ? shiftOf(anchor.current, rows) : 0;
@@ -163,8 +172,11 @@ function Rows({ controller }: { controller: ChatListController }) {
   const atEnd = useRef(false);
   const maybeLoadMore = useCallback(() => {
     if (!atEnd.current || loadingMore.current) return;
-    // Only a list that has been scrolled asks for more; a first page on its way in is not the end.
-    if ((scroller.current?.scrollTop ?? 0) <= 0) return;
+    // Only a list that has been scrolled asks for more; a first page on its way in is not the end. The
+    // position of the last scroll event says so without a layout read in the middle of the list's own
+    // drawing; one that seems unscrolled is asked again (its scroll event may not have come yet).
+    if (lastScrollTop.current <= 0) lastScrollTop.current = scroller.current?.scrollTop ?? 0;
+    if (lastScrollTop.current <= 0) return;
     loadingMore.current = true;
     void controller.addContactList().finally(() => {
       loadingMore.current = false;
@@ -173,8 +185,8 @@ function Rows({ controller }: { controller: ChatListController }) {
 
   // A page that leaves the end still in reach asks for the next one.
   useEffect(() => {
-    if (!controller.contactListAdding) maybeLoadMore();
-  }, [controller, revision, maybeLoadMore]);
+    if (!adding) maybeLoadMore();
+  }, [adding, held, version, maybeLoadMore]);
 
   // The list's own props stay the same objects from one drawing to the next: a new callback or context
   // would have every row in view drawn again while a page comes in.
@@ -192,8 +204,11 @@ function Rows({ controller }: { controller: ChatListController }) {
     },
     [maybeLoadMore],
   );
-  const adding = controller.contactListAdding;
-  const context = useMemo(() => ({ adding }), [adding]);
+  const onScroll = useCallback((event: UIEvent<HTMLElement>) => {
+    lastScrollTop.current = event.currentTarget.scrollTop;
+  }, []);
+  // The same object while the list lives: a new context would have every row in view drawn again.
+  const context = useMemo(() => ({ controller }), [controller]);
 
   return (
     <PullRefresh
@@ -215,6 +230,7 @@ function Rows({ controller }: { controller: ChatListController }) {
         // Pulling on at the very end asks again (after a page that did not come).
         onWheel={maybeLoadMore}
         onTouchMove={maybeLoadMore}
+        onScroll={onScroll}
         itemContent={itemContent}
         context={context}
         components={listComponents}
@@ -335,10 +351,13 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
 
 /** The list body: the first-page placeholder, the empty state, or the rows. */
 export function ChatListNew({ controller }: { controller: ChatListController }) {
-  useSection(controller, ChatListSections.chatList);
+  // Not drawn again for a page appended or the next-page flag: the rows follow those themselves.
+  const loading = useListSnapshot(controller, (list) => list.chatLoading);
+  const empty = useListSnapshot(controller, (list) => list.contactList.length === 0);
+  useListSnapshot(controller, (list) => list.rowsRevision);
   let body;
-  if (controller.chatLoading) body = <ChatLoading />;
-  else if (controller.contactList.length === 0) body = <ChatEmpty controller={controller} />;
+  if (loading) body = <ChatLoading />;
+  else if (empty) body = <ChatEmpty controller={controller} />;
   else {
     body = (
       <DrawGuard label="list" fallback={<ChatEmpty controller={controller} />}>

@@ -128,19 +128,31 @@ export function guarded(
   return createElement(DrawGuard, { label, fallback, children, resetKey });
 }
 
-/**
- * Redraws a part of the list's frame (title, search row) when "chat-list" is redrawn for a new first page,
- * a change of the loading state or a change of the rows, but not for a page appended while scrolling.
- */
-export function useListFrame(controller: {
+/** What the list's views read of its controller to know whether "chat-list" changed anything for them. */
+interface ListSource {
   listen(id: string, listener: () => void): () => void;
   readonly rowsRevision: number;
   readonly chatLoading: boolean;
-}): void {
+}
+
+/**
+ * Redraws its caller when "chat-list" is redrawn and `snapshot` gives another value than before (compared
+ * with `Object.is`): a part that shows only some of the list's state is not drawn again for the rest (a page
+ * appended, a loading flag it does not show).
+ */
+export function useListSnapshot<C extends ListSource, T>(controller: C, snapshot: (controller: C) => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => controller.listen('chat-list', onChange),
     [controller],
   );
-  const snapshot = () => `${controller.rowsRevision}|${controller.chatLoading ? 1 : 0}`;
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  const read = () => snapshot(controller);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Redraws a part of the list's frame (title, search row) when "chat-list" is redrawn for a new first page,
+ * a change of the loading state or a change of the rows, but not for a page appended while scrolling.
+ */
+export function useListFrame(controller: ListSource): void {
+  useListSnapshot(controller, (list) => `${list.rowsRevision}|${list.chatLoading ? 1 : 0}`);
 }
