@@ -1,5 +1,5 @@
 import type { Channel, StreamChat } from 'stream-chat';
-import { afterNextFrame, Controller, registry } from '../../core';
+import { afterNextFrameIdle, Controller, registry } from '../../core';
 import type { ContactRecord } from '../../data/model/contact_record';
 import { holdsSendError, type SendMessage } from '../../data/model/send_message';
 import { isJsonMap, type JsonMap, mapOf, textOf } from '../../models/json_reader';
@@ -49,6 +49,9 @@ export class ItemScrollController {
   }
 }
 
+/** The longest a page asked for from within a scroll waits for an idle moment before the list hears of it. */
+const SPINNER_WAIT_MS = 200;
+
 /** Paging of the bound channel: older pages are asked for by the id of the oldest message held. */
 export class MessageListController {
   static readonly pageSize = 20;
@@ -84,8 +87,8 @@ export class MessageListController {
 
   /**
    * Loads the page before the oldest held message; one page at a time. Returns how many arrived. The request
-   * goes at once; with `tell` "later" the listeners hear of it after the next frame (asked from within a
-   * scroll the list has not handled yet).
+   * goes at once; with `tell` "later" the listeners hear of it after the next frame, once the page is idle
+   * (asked from within a scroll the list has not handled yet).
    */
   async loadOlder(limit = MessageListController.pageSize, tell: 'now' | 'later' = 'now'): Promise<number> {
     const channel = this.channelOf();
@@ -100,8 +103,10 @@ export class MessageListController {
     this.failed = false;
     if (tell === 'now') this.changed();
     // After the list's next frame: by then it has handled the scroll (a task later was not always enough
-    // on a busy phone, and the list went back where it was).
-    else afterNextFrame(() => this.changed());
+    // on a busy phone, and the list went back where it was). Once the page is idle besides: the spinner
+    // would take a frame of its own ahead of the answer that is often in by then, and the answer's page
+    // waited for it.
+    else afterNextFrameIdle(() => this.changed(), SPINNER_WAIT_MS);
     try {
       const reply = await channel.query({ messages: { limit, id_lt: oldest.id } });
       const count = Array.isArray(reply.messages) ? reply.messages.length : 0;
