@@ -309,6 +309,7 @@ function MessageList({
         atTop.current = top;
       }}
       increaseViewportBy={margin}
+      skipAnimationFrameInResizeObserver
       itemsRendered={rowsDrawn}
       computeItemKey={(_index, message) => message.id}
       onTouchMove={() => {

@@ -65,6 +65,7 @@ const avatar = classSheet('zuv-avatar', {
     justifyContent: 'center',
     width: AVATAR,
     height: AVATAR,
+    flex: 'none',
     borderRadius: '50%',
     overflow: 'hidden',
   },
@@ -374,9 +375,12 @@ function MessageLine({ controller, newest, json, next, prev, quoted, createdAt }
       data-header={showHeader ? 'true' : 'false'}
       className={classes(line.row, !customer && line.mine, carousel && line.carousel)}
     >
-      <div className={line.avatar}>
-        {showAvatar && <SenderAvatar controller={controller} type={type} json={json} />}
-      </div>
+      {/* The picture holds the avatar's place itself; without one, an empty place keeps the bubbles in line. */}
+      {showAvatar ? (
+        <SenderAvatar controller={controller} type={type} json={json} />
+      ) : (
+        <div className={line.avatar} />
+      )}
       <div className={classes(line.column, !customer && line.columnMine, carousel && line.columnCarousel)}>
         {showHeader && (
           <div data-testid="message-row-header" className={line.header}>
