@@ -69,6 +69,18 @@ async function scrollToTop(page: Page): Promise<void> {
   await expect(page.getByTestId('chat-stream-paging')).toHaveCount(0);
 }
 
+/** Resolves once the page has drawn `count` more frames. */
+const framesDrawn = (page: Page, count: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const next = () => (--left === 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+
 const shoot = (page: Page, testInfo: TestInfo, name: string) => shootSettled(page, testInfo, name, 300);
 
 const ROW_KINDS = [
@@ -234,12 +246,22 @@ test('scrolling up pages back 20 older messages at a time', async ({ page, stand
   await expect.poll(async () => (await roomState(page))?.messages).toBeGreaterThanOrEqual(100);
   const loaded = (await roomState(page))?.messages ?? 0;
   const before = (await chatRequests(standIn)).length;
-  await scrollToTop(page);
-  await expect.poll(async () => (await roomState(page))?.messages).toBe(loaded + 20);
-  const paging = (await chatRequests(standIn))
-    .slice(before)
-    .filter((r) => r.path.endsWith('/channels/messaging/b1-c041/query'));
-  expect(paging.length).toBeGreaterThanOrEqual(1);
+  // At a phone's speed the list puts each page above the view and then moves the view down under it; from
+  // there, some frames on, it has asked for no further page.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let pages = 1; pages <= 2; pages++) {
+    await scrollToTop(page);
+    await expect.poll(async () => (await roomState(page))?.messages).toBe(loaded + 20 * pages);
+    await framesDrawn(page, 10);
+    await expect(page.getByTestId('chat-stream-paging')).toHaveCount(0);
+    expect((await roomState(page))?.messages).toBe(loaded + 20 * pages);
+    const queries = (await chatRequests(standIn))
+      .slice(before)
+      .filter((r) => r.path.endsWith('/channels/messaging/b1-c041/query'));
+    expect(queries).toHaveLength(pages);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // The rows that were on screen stay put while the page comes in above them.
   await expect(list(page).getByTestId('chat-stream-item').first()).toBeVisible();
   await shoot(page, testInfo, 'room-paged');

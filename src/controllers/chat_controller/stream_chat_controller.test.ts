@@ -533,7 +533,7 @@ describe('unread and paging', () => {
     expect(channel.query).toHaveBeenCalledTimes(2);
   });
 
-  it('a page asked for from within a scroll goes at once and is told to the listeners after the next frame', async () => {
+  it('a page asked for from within a scroll goes at once and is told to the listeners after the next frame, once the page is idle', async () => {
     const channel = fakeChannel([customer()]);
     channel.query.mockImplementation(() => new Promise(() => {}));
     const { controller } = setup({ channel });
@@ -545,8 +545,7 @@ describe('unread and paging', () => {
     expect(paging.paginating).toBe(true);
     await Promise.resolve();
     expect(heard).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(heard).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     expect(await paging.loadOlder()).toBe(0);
   });
 

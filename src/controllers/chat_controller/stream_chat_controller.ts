@@ -1,11 +1,11 @@
 import type { Channel, StreamChat } from 'stream-chat';
-import { afterNextFrame, Controller, registry } from '../../core';
+import { afterNextFrameIdle, Controller, registry } from '../../core';
 import type { ContactRecord } from '../../data/model/contact_record';
 import { holdsSendError, type SendMessage } from '../../data/model/send_message';
 import { isJsonMap, type JsonMap, mapOf, textOf } from '../../models/json_reader';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
-import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
+import { toInstant } from '../../utils/function/date_format';
 import { isCaseHidden, maskText } from '../../rules/room_censor';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatSession } from '../../services/chat_session';
@@ -49,6 +49,9 @@ export class ItemScrollController {
   }
 }
 
+/** The longest a page asked for from within a scroll waits for an idle moment before the list hears of it. */
+const SPINNER_WAIT_MS = 200;
+
 /** Paging of the bound channel: older pages are asked for by the id of the oldest message held. */
 export class MessageListController {
   static readonly pageSize = 20;
@@ -84,8 +87,8 @@ export class MessageListController {
 
   /**
    * Loads the page before the oldest held message; one page at a time. Returns how many arrived. The request
-   * goes at once; with `tell` "later" the listeners hear of it after the next frame (asked from within a
-   * scroll the list has not handled yet).
+   * goes at once; with `tell` "later" the listeners hear of it after the next frame, once the page is idle
+   * (asked from within a scroll the list has not handled yet).
    */
   async loadOlder(limit = MessageListController.pageSize, tell: 'now' | 'later' = 'now'): Promise<number> {
     const channel = this.channelOf();
@@ -100,8 +103,10 @@ export class MessageListController {
     this.failed = false;
     if (tell === 'now') this.changed();
     // After the list's next frame: by then it has handled the scroll (a task later was not always enough
-    // on a busy phone, and the list went back where it was).
-    else afterNextFrame(() => this.changed());
+    // on a busy phone, and the list went back where it was). Once the page is idle besides: the spinner
+    // would take a frame of its own ahead of the answer that is often in by then, and the answer's page
+    // waited for it.
+    else afterNextFrameIdle(() => this.changed(), SPINNER_WAIT_MS);
     try {
       const reply = await channel.query({ messages: { limit, id_lt: oldest.id } });
       const count = Array.isArray(reply.messages) ? reply.messages.length : 0;
@@ -179,6 +184,19 @@ function senderId(json: MessageJson | null | undefined): string | undefined {
  */
 export function messageTime(json: MessageJson | null | undefined): number | null {
   if (!json) return null;
+  if (times.has(json)) return times.get(json) ?? null;
+  const time = readMessageTime(json);
+  times.set(json, time);
+  return time;
+}
+
+/**
+ * Times by flattened message: a row reads its own and its neighbours' for the avatar and the header. A
+ * flattened message is not changed once made (a message changed on the service comes as a new object).
+ */
+const times = new WeakMap<MessageJson, number | null>();
+
+function readMessageTime(json: MessageJson): number | null {
   for (const key of ['zuv_created_at', 'created_at']) {
     const value = json[key];
     if (absent(value)) continue;
@@ -189,6 +207,22 @@ export function messageTime(json: MessageJson | null | undefined): number | null
     }
   }
   return null;
+}
+
+/**
+ * Flattened messages by message object: each row flattens its message and both neighbours, so every message
+ * would be flattened three times a drawing. The chat client puts a new object in its state for a message that
+ * changed, and nothing changes a flattened message (a hidden one is copied before it is masked).
+ */
+const flattened = new WeakMap<object, MessageJson>();
+
+function flatMessage(message: ChatMessage): MessageJson {
+  let json = flattened.get(message);
+  if (!json) {
+    json = flattenMessage(message);
+    flattened.set(message, json);
+  }
+  return json;
 }
 
 /** Order keys by message object: the list sorts on every drawing, and a message object never changes its time. */
@@ -469,12 +503,12 @@ export class StreamChatController extends Controller {
   /** The row of `item` between its older and newer neighbours of the sorted list (null at either end). */
   rowDataOf(item: ChatMessage, older: ChatMessage | null, newer: ChatMessage | null): MessageRowData {
     try {
-      const json = flattenMessage(item);
+      const json = flatMessage(item);
       const createdAt = this.rowTime(json, item);
       const censor = this.setCensor(json);
       const neighbour = (message: ChatMessage | null) => {
         if (!message) return null;
-        const flat = flattenMessage(message);
+        const flat = flatMessage(message);
         return this.withheld(flat, this.setCensor(flat));
       };
       return {
@@ -642,7 +676,8 @@ export class StreamChatController extends Controller {
     if (mine === null) return false;
     const theirs = messageTime(older);
     if (theirs === null) return true;
-    return DateTimeFormat.datePtime(mine) !== DateTimeFormat.datePtime(theirs);
+    // The header shows the minute (Thai time is whole hours off): another minute, another text.
+    return Math.floor(mine / 60_000) !== Math.floor(theirs / 60_000);
   }
 
   imageSenderUrl(type: SenderType, json: MessageJson): string {

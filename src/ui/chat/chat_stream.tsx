@@ -245,7 +245,11 @@ function MessageList({
     if (pending > 0 && atBottom.current) virtuoso.current?.scrollTo({ top: Number.MAX_SAFE_INTEGER });
   }, [pending, section]);
 
+  // The list also reports its start while it puts a page on top, before it has moved the view down under
+  // the new rows: a view that is not within reach of the top asks for nothing more.
   const loadOlder = useCallback(() => {
+    const element = scrollerElement.current;
+    if (element && element.scrollTop >= OLDER_AHEAD_PX) return;
     void paging.loadOlder();
   }, [paging]);
   // Asked on every scroll within reach of the top; after a failed page only a new approach asks again, as
@@ -305,6 +309,7 @@ function MessageList({
         atTop.current = top;
       }}
       increaseViewportBy={margin}
+      skipAnimationFrameInResizeObserver
       itemsRendered={rowsDrawn}
       computeItemKey={(_index, message) => message.id}
       onTouchMove={() => {

@@ -111,7 +111,9 @@ export function buddhistYear2(gregorianYear: number): string {
   return String(gregorianYear + 543).substring(2);
 }
 
-const monthName = (f: ThaiFields): string => monthFormat().format(f.date);
+/** The short Thai month names by month (1-12), each formatted once: the rows' headers ask for them by the dozen. */
+const monthNames: string[] = [];
+const monthName = (f: ThaiFields): string => (monthNames[f.month] ??= monthFormat().format(f.date));
 const hhmm = (f: ThaiFields): string => `${pad2(f.hour)}:${pad2(f.minute)}`;
 const ddMMMyy = (f: ThaiFields): string => `${pad2(f.day)} ${monthName(f)} ${buddhistYear2(f.year)}`;
 

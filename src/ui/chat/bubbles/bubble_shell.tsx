@@ -16,7 +16,10 @@ export const LIGHT_BORDER = '#E0E0E0';
 
 /** The bubble's parts every message has, as classes (the list draws them by the dozen). */
 export const bubbleClass = classSheet('zuv-bubble', {
-  box: { padding: '8px 12px', minWidth: 0, boxSizing: 'border-box' },
+  box: { padding: '8px 12px', minWidth: 0, boxSizing: 'border-box', borderRadius: 16 },
+  // The nip: the corner on the sender's side is small.
+  nipRight: { borderBottomRightRadius: 3 },
+  nipLeft: { borderBottomLeftRadius: 3 },
   text: bubbleTextStyle,
 });
 
@@ -41,18 +44,13 @@ export function BubbleBox({
   testId?: string;
   style?: CSSProperties;
 }) {
-  const r = 16;
+  const nipClass = nip === 'right' ? bubbleClass.nipRight : nip === 'left' ? bubbleClass.nipLeft : '';
   return (
     <div
       data-testid={testId}
       data-nip={nip ?? 'none'}
-      className={bubbleClass.box}
-      style={{
-        background: color,
-        borderRadius: `${r}px ${r}px ${nip === 'right' ? 3 : r}px ${nip === 'left' ? 3 : r}px`,
-        maxWidth,
-        ...style,
-      }}
+      className={nipClass ? `${bubbleClass.box} ${nipClass}` : bubbleClass.box}
+      style={{ background: color, maxWidth, ...style }}
     >
       {children}
     </div>

@@ -15,7 +15,7 @@ import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { clampStyle, HtmlText } from '../../global_widgets/custom_text';
 import { visibleBidiControls } from '../../../rules/outside_text';
 import { MediaImage } from '../../global_widgets/media/media_image';
-import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
+import { Glyph } from '../../global_widgets/media/media_icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { HiddenMediaPicture, HiddenVoicePicture, screenWidth } from './bubble_pictures';
 import {
@@ -43,18 +43,27 @@ const frame = classSheet('zuv-text', {
   memberLine: { display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' },
   customer: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
   customerLine: { display: 'flex', alignItems: 'center', gap: 6 },
+  // The reply arrow is the button's own picture: one element less in every customer row.
   reply: {
     border: 'none',
-    background: 'transparent',
-    padding: 4,
+    background: `transparent url("${glyphImage(Glyph.reply, '#A0A0A0')}") center / 18px 18px no-repeat`,
+    padding: 0,
+    width: 26,
+    height: 26,
     cursor: 'pointer',
-    display: 'flex',
+    display: 'block',
     flex: 'none',
   },
 });
 import { IgReplyBubble } from './card_bubbles';
 
 export const READ_TEXT = 'อ่านแล้ว';
+
+/** A glyph of the icon set as an image address, for a background. */
+function glyphImage(path: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="${color}"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
 
 const MASK_MEMBER = '#B6B4F5';
 const MASK_CUSTOMER = '#E0E0E0';
@@ -295,9 +304,7 @@ export function TextBubble({
                 aria-label="ตอบกลับ"
                 onClick={() => replyTo(input, messageJson)}
                 className={frame.reply}
-              >
-                <GlyphIcon size={18} color="#A0A0A0" path={Glyph.reply} />
-              </button>
+              />
             )}
           </div>
         )}

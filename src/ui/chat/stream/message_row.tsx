@@ -1,4 +1,4 @@
-import { Component, memo, type CSSProperties, type ReactNode } from 'react';
+import { Component, memo, useState, type CSSProperties, type ReactNode } from 'react';
 import type {
   SenderType,
   StreamChatController,
@@ -13,7 +13,7 @@ import { isJsonMap } from '../../../models/json_reader';
 import { DateTimeFormat } from '../../../utils/function/date_format';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { CaseEvent, EventBubble, InternalMessage, ReplyBubble, ShowBubble } from '../bubbles';
-import { assetUrl, ImageCachedNetwork } from '../../global_widgets/custom_network_images';
+import { assetUrl, PROFILE_PLACEHOLDER } from '../../global_widgets/custom_network_images';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem } from '../../style/text_style';
 import { classSheet } from './class_sheet';
@@ -29,6 +29,7 @@ const line = classSheet('zuv-line', {
   avatar: { width: AVATAR, height: AVATAR, flex: 'none' },
   column: {
     width: 'calc(100cqw - 90px)',
+    paddingTop: 4,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'flex-start',
@@ -36,8 +37,9 @@ const line = classSheet('zuv-line', {
   },
   columnMine: { alignItems: 'flex-end' },
   columnCarousel: { width: 'calc(100cqw - 70px)' },
-  headerSpace: { height: 16 },
+  // 16 px above the header, 4 px above the bubble (the column's padding is the first 4 px of either).
   header: {
+    margin: '12px 0 4px',
     display: 'flex',
     alignItems: 'baseline',
     gap: 8,
@@ -53,7 +55,27 @@ const line = classSheet('zuv-line', {
     textOverflow: 'ellipsis',
   },
   time: { whiteSpace: 'nowrap' },
-  bubbleSpace: { height: 4 },
+});
+
+/** The sender's round picture and its parts, as classes. */
+const avatar = classSheet('zuv-avatar', {
+  round: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: AVATAR,
+    height: AVATAR,
+    flex: 'none',
+    borderRadius: '50%',
+    overflow: 'hidden',
+  },
+  // While a picture loads, and when it fails, the placeholder beneath it shows.
+  person: {
+    background: `#fff url("${assetUrl(PROFILE_PLACEHOLDER)}") center / cover`,
+  },
+  bot: { background: '#FFE8C6' },
+  asset: { background: ColorsZuv.white, boxShadow: '0 0 0 1px rgba(0,0,0,0.06)' },
+  picture: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
 });
 
 const classes = (...names: (string | false)[]): string => names.filter(Boolean).join(' ');
@@ -281,6 +303,25 @@ export function CaseEventBox({
 
 // ---- the message row --------------------------------------------------------------------------------------
 
+/** A member's or the customer's picture over the placeholder; a picture that fails leaves the placeholder. */
+function PersonAvatar({ url, testId }: { url: string; testId: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span data-testid={testId} className={classes(avatar.round, avatar.person)}>
+      {url !== '' && !failed && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          decoding="async"
+          className={avatar.picture}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </span>
+  );
+}
+
 function SenderAvatar({
   controller,
   type,
@@ -292,46 +333,18 @@ function SenderAvatar({
 }) {
   if (type === 'bot') {
     return (
-      <span
-        data-testid="row-avatar-bot"
-        style={{
-          width: AVATAR,
-          height: AVATAR,
-          borderRadius: '50%',
-          background: '#FFE8C6',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span data-testid="row-avatar-bot" className={classes(avatar.round, avatar.bot)}>
         <img src={assetUrl('assets/icons/bot.svg')} alt="" width={16} height={16} />
       </span>
     );
   }
   if (type === 'user' || type === 'agent') {
-    return (
-      <ImageCachedNetwork
-        testId={`row-avatar-${type}`}
-        imageUrl={controller.imageSenderUrl(type, json)}
-        size={AVATAR}
-      />
-    );
+    const url = controller.imageSenderUrl(type, json);
+    // Keyed by the address: a new picture starts over, also after the old one failed.
+    return <PersonAvatar key={url} url={url} testId={`row-avatar-${type}`} />;
   }
   return (
-    <span
-      data-testid="row-avatar-asset"
-      style={{
-        width: AVATAR,
-        height: AVATAR,
-        borderRadius: '50%',
-        background: ColorsZuv.white,
-        boxShadow: '0 0 0 1px rgba(0,0,0,0.06)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <span data-testid="row-avatar-asset" className={classes(avatar.round, avatar.asset)}>
       <img src={assetUrl(controller.imageSenderAsset(type))} alt="" width={AVATAR - 4} height={AVATAR - 4} />
     </span>
   );
@@ -362,24 +375,23 @@ function MessageLine({ controller, newest, json, next, prev, quoted, createdAt }
       data-header={showHeader ? 'true' : 'false'}
       className={classes(line.row, !customer && line.mine, carousel && line.carousel)}
     >
-      <div className={line.avatar}>
-        {showAvatar && <SenderAvatar controller={controller} type={type} json={json} />}
-      </div>
+      {/* The picture holds the avatar's place itself; without one, an empty place keeps the bubbles in line. */}
+      {showAvatar ? (
+        <SenderAvatar controller={controller} type={type} json={json} />
+      ) : (
+        <div className={line.avatar} />
+      )}
       <div className={classes(line.column, !customer && line.columnMine, carousel && line.columnCarousel)}>
         {showHeader && (
-          <>
-            <div className={line.headerSpace} />
-            <div data-testid="message-row-header" className={line.header}>
-              <span data-testid="message-row-sender" className={line.sender}>
-                {controller.getSenderName(json)}
-              </span>
-              <span data-testid="message-row-time" className={line.time}>
-                {DateTimeFormat.datePtime(createdAt)}
-              </span>
-            </div>
-          </>
+          <div data-testid="message-row-header" className={line.header}>
+            <span data-testid="message-row-sender" className={line.sender}>
+              {controller.getSenderName(json)}
+            </span>
+            <span data-testid="message-row-time" className={line.time}>
+              {DateTimeFormat.datePtime(createdAt)}
+            </span>
+          </div>
         )}
-        <div className={line.bubbleSpace} />
         {Object.keys(quoted).length === 0 ? (
           <ShowBubble controller={controller} messageJson={json} prevMessageJson={neighbour} />
         ) : (
