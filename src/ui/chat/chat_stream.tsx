@@ -246,10 +246,13 @@ function MessageList({
   }, [pending, section]);
 
   // The list also reports its start while it puts a page on top, before it has moved the view down under
-  // the new rows: a view that is not within reach of the top asks for nothing more.
+  // the new rows: a view that is not within reach of the top asks for nothing more. Nor does a report after
+  // a failed page: the list reports its start once it has settled, up to 200 ms after the scroll that asked
+  // already, so it would ask again at once with no move of the member's; a new approach or a pull at the
+  // top asks again.
   const loadOlder = useCallback(() => {
     const element = scrollerElement.current;
-    if (element && element.scrollTop >= OLDER_AHEAD_PX) return;
+    if (paging.failed || (element && element.scrollTop >= OLDER_AHEAD_PX)) return;
     void paging.loadOlder();
   }, [paging]);
   // Asked on every scroll within reach of the top; after a failed page only a new approach asks again, as
@@ -261,8 +264,8 @@ function MessageList({
     const near = element.scrollTop < OLDER_AHEAD_PX;
     const entered = near && !nearTop.current;
     nearTop.current = near;
-    // Told a task later: the list has not handled this scroll yet, and a redraw of its header before it does
-    // would send it back where it was.
+    // Told after the next frame: the list has not handled this scroll yet, and a redraw of its header before
+    // it does would send it back where it was.
     if (near && (entered || !paging.failed)) void paging.loadOlder(MessageListController.pageSize, 'later');
   }, [paging]);
   const scrollerRef = useCallback(
