@@ -73,6 +73,7 @@ const css = `
 .zr-count { font-family: ${FONT_STACK}; font-size: ${caption}; font-weight: 600; font-variant-numeric: tabular-nums; line-height: 1; }
 .zr-pending { width: 8px; height: 8px; margin: 0 2px; border-radius: 50%; background: ${ColorsZuv.primary}; box-shadow: 0 0 0 3px rgba(230, 73, 73, 0.18); animation: zuv-list-pending 1.2s ease-in-out infinite; flex: none; }
 .zr-face { display: inline-block; position: relative; flex: none; border-radius: 50%; background-color: #FFFFFF; background-size: cover; background-position: center; }
+.zr-team { display: inline-block; position: relative; flex: none; box-sizing: border-box; border: 2px solid #FFE2DD; border-radius: 6px; background: #FFE2DD center / cover no-repeat padding-box; }
 .zr-broken { font-family: ${FONT_STACK}; padding: 16px 16px 16px 76px; border-bottom: 1px solid ${ChatListColors.divider}; color: ${ColorsZuv.text}; font-size: ${body1}; background: #FFFFFF; }
 `;
 

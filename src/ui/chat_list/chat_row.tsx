@@ -11,7 +11,8 @@ import { hexToColor } from '../../utils/function/hex_color';
 import { getAutoAssign } from '../../rules/room_auto_assign';
 import { isPreviewWithheld } from '../../rules/room_censor';
 import { getRoomStatus, type RoomStatus } from '../../rules/room_status';
-import { assetUrl, ImageTeam, PROFILE_PLACEHOLDER } from '../global_widgets/custom_network_images';
+import { assetUrl, PROFILE_PLACEHOLDER } from '../global_widgets/custom_network_images';
+import { config } from '../../utils/flavor/config';
 import { HTML_PATTERN, HtmlTextLater } from '../global_widgets/html_text_later';
 import { IconAnimation } from '../global_widgets/icon_animation';
 import { ZuvIcons } from '../global_widgets/zuv_icons';
@@ -37,9 +38,9 @@ function imageOf(member: JsonMap | undefined): string {
 
 const placeholder = `url("${assetUrl(PROFILE_PLACEHOLDER)}")`;
 
-/** Only web addresses become pictures; anything else shows the placeholder. */
+/** Only web addresses become pictures (as a background layer); anything else shows what lies beneath. */
 function pictureUrl(url: string): string {
-  return /^(https?:|blob:|data:image\/)/i.test(url) ? `url("${url.replace(/["\\\n]/g, '')}"), ` : '';
+  return /^(https?:|blob:|data:image\/)/i.test(url) ? `url("${url.replace(/["\\\n]/g, '')}")` : '';
 }
 
 /**
@@ -52,7 +53,21 @@ function face({ url, size, testId }: { url: string; size: number; testId?: strin
     <span
       data-testid={testId}
       className="zr-face"
-      style={{ width: size, height: size, backgroundImage: `${pictureUrl(url)}${placeholder}` }}
+      style={{ width: size, height: size, backgroundImage: [pictureUrl(url), placeholder].filter(Boolean).join(', ') }}
+    />
+  );
+}
+
+/**
+ * A team's square logo on its colour, looking as `ImageTeam` does (the colour while the logo is missing,
+ * loading or broken), drawn as one element for the same reason as `face`.
+ */
+function teamFace({ url, size, testId }: { url: string; size: number; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      className="zr-team"
+      style={{ width: size, height: size, backgroundImage: pictureUrl(url || config.defaultTeamLogoUrl) || undefined }}
     />
   );
 }
@@ -139,12 +154,7 @@ function assignmentChip({
       {toMember ? (
         face({ testId: 'assign-target-member', url: imageOf(toMember), size: 16 })
       ) : (
-        <ImageTeam
-          testId="assign-target-team"
-          logoUrl={text(toTeam?.logo_url)}
-          colorHexCode="#FFE2DD"
-          size={16}
-        />
+        teamFace({ testId: 'assign-target-team', url: text(toTeam?.logo_url), size: 16 })
       )}
     </span>
   );
