@@ -526,6 +526,34 @@ describe('fetchContactList', () => {
     expect(ids(h.list.contactList)).toEqual(['sorted']);
   });
 
+  it('a live change that came while the first page was on its way is put again over it, unless the page is newer', async () => {
+    const h = harness();
+    const reply = deferred<Outcome<JsonMap>>();
+    h.search.mockReturnValueOnce(reply.promise);
+    await h.list.fetchContactList();
+    await vi.advanceTimersByTimeAsync(500);
+    // Both customers write while the page is on its way; the service read the page before the first wrote
+    // and after the second's record changed again.
+    const wrote = contact('wrote', 0, { updated_at: '2026-12-21T03:00:00.000Z', chat_status: 'unread' });
+    const older = contact('seen', 0, { updated_at: '2026-12-21T02:59:00.000Z', chat_status: 'unread' });
+    h.list.updateContact(wrote);
+    h.list.updateContact(older);
+    reply.resolve(
+      page(3, [
+        contact('seen', 1, { updated_at: '2026-12-21T02:59:30.000Z', chat_status: 'replied' }),
+        contact('a', 5),
+        contact('wrote', 90, { updated_at: '2026-12-21T01:30:00.000Z' }),
+      ]),
+    );
+    await settle();
+    expect(ids(h.list.contactList)).toEqual(['wrote', 'seen', 'a']);
+    expect(h.list.contactList[0]).toBe(wrote);
+    expect(h.list.contactList[1].chat_status).toBe('replied');
+    // Once the page is in, a live change is applied once, not kept for a later page.
+    h.list.updateContact(contact('late', 0));
+    expect(ids(h.list.contactList)[0]).toBe('late');
+  });
+
   it('a failed search ends the loading and keeps the rows of the last good reply', async () => {
     const h = harness();
     h.search

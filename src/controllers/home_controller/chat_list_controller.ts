@@ -2,7 +2,7 @@ import type { Channel, StreamChat } from 'stream-chat';
 import { afterNextFrameIdle, Controller, loading, registry } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
 import type { Sale } from '../../data/model/sale_model';
-import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, parseIsoDate, textAt, type JsonMap } from '../../models/json_reader';
 import type { MyProfile } from '../../models/my_profile';
 import { CONTACT_PAGE_SIZE, GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
@@ -100,6 +100,11 @@ export class ChatListController extends Controller {
   private querySeq = 0;
   /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
   private pageSeq = 0;
+  /**
+   * The live changes that came while a first page was on its way, by contact. The service may have read that
+   * page before they happened: they are put again over it unless it holds a version as new.
+   */
+  private liveSinceFirstPage: Map<string, JsonMap> | undefined;
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
   private rowsVersion = 0;
   private quietRows = false;
@@ -321,7 +326,10 @@ export class ChatListController extends Controller {
     this.chatLoading = true;
     // Read in the same turn as the request, which reads the very same values.
     const query = this.currentQuery();
+    const live = new Map<string, JsonMap>();
+    this.liveSinceFirstPage = live;
     const reply = await this.requestPage(0);
+    if (this.liveSinceFirstPage === live) this.liveSinceFirstPage = undefined;
     if (seq !== this.querySeq || this.isClosed) {
       ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
       return;
@@ -333,8 +341,10 @@ export class ChatListController extends Controller {
     }
     this.pageSeq++;
     this.contactListAddingValue = false;
-    this.rows.takeFirstPage(uniqueRows(reply.data), totalOf(reply), query, this.sort);
+    const fresh = uniqueRows(reply.data);
+    this.rows.takeFirstPage(fresh, totalOf(reply), query, this.sort);
     this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
+    this.replayLive(live, fresh);
     this.chatLoading = false;
     // The preloads wait until the rows are drawn, then for the connection, which starts then.
     await new Promise<void>((resolve) => afterNextFrameIdle(resolve));
@@ -347,6 +357,17 @@ export class ChatListController extends Controller {
     }
     if (seq !== this.querySeq || this.isClosed) return;
     await this.getMessageQuota();
+  }
+
+  /** Puts the live changes of `live` again over a first page that holds no version of theirs as new. */
+  private replayLive(live: Map<string, JsonMap>, page: readonly JsonMap[]): void {
+    if (live.size === 0) return;
+    const inPage = new Map(page.map((row) => [idOf(row), row]));
+    for (const [id, contact] of live) {
+      const held = inPage.get(id);
+      if (held && !isLaterVersion(contact, held)) continue;
+      this.updateContact(contact);
+    }
   }
 
   /**
@@ -504,6 +525,8 @@ export class ChatListController extends Controller {
   }
 
   updateContact(contact: JsonMap): void {
+    const id = idOf(contact);
+    if (id !== '') this.liveSinceFirstPage?.set(id, contact);
     if (this.rowsQuery.filter.status === '') this.updateContactList(contact);
     else this.updateContactListAndRemove(contact);
   }
@@ -657,3 +680,11 @@ function totalOf(reply: JsonMap): number {
 }
 
 registerListTestHooks(() => registry.maybeFind(ChatListController));
+
+/** Whether `incoming` is a later version than `held` by their `updated_at`; unreadable times count as later. */
+function isLaterVersion(incoming: JsonMap, held: JsonMap): boolean {
+  const a = typeof incoming.updated_at === 'string' ? parseIsoDate(incoming.updated_at) : null;
+  const b = typeof held.updated_at === 'string' ? parseIsoDate(held.updated_at) : null;
+  if (!a || !b) return true;
+  return a.getTime() > b.getTime();
+}
