@@ -687,6 +687,20 @@ describe('catchUp', () => {
     expect(h.list.total).toBe(39);
   });
 
+  it('a chat that moved up live while the page was on its way is not taken out as a leaver', async () => {
+    const h = harness();
+    h.list.chatLoading = false;
+    h.list.contactList = [...held];
+    const reply = deferred<Outcome<JsonMap>>();
+    h.search.mockReturnValueOnce(reply.promise);
+    const caught = h.list.catchUp();
+    h.list.updateContact(contact('r22', 0));
+    reply.resolve(page(25, held.slice(0, 20)));
+    await caught;
+    expect(ids(h.list.contactList)[0]).toBe('r22');
+    expect(ids(h.list.contactList)).toHaveLength(25);
+  });
+
   it('a short first page is the whole list; a failed one leaves the rows as they were', async () => {
     const h = harness();
     h.list.chatLoading = false;

@@ -101,8 +101,9 @@ export class ChatListController extends Controller {
   /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
   private pageSeq = 0;
   /**
-   * The live changes that came while a first page was on its way, by contact. The service may have read that
-   * page before they happened: they are put again over it unless it holds a version as new.
+   * The live changes that came while a first page (a new list's, or the catch-up's) was on its way, by
+   * contact. The service may have read that page before they happened: they are put again over it unless it
+   * holds a version as new.
    */
   private liveSinceFirstPage: Map<string, JsonMap> | undefined;
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
@@ -378,10 +379,15 @@ export class ChatListController extends Controller {
   async catchUp(): Promise<void> {
     if (this.isClosed || this.chatLoading) return;
     const seq = this.querySeq;
+    const live = new Map<string, JsonMap>();
+    this.liveSinceFirstPage = live;
     const reply = await this.requestPage(0);
+    if (this.liveSinceFirstPage === live) this.liveSinceFirstPage = undefined;
     if (!reply || seq !== this.querySeq || this.isClosed) return;
-    this.rows.mergeFirstPage(uniqueRows(reply.data), totalOf(reply), this.sort, CONTACT_PAGE_SIZE);
+    const fresh = uniqueRows(reply.data);
+    this.rows.mergeFirstPage(fresh, totalOf(reply), this.sort, CONTACT_PAGE_SIZE);
     this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
+    this.replayLive(live, fresh);
   }
 
   private async requestPage(skip: number): Promise<JsonMap | null> {
