@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   decodeJsonMap,
+  isLaterIso,
   JsonReadError,
   mapAt,
   parseIsoDate,
@@ -110,6 +111,16 @@ describe('dates', () => {
     ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
   ])('%s is written back as %s', (text, written) => {
     expect(writeDate(readDate({ d: text }, 'd'))).toBe(written);
+  });
+
+  it.each([
+    ['2024-03-01T10:20:31Z', '2024-03-01T10:20:30Z', true],
+    ['2024-03-01T17:20:30+07:00', '2024-03-01T10:20:30Z', false],
+    ['2024-03-01T10:20:29Z', '2024-03-01T10:20:30Z', false],
+    ['not a date', '2024-03-01T10:20:30Z', false],
+    [undefined, '2024-03-01T10:20:30Z', false],
+  ])('%j is later than %j: %s', (incoming, held, later) => {
+    expect(isLaterIso(incoming, held)).toBe(later);
   });
 
   it('reads text without a zone as local time', () => {

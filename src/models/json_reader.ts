@@ -302,6 +302,14 @@ export function parseIsoDate(text: string): Date | undefined {
   return Number.isNaN(time) ? undefined : new Date(time);
 }
 
+/** Whether the ISO-8601 text `incoming` is strictly later than `held`; a missing or unreadable side is not. */
+export function isLaterIso(incoming: unknown, held: unknown): boolean {
+  if (typeof incoming !== 'string' || typeof held !== 'string') return false;
+  const a = parseIsoDate(incoming);
+  const b = parseIsoDate(held);
+  return !!a && !!b && a.getTime() > b.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeap(year) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;

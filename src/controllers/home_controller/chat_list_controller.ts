@@ -2,7 +2,7 @@ import type { Channel, StreamChat } from 'stream-chat';
 import { afterNextFrameIdle, Controller, loading, registry } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
 import type { Sale } from '../../data/model/sale_model';
-import { isJsonMap, parseIsoDate, textAt, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, isLaterIso, textAt, type JsonMap } from '../../models/json_reader';
 import type { MyProfile } from '../../models/my_profile';
 import { CONTACT_PAGE_SIZE, GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
@@ -103,7 +103,7 @@ export class ChatListController extends Controller {
   /**
    * The live changes that came while a first page (a new list's, or the catch-up's) was on its way, by
    * contact. The service may have read that page before they happened: they are put again over it unless it
-   * holds a version as new.
+   * holds a later version.
    */
   private liveSinceFirstPage: Map<string, JsonMap> | undefined;
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
@@ -327,10 +327,7 @@ export class ChatListController extends Controller {
     this.chatLoading = true;
     // Read in the same turn as the request, which reads the very same values.
     const query = this.currentQuery();
-    const live = new Map<string, JsonMap>();
-    this.liveSinceFirstPage = live;
-    const reply = await this.requestPage(0);
-    if (this.liveSinceFirstPage === live) this.liveSinceFirstPage = undefined;
+    const { reply, live } = await this.requestFirstPage();
     if (seq !== this.querySeq || this.isClosed) {
       ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
       return;
@@ -360,13 +357,22 @@ export class ChatListController extends Controller {
     await this.getMessageQuota();
   }
 
-  /** Puts the live changes of `live` again over a first page that holds no version of theirs as new. */
+  /** The first page, with the live changes that came while it was on its way. */
+  private async requestFirstPage(): Promise<{ reply: JsonMap | null; live: Map<string, JsonMap> }> {
+    const live = new Map<string, JsonMap>();
+    this.liveSinceFirstPage = live;
+    const reply = await this.requestPage(0);
+    if (this.liveSinceFirstPage === live) this.liveSinceFirstPage = undefined;
+    return { reply, live };
+  }
+
+  /** Puts the live changes of `live` again over a first page unless it holds a later version of theirs. */
   private replayLive(live: Map<string, JsonMap>, page: readonly JsonMap[]): void {
     if (live.size === 0) return;
     const inPage = new Map(page.map((row) => [idOf(row), row]));
     for (const [id, contact] of live) {
       const held = inPage.get(id);
-      if (held && !isLaterVersion(contact, held)) continue;
+      if (held && isLaterIso(held.updated_at, contact.updated_at)) continue;
       this.updateContact(contact);
     }
   }
@@ -379,10 +385,7 @@ export class ChatListController extends Controller {
   async catchUp(): Promise<void> {
     if (this.isClosed || this.chatLoading) return;
     const seq = this.querySeq;
-    const live = new Map<string, JsonMap>();
-    this.liveSinceFirstPage = live;
-    const reply = await this.requestPage(0);
-    if (this.liveSinceFirstPage === live) this.liveSinceFirstPage = undefined;
+    const { reply, live } = await this.requestFirstPage();
     if (!reply || seq !== this.querySeq || this.isClosed) return;
     const fresh = uniqueRows(reply.data);
     this.rows.mergeFirstPage(fresh, totalOf(reply), this.sort, CONTACT_PAGE_SIZE);
@@ -686,11 +689,3 @@ function totalOf(reply: JsonMap): number {
 }
 
 registerListTestHooks(() => registry.maybeFind(ChatListController));
-
-/** Whether `incoming` is a later version than `held` by their `updated_at`; unreadable times count as later. */
-function isLaterVersion(incoming: JsonMap, held: JsonMap): boolean {
-  const a = typeof incoming.updated_at === 'string' ? parseIsoDate(incoming.updated_at) : null;
-  const b = typeof held.updated_at === 'string' ? parseIsoDate(held.updated_at) : null;
-  if (!a || !b) return true;
-  return a.getTime() > b.getTime();
-}

@@ -1,4 +1,4 @@
-import { isJsonMap, parseIsoDate, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, isLaterIso, type JsonMap } from '../../models/json_reader';
 import { idOf, isEmptyMap, liveLog, requiredId } from '../../services/socket/function/live_support';
 import { closeEndCaseSheet } from '../../utils/function/end_case_modal_open';
 import { getInvolveCaseIds } from '../../rules/room_involve_case_ids';
@@ -8,14 +8,6 @@ import { liveControllers } from './live_controllers';
 
 /** How long after a newer record of the open contact the room's label bar comes back. */
 export const ROOM_LABEL_DELAY_MS = 800;
-
-/** Strictly later by ISO-8601 text; a missing or unreadable value on either side is not later. */
-function isNewer(incoming: unknown, held: unknown): boolean {
-  if (typeof incoming !== 'string' || typeof held !== 'string') return false;
-  const a = parseIsoDate(incoming);
-  const b = parseIsoDate(held);
-  return !!a && !!b && a.getTime() > b.getTime();
-}
 
 /**
  * "chat/message created": one contact changed (a customer wrote in, the chat moved). Updates the list row,
@@ -41,7 +33,7 @@ export async function onMessage(contact: JsonMap): Promise<void> {
 
   const streamChat = liveControllers.streamChat();
   if (isEmptyMap(held) || !streamChat || idOf(held) !== contactId) return;
-  if (!isNewer(contact.updated_at, held.updated_at)) return;
+  if (!isLaterIso(contact.updated_at, held.updated_at)) return;
 
   const endedForMe = incomingStatus === 'end-case' && getRoomStatus(held, authMember) === 'me';
 
