@@ -3,14 +3,12 @@
 // same rows' markup (read off the app), all in memory, drawn as plain elements (bench/scroll_reference/).
 // Figures: the mean frame while the list moves and the longest task, each as a ratio to the reference,
 // medians over alternating runs of the app and the reference.
-import type { CDPSession, Page, Route } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { readFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
-import { build } from 'vite';
+import type { CDPSession, Page } from '@playwright/test';
+import { resolve } from 'node:path';
 import { expect, test } from '../e2e/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/helpers';
 import { longTasks, throttleAndWatchLongTasks } from './long_tasks';
+import { buildPage, servePage } from './page_builds';
 import type { ReferenceRows } from './scroll_reference/rows';
 
 const BUDGET_RATIO = 1.1;
@@ -36,41 +34,6 @@ const SCROLLER = '[data-testid="chat-list-scroller"]';
 type BenchWindow = typeof window & {
   __scroll?: { frames: number[]; recording: boolean; base: number };
 };
-
-async function buildReference(): Promise<void> {
-  await build({
-    configFile: false,
-    root: referenceDir,
-    base: REFERENCE_BASE,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: referenceOut, emptyOutDir: true },
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-};
-
-/** Serves the reference build, and the rows read off the app, under the app's own origin (same pictures). */
-async function serveReference(page: Page, rows: ReferenceRows): Promise<void> {
-  const body = JSON.stringify(rows);
-  await page.route(`**${REFERENCE_BASE}**`, async (route: Route) => {
-    const path = new URL(route.request().url()).pathname.slice(REFERENCE_BASE.length) || 'index.html';
-    if (path === 'rows.json') {
-      await route.fulfill({ status: 200, contentType: 'application/json', body });
-      return;
-    }
-    try {
-      const file = await readFile(join(referenceOut, path));
-      await route.fulfill({ status: 200, contentType: TYPES[extname(path)] ?? 'application/octet-stream', body: file });
-    } catch {
-      await route.fulfill({ status: 404, body: 'Not found' });
-    }
-  });
-}
 
 async function signInToLargeBusiness(page: Page): Promise<void> {
   await page.goto('/');
@@ -198,7 +161,10 @@ function whereNow(selector: string): { reached: number; atEnd: boolean; drawn: n
  * One swipe up over the list: a finger put down near its foot moves up in even steps, one every frame's
  * time, and lifts. Chromium scrolls the list on its compositor as it would under a real finger.
  */
-async function swipe(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+async function swipe(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height - 10);
   const steps = Math.floor((from - 20) / STEP_PX);
@@ -279,22 +245,23 @@ const median = (values: number[]): number => {
 
 function report(label: string, unit: string, app: number[], reference: number[]): number {
   const ratio = median(app) / Math.max(1e-9, median(reference));
-  const spread = (values: number[]) =>
-    `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+  const spread = (values: number[]) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
   const verdict = ratio <= BUDGET_RATIO ? 'ok' : 'OVER BUDGET';
   console.log(
     `  ${label.padEnd(13)} app ${median(app).toFixed(1).padStart(6)} ${unit}   reference ${median(reference).toFixed(1).padStart(6)} ${unit}   ratio ${ratio.toFixed(2)}   budget <= ${BUDGET_RATIO} ${verdict}`,
   );
-  console.log(`  ${''.padEnd(13)} spread: app ${spread(app)} ${unit}, reference ${spread(reference)} ${unit}`);
+  console.log(
+    `  ${''.padEnd(13)} spread: app ${spread(app)} ${unit}, reference ${spread(reference)} ${unit}`,
+  );
   return ratio;
 }
 
 test('scrolling 5,000 chats top to bottom by touch, against the reference list', async ({ page }) => {
   test.setTimeout(60 * 60_000);
-  await buildReference();
+  await buildPage(referenceDir, REFERENCE_BASE, referenceOut);
   await signInToLargeBusiness(page);
   const rows = await readRows(page);
-  await serveReference(page, rows);
+  await servePage(page, REFERENCE_BASE, referenceOut, rows);
 
   const app: PassFigures[] = [];
   const reference: PassFigures[] = [];
@@ -320,7 +287,12 @@ test('scrolling 5,000 chats top to bottom by touch, against the reference list',
   console.log(
     `Scrolling ${TOTAL} chats top to bottom by touch (swipes of ${(STEP_PX * 1000) / STEP_MS} px/s), CPU slowed 4x, ${RUNS} runs each, medians:`,
   );
-  const frameRatio = report('mean frame', 'ms', app.map((p) => p.meanFrame), reference.map((p) => p.meanFrame));
+  const frameRatio = report(
+    'mean frame',
+    'ms',
+    app.map((p) => p.meanFrame),
+    reference.map((p) => p.meanFrame),
+  );
   const taskRatio = report(
     'longest task',
     'ms',
