@@ -26,6 +26,7 @@ export default defineConfig({
   testDir: bench ? 'bench' : screens ? 'screens' : 'e2e',
   testMatch: bench ? /\.pw\.ts$/ : screens ? /\.shots\.ts$/ : /\.spec\.ts$/,
   outputDir: 'test-results/output',
+  globalTeardown: './e2e/remove_build.ts',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
