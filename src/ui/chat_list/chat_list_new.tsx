@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useRx } from '../../core/react';
 import {
@@ -129,8 +129,11 @@ function Rows({ controller }: { controller: ChatListController }) {
   const version = useListSnapshot(controller, (list) => list.rowsRevision);
   const adding = useListSnapshot(controller, (list) => list.contactListAdding);
   const scroller = useRef<HTMLElement | null>(null);
-  /** Where the list stood at its last scroll event, so that asking for more reads no layout. */
-  const lastScrollTop = useRef(0);
+  /**
+   * Whether the list stood at its very top when it last measured itself, so that asking for more reads no
+   * layout: reading the scroll position in every scroll event laid the list out again before each frame.
+   */
+  const atTop = useRef(true);
   const anchor = useRef<Anchor | null>(null);
   const drawn = useRef<{ rows: JsonMap[]; firstIndex: number; version: number }>({
     rows: [],
@@ -173,10 +176,9 @@ function Rows({ controller }: { controller: ChatListController }) {
   const maybeLoadMore = useCallback(() => {
     if (!atEnd.current || loadingMore.current) return;
     // Only a list that has been scrolled asks for more; a first page on its way in is not the end. The
-    // position of the last scroll event says so without a layout read in the middle of the list's own
-    // drawing; one that seems unscrolled is asked again (its scroll event may not have come yet).
-    if (lastScrollTop.current <= 0) lastScrollTop.current = scroller.current?.scrollTop ?? 0;
-    if (lastScrollTop.current <= 0) return;
+    // list's own last measure says so without a layout read in the middle of its drawing; one that seems
+    // at its top is asked again (its report may not have come yet).
+    if (atTop.current && (scroller.current?.scrollTop ?? 0) <= 0) return;
     loadingMore.current = true;
     void controller.addContactList().finally(() => {
       loadingMore.current = false;
@@ -204,8 +206,8 @@ function Rows({ controller }: { controller: ChatListController }) {
     },
     [maybeLoadMore],
   );
-  const onScroll = useCallback((event: UIEvent<HTMLElement>) => {
-    lastScrollTop.current = event.currentTarget.scrollTop;
+  const atTopStateChange = useCallback((top: boolean) => {
+    atTop.current = top;
   }, []);
   // The same object while the list lives: a new context would have every row in view drawn again.
   const context = useMemo(() => ({ controller }), [controller]);
@@ -230,7 +232,7 @@ function Rows({ controller }: { controller: ChatListController }) {
         // Pulling on at the very end asks again (after a page that did not come).
         onWheel={maybeLoadMore}
         onTouchMove={maybeLoadMore}
-        onScroll={onScroll}
+        atTopStateChange={atTopStateChange}
         itemContent={itemContent}
         context={context}
         components={listComponents}
