@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useRx } from '../../core/react';
 import {
@@ -156,15 +156,14 @@ function Rows({ controller }: { controller: ChatListController }) {
   // Every change of the rows gives a new list object and leaves the one drawn before as it was, so the
   // list drawn is the controller's own (no copy per change). A new row version with the same list (a redraw
   // asked for after rows changed in place) is drawn again from a copy.
-  const fresh = useMemo(() => {
+  // A page added at the end is drawn with the same commit that takes the next-page placeholder away: drawn
+  // later, at a lower priority, the list shrank by the placeholder and grew by the page a frame or more
+  // apart, and each scroll event meanwhile started the page's drawing over.
+  const { rows, firstIndex } = useMemo(() => {
     const rows = held === drawn.current.rows ? [...held] : held;
     const shift = anchor.current ? shiftOf(anchor.current, rows) : 0;
     return { rows, firstIndex: Math.max(0, drawn.current.firstIndex - shift), version };
   }, [held, version]);
-  // A page added at the end is drawn at a lower priority, in slices between frames; a change of the rows
-  // themselves (a live change, a new first page) is drawn at once.
-  const deferred = useDeferredValue(fresh);
-  const { rows, firstIndex } = deferred.version === fresh.version ? deferred : fresh;
 
   useLayoutEffect(() => {
     drawn.current = { rows, firstIndex, version: controller.rowsRevision };
