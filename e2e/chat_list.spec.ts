@@ -108,8 +108,29 @@ test('the first page, further pages on scroll, and no row twice', async ({ page,
   await expect(page.getByTestId('pagination').getByTestId('placeholder-row')).toHaveCount(2);
   await page.getByTestId('pagination').scrollIntoViewIfNeeded();
   await saveScreenshot(page, testInfo, 'chat-list-paging');
+  // The page's rows take the placeholder's place in the same drawing: the end of the list never shows
+  // neither (drawn apart, the list shrank and grew again under the finger).
+  await page.evaluate(
+    (known) => {
+      const drawnBefore = new Set(known);
+      const host = window as typeof window & { __newRowsAsPlaceholderWent?: number };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="pagination"]')) return;
+        observer.disconnect();
+        host.__newRowsAsPlaceholderWent = [
+          ...document.querySelectorAll<HTMLElement>('[data-contact-id]'),
+        ].filter((element) => !drawnBefore.has(element.dataset.contactId ?? '')).length;
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    await drawnIds(page),
+  );
   release();
   await expect(page.getByTestId('pagination')).toHaveCount(0);
+  const newRows = await page.evaluate(
+    () => (window as typeof window & { __newRowsAsPlaceholderWent?: number }).__newRowsAsPlaceholderWent,
+  );
+  expect(newRows, 'rows of the new page drawn as the placeholder went').toBeGreaterThan(0);
 
   // From the top down to the end, gathering every row drawn on the way.
   await scroller(page).evaluate((element) => (element.scrollTop = 0));

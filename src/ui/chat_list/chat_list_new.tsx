@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useRx } from '../../core/react';
 import {
@@ -129,8 +129,11 @@ function Rows({ controller }: { controller: ChatListController }) {
   const version = useListSnapshot(controller, (list) => list.rowsRevision);
   const adding = useListSnapshot(controller, (list) => list.contactListAdding);
   const scroller = useRef<HTMLElement | null>(null);
-  /** Where the list stood at its last scroll event, so that asking for more reads no layout. */
-  const lastScrollTop = useRef(0);
+  /**
+   * Whether the list stood at its very top when it last measured itself, so that asking for more reads no
+   * layout: reading the scroll position in every scroll event laid the list out again before each frame.
+   */
+  const atTop = useRef(true);
   const anchor = useRef<Anchor | null>(null);
   const drawn = useRef<{ rows: JsonMap[]; firstIndex: number; version: number }>({
     rows: [],
@@ -153,15 +156,14 @@ function Rows({ controller }: { controller: ChatListController }) {
   // Every change of the rows gives a new list object and leaves the one drawn before as it was, so the
   // list drawn is the controller's own (no copy per change). A new row version with the same list (a redraw
   // asked for after rows changed in place) is drawn again from a copy.
-  const fresh = useMemo(() => {
+  // A page added at the end is drawn with the same commit that takes the next-page placeholder away: drawn
+  // later, at a lower priority, the list shrank by the placeholder and grew by the page a frame or more
+  // apart, and each scroll event meanwhile started the page's drawing over.
+  const { rows, firstIndex } = useMemo(() => {
     const rows = held === drawn.current.rows ? [...held] : held;
     const shift = anchor.current ? shiftOf(anchor.current, rows) : 0;
     return { rows, firstIndex: Math.max(0, drawn.current.firstIndex - shift), version };
   }, [held, version]);
-  // A page added at the end is drawn at a lower priority, in slices between frames; a change of the rows
-  // themselves (a live change, a new first page) is drawn at once.
-  const deferred = useDeferredValue(fresh);
-  const { rows, firstIndex } = deferred.version === fresh.version ? deferred : fresh;
 
   useLayoutEffect(() => {
     drawn.current = { rows, firstIndex, version: controller.rowsRevision };
@@ -173,10 +175,9 @@ function Rows({ controller }: { controller: ChatListController }) {
   const maybeLoadMore = useCallback(() => {
     if (!atEnd.current || loadingMore.current) return;
     // Only a list that has been scrolled asks for more; a first page on its way in is not the end. The
-    // position of the last scroll event says so without a layout read in the middle of the list's own
-    // drawing; one that seems unscrolled is asked again (its scroll event may not have come yet).
-    if (lastScrollTop.current <= 0) lastScrollTop.current = scroller.current?.scrollTop ?? 0;
-    if (lastScrollTop.current <= 0) return;
+    // list's own last measure says so without a layout read in the middle of its drawing; one that seems
+    // at its top is asked again (its report may not have come yet).
+    if (atTop.current && (scroller.current?.scrollTop ?? 0) <= 0) return;
     loadingMore.current = true;
     void controller.addContactList().finally(() => {
       loadingMore.current = false;
@@ -204,8 +205,8 @@ function Rows({ controller }: { controller: ChatListController }) {
     },
     [maybeLoadMore],
   );
-  const onScroll = useCallback((event: UIEvent<HTMLElement>) => {
-    lastScrollTop.current = event.currentTarget.scrollTop;
+  const atTopStateChange = useCallback((top: boolean) => {
+    atTop.current = top;
   }, []);
   // The same object while the list lives: a new context would have every row in view drawn again.
   const context = useMemo(() => ({ controller }), [controller]);
@@ -230,7 +231,7 @@ function Rows({ controller }: { controller: ChatListController }) {
         // Pulling on at the very end asks again (after a page that did not come).
         onWheel={maybeLoadMore}
         onTouchMove={maybeLoadMore}
-        onScroll={onScroll}
+        atTopStateChange={atTopStateChange}
         itemContent={itemContent}
         context={context}
         components={listComponents}

@@ -1,14 +1,11 @@
-import type { CSSProperties } from 'react';
-import { ChatListColors } from './chat_list_style';
+import { ChatListColors, ensureChatListStyles } from './chat_list_style';
 
-const shimmer: CSSProperties = {
-  background: `linear-gradient(90deg, ${ChatListColors.placeholder} 0px, #F7F7F9 120px, ${ChatListColors.placeholder} 240px)`,
-  backgroundSize: '780px 100%',
-  animation: 'zuv-list-shimmer 1.3s linear infinite',
-};
+// The shimmer (class `zr-shimmer`) moves its light band by a transform the compositor runs: the next
+// page's placeholder is on screen through much of a quick scroll, and a moving background was laid out
+// and painted again on the main thread in every one of its frames.
 
 function Bar({ width, height = 10 }: { width: number | string; height?: number }) {
-  return <span style={{ ...shimmer, display: 'block', width, height, borderRadius: 5 }} />;
+  return <span className="zr-shimmer" style={{ display: 'block', width, height, borderRadius: 5 }} />;
 }
 
 /** A row in outline: the avatar, three short bars of text and the status. */
@@ -25,18 +22,22 @@ function PlaceholderRow() {
         background: '#FFFFFF',
       }}
     >
-      <span style={{ ...shimmer, width: 48, height: 48, borderRadius: '50%', flex: 'none' }} />
+      <span className="zr-shimmer" style={{ width: 48, height: 48, borderRadius: '50%', flex: 'none' }} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 3 }}>
         <Bar width="34%" height={8} />
         <Bar width="58%" height={12} />
         <Bar width="78%" />
       </div>
-      <span style={{ ...shimmer, width: 22, height: 22, borderRadius: '50%', flex: 'none', marginTop: 2 }} />
+      <span
+        className="zr-shimmer"
+        style={{ width: 22, height: 22, borderRadius: '50%', flex: 'none', marginTop: 2 }}
+      />
     </div>
   );
 }
 
 function Placeholders({ count, testId }: { count: number; testId: string }) {
+  ensureChatListStyles();
   return (
     <div
       data-testid={testId}

@@ -35,7 +35,7 @@ const body1 = rem(TextSize.body1);
  * a class share their computed style, where inline styles are worked out again for every element.
  */
 const css = `
-@keyframes zuv-list-shimmer { from { background-position: -390px 0 } to { background-position: 390px 0 } }
+@keyframes zuv-list-shimmer { from { transform: translateX(-390px) } to { transform: translateX(390px) } }
 @keyframes zuv-list-flip-in { from { transform: perspective(400px) rotateX(-90deg); opacity: 0 } 60% { transform: perspective(400px) rotateX(12deg); opacity: 1 } to { transform: perspective(400px) rotateX(0); opacity: 1 } }
 @keyframes zuv-list-pending { 0%, 100% { transform: scale(0.75); opacity: 0.55 } 50% { transform: scale(1); opacity: 1 } }
 @keyframes zuv-list-spin { to { transform: rotate(360deg) } }
@@ -74,6 +74,8 @@ const css = `
 .zr-pending { width: 8px; height: 8px; margin: 0 2px; border-radius: 50%; background: ${ColorsZuv.primary}; box-shadow: 0 0 0 3px rgba(230, 73, 73, 0.18); animation: zuv-list-pending 1.2s ease-in-out infinite; flex: none; }
 .zr-face { display: inline-block; position: relative; flex: none; border-radius: 50%; background-color: #FFFFFF; background-size: cover; background-position: center; }
 .zr-team { display: inline-block; position: relative; flex: none; box-sizing: border-box; border: 2px solid #FFE2DD; border-radius: 6px; background: #FFE2DD center / cover no-repeat padding-box; }
+.zr-shimmer { position: relative; overflow: hidden; background: ${ChatListColors.placeholder}; }
+.zr-shimmer::after { content: ''; position: absolute; top: 0; bottom: 0; left: -780px; width: calc(100% + 1560px); background: linear-gradient(90deg, ${ChatListColors.placeholder} 0px, #F7F7F9 120px, ${ChatListColors.placeholder} 240px) 0 0 / 780px 100% repeat-x; animation: zuv-list-shimmer 1.3s linear infinite; will-change: transform; }
 .zr-broken { font-family: ${FONT_STACK}; padding: 16px 16px 16px 76px; border-bottom: 1px solid ${ChatListColors.divider}; color: ${ColorsZuv.text}; font-size: ${body1}; background: #FFFFFF; }
 `;
 
