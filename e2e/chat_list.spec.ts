@@ -108,8 +108,8 @@ test('the first page, further pages on scroll, and no row twice', async ({ page,
   await expect(page.getByTestId('pagination').getByTestId('placeholder-row')).toHaveCount(2);
   await page.getByTestId('pagination').scrollIntoViewIfNeeded();
   await saveScreenshot(page, testInfo, 'chat-list-paging');
-  // The page's rows take the placeholder's place in the same drawing: the end of the list never shows
-  // neither (drawn apart, the list shrank and grew again under the finger).
+  // The page's rows take the placeholder's place in the same drawing: there is no moment with neither at
+  // the end of the list (drawn apart, the list shrank and grew again under the finger).
   await page.evaluate(
     (known) => {
       const drawnBefore = new Set(known);
