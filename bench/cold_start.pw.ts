@@ -151,11 +151,8 @@ test('cold start from a stored session to the first rows', async ({ browser, app
       ),
     );
     await context.close();
-    const bare = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    // The floor in the same phone-sized context as the app, holding nothing.
+    const bare = await contextWithEnv(browser, appEnv);
     await servePage(bare, FLOOR_BASE, floorOut, rows);
     floor.push(await timeFirstRow(bare, `${origin}${FLOOR_BASE}`));
     await bare.close();
