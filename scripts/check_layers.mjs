@@ -2,7 +2,7 @@
 //  1. imports go one way: nothing in services, data, models, rules, utils, platform or core imports a
 //     controller or a view, and controllers import no view (the start-up in utils/flavor and utils/app,
 //     and the routes, stand at the top and may import anything);
-//  2. no import circle spans more than one folder.
+//  2. no import circle, inside a folder or across folders.
 // Run by `npm run lint`; prints each fault and exits 1.
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -13,15 +13,6 @@ const src = join(root, 'src');
 
 /** Tests and the helpers only tests import. */
 const testOnly = /\.test\.tsx?$|test_support\.ts$|^test_http_server\.ts$|^operations_table\.ts$/;
-
-/*
- * The HTTP client reads the sessions' tokens at each request, and the sessions send through it: a circle
- * inside services that goes once the client is handed its token sources. Left out of the circle check.
- */
-const pendingClientArrows = new Set([
-  'services/api/core/core_dio.ts -> services/member_manage_service.ts',
-  'services/api/core/core_dio.ts -> services/user_manage_service.ts',
-]);
 
 function productFiles(dir) {
   const out = [];
@@ -78,7 +69,6 @@ for (const file of files) {
   for (const ref of info.importedFiles) {
     const target = resolveImport(file, ref.fileName);
     if (!target || !target.startsWith(src)) continue;
-    if (pendingClientArrows.has(`${rel(file)} -> ${rel(target)}`)) continue;
     targets.push(target);
     const from = layerOf(file);
     const to = layerOf(target);
@@ -125,11 +115,7 @@ for (const file of files) if (!indexOf.has(file)) connect(file);
 
 for (const component of components) {
   const folders = new Set(component.map((file) => dirname(rel(file))));
-  if (folders.size > 1) {
-    faults.push(
-      `import circle across ${[...folders].sort().join(', ')}:\n    ${component.map(rel).sort().join('\n    ')}`,
-    );
-  }
+  faults.push(`import circle in ${[...folders].sort().join(', ')}:\n    ${component.map(rel).sort().join('\n    ')}`);
 }
 
 if (faults.length > 0) {
@@ -137,4 +123,4 @@ if (faults.length > 0) {
   console.error(`\n${faults.length} import fault(s); see the Architecture section of the README.`);
   process.exit(1);
 }
-console.log(`import graph: ${files.length} files, one way, no circle across folders`);
+console.log(`import graph: ${files.length} files, one way, no circle`);

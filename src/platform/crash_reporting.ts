@@ -1,14 +1,8 @@
 import type { RouteEvent } from '../core';
 import { ZuvLogs } from '../utils/function/zuv_logs';
+import type { CrashReportingOptions } from './crash_reporting_options';
 
-export interface CrashReportingOptions {
-  dsn: string;
-  environment: string;
-  /** Share of error events sent. */
-  sampleRate: number;
-  tracesSampleRate: number;
-  tracesSampler: () => number;
-}
+export type { CrashReportingOptions };
 
 /** The options the app has always started crash reporting with. */
 export function crashReportingOptions(dsn: string): CrashReportingOptions {

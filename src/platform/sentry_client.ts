@@ -1,6 +1,6 @@
 import * as SentryCapacitor from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
-import type { CrashReportingOptions } from './crash_reporting';
+import type { CrashReportingOptions } from './crash_reporting_options';
 
 /** Loaded only when a DSN is configured. */
 export function start(options: CrashReportingOptions): void {

@@ -2,6 +2,7 @@ import { registry } from '../core';
 import type { JsonMap } from '../models/json_reader';
 import { MemberManageService } from '../services/member_manage_service';
 import { UserManageService } from '../services/user_manage_service';
+import { readSessionTokens } from '../services/session_tokens';
 import type { QueryMap } from '../services/api/core/params_serializer';
 import { DeleteApi } from '../services/api/delete_api';
 import { GetAPI, type ContactListRequest } from '../services/api/get_api';
@@ -28,6 +29,7 @@ export interface RoomFake {
  * room fake returned stands for the open room's label bar.
  */
 export function installOperationFakes(memberToken: string, userToken: string, memberId: string): RoomFake {
+  readSessionTokens();
   registry.put(MemberManageService, {
     accessToken: memberToken,
     authMember: { accessToken: memberToken, member: { _id: memberId } },

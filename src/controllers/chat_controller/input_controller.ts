@@ -266,7 +266,7 @@ export class InputController extends Controller {
       registry.maybeFind(MediaController) ??
       registry.put(
         MediaController,
-        new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember))),
+        new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember)), () => this),
       );
     const position = list.indexOf(item);
     if (position < 0) return;

@@ -1,4 +1,4 @@
-import { Controller, registry } from '../../core';
+import { Controller } from '../../core';
 import type { MediaRepository } from '../../data/repository/media_repository';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { readPickedFile, type PickedFile } from '../../platform/pickers';
@@ -14,7 +14,6 @@ import {
 import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { reportFailure } from '../report_failure';
-import { InputController } from './input_controller';
 import { fullDialog, refusalDialog, showPick } from './pick_notices';
 
 /**
@@ -31,21 +30,33 @@ function unreadableText(name: string): string {
   return `ไม่สามารถอ่านไฟล์ ${name} ได้`;
 }
 
+/** The composer whose list the uploads go to: its files, or the open saved reply's messages. */
+export interface UploadTarget {
+  readonly isTikTok: boolean;
+  readonly savedReplyData: JsonMap;
+  readonly attachments: JsonMap[];
+  update(ids?: string[]): void;
+}
+
 /**
  * One attach sheet's uploads: checks each picked file against the room's limits, shows a placeholder at
  * once, uploads the file through a signed link and puts the record, or a failed entry, in its place.
  */
 export class MediaController extends Controller {
-  inputController: InputController | undefined;
+  inputController: UploadTarget | undefined;
   /** The TikTok type dialog shows once per controller; later refusals are silent. */
   typeDialogShown = false;
 
-  constructor(readonly mediaRepository: MediaRepository) {
+  constructor(
+    readonly mediaRepository: MediaRepository,
+    /** The composer open when the sheet starts (none outside a room). */
+    private readonly composer: () => UploadTarget | undefined = () => undefined,
+  ) {
     super();
   }
 
   override onInit(): void {
-    this.inputController = registry.maybeFind(InputController);
+    this.inputController = this.composer();
   }
 
   // The target list and its limits, read at every use.

@@ -3,13 +3,21 @@ import { SendMessage, SendMessageType } from '../../data/model/send_message';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { registerTestHook, testHooksEnabled } from '../../platform/test_hooks';
 import { ChatSession } from '../../services/chat_session';
-import type { StreamChatController } from './stream_chat_controller';
+import type { Channel } from 'stream-chat';
+
+/** What the hooks read and change of the room's controller. */
+interface RoomForHooks {
+  readonly channel: Channel | undefined;
+  readonly lastRead: string;
+  loadingSend: SendMessage[];
+  update(ids?: string[]): void;
+}
 
 /**
  * Browser-test hooks of the room (test builds only): read what the room holds and put sends in progress
  * in it. `streamChat` gives the room's controller while the room is open.
  */
-export function registerRoomTestHooks(streamChat: () => StreamChatController | undefined): void {
+export function registerRoomTestHooks(streamChat: () => RoomForHooks | undefined): void {
   if (!testHooksEnabled) return;
   registerTestHook('roomState', (): JsonMap | null => {
     const room = streamChat();

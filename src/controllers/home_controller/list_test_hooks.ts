@@ -1,16 +1,21 @@
 import { navigation, registry } from '../../core';
-import { isJsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { registerTestHook, testHooksEnabled } from '../../platform/test_hooks';
 import { GetAPI } from '../../services/api/get_api';
 import { ChatSession } from '../../services/chat_session';
-import type { ChatListController } from './chat_list_controller';
 import { valueOrReport } from '../report_failure';
+
+/** What the hooks use of the chat list's controller. */
+interface ListForHooks {
+  readonly currentContact: unknown;
+  selectChat(contact: JsonMap): Promise<void>;
+}
 
 /**
  * Browser-test hooks of the chat list (test builds only), there as soon as the list is: open a room the
  * way a row tap does (the room's code loads with its route), and read the open contact.
  */
-export function registerListTestHooks(chatList: () => ChatListController | undefined): void {
+export function registerListTestHooks(chatList: () => ListForHooks | undefined): void {
   if (!testHooksEnabled) return;
   registerTestHook('openChat', async (contactId: string): Promise<boolean> => {
     const contact = valueOrReport(await GetAPI.getContactById(contactId));

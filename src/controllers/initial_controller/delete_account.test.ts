@@ -6,6 +6,10 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
 import { setConfig } from '../../utils/flavor/config';
 import { deleteUserAccount } from './delete_account';
+import { readSessionTokens } from '../../services/session_tokens';
+
+// Requests carry the tokens of the registered sessions, as after the start-up.
+readSessionTokens();
 
 function answer(status: number, data: unknown): { adapter: HttpAdapter; seen: RequestConfig[] } {
   const seen: RequestConfig[] = [];

@@ -9,6 +9,7 @@ import { GetAPI } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
+import { readSessionTokens } from '../../services/session_tokens';
 
 /**
  * Registers the app's three services. They are permanent: no route owns them, so they live as long as the app.
@@ -18,6 +19,7 @@ export function registerAppServices(): void {
   const service = { fenix: true, permanent: true };
   // The session renews itself on a timer; what goes wrong there is shown like any controller's failure.
   MemberManageService.reportRenewalFailure = reportFailure;
+  readSessionTokens();
   registry.lazyPut(LocalStorageService, () => new LocalStorageService(), service);
   registry.lazyPut(UserManageService, () => new UserManageService(), service);
   registry.lazyPut(

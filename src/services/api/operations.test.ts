@@ -21,6 +21,10 @@ import {
 import { PatchApi } from './patch_api';
 import { PostAPI } from './post_api';
 import { isFailure, succeed, type Outcome } from './core/outcome';
+import { readSessionTokens } from '../session_tokens';
+
+// Requests carry the tokens of the registered sessions, as after the start-up.
+readSessionTokens();
 
 const MEMBER_TOKEN = 'member.jwt.token';
 const USER_TOKEN = 'user.jwt.token';

@@ -1,53 +1,13 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import type { Rx } from '../../core';
 import { useFind } from '../../core/react';
 import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
-import type { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
 import { FilterStatus, filterStatusToJson } from '../../data/enum/filter_status';
 import { isJsonMap } from '../../models/json_reader';
 import { IconAnimation } from '../global_widgets/icon_animation';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { ChatListColors } from './chat_list_style';
+import { CountBubble, useAggregate } from './count_bubble';
 import { openChatFilter } from './filter_openers';
-
-/** Redraws on any observable of the counters' controller. */
-export function useAggregate(aggregate: AggregateControllerNew): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const stops = aggregate.observables.map((rx: Rx<unknown>) => rx.subscribe(onChange));
-      return () => stops.forEach((stop) => stop());
-    },
-    [aggregate],
-  );
-  const revision = () => aggregate.observables.reduce((sum, rx) => sum + rx.revision, 0);
-  useSyncExternalStore(subscribe, revision, revision);
-}
-
-/** A count in white in a red circle (the banner's buttons, the filter sheets' tiles and badges). */
-export function CountBubble({ count, testId }: { count: number; testId?: string }) {
-  return (
-    <span
-      data-testid={testId}
-      style={{
-        minWidth: 22,
-        height: 22,
-        padding: '0 6px',
-        boxSizing: 'border-box',
-        borderRadius: 11,
-        background: ColorsZuv.primary,
-        color: ColorsZuv.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontWeight: 600,
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
-      {String(count)}
-    </span>
-  );
-}
 
 /** One button of the banner: its label in white and the count in a red circle at its end. */
 function assign(onTap: () => void, label: string, count: number, testId: string) {

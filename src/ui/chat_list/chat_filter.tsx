@@ -39,7 +39,7 @@ import { ZuvIcons } from '../global_widgets/zuv_icons';
 import { ColorsZuv } from '../style/colors';
 import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { CountBubble, useAggregate } from './assign_to';
+import { CountBubble, useAggregate } from './count_bubble';
 import { AccountCircleIcon, PushPinIcon } from './chat_list_icons';
 
 const CHOSEN_BACKGROUND = '#FFF6F6';

@@ -18,7 +18,7 @@ import { ResetIcon, SheetTitleBar, useCloseSheet } from '../global_widgets/picke
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { CountBubble } from './assign_to';
+import { CountBubble } from './count_bubble';
 import { FilterIcon } from './chat_list_icons';
 import { FilterSale, FilterTagsChat, FilterTagsName, KeywordChip } from './filter_pickers';
 

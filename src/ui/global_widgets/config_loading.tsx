@@ -22,11 +22,6 @@ let configured = false;
 export function configLoading(): void {
   if (configured) return;
   configured = true;
-  // Test builds only: hooks that put the shared views on screen for browser tests. The condition is a
-  // literal in a production build, so the showcase is not even bundled there.
-  if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
-    void import('./showcase').then((showcase) => showcase.registerShowcaseHooks());
-  }
 }
 
 export function isLoadingConfigured(): boolean {

@@ -19,9 +19,9 @@ import { FONT_FAMILY } from '../style/text_style';
 import { sanitizeOutsideHtml } from './outside_html';
 import { copyToClipboard } from '../../platform/clipboard';
 
-import { HTML_PATTERN } from './html_text_later';
+import { HTML_PATTERN, type HtmlTextProps } from './html_text_props';
 
-export { HTML_PATTERN };
+export { HTML_PATTERN, type HtmlTextProps };
 export const HTML_LINK_COLOR = '#666666';
 export const COPY_TEXT = 'คัดลอก';
 export const SELECT_ALL_TEXT = 'เลือกทั้งหมด';
@@ -308,7 +308,15 @@ function FoldedText({ text, style, className }: { text: string; style?: CSSPrope
 /** Whether a text may hold an address at all: one has a dot or a scheme's colon, or is "localhost". */
 const MAY_LINK = /[.:]|localhost/i;
 
-function SelectableText({ text, style, className }: { text: string; style?: CSSProperties; className?: string }) {
+function SelectableText({
+  text,
+  style,
+  className,
+}: {
+  text: string;
+  style?: CSSProperties;
+  className?: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<MenuPlace | null>(null);
 
@@ -391,23 +399,6 @@ function SelectableText({ text, style, className }: { text: string; style?: CSSP
 }
 
 // ---- The view -----------------------------------------------------------------------------------------------
-
-export interface HtmlTextProps {
-  text: string;
-  /** A search query whose matches are marked. */
-  highlight?: string;
-  /** The most lines shown; none means the whole text, selectable. */
-  maxLines?: number;
-  style?: CSSProperties;
-  /**
-   * A class carrying the same style as `style`, for views drawn by the dozen: the selectable text takes it in
-   * place of the inline style (the other forms keep `style`, the censor bar measures with it).
-   */
-  className?: string;
-  /** Hide the text behind a bar of `censorColor`. */
-  censor?: boolean;
-  censorColor?: string;
-}
 
 /** The app's general text view: search matches, outside HTML, selectable text with links, or plain text. */
 export function HtmlText({

@@ -1,14 +1,15 @@
 import { lazy, Suspense } from 'react';
-import type { HtmlTextProps } from './custom_text';
+import { HTML_PATTERN, type HtmlTextProps } from './html_text_props';
 
-/** Marks a text written as HTML (outside markup), which only `HtmlText` draws. */
-export const HTML_PATTERN = /\/>|style=/;
-
+export { HTML_PATTERN };
 const HtmlText = lazy(async () => ({ default: (await import('./custom_text')).HtmlText }));
 
 /** The words of an HTML text without its tags, drawn as plain text (never as markup). */
 function withoutTags(text: string): string {
-  return text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /**

@@ -45,6 +45,11 @@ export async function runFlavor(readAsset?: AssetReader): Promise<void> {
   await pushMessaging.registerBackgroundHandler();
   const analyticsClient = await analytics.init();
   configLoading();
+  // Test builds only: hooks that put the shared views on screen for browser tests. The condition is a
+  // literal in a production build, so the showcase is not even bundled there.
+  if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+    void import('../../ui/global_widgets/showcase').then((showcase) => showcase.registerShowcaseHooks());
+  }
 
   await crashReporting.init(crashReportingOptions(config.sentryDsn), () =>
     startApp({ analytics: analyticsClient }),

@@ -1,12 +1,22 @@
 import { HttpClient, type RequestConfig, type RequestHeaders } from './http_client';
-import { registry } from '../../../core';
 import { config as appConfig } from '../../../utils/flavor/config';
-import { MemberManageService } from '../../member_manage_service';
-import { UserManageService } from '../../user_manage_service';
 import { serializeParams } from './params_serializer';
 
 /** Whose token a request carries: the member of the chosen business, the signed-in user, or nobody. */
 export type Identity = 'member' | 'user' | 'none';
+
+/**
+ * How the client reads the sessions' tokens at each request. The sessions send through this client, so it
+ * cannot know them itself: the start-up hands it these readers when it registers the sessions.
+ */
+export interface TokenSources {
+  /** The member session's access token, or "" when none is held. */
+  member: () => string;
+  /** The user session's access token, or "" when none is held. */
+  user: () => string;
+}
+
+const NO_TOKENS: TokenSources = { member: () => '', user: () => '' };
 
 type DataMethod = 'post' | 'put' | 'patch';
 type PlainMethod = 'get' | 'delete';
@@ -34,6 +44,7 @@ export class CoreDio {
   /** Time-out of the media API's own clients. */
   static mediaTimeout = 10_000;
 
+  private static tokens: TokenSources = NO_TOKENS;
   private static shared: HttpClient | undefined;
   private static readonly views = new Map<Identity, HttpClient>();
 
@@ -60,16 +71,19 @@ export class CoreDio {
     return CoreDio.view('user');
   }
 
+  /** Hands the client the way to read the sessions' tokens (start-up, and tests that stand in for it). */
+  static readTokensWith(sources: TokenSources): void {
+    CoreDio.tokens = sources;
+  }
+
   /** The member session's access token, or "" when none is held. */
   static memberToken(): string {
-    if (!registry.isRegistered(MemberManageService)) return '';
-    return registry.find(MemberManageService).accessToken;
+    return CoreDio.tokens.member();
   }
 
   /** The user session's access token, or "" when none is held. */
   static userToken(): string {
-    if (!registry.isRegistered(UserManageService)) return '';
-    return registry.find(UserManageService).userToken;
+    return CoreDio.tokens.user();
   }
 
   /** The headers that give a request its identity; an empty token sends no `Authorization` at all. */

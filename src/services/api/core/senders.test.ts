@@ -21,6 +21,10 @@ import {
   printBody,
 } from './senders';
 import { deadAddress, TestHttpServer, type Answer } from '../../../test_support/test_http_server';
+import { readSessionTokens } from '../../session_tokens';
+
+// Requests carry the tokens of the registered sessions, as after the start-up.
+readSessionTokens();
 
 const ANSWERS: Record<string, Answer> = {
   '200': { status: 200, body: { ok: 1 } },

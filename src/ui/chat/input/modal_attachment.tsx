@@ -1,4 +1,5 @@
 import { registry } from '../../../core';
+import { InputController } from '../../../controllers/chat_controller/input_controller';
 import { MediaController } from '../../../controllers/chat_controller/media_controller';
 import { MediaApi } from '../../../data/provider/media_api';
 import { MediaRepository } from '../../../data/repository/media_repository';
@@ -14,7 +15,9 @@ import { flushbarError } from '../../global_widgets/flushbar';
 
 /** The upload controller of one attach sheet, as the sheet and the composer's retry build it. */
 export function newMediaController(): MediaController {
-  return new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember)));
+  return new MediaController(new MediaRepository(new MediaApi(CoreDio.clientMember)), () =>
+    registry.maybeFind(InputController),
+  );
 }
 
 function run(road: () => Promise<void>): void {
