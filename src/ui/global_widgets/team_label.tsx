@@ -15,6 +15,8 @@ export function defaultTeam(): JsonMap {
   };
 }
 
+const logoStyle = { width: 16, height: 16, borderRadius: 4, objectFit: 'cover', flex: 'none' } as const;
+
 function buildChip(team: JsonMap, isDisplayName: boolean, testId: string | undefined): ReactNode {
   const colorText = team.color_hex_code;
   if (typeof colorText !== 'string') throw new Error('team without color_hex_code');
@@ -22,6 +24,7 @@ function buildChip(team: JsonMap, isDisplayName: boolean, testId: string | undef
   const logo = team.logo_url;
   if (typeof logo !== 'string') throw new Error('team without logo_url');
   const name = typeof team.display_name === 'string' ? team.display_name : '';
+  const picture = logo !== '' ? logo : config.defaultTeamLogoUrl;
   return (
     <span
       data-testid={testId}
@@ -39,15 +42,20 @@ function buildChip(team: JsonMap, isDisplayName: boolean, testId: string | undef
         flex: 'none',
       }}
     >
-      <img
-        src={logo !== '' ? logo : config.defaultTeamLogoUrl}
-        alt=""
-        draggable={false}
-        onError={(event) => {
-          event.currentTarget.style.visibility = 'hidden';
-        }}
-        style={{ width: 16, height: 16, borderRadius: 4, objectFit: 'cover', flex: 'none' }}
-      />
+      {picture !== '' ? (
+        <img
+          src={picture}
+          alt=""
+          draggable={false}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+          style={logoStyle}
+        />
+      ) : (
+        // No logo and no default configured: the logo's place stays, with nothing to fetch.
+        <span style={logoStyle} />
+      )}
       {isDisplayName && (
         <span
           style={{

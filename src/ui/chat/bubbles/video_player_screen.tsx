@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { videoSource } from '../../../utils/function/bubble_dispatch';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { showDownloadDone } from '../../global_widgets/media/image_dialog';
-import { MaterialcustomControls } from '../../global_widgets/media/material_custom_controls';
+import { MaterialCustomControls } from '../../global_widgets/media/material_custom_controls';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
 import { fetchBytes, saveToGallery } from '../../global_widgets/media/save_media';
 import { VideoFrameController } from '../../global_widgets/media/video_frame';
@@ -152,7 +152,7 @@ export function VideoPlayerScreen({ attachments, width = 250 }: { attachments: u
           <VideoFrameView
             frame={view.frame}
             width={width}
-            controls={<MaterialcustomControls showPlayButton title={mediaTitle} />}
+            controls={<MaterialCustomControls showPlayButton title={mediaTitle} />}
           />
         </div>
       );

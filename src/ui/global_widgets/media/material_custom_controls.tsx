@@ -44,7 +44,7 @@ const iconButton: CSSProperties = {
  * mute, full screen and a draggable progress bar, and in full screen a top bar with close, the title and
  * the frame's download option. The controls hide 3 s after the last touch and come back on a tap.
  */
-export function MaterialcustomControls({
+export function MaterialCustomControls({
   showPlayButton = true,
   title,
 }: {
@@ -52,7 +52,7 @@ export function MaterialcustomControls({
   title: string;
 }) {
   const frame = useContext(VideoFrameContext);
-  if (!frame) throw new Error('MaterialcustomControls needs a video frame around it');
+  if (!frame) throw new Error('MaterialCustomControls needs a video frame around it');
   return <Controls key={frameKey(frame)} frame={frame} showPlayButton={showPlayButton} title={title} />;
 }
 

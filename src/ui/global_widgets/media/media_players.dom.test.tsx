@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayer, type AudioElementLike } from './audio_player';
-import { MaterialcustomControls } from './material_custom_controls';
+import { MaterialCustomControls } from './material_custom_controls';
 import { PlayerWidget } from './player_widget';
 import { VideoFrameController } from './video_frame';
 import { VideoFrameView } from './video_frame_view';
@@ -66,7 +66,7 @@ function mount(options: { autoPlay?: boolean; fullScreenOptions?: boolean } = {}
   });
   // The slot would move the element into the page; the fake stays outside it.
   frame.attachTo = () => {};
-  render(<VideoFrameView frame={frame} width={250} controls={<MaterialcustomControls title="รีวิว.mp4" />} />);
+  render(<VideoFrameView frame={frame} width={250} controls={<MaterialCustomControls title="รีวิว.mp4" />} />);
   const hidden = () => screen.getByTestId('video-controls').getAttribute('data-hidden');
   return { media, frame, hidden };
 }
@@ -74,7 +74,7 @@ function mount(options: { autoPlay?: boolean; fullScreenOptions?: boolean } = {}
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const tap = (testId: string) => act(() => void fireEvent.click(screen.getByTestId(testId)));
 
-describe('MaterialcustomControls', () => {
+describe('MaterialCustomControls', () => {
   it('show 200 ms after start and hide 3 s after the last touch while playing', () => {
     const { media, hidden } = mount();
     act(() => void media.play());

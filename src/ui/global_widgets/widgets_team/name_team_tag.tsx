@@ -8,15 +8,18 @@ const NO_COLOR = '#FFE2DD';
 /** A team logo that falls back to the default team logo when its own cannot be loaded. */
 function TagLogo({ url, size }: { url: string; size: number }) {
   const [failed, setFailed] = useState(false);
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: 4,
+    objectFit: 'cover',
+    flex: 'none',
+  };
+  const picture = failed || url === '' ? config.defaultTeamLogoUrl : url;
+  // No logo and no default configured: the logo's place stays, with nothing to fetch.
+  if (picture === '') return <span style={style} />;
   return (
-    <img
-      key={url}
-      src={failed || url === '' ? config.defaultTeamLogoUrl : url}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-      style={{ width: size, height: size, borderRadius: 4, objectFit: 'cover', flex: 'none' }}
-    />
+    <img key={url} src={picture} alt="" draggable={false} onError={() => setFailed(true)} style={style} />
   );
 }
 
