@@ -110,6 +110,17 @@ describe('roles', () => {
     expect(standIn.core.store.c('member').get(asText(admin.member._id))?.role).toBe('admin');
   });
 
+  it.each<[string, string, string, number, string]>([
+    ['grants a rank above its own', 'b2-m4', 'manager', 403, 'sale'],
+    ['grants the owner’s rank', 'b2-m4', 'owner', 403, 'sale'],
+    ['lowers a member who ranks above it', 'b2-m2', 'agent', 403, 'manager'],
+    ['grants its own rank', 'b2-m4', 'admin', 200, 'admin'],
+    ['lowers a member below it', 'b2-m4', 'sale', 200, 'sale'],
+  ])('an admin who %s (%s to %s) is answered %i', async (_name, memberId, role, status, after) => {
+    expect((await admin.api.patch(`/member/${memberId}`, { role })).status).toBe(status);
+    expect(standIn.core.store.c('member').get(memberId)?.role).toBe(after);
+  });
+
   it('the last owner stays an owner', async () => {
     expect((await owner.api.patch('/member/me', { role: 'manager' })).status).toBe(403);
     expect(standIn.core.store.c('member').get('b1-m1')?.role).toBe('owner');
