@@ -167,12 +167,14 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         const record = store.c('member').get(id) ?? store.c('contact').get(id);
         return record ? asText(record.business_id) || undefined : undefined;
       },
+      userActive: (id) => store.c('member').get(id)?.is_deactivated !== true,
     });
   } catch (error) {
     await closeServer();
     throw error;
   }
   core.sink = new RecordingConversationSink(chat.sink);
+  core.endChatSessions = (memberId) => chat.controls.dropConnections(memberId);
   // The emulator wrote the seeded conversations and made each contact's members its channel's members.
   for (const id of chat.seeded.customerContactIds) core.ensuredChannels.add(id);
   if (controls) {

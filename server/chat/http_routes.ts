@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { checkApiKey, verifyUserToken } from './auth';
+import { checkApiKey, leftTeamError, verifyUserToken } from './auth';
 import {
   DEFAULT_CHANNELS_MESSAGE_LIMIT,
   DEFAULT_MESSAGE_LIMIT,
@@ -31,6 +31,8 @@ export interface RouteContext {
   tokenClock: () => number;
   /** The business (the service's team) a user or channel belongs to; undefined when it has none. */
   teamOf?: (id: string) => string | undefined;
+  /** False for a user the service no longer lets in (a member who left); every user is let in without it. */
+  userActive?: (userId: string) => boolean;
 }
 
 interface Caller {
@@ -156,6 +158,7 @@ async function handle(
   const token = typeof headerToken === 'string' ? headerToken.replace(/^Bearer\s+/i, '') : undefined;
   const queryUserId = url.searchParams.get('user_id') ?? undefined;
   const userId = verifyUserToken(token, ctx.secret, ctx.tokenClock(), queryUserId);
+  if (ctx.userActive && !ctx.userActive(userId)) throw leftTeamError(userId);
   const connectionId = url.searchParams.get('connection_id') ?? undefined;
   const caller: Caller = {
     userId,

@@ -41,6 +41,8 @@ export interface ChatEmulatorOptions {
   teamOf?: (id: string) => string | undefined;
   /** Told when a member marks a contact's channel read (the stand-in mirrors it on the contact). */
   events?: ConversationEvents;
+  /** False for a user the service no longer lets in (a member who left): its token is refused. */
+  userActive?: (userId: string) => boolean;
 }
 
 export interface ChatEmulatorControls {
@@ -91,7 +93,13 @@ export async function createChatEmulator(options: ChatEmulatorOptions): Promise<
   const tokenClock = (): number => (external ? external() : Date.now());
 
   const store = new ChannelStore(clock);
-  const hub = new ConnectionHub(store, { apiKey: options.apiKey, secret: options.secret, clock, tokenClock });
+  const hub = new ConnectionHub(store, {
+    apiKey: options.apiKey,
+    secret: options.secret,
+    clock,
+    tokenClock,
+    userActive: options.userActive,
+  });
   store.onEvent((event) => hub.deliver(event));
   const faults = new FaultInjector();
   let baseUrl = '';
@@ -109,6 +117,7 @@ export async function createChatEmulator(options: ChatEmulatorOptions): Promise<
       clock,
       tokenClock,
       teamOf: options.teamOf,
+      userActive: options.userActive,
     }),
   );
   server.on('upgrade', (request, socket, head) => {

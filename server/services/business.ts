@@ -121,6 +121,8 @@ export function deactivateMember(core: Core, member: JsonMap): void {
   // Its live connections end from the service's side once the events of its leaving have gone out (the
   // channels publish after the event), so nothing more of the business reaches it.
   setTimeout(() => core.live.drop(memberId, true), LEAVE_DROP_DELAY_MS);
+  // The chat service refuses its token from now on, so a socket it opens again is refused too.
+  core.endChatSessions?.(memberId);
 }
 
 /** Adds or removes a member of a team and tells that member. */
