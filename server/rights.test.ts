@@ -52,6 +52,28 @@ describe('the chat service keeps each business to its own channels', () => {
     expect(ids).toEqual(['b1-c003']);
   });
 
+  it('keeps a channel that is no contact’s to the business that made it', async () => {
+    const made = await chatCall(owner, '/channels/messaging/b1-team-room/query', { state: true });
+    expect(made.status).toBe(201);
+    for (const [path, body] of [
+      ['/channels/messaging/b1-team-room/query', { state: true, watch: true }],
+      ['/channels/messaging/b1-team-room', { add_members: ['b2-m3'] }],
+      ['/channels/messaging/b1-team-room/read', {}],
+    ] as const) {
+      const reply = await chatCall(admin, path, body);
+      expect(reply.status, path).toBe(403);
+      expect(asMap(reply.body).code, path).toBe(17);
+    }
+    const listed = await chatCall(admin, '/channels', {
+      filter_conditions: { id: { $in: ['b1-team-room'] } },
+    });
+    expect(asList(asMap(listed.body).channels)).toEqual([]);
+    expect(standIn.chat.store.isMember('b1-team-room', 'b2-m3')).toBe(false);
+    expect((await chatCall(owner, '/channels/messaging/b1-team-room/query', { state: true })).status).toBe(
+      201,
+    );
+  });
+
   it('still answers a channel of the own business', async () => {
     expect((await chatCall(owner, '/channels/messaging/b1-c003/query', { state: true })).status).toBe(201);
   });

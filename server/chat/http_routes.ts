@@ -192,11 +192,18 @@ async function handle(
   }
 }
 
-/** A user of a business reaches only that business's channels, as the hosted service's teams do. */
+/**
+ * A user of a business reaches only that business's channels, as the hosted service's teams do: a contact's
+ * channel belongs to the contact's business, any other channel to the business of the user who made it. A
+ * channel not made yet is the caller's to make.
+ */
 function mayAccess(ctx: RouteContext, userId: string, channelId: string): boolean {
-  const userTeam = ctx.teamOf?.(userId);
-  const channelTeam = ctx.teamOf?.(channelId);
-  return userTeam === undefined || channelTeam === undefined || userTeam === channelTeam;
+  if (!ctx.teamOf) return true;
+  const userTeam = ctx.teamOf(userId);
+  const contactTeam = ctx.teamOf(channelId);
+  if (contactTeam !== undefined) return userTeam === contactTeam;
+  const creator = ctx.store.creatorOf(channelId);
+  return creator === undefined || ctx.teamOf(creator) === userTeam;
 }
 
 function requireAccess(ctx: RouteContext, caller: Caller, channelId: string): void {
