@@ -1,4 +1,6 @@
+import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { RecordingConversationSink } from './conversation_seam';
 import type { StandIn } from './stand_in';
 import { apiFor, signIn, startStandIn, type Reply, type Session } from './test_support';
@@ -201,6 +203,91 @@ describe('a member’s message', () => {
     expect(asText(long[0].error_message)).toContain('5,000');
     const fits = asList((await send('ก'.repeat(5000), 'fits')).body).map(asMap);
     expect(fits[0]).toMatchObject({ ok: true });
+  });
+});
+
+describe('pages of other origins', () => {
+  const EVIL = 'https://evil.test';
+  const APP_IN_TEST = 'http://127.0.0.1:5173';
+
+  /** The `Access-Control-Allow-Origin` the service answers a page of `origin` on each of its surfaces. */
+  async function allowedOrigins(target: StandIn, origin: string): Promise<Record<string, string | null>> {
+    const chatQuery = `api_key=${target.core.settings.streamKey}&user_id=b1-m1`;
+    const surfaces: Record<string, () => Promise<Response>> = {
+      'REST call': () => fetch(`${target.apiUrl}/channel`, { headers: { origin } }),
+      'REST preflight': () =>
+        fetch(`${target.apiUrl}/channel`, {
+          method: 'OPTIONS',
+          headers: {
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'authorization',
+          },
+        }),
+      'chat call': () =>
+        fetch(`${target.chatUrl}/channels?${chatQuery}`, { method: 'POST', headers: { origin }, body: '{}' }),
+      'chat preflight': () =>
+        fetch(`${target.chatUrl}/channels?${chatQuery}`, { method: 'OPTIONS', headers: { origin } }),
+      'chat media file': () =>
+        fetch(target.chat.mediaUrl('clip.mp4'), { headers: { origin, range: 'bytes=0-1' } }),
+    };
+    const answers: Record<string, string | null> = {};
+    for (const [name, send] of Object.entries(surfaces))
+      answers[name] = (await send()).headers.get('access-control-allow-origin');
+    return answers;
+  }
+
+  /** Whether each socket opens for a page of `origin`: the live events' and the chat service's. */
+  async function socketsOpen(target: StandIn, origin: string): Promise<Record<string, boolean>> {
+    const live = io(target.url, {
+      path: `/${target.core.settings.apiVersion}/socket.io`,
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      extraHeaders: { origin },
+    });
+    const liveOpen = await new Promise<boolean>((resolve) => {
+      live.once('connect', () => resolve(true));
+      live.once('connect_error', () => resolve(false));
+    });
+    live.close();
+    const params = new URLSearchParams({
+      json: JSON.stringify({ user_id: 'b1-m1' }),
+      api_key: target.core.settings.streamKey,
+      authorization: target.core.tokens.issueChatToken('b1-m1'),
+      'stream-auth-type': 'jwt',
+    });
+    const chat = new WebSocket(`${target.chatUrl.replace('http', 'ws')}/connect?${params.toString()}`, {
+      headers: { origin },
+    });
+    const chatOpen = await new Promise<boolean>((resolve) => {
+      chat.once('open', () => resolve(true));
+      chat.once('error', () => resolve(false));
+    });
+    chat.terminate();
+    return { live: liveOpen, chat: chatOpen };
+  }
+
+  it('get no CORS answer and no socket; the app’s pages get both', async () => {
+    for (const answer of Object.values(await allowedOrigins(standIn, EVIL))) expect(answer).toBeNull();
+    for (const answer of Object.values(await allowedOrigins(standIn, APP_IN_TEST)))
+      expect(answer).toBe(APP_IN_TEST);
+    expect(await socketsOpen(standIn, EVIL)).toEqual({ live: false, chat: false });
+    expect(await socketsOpen(standIn, APP_IN_TEST)).toEqual({ live: true, chat: true });
+  });
+
+  it('outside test mode, only the configured app origin is answered, not any loopback page', async () => {
+    const app = 'https://app.zuv.test';
+    const plain = await startStandIn({ testMode: false, settings: { appOrigins: [app] } });
+    try {
+      for (const answer of Object.values(await allowedOrigins(plain, 'http://127.0.0.1:5999')))
+        expect(answer).toBeNull();
+      for (const answer of Object.values(await allowedOrigins(plain, app))) expect(answer).toBe(app);
+      expect(await socketsOpen(plain, 'http://localhost:5999')).toEqual({ live: false, chat: false });
+      expect(await socketsOpen(plain, app)).toEqual({ live: true, chat: true });
+    } finally {
+      await plain.close();
+    }
   });
 });
 

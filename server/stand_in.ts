@@ -23,6 +23,7 @@ import { buildSeed, loadSeed, type Seed, type SeedOptions } from './seed';
 import { Store } from './store';
 import { TestControls } from './test_controls';
 import { asText } from './util/json';
+import { originAllowed } from './util/origins';
 
 // The stand-in service as one call: the REST API, live events, media API and manifest on one port,
 // and the hosted chat service emulator (server/chat/) on another.
@@ -168,6 +169,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         return record ? asText(record.business_id) || undefined : undefined;
       },
       userActive: (id) => store.c('member').get(id)?.is_deactivated !== true,
+      originAllowed: (origin) => originAllowed(settings, origin),
     });
   } catch (error) {
     await closeServer();

@@ -43,6 +43,8 @@ export interface ChatEmulatorOptions {
   events?: ConversationEvents;
   /** False for a user the service no longer lets in (a member who left): its token is refused. */
   userActive?: (userId: string) => boolean;
+  /** The page origins answered in a browser (CORS, and the socket's handshake); every origin without it. */
+  originAllowed?: (origin: string) => boolean;
 }
 
 export interface ChatEmulatorControls {
@@ -118,12 +120,17 @@ export async function createChatEmulator(options: ChatEmulatorOptions): Promise<
       tokenClock,
       teamOf: options.teamOf,
       userActive: options.userActive,
+      originAllowed: options.originAllowed,
     }),
   );
   server.on('upgrade', (request, socket, head) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const outage = faults.outage;
-    if (outage?.mode === 'errors') {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && options.originAllowed && !options.originAllowed(origin)) {
+      // A WebSocket is not held back by CORS: a page of another origin is refused at the handshake.
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    } else if (outage?.mode === 'errors') {
       socket.end(
         `HTTP/1.1 ${outage.status} ${STATUS_CODES[outage.status] ?? 'Error'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
       );
