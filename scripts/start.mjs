@@ -72,7 +72,14 @@ if (hasStandIn) {
   const child = spawn(tsx, [serviceMain, ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, SERVICE_PORT: String(servicePort), CHAT_PORT: String(chatPort) },
+    env: {
+      ...process.env,
+      SERVICE_PORT: String(servicePort),
+      CHAT_PORT: String(chatPort),
+      // The stand-in answers only the app's own pages in a browser: the app as served here.
+      STANDIN_APP_ORIGINS:
+        process.env.STANDIN_APP_ORIGINS ?? `http://${host}:${appPort},http://localhost:${appPort}`,
+    },
   });
   children.push(child);
   child.on('exit', (code) => {

@@ -16,6 +16,7 @@ import { registerLibraryServices } from './services/library';
 import type { ZuvParams } from './services/base';
 import type { TestControls } from './test_controls';
 import { asText, internalName, isMap } from './util/json';
+import { originAllowed } from './util/origins';
 
 // The service as one Feathers application on Koa: REST under "/<version>", Socket.IO on
 // "/<version>/socket.io", the media API under "/media-api", the manifest, and the stand-in's own pictures.
@@ -185,9 +186,11 @@ export function createApp(core: Core, controls: TestControls | undefined): Stand
   if (controls) app.use(controls.recorder());
   app.use(errorHandler());
   app.use(refuseInternalNames());
+  // Only the app's own pages may read the answers in a browser; another origin gets no CORS headers.
+  const appOrigin = (origin: string | undefined) => originAllowed(core.settings, origin);
   app.use(
     cors({
-      origin: (ctx: Context) => ctx.get('origin') || '*',
+      origin: (ctx: Context) => (ctx.get('origin') && appOrigin(ctx.get('origin')) ? ctx.get('origin') : ''),
       allowHeaders: ['Authorization', 'Content-Type', 'x-goog-acl', 'x-goog-meta-method'],
     }),
   );
@@ -206,7 +209,16 @@ export function createApp(core: Core, controls: TestControls | undefined): Stand
   app.use(mediaRoutes(core));
   app.configure(rest());
   const realtime = socketio(
-    { path: `${prefix}/socket.io`, cors: { origin: true }, serveClient: false },
+    {
+      path: `${prefix}/socket.io`,
+      cors: { origin: (origin, callback) => callback(null, appOrigin(origin)) },
+      // A WebSocket is not held back by CORS: a page of another origin is refused at the handshake.
+      allowRequest: (request, callback) => {
+        const allowed = appOrigin(request.headers.origin);
+        callback(allowed ? null : 'Origin not allowed', allowed);
+      },
+      serveClient: false,
+    },
     (io: Server) => {
       app.io = io;
       socketLogin(app, core, io);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './stand_in';
 import { apiFor, connectLive, signIn, startStandIn, type Session } from './test_support';
 import { asList, asMap, type JsonMap } from './util/json';
+import { MAX_LONG_TEXT, MAX_NAME_TEXT, tooLongText } from './util/text_bounds';
 
 // Malformed requests get 400 {message} and the service goes on answering; and the test controls.
 
@@ -80,6 +81,91 @@ describe('bad input', () => {
     expect((await owner.api.get('/channel')).status).toBe(200);
     live.close();
   });
+});
+
+describe('stored texts', () => {
+  type Send = (text: string) => Promise<{ status: number; body: unknown }>;
+  const store = () => standIn.core.store;
+  const record = (collection: Parameters<StandIn['core']['store']['c']>[0], id: string) => () =>
+    JSON.stringify(store().c(collection).get(id));
+  const count = (collection: Parameters<StandIn['core']['store']['c']>[0]) => () =>
+    String(
+      store()
+        .c(collection)
+        .where(() => true).length,
+    );
+
+  it.each<[string, number, Send, () => string]>([
+    [
+      'a new note',
+      MAX_LONG_TEXT,
+      (message) => owner.api.post('/contact/b1-c003/notes', { message }),
+      count('note'),
+    ],
+    [
+      'a changed note',
+      MAX_LONG_TEXT,
+      (message) => owner.api.patch('/contact/b1-c006/notes/b1-note-3', { message }),
+      record('note', 'b1-note-3'),
+    ],
+    [
+      'a case comment',
+      MAX_LONG_TEXT,
+      (text) => owner.api.post('/case/b1-case-3/comments', { text }),
+      record('case', 'b1-case-3'),
+    ],
+    [
+      'a case description',
+      MAX_LONG_TEXT,
+      (description) => owner.api.patch('/case/b1-case-3', { description }),
+      record('case', 'b1-case-3'),
+    ],
+    [
+      'a saved reply’s text, sent with a new name',
+      MAX_LONG_TEXT,
+      (text) =>
+        owner.api.patch('/saved-reply/b1-sr-1', {
+          name: `ทักทาย ${text.length}`,
+          messages: [{ type: 'text', text }],
+        }),
+      record('saved_reply', 'b1-sr-1'),
+    ],
+    [
+      'a saved reply’s name',
+      MAX_NAME_TEXT,
+      (name) => owner.api.post('/saved-reply', { name, messages: [{ type: 'text', text: 'สวัสดีค่ะ' }] }),
+      count('saved_reply'),
+    ],
+    [
+      'a contact’s first name',
+      MAX_NAME_TEXT,
+      (first_name) => owner.api.patch('/contact/b1-c003', { first_name }),
+      record('contact', 'b1-c003'),
+    ],
+    [
+      'a contact tag',
+      MAX_NAME_TEXT,
+      (keyword) => owner.api.post('/keyword', { group: 'tag', keyword }),
+      count('keyword'),
+    ],
+    [
+      'the member’s display name',
+      MAX_NAME_TEXT,
+      (display_name) => owner.api.patch('/member/me', { display_name }),
+      record('member', 'b1-m1'),
+    ],
+  ])(
+    '%s is bounded at %i characters: longer is a 400 the member reads, and nothing changes',
+    async (_name, max, send, stored) => {
+      const before = stored();
+      // Counted in characters: a Thai text of the bound fits although it takes three bytes a character.
+      const over = await send('ก'.repeat(max + 1));
+      expect(over.status).toBe(400);
+      expect(asMap(over.body).message).toBe(tooLongText(max));
+      expect(stored()).toBe(before);
+      expect((await send('😀'.repeat(max))).status).toBeLessThan(300);
+    },
+  );
 });
 
 describe('test controls', () => {

@@ -24,4 +24,6 @@ export interface Core {
   storeVersion: string;
   /** Contacts whose chat channel has been made ready (members added). */
   ensuredChannels: Set<string>;
+  /** Cuts a member's sockets to the chat service (set once the chat service runs). */
+  endChatSessions?: (memberId: string) => void;
 }

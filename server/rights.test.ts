@@ -1,4 +1,6 @@
+import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { RecordingConversationSink } from './conversation_seam';
 import type { StandIn } from './stand_in';
 import { apiFor, signIn, startStandIn, type Reply, type Session } from './test_support';
@@ -50,6 +52,28 @@ describe('the chat service keeps each business to its own channels', () => {
     expect(reply.status).toBe(201);
     const ids = asList(asMap(reply.body).channels).map((c) => asMap(asMap(c).channel).id);
     expect(ids).toEqual(['b1-c003']);
+  });
+
+  it('keeps a channel that is no contact’s to the business that made it', async () => {
+    const made = await chatCall(owner, '/channels/messaging/b1-team-room/query', { state: true });
+    expect(made.status).toBe(201);
+    for (const [path, body] of [
+      ['/channels/messaging/b1-team-room/query', { state: true, watch: true }],
+      ['/channels/messaging/b1-team-room', { add_members: ['b2-m3'] }],
+      ['/channels/messaging/b1-team-room/read', {}],
+    ] as const) {
+      const reply = await chatCall(admin, path, body);
+      expect(reply.status, path).toBe(403);
+      expect(asMap(reply.body).code, path).toBe(17);
+    }
+    const listed = await chatCall(admin, '/channels', {
+      filter_conditions: { id: { $in: ['b1-team-room'] } },
+    });
+    expect(asList(asMap(listed.body).channels)).toEqual([]);
+    expect(standIn.chat.store.isMember('b1-team-room', 'b2-m3')).toBe(false);
+    expect((await chatCall(owner, '/channels/messaging/b1-team-room/query', { state: true })).status).toBe(
+      201,
+    );
   });
 
   it('still answers a channel of the own business', async () => {
@@ -110,6 +134,17 @@ describe('roles', () => {
     expect(standIn.core.store.c('member').get(asText(admin.member._id))?.role).toBe('admin');
   });
 
+  it.each<[string, string, string, number, string]>([
+    ['grants a rank above its own', 'b2-m4', 'manager', 403, 'sale'],
+    ['grants the owner’s rank', 'b2-m4', 'owner', 403, 'sale'],
+    ['lowers a member who ranks above it', 'b2-m2', 'agent', 403, 'manager'],
+    ['grants its own rank', 'b2-m4', 'admin', 200, 'admin'],
+    ['lowers a member below it', 'b2-m4', 'sale', 200, 'sale'],
+  ])('an admin who %s (%s to %s) is answered %i', async (_name, memberId, role, status, after) => {
+    expect((await admin.api.patch(`/member/${memberId}`, { role })).status).toBe(status);
+    expect(standIn.core.store.c('member').get(memberId)?.role).toBe(after);
+  });
+
   it('the last owner stays an owner', async () => {
     expect((await owner.api.patch('/member/me', { role: 'manager' })).status).toBe(403);
     expect(standIn.core.store.c('member').get('b1-m1')?.role).toBe('owner');
@@ -168,6 +203,91 @@ describe('a member’s message', () => {
     expect(asText(long[0].error_message)).toContain('5,000');
     const fits = asList((await send('ก'.repeat(5000), 'fits')).body).map(asMap);
     expect(fits[0]).toMatchObject({ ok: true });
+  });
+});
+
+describe('pages of other origins', () => {
+  const EVIL = 'https://evil.test';
+  const APP_IN_TEST = 'http://127.0.0.1:5173';
+
+  /** The `Access-Control-Allow-Origin` the service answers a page of `origin` on each of its surfaces. */
+  async function allowedOrigins(target: StandIn, origin: string): Promise<Record<string, string | null>> {
+    const chatQuery = `api_key=${target.core.settings.streamKey}&user_id=b1-m1`;
+    const surfaces: Record<string, () => Promise<Response>> = {
+      'REST call': () => fetch(`${target.apiUrl}/channel`, { headers: { origin } }),
+      'REST preflight': () =>
+        fetch(`${target.apiUrl}/channel`, {
+          method: 'OPTIONS',
+          headers: {
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'authorization',
+          },
+        }),
+      'chat call': () =>
+        fetch(`${target.chatUrl}/channels?${chatQuery}`, { method: 'POST', headers: { origin }, body: '{}' }),
+      'chat preflight': () =>
+        fetch(`${target.chatUrl}/channels?${chatQuery}`, { method: 'OPTIONS', headers: { origin } }),
+      'chat media file': () =>
+        fetch(target.chat.mediaUrl('clip.mp4'), { headers: { origin, range: 'bytes=0-1' } }),
+    };
+    const answers: Record<string, string | null> = {};
+    for (const [name, send] of Object.entries(surfaces))
+      answers[name] = (await send()).headers.get('access-control-allow-origin');
+    return answers;
+  }
+
+  /** Whether each socket opens for a page of `origin`: the live events' and the chat service's. */
+  async function socketsOpen(target: StandIn, origin: string): Promise<Record<string, boolean>> {
+    const live = io(target.url, {
+      path: `/${target.core.settings.apiVersion}/socket.io`,
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      extraHeaders: { origin },
+    });
+    const liveOpen = await new Promise<boolean>((resolve) => {
+      live.once('connect', () => resolve(true));
+      live.once('connect_error', () => resolve(false));
+    });
+    live.close();
+    const params = new URLSearchParams({
+      json: JSON.stringify({ user_id: 'b1-m1' }),
+      api_key: target.core.settings.streamKey,
+      authorization: target.core.tokens.issueChatToken('b1-m1'),
+      'stream-auth-type': 'jwt',
+    });
+    const chat = new WebSocket(`${target.chatUrl.replace('http', 'ws')}/connect?${params.toString()}`, {
+      headers: { origin },
+    });
+    const chatOpen = await new Promise<boolean>((resolve) => {
+      chat.once('open', () => resolve(true));
+      chat.once('error', () => resolve(false));
+    });
+    chat.terminate();
+    return { live: liveOpen, chat: chatOpen };
+  }
+
+  it('get no CORS answer and no socket; the app’s pages get both', async () => {
+    for (const answer of Object.values(await allowedOrigins(standIn, EVIL))) expect(answer).toBeNull();
+    for (const answer of Object.values(await allowedOrigins(standIn, APP_IN_TEST)))
+      expect(answer).toBe(APP_IN_TEST);
+    expect(await socketsOpen(standIn, EVIL)).toEqual({ live: false, chat: false });
+    expect(await socketsOpen(standIn, APP_IN_TEST)).toEqual({ live: true, chat: true });
+  });
+
+  it('outside test mode, only the configured app origin is answered, not any loopback page', async () => {
+    const app = 'https://app.zuv.test';
+    const plain = await startStandIn({ testMode: false, settings: { appOrigins: [app] } });
+    try {
+      for (const answer of Object.values(await allowedOrigins(plain, 'http://127.0.0.1:5999')))
+        expect(answer).toBeNull();
+      for (const answer of Object.values(await allowedOrigins(plain, app))) expect(answer).toBe(app);
+      expect(await socketsOpen(plain, 'http://localhost:5999')).toEqual({ live: false, chat: false });
+      expect(await socketsOpen(plain, app)).toEqual({ live: true, chat: true });
+    } finally {
+      await plain.close();
+    }
   });
 });
 

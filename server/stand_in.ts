@@ -23,6 +23,7 @@ import { buildSeed, loadSeed, type Seed, type SeedOptions } from './seed';
 import { Store } from './store';
 import { TestControls } from './test_controls';
 import { asText } from './util/json';
+import { originAllowed } from './util/origins';
 
 // The stand-in service as one call: the REST API, live events, media API and manifest on one port,
 // and the hosted chat service emulator (server/chat/) on another.
@@ -167,12 +168,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         const record = store.c('member').get(id) ?? store.c('contact').get(id);
         return record ? asText(record.business_id) || undefined : undefined;
       },
+      userActive: (id) => store.c('member').get(id)?.is_deactivated !== true,
+      originAllowed: (origin) => originAllowed(settings, origin),
     });
   } catch (error) {
     await closeServer();
     throw error;
   }
   core.sink = new RecordingConversationSink(chat.sink);
+  core.endChatSessions = (memberId) => chat.controls.dropConnections(memberId);
   // The emulator wrote the seeded conversations and made each contact's members its channel's members.
   for (const id of chat.seeded.customerContactIds) core.ensuredChannels.add(id);
   if (controls) {

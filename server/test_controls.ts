@@ -6,6 +6,7 @@ import { businessChannel, memberChannel } from './live';
 import { customerMessage } from './flows/messages';
 import { changeRole, deactivateMember, setTeamMembership } from './services/business';
 import { asText, isMap, type JsonMap } from './util/json';
+import { loopbackOrigin } from './util/origins';
 import type { ChatEmulatorControls } from './chat/index';
 
 // Test controls: only in test mode and only from the loopback interface. They drive what a test cannot
@@ -99,16 +100,6 @@ function redacted(value: unknown, depth = 0): unknown {
         : redacted(item, depth + 1);
   }
   return out;
-}
-
-/** The page origins the controls answer: none (a test's own process) or the loopback interface's. */
-function loopbackOrigin(origin: string): boolean {
-  if (origin === '') return true;
-  try {
-    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname);
-  } catch {
-    return false;
-  }
 }
 
 export class TestControls {

@@ -38,6 +38,11 @@ export function verifyUserToken(
   return payload.user_id;
 }
 
+/** The refusal of a valid token whose user the service no longer lets in (a member who left the team). */
+export function leftTeamError(userId: string): ChatServiceError {
+  return new ChatServiceError(43, 401, `JWTAuth error: user '${userId}' is no longer a member of the team`);
+}
+
 function tokenError(error: unknown): ChatServiceError {
   if (error instanceof jwt.TokenExpiredError) {
     return new ChatServiceError(40, 401, 'JWTAuth error: token has expired');

@@ -206,6 +206,11 @@ export class ChannelStore {
 
   // ---- channels ----
 
+  /** The user who made the channel; undefined when there is no such channel. */
+  creatorOf(channelId: string): string | undefined {
+    return this.channels.get(channelId)?.createdById;
+  }
+
   hasChannel(channelId: string): boolean {
     return this.channels.has(channelId);
   }

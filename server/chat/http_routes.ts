@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { checkApiKey, verifyUserToken } from './auth';
+import { checkApiKey, leftTeamError, verifyUserToken } from './auth';
 import {
   DEFAULT_CHANNELS_MESSAGE_LIMIT,
   DEFAULT_MESSAGE_LIMIT,
@@ -31,6 +31,10 @@ export interface RouteContext {
   tokenClock: () => number;
   /** The business (the service's team) a user or channel belongs to; undefined when it has none. */
   teamOf?: (id: string) => string | undefined;
+  /** False for a user the service no longer lets in (a member who left); every user is let in without it. */
+  userActive?: (userId: string) => boolean;
+  /** Whether a page of this origin may read the answers; every origin may without it. */
+  originAllowed?: (origin: string) => boolean;
 }
 
 interface Caller {
@@ -41,7 +45,6 @@ interface Caller {
 const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
 const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
     'Authorization, Content-Type, stream-auth-type, X-Stream-Client, x-client-request-id, Range',
@@ -51,7 +54,7 @@ const CORS_HEADERS: Record<string, string> = {
 
 function sendJson(res: ServerResponse, status: number, body: JsonMap): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(text);
 }
 
@@ -100,6 +103,18 @@ function readMemberIds(value: unknown): string[] {
   return ids;
 }
 
+/** Lets the app's pages read every answer, media files included; a page of another origin gets no CORS headers. */
+function setCorsHeaders(ctx: RouteContext, req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Vary', 'Origin');
+  if (typeof origin === 'string' && ctx.originAllowed && !ctx.originAllowed(origin)) return;
+  res.setHeader(
+    'Access-Control-Allow-Origin',
+    typeof origin === 'string' && ctx.originAllowed ? origin : '*',
+  );
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+}
+
 /** The HTTP side of the chat service: the few endpoints the client calls, plus the media files. */
 export function createRequestHandler(ctx: RouteContext): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
@@ -112,8 +127,9 @@ export function createRequestHandler(ctx: RouteContext): (req: IncomingMessage, 
       finish(0);
       return;
     }
+    setCorsHeaders(ctx, req, res);
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204);
       res.end();
       return;
     }
@@ -156,6 +172,7 @@ async function handle(
   const token = typeof headerToken === 'string' ? headerToken.replace(/^Bearer\s+/i, '') : undefined;
   const queryUserId = url.searchParams.get('user_id') ?? undefined;
   const userId = verifyUserToken(token, ctx.secret, ctx.tokenClock(), queryUserId);
+  if (ctx.userActive && !ctx.userActive(userId)) throw leftTeamError(userId);
   const connectionId = url.searchParams.get('connection_id') ?? undefined;
   const caller: Caller = {
     userId,
@@ -189,11 +206,18 @@ async function handle(
   }
 }
 
-/** A user of a business reaches only that business's channels, as the hosted service's teams do. */
+/**
+ * A user of a business reaches only that business's channels, as the hosted service's teams do: a contact's
+ * channel belongs to the contact's business, any other channel to the business of the user who made it. A
+ * channel not made yet is the caller's to make.
+ */
 function mayAccess(ctx: RouteContext, userId: string, channelId: string): boolean {
-  const userTeam = ctx.teamOf?.(userId);
-  const channelTeam = ctx.teamOf?.(channelId);
-  return userTeam === undefined || channelTeam === undefined || userTeam === channelTeam;
+  if (!ctx.teamOf) return true;
+  const userTeam = ctx.teamOf(userId);
+  const contactTeam = ctx.teamOf(channelId);
+  if (contactTeam !== undefined) return userTeam === contactTeam;
+  const creator = ctx.store.creatorOf(channelId);
+  return creator === undefined || ctx.teamOf(creator) === userTeam;
 }
 
 function requireAccess(ctx: RouteContext, caller: Caller, channelId: string): void {
@@ -281,13 +305,12 @@ function markRead(ctx: RouteContext, caller: Caller, channelId: string, body: Js
 function serveMedia(ctx: RouteContext, req: IncomingMessage, res: ServerResponse, name: string): number {
   const file = ctx.media.get(name);
   if (!file) {
-    res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain' });
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');
     return 404;
   }
   const total = file.bytes.length;
   const headers = {
-    ...CORS_HEADERS,
     ...fileHeaders(file.contentType, name),
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'public, max-age=3600',

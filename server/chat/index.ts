@@ -41,6 +41,10 @@ export interface ChatEmulatorOptions {
   teamOf?: (id: string) => string | undefined;
   /** Told when a member marks a contact's channel read (the stand-in mirrors it on the contact). */
   events?: ConversationEvents;
+  /** False for a user the service no longer lets in (a member who left): its token is refused. */
+  userActive?: (userId: string) => boolean;
+  /** The page origins answered in a browser (CORS, and the socket's handshake); every origin without it. */
+  originAllowed?: (origin: string) => boolean;
 }
 
 export interface ChatEmulatorControls {
@@ -91,7 +95,13 @@ export async function createChatEmulator(options: ChatEmulatorOptions): Promise<
   const tokenClock = (): number => (external ? external() : Date.now());
 
   const store = new ChannelStore(clock);
-  const hub = new ConnectionHub(store, { apiKey: options.apiKey, secret: options.secret, clock, tokenClock });
+  const hub = new ConnectionHub(store, {
+    apiKey: options.apiKey,
+    secret: options.secret,
+    clock,
+    tokenClock,
+    userActive: options.userActive,
+  });
   store.onEvent((event) => hub.deliver(event));
   const faults = new FaultInjector();
   let baseUrl = '';
@@ -109,12 +119,18 @@ export async function createChatEmulator(options: ChatEmulatorOptions): Promise<
       clock,
       tokenClock,
       teamOf: options.teamOf,
+      userActive: options.userActive,
+      originAllowed: options.originAllowed,
     }),
   );
   server.on('upgrade', (request, socket, head) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const outage = faults.outage;
-    if (outage?.mode === 'errors') {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && options.originAllowed && !options.originAllowed(origin)) {
+      // A WebSocket is not held back by CORS: a page of another origin is refused at the handshake.
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    } else if (outage?.mode === 'errors') {
       socket.end(
         `HTTP/1.1 ${outage.status} ${STATUS_CODES[outage.status] ?? 'Error'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
       );

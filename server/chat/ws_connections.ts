@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { checkApiKey, verifyUserToken } from './auth';
+import { checkApiKey, leftTeamError, verifyUserToken } from './auth';
 import type { ChannelStore } from './channel_store';
 import { ChatServiceError, isJsonMap, readString, type JsonMap } from './types';
 
@@ -19,6 +19,8 @@ export interface ConnectionHubOptions {
   clock: () => Date;
   /** The instant tokens are checked at (ms). */
   tokenClock: () => number;
+  /** False for a user the service no longer lets in (a member who left). */
+  userActive?: (userId: string) => boolean;
 }
 
 /**
@@ -94,6 +96,7 @@ export class ConnectionHub {
       this.options.tokenClock(),
       userId,
     );
+    if (this.options.userActive && !this.options.userActive(userId)) throw leftTeamError(userId);
     const { id: _id, role: _role, ...fields } = details;
     this.store.upsertUser(userId, fields);
     return userId;

@@ -1,6 +1,7 @@
 import type { ChatAttachment, ChatMessageInput } from '../conversation_seam';
 import type { Core } from '../context';
 import { asList, asMap, asText, isMap, refId, type JsonMap } from '../util/json';
+import { MAX_LONG_TEXT } from '../util/text_bounds';
 import { roomStatus } from './assignment';
 import { currentCaseOf, openCase, recordActivity } from './cases';
 import { customerUser, memberUser, writeToConversation } from './conversation';
@@ -39,11 +40,11 @@ function mediaKind(type: string): 'image' | 'video' | 'audio' | 'file' {
   return 'file';
 }
 
-/** One sent item as the conversation's message; a text naming the problem when it cannot be sent. */
 /** The longest text a channel takes in one message. */
-export const MAX_TEXT_LENGTH = 5000;
+export const MAX_TEXT_LENGTH = MAX_LONG_TEXT;
 export const TEXT_TOO_LONG = 'ข้อความยาวเกิน 5,000 ตัวอักษร กรุณาแบ่งส่งเป็นหลายข้อความ';
 
+/** One sent item as the conversation's message; a text naming the problem when it cannot be sent. */
 function messageOfItem(
   core: Core,
   contact: JsonMap,

@@ -4,6 +4,7 @@ import type { Identity } from '../auth/tokens';
 import type { Core } from '../context';
 import { normalizeQuery, type ParsedQuery } from '../hooks/query_language';
 import { asText, internalKey, isMap, jsonDepth, type JsonMap } from '../util/json';
+import { withinBound } from '../util/text_bounds';
 
 // A small frame for the service's endpoints: each path is a Feathers service whose methods are plain
 // handler functions; authentication and the query language run as hooks before them.
@@ -221,18 +222,19 @@ export function userService(
 
 // Readers of request bodies: a missing or wrongly typed key is a 400 with a clear message.
 
-export function requireText(data: JsonMap, key: string): string {
+/** A text of the body; with `max`, one that is stored and so bounded in length. */
+export function requireText(data: JsonMap, key: string, max?: number): string {
   const value = data[key];
   if (typeof value !== 'string' || value === '')
     throw new BadRequest(`"${key}" is required and must be text`);
-  return value;
+  return max === undefined ? value : withinBound(value, max);
 }
 
-export function optionalText(data: JsonMap, key: string): string | undefined {
+export function optionalText(data: JsonMap, key: string, max?: number): string | undefined {
   const value = data[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
-  return value;
+  return max === undefined ? value : withinBound(value, max);
 }
 
 /** A map a member stores (preferences, settings): bounded in depth and size so no list that holds it can fail. */

@@ -16,6 +16,7 @@ import {
   type MemberCall,
 } from './base';
 import { findPage } from './query_helpers';
+import { MAX_NAME_TEXT, MAX_URL_TEXT, withinBound } from '../util/text_bounds';
 
 /** A business record is its own scope: it has no `business_id`, so it is found by its `_id` alone. */
 function ownBusiness(core: Core, id: string | null, businessId: string): JsonMap {
@@ -120,6 +121,8 @@ export function deactivateMember(core: Core, member: JsonMap): void {
   // Its live connections end from the service's side once the events of its leaving have gone out (the
   // channels publish after the event), so nothing more of the business reaches it.
   setTimeout(() => core.live.drop(memberId, true), LEAVE_DROP_DELAY_MS);
+  // The chat service refuses its token from now on, so a socket it opens again is refused too.
+  core.endChatSessions?.(memberId);
 }
 
 /** Adds or removes a member of a team and tells that member. */
@@ -153,6 +156,16 @@ function hasOtherOwner(core: Core, member: JsonMap): boolean {
           m.is_deactivated !== true,
       ).length > 0
   );
+}
+
+/** Roles are listed from the highest down; a role the list does not hold ranks below every other. */
+function rankOf(role: string): number {
+  const index = ALL_ROLES.indexOf(role as Role);
+  return index === -1 ? ALL_ROLES.length : index;
+}
+
+function outranks(role: string, other: string): boolean {
+  return rankOf(role) < rankOf(other);
 }
 
 function hasOnlineStatus(data: JsonMap): boolean {
@@ -244,10 +257,14 @@ export function registerBusinessServices(app: Application, core: Core): void {
             if (role === 'owner' && call.member.role !== 'owner')
               throw new Forbidden('แต่งตั้งเจ้าของได้เฉพาะเจ้าของ');
             // Roles are listed from the highest down: a member may step down, never up.
-            if (isSelf && ALL_ROLES.indexOf(role as Role) < ALL_ROLES.indexOf(target.role as Role))
-              throw new Forbidden('เลื่อนบทบาทของตนเองไม่ได้');
+            if (isSelf && outranks(role, asText(target.role))) throw new Forbidden('เลื่อนบทบาทของตนเองไม่ได้');
             if (target.role === 'owner' && call.member.role !== 'owner')
               throw new Forbidden('เปลี่ยนบทบาทของเจ้าของได้เฉพาะเจ้าของ');
+            // A member hands out only what it holds itself, and only to those at or below its own rank.
+            if (outranks(role, asText(call.member.role)))
+              throw new Forbidden('มอบบทบาทที่สูงกว่าบทบาทของตนเองไม่ได้');
+            if (outranks(asText(target.role), asText(call.member.role)))
+              throw new Forbidden('เปลี่ยนบทบาทของสมาชิกที่มีบทบาทสูงกว่าตนเองไม่ได้');
             if (isSelf && target.role === 'owner' && !hasOtherOwner(core, target)) {
               throw new Forbidden('ธุรกิจต้องมีเจ้าของอย่างน้อยหนึ่งคน');
             }
@@ -266,6 +283,7 @@ export function registerBusinessServices(app: Application, core: Core): void {
           if (!kind) throw new BadRequest(`"${key}" cannot be changed here`);
           const value = data[key];
           if (kind === 'text' && typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
+          if (kind === 'text') withinBound(asText(value), key === 'image_url' ? MAX_URL_TEXT : MAX_NAME_TEXT);
           if (kind === 'map') requireBoundedMap(data, key);
         }
         if (hasOnlineStatus(data)) setOnlineStatus(core, target, asText(data.online_status));

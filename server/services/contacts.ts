@@ -15,6 +15,7 @@ import { publishContact, touch } from '../flows/publish';
 import { contactOut, keywordOut, profileOut, recordOut } from '../flows/views';
 import { CONTACT_POPULATE } from '../hooks/populate';
 import { asList, asMap, asText, isMap, refId, type JsonMap } from '../util/json';
+import { MAX_LONG_TEXT, MAX_NAME_TEXT, withinBound } from '../util/text_bounds';
 import { memberService, optionalText, ownRecord, requireId, textList, type MemberCall } from './base';
 
 // A contact is one chat room: the list search, the profile, assignment, ending, stars, tags, the
@@ -79,6 +80,7 @@ function validProfile(data: JsonMap): JsonMap {
   for (const [key, value] of Object.entries(data)) {
     if (PROFILE_TEXT.includes(key)) {
       if (value !== null && typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
+      if (typeof value === 'string') withinBound(value, MAX_NAME_TEXT);
       if (key === 'display_name' && (typeof value !== 'string' || value.trim() === ''))
         throw new BadRequest('"display_name" must not be empty');
       changes[key] = value ?? '';
@@ -105,6 +107,7 @@ function validProfile(data: JsonMap): JsonMap {
       for (const [k, v] of Object.entries(value)) {
         if (ADDRESS_TEXT.includes(k)) {
           if (v !== null && typeof v !== 'string') throw new BadRequest(`"address.${k}" must be text`);
+          if (typeof v === 'string') withinBound(v, MAX_NAME_TEXT);
           address[k] = v ?? '';
         } else if (ADDRESS_NUMBER.includes(k)) {
           if (v !== null && typeof v !== 'number') throw new BadRequest(`"address.${k}" must be a number`);
@@ -242,7 +245,7 @@ export function registerContactServices(app: Application, core: Core): void {
     const target = requireId(call);
     const given = call.data.assign_to === undefined ? {} : call.data.assign_to;
     if (!isMap(given)) throw new BadRequest('"assign_to" must be an object');
-    const note = optionalText(call.data, 'note');
+    const note = optionalText(call.data, 'note', MAX_LONG_TEXT);
     const teamId = kind === 'team' ? target : asText(given.team_id);
     const memberId = kind === 'member' ? target : asText(given.member_id) || null;
     if (kind === 'member' && given.member_id !== undefined && given.member_id !== target) {
@@ -279,7 +282,13 @@ export function registerContactServices(app: Application, core: Core): void {
       const kind = requireId(call);
       if (kind === 'end-case') await endChat(core, contact, call.member, true);
       else if (kind === 'no-case')
-        await endChat(core, contact, call.member, false, optionalText(call.data, 'end_case_reason'));
+        await endChat(
+          core,
+          contact,
+          call.member,
+          false,
+          optionalText(call.data, 'end_case_reason', MAX_LONG_TEXT),
+        );
       else throw new BadRequest('Unknown way to end a chat');
       return contactOut(core, contact, call.memberId);
     },
@@ -402,6 +411,7 @@ export function registerContactServices(app: Application, core: Core): void {
       const contact = contactOf(core, call);
       const message = call.data.message;
       if (typeof message !== 'string') throw new BadRequest('"message" is required and must be text');
+      withinBound(message, MAX_LONG_TEXT);
       const attachments = noteAttachments(core, call.businessId, call.data);
       if (message.trim() === '' && attachments.length === 0)
         throw new BadRequest('A note needs a message or a file');
@@ -435,12 +445,14 @@ export function registerContactServices(app: Application, core: Core): void {
         call.member,
         note.created_by === call.memberId ? 'contact.note.update' : 'contact.note.uninvolved-update',
       );
-      if (call.data.message !== undefined) {
-        if (typeof call.data.message !== 'string') throw new BadRequest('"message" must be text');
-        note.message = call.data.message;
-      }
-      if (call.data.attachments !== undefined)
-        note.attachments = noteAttachments(core, call.businessId, call.data);
+      const message = call.data.message;
+      if (message !== undefined && typeof message !== 'string')
+        throw new BadRequest('"message" must be text');
+      if (message !== undefined) withinBound(message, MAX_LONG_TEXT);
+      const attachments =
+        call.data.attachments === undefined ? undefined : noteAttachments(core, call.businessId, call.data);
+      if (message !== undefined) note.message = message;
+      if (attachments !== undefined) note.attachments = attachments;
       note.updated_by = call.memberId;
       note.updated_at = core.clock.iso();
       touch(core, contact, false);

@@ -18,6 +18,7 @@ import {
   textList,
 } from './base';
 import { findPage } from './query_helpers';
+import { MAX_LONG_TEXT, MAX_NAME_TEXT, withinBound } from '../util/text_bounds';
 
 // Keywords (contact tags, chat tags, case tags), cases with their comments and activity, saved
 // replies and the member's sent messages.
@@ -43,7 +44,7 @@ function savedReplyMessages(core: Core, businessId: string, value: unknown): Jso
     if (type === 'text') {
       if (typeof raw.text !== 'string' || raw.text.trim() === '')
         throw new BadRequest(`"messages[${i}].text" must not be empty`);
-      return { _id: id, type, text: raw.text, order_index: order };
+      return { _id: id, type, text: withinBound(raw.text, MAX_LONG_TEXT), order_index: order };
     }
     if (type === 'media_library') {
       const mediaId = refId(raw.media_library_id);
@@ -67,13 +68,13 @@ function savedReplyMessages(core: Core, businessId: string, value: unknown): Jso
         items: items.filter(isMap).map((card) => ({
           _id: typeof card._id === 'string' ? card._id : core.store.newId(),
           mediaUrl: asText(card.mediaUrl),
-          title: asText(card.title),
-          description: asText(card.description),
+          title: withinBound(asText(card.title), MAX_NAME_TEXT),
+          description: withinBound(asText(card.description), MAX_LONG_TEXT),
           actions: asList(card.actions)
             .filter(isMap)
             .map((a) => ({
               _id: typeof a._id === 'string' ? a._id : core.store.newId(),
-              text: asText(a.text),
+              text: withinBound(asText(a.text), MAX_NAME_TEXT),
             })),
         })),
       };
@@ -98,7 +99,7 @@ export function registerLibraryServices(app: Application, core: Core): void {
     create: (call) => {
       const group = requireText(call.data, 'group');
       if (!GROUPS.has(group)) throw new BadRequest('"group" must be "tag", "contact_label" or "case_tag"');
-      const keyword = requireText(call.data, 'keyword').trim();
+      const keyword = requireText(call.data, 'keyword', MAX_NAME_TEXT).trim();
       if (!keyword) throw new BadRequest('"keyword" must not be empty');
       const colour = optionalText(call.data, 'color_hex_code');
       if (group === 'contact_label' && (!colour || !COLOUR.test(colour)))
@@ -132,7 +133,7 @@ export function registerLibraryServices(app: Application, core: Core): void {
     },
     patch: (call) => {
       const record = ownRecord(core, 'keyword', requireId(call), call.businessId);
-      const keyword = optionalText(call.data, 'keyword');
+      const keyword = optionalText(call.data, 'keyword', MAX_NAME_TEXT);
       const colour = optionalText(call.data, 'color_hex_code');
       if (keyword === undefined && colour === undefined)
         throw new BadRequest('"keyword" or "color_hex_code" is required');
@@ -200,8 +201,9 @@ export function registerLibraryServices(app: Application, core: Core): void {
             ? 'case.tag.remove'
             : 'case.metadata.update',
       );
-      if (data.name !== undefined) record.name = requireTextOrEmpty(data, 'name');
-      if (data.description !== undefined) record.description = requireTextOrEmpty(data, 'description');
+      if (data.name !== undefined) record.name = requireTextOrEmpty(data, 'name', MAX_NAME_TEXT);
+      if (data.description !== undefined)
+        record.description = requireTextOrEmpty(data, 'description', MAX_LONG_TEXT);
       if (data.files !== undefined) {
         const ids = textList(data, 'files');
         if (ids.length > 5) throw new BadRequest('A case holds at most 5 files');
@@ -240,7 +242,7 @@ export function registerLibraryServices(app: Application, core: Core): void {
     create: async (call) => {
       requirePermission(call.member, 'case.metadata.update');
       const record = ownRecord(core, 'case', call.route.caseId, call.businessId);
-      const text = requireText(call.data, 'text');
+      const text = requireText(call.data, 'text', MAX_LONG_TEXT);
       if (!text.trim()) throw new BadRequest('"text" must not be empty');
       const comment: JsonMap = {
         _id: core.store.newId(),
@@ -303,7 +305,7 @@ export function registerLibraryServices(app: Application, core: Core): void {
       },
       create: (call) => {
         requirePermission(call.member, 'saved-reply.create');
-        const name = requireText(call.data, 'name');
+        const name = requireText(call.data, 'name', MAX_NAME_TEXT);
         const now = core.clock.iso();
         const record: JsonMap = {
           _id: core.store.newId(),
@@ -322,11 +324,18 @@ export function registerLibraryServices(app: Application, core: Core): void {
         requirePermission(call.member, 'saved-reply.update');
         if (call.member.role === 'staff') throw new Forbidden('คุณไม่มีสิทธิ์แก้ไขรูปแบบคำตอบ');
         const record = ownRecord(core, 'saved_reply', requireId(call), call.businessId);
-        if (call.data.name !== undefined) record.name = requireText(call.data, 'name');
-        if (call.data.related_teams !== undefined)
-          record.related_teams = teamIds(core, call.businessId, call.data.related_teams, 'related_teams');
-        if (call.data.messages !== undefined)
-          record.messages = savedReplyMessages(core, call.businessId, call.data.messages);
+        // Everything is checked before anything changes, so a refused body leaves the reply as it was.
+        const data = call.data;
+        const name = data.name === undefined ? undefined : requireText(data, 'name', MAX_NAME_TEXT);
+        const teams =
+          data.related_teams === undefined
+            ? undefined
+            : teamIds(core, call.businessId, data.related_teams, 'related_teams');
+        const messages =
+          data.messages === undefined ? undefined : savedReplyMessages(core, call.businessId, data.messages);
+        if (name !== undefined) record.name = name;
+        if (teams !== undefined) record.related_teams = teams;
+        if (messages !== undefined) record.messages = messages;
         record.updated_at = core.clock.iso();
         return record;
       },
@@ -352,8 +361,8 @@ export function registerLibraryServices(app: Application, core: Core): void {
   });
 }
 
-function requireTextOrEmpty(data: JsonMap, key: string): string {
+function requireTextOrEmpty(data: JsonMap, key: string, max: number): string {
   const value = data[key];
   if (typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
-  return value;
+  return withinBound(value, max);
 }

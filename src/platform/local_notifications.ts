@@ -1,5 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { ZuvLogs } from '../utils/function/zuv_logs';
 import { isNativePlatform, logWebSkip } from './platform';
+import { DEFAULT_CHANNEL_ID } from './push_messaging';
 import { registerTestHook } from './test_hooks';
 
 /** What the app shows: one notification per chat (or team), on that subject's own channel. */
@@ -7,7 +9,7 @@ export interface LocalNotice {
   id: number;
   title: string;
   body: string;
-  /** The channel's id (the subject's id), name (the title) and description (the body). */
+  /** The channel's id (the subject's id) and name (the title); a message's text is never its description. */
   channelId: string;
   /** A saved picture's file URI; "" for none. */
   picture: string;
@@ -23,6 +25,13 @@ registerTestHook('shownNotifications', () => shownInBrowser.map((notice) => ({ .
 
 /** The importance "max" of Android's channels. */
 const IMPORTANCE_MAX = 5;
+/** Android's "private" visibility: the lock screen shows that a notification came, not what it says. */
+const VISIBILITY_PRIVATE = 0;
+/**
+ * The channels every install shares, which stay: the app's default one, the notification plugin's and the
+ * push client's. Every other channel of the app is a chat's or a team's own.
+ */
+const SHARED_CHANNEL_IDS = new Set([DEFAULT_CHANNEL_ID, 'default', 'fcm_fallback_notification_channel']);
 const PICTURE_FOLDER = 'notification_pictures';
 
 /** Local notifications: on the device through the Capacitor plugin; test builds record them in the browser. */
@@ -39,11 +48,14 @@ export const localNotifications = {
       return;
     }
     const { LocalNotifications } = await import('@capacitor/local-notifications');
+    // The system's settings keep a channel after the app has gone: it names the chat, never its messages.
     await LocalNotifications.createChannel({
       id: notice.channelId,
       name: notice.title,
-      description: notice.body,
+      // Empty rather than missing: it also clears the text of a channel an earlier version made.
+      description: '',
       importance: IMPORTANCE_MAX,
+      visibility: VISIBILITY_PRIVATE,
       vibration: true,
     });
     await LocalNotifications.schedule({
@@ -77,6 +89,25 @@ export const localNotifications = {
         typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined,
       );
     });
+  },
+
+  /**
+   * Deletes the channels of the chats and teams (and with them their notifications), so that no customer's
+   * name stays in the system's settings once the member has signed out or left the business. Nothing to do
+   * in the web build.
+   */
+  async deleteSubjectChannels(): Promise<void> {
+    if (!isNativePlatform()) return logWebSkip('LocalNotifications', 'deleteSubjectChannels');
+    try {
+      const { LocalNotifications } = await import('@capacitor/local-notifications');
+      const { channels } = await LocalNotifications.listChannels();
+      for (const channel of channels) {
+        if (!SHARED_CHANNEL_IDS.has(channel.id)) await LocalNotifications.deleteChannel({ id: channel.id });
+      }
+    } catch (error) {
+      // Signing out or leaving goes on; the channels go at the next time.
+      ZuvLogs.writeLog(`LocalNotifications >> deleteSubjectChannels failed: ${String(error)}`);
+    }
   },
 
   /** The file URI of a saved picture, or undefined when it is not saved yet. */

@@ -4,6 +4,9 @@ import { registerTestHook } from './test_hooks';
 
 export type PushDataHandler = (data: unknown) => void;
 
+/** The shared channel every notification of the app may fall back to. */
+export const DEFAULT_CHANNEL_ID = 'channel';
+
 /**
  * Push messaging. On the device the push client comes up with the app from its bundled configuration;
  * the web build has no push service: test builds drive the same handlers through hooks.
@@ -37,7 +40,7 @@ export const pushMessaging = {
     if (!isNativePlatform()) return;
     const { FirebaseMessaging, Importance } = await import('@capacitor-firebase/messaging');
     await FirebaseMessaging.createChannel({
-      id: 'channel',
+      id: DEFAULT_CHANNEL_ID,
       name: 'Notification',
       importance: Importance.High,
       vibration: true,

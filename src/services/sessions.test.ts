@@ -11,6 +11,7 @@ import {
 } from '../test_support/feature_test_support';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import type { UserLoginBody } from '../models/user_model';
+import { localNotifications } from '../platform/local_notifications';
 import { preferences } from '../platform/preferences';
 import { secureStore, type MemorySecretBackend } from '../platform/secure_store';
 import { registerAppServices } from '../routes/binding/app_services';
@@ -278,7 +279,10 @@ describe('device token and log-out', () => {
   });
 
   it.each([
-    { name: 'log-out withdraws the token, clears the stores and the memory', fail: false },
+    {
+      name: 'log-out withdraws the token, clears the stores, the chats’ channels and the memory',
+      fail: false,
+    },
     { name: 'log-out still clears everything when the withdrawal fails', fail: true },
   ])('$name', async ({ fail }) => {
     await signInToBusiness();
@@ -286,7 +290,9 @@ describe('device token and log-out', () => {
     const messaging = await controller();
     if (fail) await control('POST', '/fail', { path: `/user/${userId}/device_token`, status: 500 });
     await control('DELETE', '/requests');
+    const channelsGone = vi.spyOn(localNotifications, 'deleteSubjectChannels');
     await messaging.logOut();
+    expect(channelsGone).toHaveBeenCalledOnce();
     const [withdraw] = await requests();
     expect([withdraw.method, withdraw.path, withdraw.identity?.kind]).toEqual([
       'PATCH',

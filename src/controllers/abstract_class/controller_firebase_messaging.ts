@@ -1,4 +1,5 @@
 import { Controller, loading, navigation, registry } from '../../core';
+import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
 import { PatchApi } from '../../services/api/patch_api';
 import { PostAPI } from '../../services/api/post_api';
@@ -79,7 +80,10 @@ export abstract class ControllerFirebaseMessaging extends Controller {
       reportFailure(await PostAPI.addDeviceToken(token, this.zuvUserId));
   }
 
-  /** Withdraws the push token, erases the stores and the sessions held in memory, and returns to "/login". */
+  /**
+   * Withdraws the push token, erases the stores, the chats' notification channels and the sessions held in
+   * memory, and returns to "/login".
+   */
   async logOut(): Promise<void> {
     loading.show();
     try {
@@ -94,6 +98,7 @@ export abstract class ControllerFirebaseMessaging extends Controller {
         reportFailure(await PatchApi.removeUserTokens(token, this.zuvUserId));
       }
       await this.localStorageController.clearAllData();
+      await localNotifications.deleteSubjectChannels();
       this.userManageService.clear();
       registry.maybeFind(MemberManageService)?.clearSession();
     } finally {

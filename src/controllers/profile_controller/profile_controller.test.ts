@@ -4,6 +4,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { failure, succeed, type Outcome } from '../../services/api/core/outcome';
 import { GetAPI } from '../../services/api/get_api';
 import { PatchApi } from '../../services/api/patch_api';
+import { localNotifications } from '../../platform/local_notifications';
 import { MemberManageService } from '../../services/member_manage_service';
 import { ProfileController, type ProfileSeams } from './profile_controller';
 
@@ -142,16 +143,19 @@ describe('ProfileController', () => {
     expect(saved()).toBe(1);
   });
 
-  it('leaving the business replaces the stack with the business page; a refusal stays', async () => {
+  it('leaving the business deletes the chats’ channels and replaces the stack with the business page; a refusal stays', async () => {
     const { controller } = await profile({ role: 'staff' });
     const offAll = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);
+    const channelsGone = vi.spyOn(localNotifications, 'deleteSubjectChannels');
     const toNamed = vi.spyOn(navigation, 'toNamed');
     vi.spyOn(PatchApi, 'setDeactivateMe')
       .mockResolvedValueOnce(failure('message', 'เจ้าของออกไม่ได้'))
       .mockResolvedValueOnce(succeed({}));
     await controller.deactivateMe();
     expect(offAll).not.toHaveBeenCalled();
+    expect(channelsGone).not.toHaveBeenCalled();
     await controller.deactivateMe();
+    expect(channelsGone).toHaveBeenCalledOnce();
     expect(offAll).toHaveBeenCalledWith('/businessPage');
     expect(toNamed).not.toHaveBeenCalled();
   });

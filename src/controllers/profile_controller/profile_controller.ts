@@ -10,6 +10,7 @@ import {
 import { flushbar } from '../../core/flushbars';
 import { GetAPI } from '../../services/api/get_api';
 import type { Outcome } from '../../services/api/core/outcome';
+import { localNotifications } from '../../platform/local_notifications';
 import { PatchApi } from '../../services/api/patch_api';
 import { MemberManageService } from '../../services/member_manage_service';
 import { UserManageService } from '../../services/user_manage_service';
@@ -348,12 +349,15 @@ export class ProfileController extends Controller {
   }
 
   /**
-   * Leaves the business; on success the business selection replaces the whole stack, so no home of the
-   * business left stays underneath. On failure the dialog stays open under the banner.
+   * Leaves the business; on success the chats' notification channels go and the business selection replaces
+   * the whole stack, so no home of the business left stays underneath. On failure the dialog stays open under
+   * the banner.
    */
   deactivateMe(): Promise<void> {
     return this.once('leave', async () => {
       if (valueOrReport(await PatchApi.setDeactivateMe()) === null) return;
+      // The business's chats leave no notification channel behind in the system's settings.
+      await localNotifications.deleteSubjectChannels();
       void navigation.offAllNamed('/businessPage');
     });
   }

@@ -1,6 +1,7 @@
 package com.zuv.chat;
 
 import android.app.ActivityManager;
+import android.app.Notification;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.app.PendingIntent;
@@ -29,7 +30,9 @@ import org.json.JSONObject;
  * JavaScript runs. It draws what the app draws in front: one notification per chat (or team) with the
  * same 31-bit number, on the subject's own channel, the saved picture as its large icon, and a tap that
  * reaches the app as a tap on one of its local notifications, carrying the push's data map as JSON text.
- * In front the push goes on to the app, which draws it itself.
+ * In front the push goes on to the app, which draws it itself. The channel names the chat but holds no
+ * message text (the system's settings keep it after log-out), and the lock screen shows only that a message
+ * came.
  */
 public class ZuvMessagingService extends MessagingService {
 
@@ -43,6 +46,10 @@ public class ZuvMessagingService extends MessagingService {
     private static final String ID_KEY = "LocalNotificationId";
     private static final String ACTION_KEY = "LocalNotificationUserAction";
     private static final String OBJECT_KEY = "LocalNotficationObject";
+    /** The largest picture fetched for a notification; a larger one is not shown. */
+    static final int MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+    /** The longer side a large icon needs at most (64 dp at the densest screens). */
+    static final int LARGE_ICON_PIXELS = 256;
 
     @Override
     public void onMessageReceived(@NonNull RemoteMessage message) {
@@ -96,7 +103,9 @@ public class ZuvMessagingService extends MessagingService {
 
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
             NotificationChannel channel = new NotificationChannel(subjectId, title, NotificationManager.IMPORTANCE_MAX);
-            channel.setDescription(body);
+            // An empty description (not none) also clears the text a channel made by an earlier version holds.
+            channel.setDescription("");
+            channel.setLockscreenVisibility(Notification.VISIBILITY_PRIVATE);
             getSystemService(NotificationManager.class).createNotificationChannel(channel);
         }
 
@@ -124,12 +133,22 @@ public class ZuvMessagingService extends MessagingService {
             PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE
         );
 
+        // What a locked screen shows in its place: that the app has a message, not who wrote or what.
+        Notification hidden = new NotificationCompat.Builder(this, subjectId)
+            .setSmallIcon(R.mipmap.ic_launcher)
+            .setContentTitle(getString(R.string.app_name))
+            .setPriority(NotificationCompat.PRIORITY_HIGH)
+            .setAutoCancel(true)
+            .setContentIntent(content)
+            .build();
         NotificationCompat.Builder builder = new NotificationCompat.Builder(this, subjectId)
             .setSmallIcon(R.mipmap.ic_launcher)
             .setContentTitle(title)
             .setContentText(body)
             .setPriority(NotificationCompat.PRIORITY_HIGH)
             .setDefaults(NotificationCompat.DEFAULT_ALL)
+            .setVisibility(NotificationCompat.VISIBILITY_PRIVATE)
+            .setPublicVersion(hidden)
             .setAutoCancel(true)
             .setContentIntent(content);
         Bitmap icon = picture(picture, pictureFileName(subjectId));
@@ -138,8 +157,9 @@ public class ZuvMessagingService extends MessagingService {
     }
 
     /**
-     * The saved picture, fetched first when it is not saved yet: only over https, into a temporary file
-     * that becomes the picture only when the whole download succeeded, so a failed one is tried again.
+     * The saved picture, fetched first when it is not saved yet: only over https, at most
+     * MAX_PICTURE_BYTES, into a temporary file that becomes the picture only when the whole download
+     * succeeded, so a failed one is tried again. It is decoded at the size of a large icon, never whole.
      */
     private Bitmap picture(String address, String fileName) {
         if (!address.startsWith("https://")) return null;
@@ -155,9 +175,16 @@ public class ZuvMessagingService extends MessagingService {
                 connection.setReadTimeout(10_000);
                 connection.setInstanceFollowRedirects(false);
                 if (connection.getResponseCode() != 200) return null;
+                if (connection.getContentLength() > MAX_PICTURE_BYTES) return null;
                 try (InputStream in = connection.getInputStream(); OutputStream out = new FileOutputStream(partial)) {
                     byte[] buffer = new byte[16 * 1024];
-                    for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
+                    long total = 0;
+                    for (int n; (n = in.read(buffer)) > 0; ) {
+                        total += n;
+                        // The announced length may be missing or wrong: the bytes themselves are counted.
+                        if (total > MAX_PICTURE_BYTES) return null;
+                        out.write(buffer, 0, n);
+                    }
                 }
                 if (!partial.renameTo(file)) return null;
             } catch (Exception error) {
@@ -168,6 +195,37 @@ public class ZuvMessagingService extends MessagingService {
                 if (partial.exists() && !partial.delete()) Log.w(TAG, "partial picture left");
             }
         }
-        return BitmapFactory.decodeFile(file.getPath());
+        return decodeIcon(file);
+    }
+
+    /** The picture sampled down to about a large icon's size; null (and the file gone) when it is no picture. */
+    private static Bitmap decodeIcon(File file) {
+        BitmapFactory.Options bounds = new BitmapFactory.Options();
+        bounds.inJustDecodeBounds = true;
+        BitmapFactory.decodeFile(file.getPath(), bounds);
+        Bitmap icon = null;
+        if (bounds.outWidth > 0 && bounds.outHeight > 0) {
+            BitmapFactory.Options options = new BitmapFactory.Options();
+            options.inSampleSize = sampleSize(bounds.outWidth, bounds.outHeight, LARGE_ICON_PIXELS);
+            try {
+                icon = BitmapFactory.decodeFile(file.getPath(), options);
+            } catch (OutOfMemoryError error) {
+                Log.w(TAG, "picture too large to decode", error);
+            }
+        }
+        // A file that does not decode is fetched again at the next push rather than kept.
+        if (icon == null && !file.delete()) Log.w(TAG, "undecodable picture left");
+        return icon;
+    }
+
+    /**
+     * The power of two to divide both sides by so that the longer one comes to between `target` and twice
+     * it (a picture smaller than twice `target` is decoded whole).
+     */
+    static int sampleSize(int width, int height, int target) {
+        int longer = Math.max(width, height);
+        int sample = 1;
+        while (sample < (1 << 30) && longer / (sample * 2) >= target) sample *= 2;
+        return sample;
     }
 }
