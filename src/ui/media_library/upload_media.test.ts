@@ -13,17 +13,19 @@ afterEach(() => {
 describe('the file-source sheet’s gallery', () => {
   it('uploads only pictures up to 5000 × 5000 px and videos up to 60 s, and names each one left out', async () => {
     const told = vi.spyOn(appDialogs, 'notice').mockResolvedValue();
-    pickers.useScripted().queue(
-      [
-        { name: 'edge.jpg', width: 5000, height: 5000 },
-        { name: 'wide.jpg', width: 5001, height: 10 },
-        { name: 'tall.png', width: 10, height: 5001 },
-        { name: 'minute.mp4', duration: 60 },
-        { name: 'long.mp4', duration: 61 },
-        { name: 'unknown.jpg' },
-      ],
-      'gallery',
-    );
+    pickers
+      .useScripted()
+      .queue(
+        [
+          { name: 'edge.jpg', width: 5000, height: 5000 },
+          { name: 'wide.jpg', width: 5001, height: 10 },
+          { name: 'tall.png', width: 10, height: 5001 },
+          { name: 'minute.mp4', duration: 60 },
+          { name: 'long.mp4', duration: 61 },
+          { name: 'unknown.jpg' },
+        ],
+        'gallery',
+      );
     const sent: string[] = [];
     const list: JsonMap[] = [];
     const result = await uploadImage(list, 10, async (form) => {
