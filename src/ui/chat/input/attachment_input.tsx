@@ -43,16 +43,16 @@ function useFailedBlink(failed: boolean): boolean {
 /** An address the web view can show for the picked file behind a failed entry, while the tile shows. */
 function useLocalPicture(item: JsonMap, failed: boolean): string {
   const file = failed ? localFileOf(item) : undefined;
-  const [address, setAddress] = useState('');
+  const picture = file?.mimeType.startsWith('image/') === true ? file : undefined;
+  const [made, setMade] = useState('');
   useEffect(() => {
-    if (!file || !file.mimeType.startsWith('image/')) return setAddress('');
-    if (file.webPath) return setAddress(file.webPath);
-    if (!file.blob) return setAddress('');
-    const made = URL.createObjectURL(file.blob);
-    setAddress(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return address;
+    // Bytes in hand (the browser's picks) get an address of their own, given back when the tile goes.
+    if (!picture || picture.webPath || !picture.blob) return;
+    const address = URL.createObjectURL(picture.blob);
+    setMade(address);
+    return () => URL.revokeObjectURL(address);
+  }, [picture]);
+  return picture?.webPath ?? (picture?.blob ? made : '');
 }
 
 const pictureBox = {
