@@ -197,6 +197,12 @@ test('the team sheet: locked rows stay as they are, clear all keeps them', async
   await expect(rowOf('b1-t3').locator('[data-locked]')).toHaveAttribute('data-locked', 'true');
   await expect(rowOf('b1-t2').locator('[data-locked]')).toHaveAttribute('data-locked', 'true');
   await saveScreenshot(page, testInfo, 'team-sheet');
+  // The highlight follows the typed text at once; typing alone fetches nothing.
+  const marked = (id: string) => rowOf(id).locator('span[style*="font-weight: 700"]');
+  await page.getByTestId('filter-tags-team-search').fill('ขาย');
+  await expect(marked('b1-t1')).toHaveText('ขาย');
+  await expect(rowOf('b1-t2')).toBeVisible();
+  await expect(marked('b1-t2')).toHaveCount(0);
   // Taps on locked rows change nothing (they are marked disabled, so the tap is forced).
   await rowOf('b1-t2').click({ force: true });
   await rowOf('b1-t3').click({ force: true });

@@ -123,8 +123,10 @@ test('130 replies page by scroll; search, team filter and sort each ask again fr
     $sort: 'name',
     $or: [{ related_teams: { $in: 'b1-t2' } }],
   });
+  // The list stays empty for a moment after each answer, so wait for the sorted cards.
+  const shown = async () => Number(await picker(page).getAttribute('data-count'));
+  await expect.poll(shown).toBeGreaterThan(0);
   const count = Number(await picker(page).getAttribute('data-total'));
-  expect(count).toBeGreaterThan(0);
   expect(count).toBeLessThan(130);
   await shoot(page, testInfo, 'picker-sorted');
 });

@@ -98,6 +98,9 @@ describe('uploaded files', () => {
     const first = await upload('a.txt', 'text/plain', 'a');
     const second = await upload('b.txt', 'text/plain', 'b');
     for (const id of [asText(first._id), asText(second._id)]) expect(id).toMatch(/^[0-9a-f]{32}$/);
+    // Ids that start with the clock or a counter share their first digits; random ones share none of
+    // them (eight equal first digits by chance: one in four billion).
+    expect(asText(first._id).slice(0, 8)).not.toBe(asText(second._id).slice(0, 8));
     // The id the store would give next is no file's address.
     const guess = standIn.core.store.newId();
     const read = await fetch(`${standIn.url}/media-api/files/${guess}/b.txt`);

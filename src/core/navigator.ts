@@ -28,6 +28,8 @@ export interface OverlayOptions {
   /** Sheets: take the full height instead of their content's. */
   scrollControlled?: boolean;
   barrierColor?: string;
+  /** Sheets: how long the sheet takes to slide in (default 200 ms). */
+  slideInMs?: number;
   /** Called when the entry leaves the stack, however it is closed. */
   onClosed?: () => void;
   name?: string;

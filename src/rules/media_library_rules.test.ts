@@ -115,6 +115,20 @@ describe('paging the library', () => {
     expect(paging.total).toBe(3);
   });
 
+  it('pages a new first page from 0, also when the end is reached before its answer', () => {
+    let paging = firstPage(200);
+    const second = requestNext(paging)!;
+    paging = applyNext(second.paging, second.generation, second.skip, page(50, 50, 200));
+    const search = requestFirst(paging);
+    expect(search.paging.skip).toBe(0);
+    const early = requestNext(search.paging)!;
+    expect(early.skip).toBe(50);
+    paging = applyFirst(early.paging, search.generation, page(0, 50, 200));
+    paging = applyNext(paging, early.generation, early.skip, page(50, 50, 200));
+    expect(paging.items.map((item) => item._id)).toEqual(Array.from({ length: 100 }, (_, i) => `m${i}`));
+    expect(requestNext(paging)?.skip).toBe(100);
+  });
+
   it('keeps the shown records after a failed first page, and reads a malformed page as empty', () => {
     const shown = firstPage(60);
     const again = requestFirst(shown);

@@ -120,14 +120,17 @@ export function pageOf(reply: JsonEntry): { data: JsonEntry[]; total: number } {
   return { data, total };
 }
 
-/** A new first page is asked for: later replies to earlier requests no longer count. */
+/**
+ * A new first page is asked for: later replies to earlier requests no longer count, and the offset is back
+ * at 0 at once, so an end of the list reached before the answer asks the new query's second page.
+ */
 export function requestFirst(paging: LibraryPaging): {
   paging: LibraryPaging;
   skip: number;
   generation: number;
 } {
   const generation = paging.generation + 1;
-  return { paging: { ...paging, generation, loadingMore: false }, skip: 0, generation };
+  return { paging: { ...paging, generation, skip: 0, loadingMore: false }, skip: 0, generation };
 }
 
 /**

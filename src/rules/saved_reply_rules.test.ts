@@ -5,6 +5,7 @@ import {
   editorMessages,
   editorRefusal,
   insertAt,
+  limitGraphemes,
   moveEntry,
   pickedReply,
   recordOf,
@@ -73,6 +74,23 @@ describe('texts and their variables', () => {
       'no caret yet: the text becomes the variable',
       () => insertAt('abc', customer, { start: -1, end: -1 }),
       { text: customer, caret: 16 },
+    ],
+    // The edit sheet's field: 2000 characters as a reader counts them.
+    ['a Thai cluster counts once', () => limitGraphemes('', 'ที่'.repeat(2000), 2000).length, 6000],
+    [
+      'typing stops at the limit',
+      () => limitGraphemes('ที่'.repeat(2000), `${'ที่'.repeat(2000)}x`, 2000),
+      'ที่'.repeat(2000),
+    ],
+    [
+      'a paste is cut to what fits',
+      () => limitGraphemes('x'.repeat(1998), 'x'.repeat(1998) + '👍🏽ab', 2000),
+      `${'x'.repeat(1998)}👍🏽a`,
+    ],
+    [
+      'a paste in the middle keeps the text after it',
+      () => limitGraphemes('ab'.repeat(999), `a123${'ba'.repeat(998)}b`, 2000),
+      `a12${'ba'.repeat(998)}b`,
     ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toEqual(expected);

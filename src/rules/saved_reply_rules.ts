@@ -104,6 +104,41 @@ export function acceptTyped(next: string): string | null {
   return next.length <= MAX_REPLY_TEXT ? next : null;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text's characters as a reader counts them (grapheme clusters: "ที่" is one, of 3 units). */
+function graphemesOf(text: string): string[] {
+  return Array.from(graphemes.segment(text), (part) => part.segment);
+}
+
+/**
+ * The edit sheet's field holds at most `max` characters as a reader counts them: a change that would go
+ * past it keeps only as much of what was put in as fits, so typing stops at the limit and a paste is cut
+ * (the text around the change stays whole).
+ */
+export function limitGraphemes(previous: string, next: string, max: number): string {
+  if (graphemesOf(next).length <= max) return next;
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
+  let end = 0;
+  while (
+    end < previous.length - start &&
+    end < next.length - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  )
+    end++;
+  const before = next.slice(0, start);
+  const after = next.slice(next.length - end);
+  const room = Math.max(0, max - graphemesOf(before + after).length);
+  return (
+    before +
+    graphemesOf(next.slice(start, next.length - end))
+      .slice(0, room)
+      .join('') +
+    after
+  );
+}
+
 /**
  * A variable put in at the selection: the new text and caret, or null when the result would reach the
  * limit (an insertion leaves at most 1999 units). A selection without a valid position replaces the text.

@@ -54,7 +54,6 @@ export class CaseTagPicker {
   search = '';
   results: CaseTag[] = [];
   private offset = 0;
-  private paging = false;
   /** Requests on their way, so the picker can show that it is waiting. */
   private pending = 0;
   private readonly latest = new LatestRequest();
@@ -98,17 +97,15 @@ export class CaseTagPicker {
     this.host.redrawPicker();
   }
 
-  /** The next page, when the list pages and none is on its way. */
+  /**
+   * The next page, when the list pages and no request of the picker is on its way: a page asked while a
+   * search runs would supersede that search and land on the other search's rows.
+   */
   async nextPage(): Promise<void> {
     const size = this.options.pageSize;
-    if (size === undefined || this.paging) return;
-    this.paging = true;
-    try {
-      this.offset += size;
-      await this.load(this.search, this.offset);
-    } finally {
-      this.paging = false;
-    }
+    if (size === undefined || this.pending > 0) return;
+    this.offset += size;
+    await this.load(this.search, this.offset);
   }
 
   /** A request of the picker is on its way. */

@@ -14,17 +14,10 @@ import {
 import { flushbarError } from '../../core/flushbars';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { reportFailure } from '../report_failure';
+import { keepLocalFile } from './local_files';
 import { fullDialog, refusalDialog, showPick } from './pick_notices';
 
-/**
- * The picked file behind each placeholder and failed entry, so a retry sends the same bytes (in the browser
- * a picked file has no path to read again). Kept beside the entries, never in them: drafts store entries.
- */
-const localFiles = new WeakMap<JsonMap, PickedFile>();
-
-export function localFileOf(entry: JsonMap): PickedFile | undefined {
-  return localFiles.get(entry);
-}
+export { localFileOf } from './local_files';
 
 function unreadableText(name: string): string {
   return `ไม่สามารถอ่านไฟล์ ${name} ได้`;
@@ -164,7 +157,7 @@ export class MediaController extends Controller {
 
     const list = this.targetList;
     const placeholder = placeholderEntry(path);
-    localFiles.set(placeholder, file);
+    keepLocalFile(placeholder, file);
     list.push(placeholder);
     this.redraw();
 
@@ -179,7 +172,7 @@ export class MediaController extends Controller {
       // The failed entry offers the retry; the banner tells why, with the service's own words.
       if (!uploaded.ok) reportFailure(uploaded);
       result = failedEntry(path);
-      localFiles.set(result, file);
+      keepLocalFile(result, file);
     }
     // The list the placeholder went into: a saved reply sent or closed meanwhile takes the result with it.
     if (!replaceByIdentity(list, placeholder, result)) {

@@ -212,6 +212,30 @@ describe('the tag pickers', () => {
     expect(asked.mock.calls[4][0]).toMatchObject({ $skip: 20, 'keyword[$search]': 'ซอ' });
   });
 
+  it('ask no next page while a search is on its way, so a page never lands on the other search', async () => {
+    const { controller } = setup({ _id: 'c1' });
+    const search = deferred<Outcome<JsonMap>>();
+    const old = Array.from({ length: 20 }, (_, i) => `old${i}`);
+    const asked = vi
+      .spyOn(GetAPI, 'getlabel')
+      .mockResolvedValueOnce(page(old))
+      .mockReturnValueOnce(search.promise)
+      .mockResolvedValue(page(['x21']));
+
+    await controller.prepareTagPicker();
+    const typed = controller.tagPicker.setSearch('x');
+    expect(controller.tagPicker.isLoading).toBe(true);
+    await controller.tagPicker.nextPage();
+    expect(asked).toHaveBeenCalledTimes(2);
+    search.resolve(page(['x1', 'x2']));
+    await typed;
+    expect(controller.tagSearchResults.map((tag) => tag.keyword)).toEqual(['x1', 'x2']);
+
+    await controller.tagPicker.nextPage();
+    expect(asked.mock.calls[2][0]).toMatchObject({ $skip: 20, 'keyword[$search]': 'x' });
+    expect(controller.tagSearchResults.map((tag) => tag.keyword)).toEqual(['x1', 'x2', 'x21']);
+  });
+
   it('refuse a chat tag from the twentieth on, and create one there without attaching it', async () => {
     const labels = Array.from({ length: 20 }, (_, i) => ({ _id: `l${i}`, keyword: `l${i}` }));
     const { controller } = setup({ _id: 'c1', labels });

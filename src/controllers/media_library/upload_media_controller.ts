@@ -1,6 +1,7 @@
 import mime from 'mime/lite';
 import { Controller } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
+import { crashReporting } from '../../platform/crash_reporting';
 import { pickers, readPickedFile, type PickedFile } from '../../platform/pickers';
 import { flushbarError } from '../../core/flushbars';
 import { galleryRefusal } from '../../rules/attachment_rules';
@@ -73,7 +74,8 @@ export class UploadMediaController extends Controller {
     }
     if (!picked) return;
     const refusal = galleryRefusal(picked.size);
-    if (refusal) return refusal === 'empty' ? failureDialog() : sizeLimitDialog();
+    // The gallery refuses an empty asset with the size rule's own dialog; an empty document failed to read.
+    if (refusal) return refusal === 'empty' && source === 'document' ? failureDialog() : sizeLimitDialog();
     if (contentTypeOf(picked.name) === '') return unknownTypeDialog(picked.name);
     this.file = picked;
     this.update(['upload-media']);
@@ -126,7 +128,9 @@ export class UploadMediaController extends Controller {
       reportFailure(outcome);
       stored = outcome.ok;
     } catch (error) {
-      ZuvLogs.writeLog(`uploadMediaLibrary..false ${String(error)}`);
+      ZuvLogs.writeLog('uploadMediaLibrary..false');
+      crashReporting.captureException(error);
+      // Said to the member too: the press on "บันทึก" would otherwise end without a word.
       flushbarError(error instanceof Error ? error.message : String(error));
     }
     if (!stored && !this.isClosed) {

@@ -30,3 +30,8 @@ export function failureDialog(names: readonly string[] = [], reasons: readonly s
 export function unknownTypeDialog(name: string): Promise<void> {
   return appDialogs.notice(acknowledge, UNKNOWN_TYPE_TEXT, CANNOT_ATTACH_TITLE, { afterText: ` (${name})` });
 }
+
+/** A gallery pick outside what the gallery offers (its size or length), with the reason. */
+export function outsideGalleryDialog(name: string, reason: string): Promise<void> {
+  return appDialogs.notice(acknowledge, reason, CANNOT_ATTACH_TITLE, { afterText: ` (${name})` });
+}

@@ -56,6 +56,36 @@ describe('the saved-reply picker', () => {
     expect(controller.data).toHaveLength(120);
   });
 
+  it('empties the list for 200 ms before a new first page, and pages a new query from 0', async () => {
+    vi.useFakeTimers();
+    const { controller, asked } = picker();
+    void controller.getData();
+    asked[0].answer(page(0, 50, 200));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(controller.data).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.data).toHaveLength(50);
+    void controller.onEndOfPage();
+    asked[1].answer(page(50, 50, 200));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.data).toHaveLength(100);
+
+    // A new sort, and the end of the list reached before its answer.
+    void controller.setSort(1);
+    void controller.onEndOfPage();
+    expect(asked.map((entry) => entry.skip)).toEqual([0, 50, 0, 50]);
+    asked[2].answer(page(0, 50, 200));
+    await vi.advanceTimersByTimeAsync(0);
+    void controller.onEndOfPage(); // the list is empty during the pause: nothing is asked
+    expect(asked).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(200);
+    asked[3].answer(page(50, 50, 200));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.data.map((record) => record._id)).toEqual(
+      Array.from({ length: 100 }, (_, i) => `r${i}`),
+    );
+  });
+
   it('asks once, 500 ms after the last keystroke; the clear button and every sort row reload at once', async () => {
     vi.useFakeTimers();
     const { controller, asked } = picker();

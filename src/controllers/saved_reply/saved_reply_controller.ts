@@ -28,6 +28,9 @@ export const savedReplyListRequest: SavedReplyListRequest = (search, skip, sort,
 /** The pause after the last keystroke before the search is asked. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
+/** How long the list stays empty between a first page's answer and its cards. */
+export const FRESH_LIST_PAUSE_MS = 200;
+
 const teamIdsOf = (teams: readonly JsonMap[]): string[] =>
   teams.map((team) => team._id).filter((id): id is string => typeof id === 'string');
 
@@ -83,6 +86,12 @@ export class SavedReplyController extends Controller {
     this.paging = asked.paging;
     this.update(['saved-reply']);
     const reply = await this.load(asked.skip);
+    if (this.isClosed || asked.generation !== this.paging.generation) return;
+    // The list is empty for a moment, so every card of the new list is built afresh from its record: a
+    // card reads its messages and teams once. No next page is asked meanwhile (the total is 0).
+    this.paging = { ...this.paging, items: [], total: 0 };
+    this.update(['saved-reply']);
+    await new Promise((resolve) => setTimeout(resolve, FRESH_LIST_PAUSE_MS));
     if (this.isClosed) return;
     // A failed reload shows no list rather than replies that no longer answer the query.
     this.paging = applyFirst(this.paging, asked.generation, reply ?? { data: [], total: 0 });

@@ -118,7 +118,7 @@ function SheetFrame({ entry, z }: { entry: StackEntry; z: number }) {
           height: entry.options.scrollControlled ? '100%' : undefined,
           display: 'flex',
           flexDirection: 'column',
-          animation: 'zuv-slide-up 200ms ease-out',
+          animation: `zuv-slide-up ${entry.options.slideInMs ?? 200}ms ease-out`,
           touchAction: canDrag ? 'pan-x' : undefined,
         }}
       >

@@ -274,6 +274,8 @@ function openContactTagPicker(controller: MaxPanelController): Promise<void> {
       testId: 'contact-tag',
       createPermission: PermissionKey.contactTagCreate,
       fullHeight: true,
+      opensAtOnce: true,
+      slideInMs: 300,
       chip: (tag, maxWidth, search) => (
         <TagChip tag={tag} search={search} background={TAG_CHIP} maxWidth={maxWidth} />
       ),

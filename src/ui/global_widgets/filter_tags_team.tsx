@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   TeamFilterController,
   type TeamRow,
@@ -47,7 +48,8 @@ export function FilterTagsTeam({
       ),
   );
   const close = useCloseSheet();
-  const query = sheet.searchController.text;
+  // Every change of the text redraws the rows, so the highlight follows what is typed before a fetch.
+  const [query, setQuery] = useState(sheet.searchController.text);
   return (
     <PickerFrame
       testId="filter-tags-team"
@@ -56,6 +58,7 @@ export function FilterTagsTeam({
         <PickerSearch
           controller={sheet.searchController}
           onSearch={() => void sheet.getTeams()}
+          onTyped={setQuery}
           fieldKey="filter-tags-team-search"
         />
       }

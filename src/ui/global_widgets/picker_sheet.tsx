@@ -85,15 +85,20 @@ export function SheetTitleBar({
   );
 }
 
-/** The search field of the pickers: it searches on submit, on the clear icon and when emptied by hand. */
+/**
+ * The search field of the pickers: it searches on submit, on the clear icon and when emptied by hand.
+ * `onTyped` hears every change, so the sheet can redraw its highlight before any fetch.
+ */
 export function PickerSearch({
   controller,
   onSearch,
   fieldKey,
+  onTyped,
 }: {
   controller: TextControllerLike;
   onSearch: () => void;
   fieldKey: string;
+  onTyped?: (value: string) => void;
 }) {
   return (
     <div style={{ padding: '0 16px 8px', flex: 'none' }}>
@@ -103,10 +108,12 @@ export function PickerSearch({
         hintText="กด Enter เพื่อค้นหา"
         onSubmitted={onSearch}
         onChanged={(value) => {
+          onTyped?.(value);
           if (value === '') onSearch();
         }}
         onClear={() => {
           controller.text = '';
+          onTyped?.('');
           onSearch();
         }}
       />

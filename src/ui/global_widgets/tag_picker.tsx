@@ -5,6 +5,7 @@ import { useEntryId, useSection } from '../../core/react';
 import type { CaseTagPicker } from '../../controllers/chat_controller/case_tag_picker';
 import type { JsonMap } from '../../models/json_reader';
 import { textOf } from '../../rules/contact_reads';
+import { ConnectionChecker } from './connection_checker';
 import { SheetSurface } from './customs_modal_bottom_sheet';
 import { showWidgets } from './show_widgets';
 import { ColorsZuv } from '../style/colors';
@@ -32,6 +33,13 @@ export interface TagPickerLook {
   create(close: () => void): void;
   /** The picker fills the screen's height, and shows a spinner while its first answer is awaited. */
   fullHeight?: boolean;
+  /**
+   * The picker opens at once and then asks its first page (a spinner, or the results of the last opening,
+   * until it comes), with the connection banner under its bar; else it opens once the first page is in.
+   */
+  opensAtOnce?: boolean;
+  /** How long the sheet takes to slide in (the sheets' default when not given). */
+  slideInMs?: number;
 }
 
 function TagPickerView({
@@ -72,6 +80,7 @@ function TagPickerView({
         fieldKey={`${id}-search`}
         onChanged={(text) => void picker.setSearch(text)}
       />
+      {look.opensAtOnce && <ConnectionChecker />}
       {picker.offersCreate &&
         showWidgets(
           <div data-testid={`${id}-create-block`}>
@@ -147,8 +156,9 @@ function TagPickerView({
 }
 
 /**
- * Opens a tag picker over the sheet or page of `host` (redrawn on `sectionId`) once its first page is in;
- * `prepare` loads that page. Resolves when the picker has closed, however it closed.
+ * Opens a tag picker over the sheet or page of `host` (redrawn on `sectionId`), once its first page is in
+ * or, with `opensAtOnce`, at once; `prepare` loads that page. Resolves when the picker has closed, however
+ * it closed.
  */
 export async function openTagPicker(
   picker: CaseTagPicker,
@@ -157,8 +167,8 @@ export async function openTagPicker(
   look: TagPickerLook,
   prepare: () => Promise<void> = () => picker.open(),
 ): Promise<void> {
-  await prepare();
-  await navigation.bottomSheet(
+  if (!look.opensAtOnce) await prepare();
+  const closed = navigation.bottomSheet(
     <SheetSurface
       testId={`${look.testId}-picker-sheet`}
       style={look.fullHeight ? { height: '100%' } : undefined}
@@ -171,6 +181,9 @@ export async function openTagPicker(
       canPop: true,
       scrollControlled: look.fullHeight === true,
       barrierColor: ColorsZuv.sheetBarrier,
+      slideInMs: look.slideInMs,
     },
   );
+  if (look.opensAtOnce) void prepare();
+  await closed;
 }

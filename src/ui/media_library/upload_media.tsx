@@ -10,7 +10,15 @@ import {
   galleryRefusal,
   overCount,
 } from '../../rules/attachment_rules';
-import { failureDialog, sizeLimitDialog } from '../../controllers/media_library/upload_notices';
+import {
+  failureDialog,
+  outsideGalleryDialog,
+  sizeLimitDialog,
+} from '../../controllers/media_library/upload_notices';
+import {
+  galleryFilterOptions,
+  galleryRefusal as outsideGallery,
+} from '../../data/repository/media_repository';
 import type { Outcome } from '../../services/api/core/outcome';
 import { PostAPI } from '../../services/api/post_api';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
@@ -126,7 +134,10 @@ export async function uploadFile(list: JsonMap[], max: number, addFile: AddFile)
   return list;
 }
 
-/** The gallery: images and videos of 1 byte to just under 10 MiB. Null when the sheet stays open. */
+/**
+ * The gallery: pictures up to 5000 × 5000 px and videos up to 60 s, of 1 byte to just under 10 MiB. Null
+ * when the sheet stays open.
+ */
 export async function uploadImage(list: JsonMap[], max: number, addFile: AddFile): Promise<JsonMap[] | null> {
   console.debug('uploadImage');
   const most = galleryPickerMax(max, list.length);
@@ -140,6 +151,12 @@ export async function uploadImage(list: JsonMap[], max: number, addFile: AddFile
   const started = Date.now();
   const failed = noneFailed();
   for (const file of picked) {
+    // The picker cannot be told what to list, so what it returns is held to the gallery's bounds.
+    const outside = outsideGallery(file, galleryFilterOptions);
+    if (outside !== '') {
+      await outsideGalleryDialog(file.name, outside);
+      continue;
+    }
     const refusal = galleryRefusal(file.size);
     if (refusal === 'tooLarge') {
       await sizeLimitDialog();

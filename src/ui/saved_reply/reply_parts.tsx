@@ -1,3 +1,5 @@
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import { useState } from 'react';
 import type { JsonMap } from '../../models/json_reader';
 import { childrenSavedReply } from '../../utils/function/search_highlight';
 import { renderRuns } from '../global_widgets/custom_text';
@@ -13,17 +15,22 @@ const listOf = (value: unknown): JsonMap[] =>
     ? value.filter((entry): entry is JsonMap => typeof entry === 'object' && entry !== null)
     : [];
 
-/** A closed text: the lilac bubble (the placeholder when empty) and its remove icon. */
+/**
+ * A closed text: the lilac bubble (the placeholder when empty) and its remove icon. With `maxWidth` the
+ * bubble is as wide as its text up to that width; without it, it fills the row.
+ */
 export function TextBubble({
   value,
   onOpen,
   onRemove,
   testId,
+  maxWidth,
 }: {
   value: string;
   onOpen: () => void;
   onRemove?: () => void;
   testId: string;
+  maxWidth?: string;
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
@@ -35,7 +42,7 @@ export function TextBubble({
           onOpen();
         }}
         style={{
-          flex: 1,
+          ...(maxWidth === undefined ? { flex: 1 } : { flex: '0 1 auto', maxWidth }),
           minWidth: 0,
           padding: '8px 12px',
           borderRadius: 16,
@@ -68,6 +75,22 @@ export function TextBubble({
   );
 }
 
+/** A carousel card's picture, 180 by 120; an image icon in its place when it cannot be loaded. */
+function CardPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const box = { display: 'block', width: 180, height: 120, background: '#EEEEEE' } as const;
+  if (failed)
+    return (
+      <span
+        data-testid="carousel-picture-failed"
+        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ImageOutlined sx={{ fontSize: 40, color: '#9E9E9E' }} />
+      </span>
+    );
+  return <img src={url} alt="" onError={() => setFailed(true)} style={{ ...box, objectFit: 'cover' }} />;
+}
+
 /** A carousel's cards side by side; each card's close button is given when cards may be removed. */
 export function CarouselRow({
   cards,
@@ -94,13 +117,7 @@ export function CarouselRow({
             background: ColorsZuv.white,
           }}
         >
-          {text(card, 'mediaUrl') !== '' && (
-            <img
-              src={text(card, 'mediaUrl')}
-              alt=""
-              style={{ display: 'block', width: 180, height: 120, objectFit: 'cover', background: '#EEEEEE' }}
-            />
-          )}
+          {text(card, 'mediaUrl') !== '' && <CardPicture url={text(card, 'mediaUrl')} />}
           <div style={{ padding: '6px 10px' }}>
             <div style={{ fontSize: rem(TextSize.body2), fontWeight: 600 }}>{text(card, 'title')}</div>
             <div style={{ fontSize: rem(TextSize.caption), color: ColorsZuv.secondaryText }}>

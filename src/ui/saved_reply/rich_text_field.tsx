@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { MAX_REPLY_TEXT, styledRuns, VARIABLE_CHIPS } from '../../rules/saved_reply_rules';
+import { limitGraphemes, MAX_REPLY_TEXT, styledRuns, VARIABLE_CHIPS } from '../../rules/saved_reply_rules';
 import { SAVED_REPLY_VARIABLES } from '../../utils/function/search_highlight';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
@@ -23,15 +23,18 @@ const fieldText: CSSProperties = {
  * The open text of a saved reply: a field whose variables are drawn in colour (a styled copy of the text
  * lies under the transparent field), its counter and the three variable chips. `onTyped` answers the text
  * the field is to hold (the stored one when a change is refused); `onInsert` answers the new text and caret,
- * or null when the variable does not fit.
+ * or null when the variable does not fit. With `maxGraphemes` the field itself holds no more characters (as
+ * a reader counts them) than that: typing stops there and a paste is cut.
  */
 export function RichTextField({
   value,
   onTyped,
   onInsert,
   testId,
+  maxGraphemes,
 }: {
   value: string;
+  maxGraphemes?: number;
   onTyped: (next: string) => string;
   onInsert: (
     insert: string,
@@ -84,7 +87,9 @@ export function RichTextField({
           onChange={(event) => {
             const element = event.target;
             const at = Math.min(element.selectionStart, element.selectionEnd);
-            const kept = onTyped(element.value);
+            const typed =
+              maxGraphemes === undefined ? element.value : limitGraphemes(value, element.value, maxGraphemes);
+            const kept = onTyped(typed);
             if (kept !== element.value)
               caret.current = Math.min(Math.max(at - (element.value.length - kept.length), 0), kept.length);
           }}

@@ -9,7 +9,7 @@ import {
 } from '../../controllers/saved_reply/saved_reply_editor_controller';
 import type { JsonMap } from '../../models/json_reader';
 import { PermissionKey } from '../../rules/permission_keys';
-import { NAME_ERROR_TEXT } from '../../rules/saved_reply_rules';
+import { MAX_REPLY_TEXT, NAME_ERROR_TEXT } from '../../rules/saved_reply_rules';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { MediaShow } from '../global_widgets/media/media_show';
@@ -233,6 +233,7 @@ function Row({
       <RichTextField
         testId={`reply-editor-${index}`}
         value={text(message, 'text')}
+        maxGraphemes={controller.isUpdate ? MAX_REPLY_TEXT : undefined}
         onTyped={(next) => controller.typed(next)}
         onInsert={(insert, selection) => controller.insertVariable(insert, selection)}
       />
@@ -241,6 +242,7 @@ function Row({
   return (
     <TextBubble
       testId={`reply-text-${index}`}
+      maxWidth="65vw"
       value={text(message, 'text')}
       onOpen={() => controller.openText(message)}
       onRemove={() => controller.removeMessage(message)}

@@ -41,7 +41,7 @@ const listOf = (value: unknown): JsonMap[] =>
     ? value.filter((entry): entry is JsonMap => typeof entry === 'object' && entry !== null)
     : [];
 
-/** A card is cut at this height (its 8 px gap included in the measure) until it is expanded. */
+/** A card taller than this with its 8 px gap below gets the arrow, and its box is cut at this height. */
 const CARD_CAP = 240;
 const CARD_GAP = 8;
 const TEAMS_SHOWN = 3;
@@ -193,7 +193,7 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
           background: ColorsZuv.white,
           borderRadius: 12,
           padding: 14,
-          maxHeight: cut ? CARD_CAP - CARD_GAP : undefined,
+          maxHeight: cut ? CARD_CAP : undefined,
           overflow: 'hidden',
           boxSizing: 'border-box',
           cursor: 'pointer',
