@@ -8,7 +8,7 @@ import { valueOrReport } from '../report_failure';
 
 /**
  * Browser-test hooks of the chat list (test builds only), there as soon as the list is: open a room the
- * way a row tap does (the room's code loads with its route), and read the open contact.
+ * way a row tap does (the room's code loads with its route), read the open contact and the rows held.
  */
 export function registerListTestHooks(chatList: () => ChatListController | undefined): void {
   if (!testHooksEnabled) return;
@@ -26,4 +26,8 @@ export function registerListTestHooks(chatList: () => ChatListController | undef
     const contact: unknown = chatList()?.currentContact;
     return isJsonMap(contact) ? JSON.parse(JSON.stringify(contact)) : null;
   });
+  // Every row the list holds, in order (the list draws only those near the screen).
+  registerTestHook('listRows', (): unknown =>
+    (chatList()?.contactList ?? []).map((row) => ({ _id: row._id, last_active_at: row.last_active_at })),
+  );
 }
