@@ -5,7 +5,7 @@ import { failure, type Failure } from '../../services/api/core/outcome';
 import { getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { ContactRecord } from '../model/contact_record';
-import { SendMessage, SendMessageType } from '../model/send_message';
+import { attachmentFields, SendMessage, SendMessageType } from '../model/send_message';
 import type { ChatRoomApi } from '../provider/chat_room_api';
 import { errorText } from '../provider/provider_call';
 
@@ -59,7 +59,8 @@ class SendFailure extends Error {}
 
 /**
  * The failed entry of an outgoing message: it keeps what the member sent (the text, or the file's
- * thumbnail or address, and a carousel's cards), the error, and the reference id the delete action uses.
+ * thumbnail or address with its kind and name, and a carousel's cards), the error, and the reference id
+ * the delete action uses.
  * `pending_type` tells the view what `text` holds.
  */
 export function failedEntry(message: JsonMap, error: string, referenceId?: string): SendMessage {
@@ -67,6 +68,7 @@ export function failedEntry(message: JsonMap, error: string, referenceId?: strin
   const id = referenceId ?? pending.referenceId;
   return new SendMessage(id, SendMessageType.error, pending.text, {
     ...pending.data,
+    ...(pending.type === SendMessageType.achment ? attachmentFields(message) : {}),
     error,
     reference_id: id,
     pending_type: pending.type,

@@ -8,7 +8,8 @@ import { SendMessageType, type SendMessage } from '../../../data/model/send_mess
 import { launchURL } from '../../../utils/function/launch_url';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { Capacitor } from '@capacitor/core';
-import { CarouselBubble } from '../bubbles';
+import { CarouselBubble, roomOf } from '../bubbles';
+import { FileBubble } from '../bubbles/card_bubbles';
 import { ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { HtmlText, linkTarget } from '../../global_widgets/custom_text';
 import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
@@ -282,7 +283,18 @@ function FailedMessage({ controller, entry }: { controller: StreamChatController
   const kind = entry.data.pending_type;
   let body: ReactNode = null;
   if (kind === SendMessageType.text && entry.text !== '') body = loadingSendText(entry.text, false, true);
-  else if (kind === SendMessageType.achment) {
+  else if (kind === SendMessageType.achment && entry.data.media_type === 'file') {
+    // A document is drawn as a delivered one is, with its name, in the failed colour.
+    const document = {
+      is_send_fail: true,
+      attachments: [{ file_url: entry.data.media_url, media_title: entry.data.media_title }],
+    };
+    body = (
+      <PendingLine testId="failed-attachment">
+        <FileBubble room={roomOf(controller)} messageJson={document} />
+      </PendingLine>
+    );
+  } else if (kind === SendMessageType.achment) {
     body = (
       <PendingLine testId="failed-attachment">
         <div style={{ background: BUBBLE_COLORS.failed, borderRadius: 14, padding: 4 }}>
