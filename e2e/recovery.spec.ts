@@ -305,7 +305,7 @@ test('the room shows what came while the chat service was down, and a failed old
     .toBeGreaterThan(held);
 });
 
-test('a send that fails after the member left and came back shows in the room opened again', async ({
+test('a send on its way shows as pending in the room opened again, and as failed there when it fails', async ({
   page,
   standIn,
 }) => {
@@ -317,9 +317,11 @@ test('a send that fails after the member left and came back shows in the room op
   await expect(footer(page).getByTestId('pending-text')).toHaveCount(1);
   await leaveRoom(page);
   await openRoom(page, contactId);
+  await expect(footer(page).getByTestId('pending-text')).toContainText('ส่งแล้วออกจากห้อง');
   // The held answer is let go: the request fails as a whole while the chat is open again.
   await control(standIn, 'POST', '/fail/clear');
   await expect(footer(page).getByTestId('failed-text')).toContainText('ส่งแล้วออกจากห้อง');
+  await expect(footer(page).getByTestId('pending-text')).toHaveCount(0);
   await expectNothingLostNothingDoubled(page, standIn, contactId, ['ส่งแล้วออกจากห้อง']);
 });
 
