@@ -471,3 +471,23 @@ for (const serverSide of [false, true]) {
     expect(asked.sort()).toEqual(['counters', 'first page']);
   });
 }
+
+test('a send the service took while the chat service is away stays drawn, and shows once when it is back', async ({
+  page,
+  standIn,
+}) => {
+  const contactId = 'b1-c028';
+  await openHome(page);
+  await openRoom(page, contactId);
+  await control(standIn, 'POST', '/chat/outage', { mode: 'refused' });
+  await sendText(page, 'ส่งตอนระบบแชทล่ม');
+  await expect.poll(() => [...delivered(standIn, contactId).values()]).toEqual(['ส่งตอนระบบแชทล่ม']);
+  // Taken by the service, not yet seen in the chat: the member's message stays where it was sent.
+  await page.waitForTimeout(1_000);
+  await expect(footer(page)).toContainText('ส่งตอนระบบแชทล่ม');
+  await control(standIn, 'POST', '/chat/outage', { mode: 'off' });
+  const list = page.getByTestId('chat-stream-list');
+  await expect(list).toContainText('ส่งตอนระบบแชทล่ม', { timeout: 20_000 });
+  await expect(footer(page)).not.toContainText('ส่งตอนระบบแชทล่ม');
+  await expect(list.getByText('ส่งตอนระบบแชทล่ม')).toHaveCount(1);
+});

@@ -432,7 +432,7 @@ export class InputController extends Controller {
   ): void {
     const now = registry.maybeFind(StreamChatController);
     if (!now || now === sentFrom || textOf(now.currentContact, '_id') !== contactId) return;
-    const answered = applySendOutcome(now.loadingSend, outcome);
+    const answered = applySendOutcome(now.loadingSend, outcome, { keepAccepted: true });
     const shown = new Set(answered.map((entry) => entry.referenceId));
     const missing = outcome.messages.flatMap((message) =>
       message.entry && !shown.has(message.referenceId) ? [message.entry] : [],
@@ -450,13 +450,14 @@ export class InputController extends Controller {
   }
 
   /**
-   * Applies a send's outcome: accepted messages leave the list; rejected ones, and every message of a send
-   * that failed as a whole, stay as failed entries (with the member's text and a delete action).
+   * Applies a send's outcome: accepted messages stay drawn as delivered until the channel shows them (it
+   * may not while the chat service is away); rejected ones, and every message of a send that failed as a
+   * whole, stay as failed entries (with the member's text and a delete action).
    */
   setLoadingSendError(outcome: SendOutcome): void {
     const stream = this.streamChatController;
     if (!stream) return;
-    stream.loadingSend = applySendOutcome(stream.loadingSend, outcome);
+    stream.loadingSend = applySendOutcome(stream.loadingSend, outcome, { keepAccepted: true });
     stream.update(['chat']);
   }
 }

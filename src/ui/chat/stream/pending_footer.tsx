@@ -5,6 +5,7 @@ import { navigation } from '../../../core';
 import { useEntryId } from '../../../core/react';
 import type { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
 import { SendMessageType, type SendMessage } from '../../../data/model/send_message';
+import { isDeliveredEntry } from '../../../data/repository/chat_room_repository';
 import { launchURL } from '../../../utils/function/launch_url';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { Capacitor } from '@capacitor/core';
@@ -372,11 +373,13 @@ export function FooterWidget({ controller }: { controller: StreamChatController 
     <div data-testid="chat-stream-footer" style={{ paddingBottom: 8 }}>
       {entries.map((entry, index) => {
         const key = `${entry.referenceId}-${entry.type}-${index}`;
+        // Taken by the service, not yet seen in the channel: the member's message, no longer waiting.
+        const spinning = !failing && !isDeliveredEntry(entry);
         switch (entry.type) {
           case SendMessageType.text:
-            return <div key={key}>{loadingSendText(entry.text, !failing)}</div>;
+            return <div key={key}>{loadingSendText(entry.text, spinning)}</div>;
           case SendMessageType.achment:
-            return <div key={key}>{loadingSendattAchments(entry.text, !failing)}</div>;
+            return <div key={key}>{loadingSendattAchments(entry.text, spinning)}</div>;
           case SendMessageType.carousel:
             return <div key={key}>{loadingSendattCarousel(controller, entry.data)}</div>;
           case SendMessageType.error:
