@@ -175,13 +175,14 @@ export function loadingSendattAchments(text: string, spinning: boolean): ReactNo
 export function loadingSendattCarousel(
   controller: StreamChatController,
   data: Record<string, unknown>,
+  spinning = true,
 ): ReactNode {
   return (
     <PendingLine testId="pending-carousel">
       <div style={{ flex: 1, minWidth: 0 }}>
         <CarouselBubble controller={controller} data={data} />
       </div>
-      <SpinnerSlot spinning />
+      <SpinnerSlot spinning={spinning} />
     </PendingLine>
   );
 }
@@ -381,7 +382,7 @@ export function FooterWidget({ controller }: { controller: StreamChatController 
           case SendMessageType.achment:
             return <div key={key}>{loadingSendattAchments(entry.text, spinning)}</div>;
           case SendMessageType.carousel:
-            return <div key={key}>{loadingSendattCarousel(controller, entry.data)}</div>;
+            return <div key={key}>{loadingSendattCarousel(controller, entry.data, spinning)}</div>;
           case SendMessageType.error:
             return <div key={key}>{error(controller, entry)}</div>;
           default:
