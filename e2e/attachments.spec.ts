@@ -285,3 +285,28 @@ test('a file goes into the media library with two teams; a failed save can be tr
   await expect(page.locator('[data-testid^="library-item-"]').first()).toContainText('คู่มือพนักงาน.pdf');
   await shoot(page, testInfo, 'library-after-upload');
 });
+
+test('a document whose send failed shows as the document it is, with its name, here and in the room reopened', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openRoom(page, 'b1-c021');
+  await page.getByTestId('input-attach').click();
+  await choose(page, () => page.getByTestId('attach-source-file').click(), [pdf(2048)]);
+  await expect(tile(page, 0)).toHaveAttribute('data-state', 'uploaded');
+  await control(standIn, 'POST', '/fail', { path: '/member-send-message', status: 500, count: 1 });
+  await page.getByTestId('input-send').click();
+  const failed = page.getByTestId('chat-stream-footer').getByTestId('pending-failed');
+  for (let round = 0; round < 2; round++) {
+    await expect(failed).toHaveCount(1);
+    await expect(failed.getByTestId('file-bubble')).toContainText('ใบเสนอราคา.pdf');
+    await expect(failed.getByTestId('pending-picture-placeholder')).toHaveCount(0);
+    if (round === 0) {
+      await failed.scrollIntoViewIfNeeded();
+      await shoot(page, testInfo, 'attach-failed-document');
+      // Kept in the store: the room opened again draws it the same.
+      await page.getByTestId('chat-app-bar-back').click();
+      await openChat(page, 'b1-c021');
+    }
+  }
+});

@@ -515,3 +515,31 @@ test('pull to refresh reloads the first page after the debounce', async ({ page,
   await expect.poll(async () => (await listSearches(standIn)).length).toBe(1);
   expect((await listSearches(standIn))[0].query.$skip).toBe('0');
 });
+
+test('a tap opens the row it went down on, though the rows moved before the finger lifted', async ({
+  page,
+  standIn,
+}) => {
+  await openBusiness(page);
+  const ids = await drawnIds(page);
+  const pressed = ids[2];
+  const box = await row(page, pressed).boundingBox();
+  if (!box) throw new Error('the row is not drawn');
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const underFinger = () =>
+    page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-contact-id]')?.dataset.contactId,
+      point,
+    );
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // A customer writes in meanwhile: the chat goes to the top and the rows below it move down a place.
+  await control(standIn, 'POST', '/customer-message', { contact_id: 'b1-c060', text: 'มีใครอยู่ไหมคะ' });
+  await expect.poll(underFinger, { intervals: [20] }).not.toBe(pressed);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => page.evaluate(() => (window as ZuvWindow).__zuv?.currentRoute?.())).toBe('/chat');
+  expect(
+    await page.evaluate(() => ((window as ZuvWindow).__zuv?.roomContact?.() as { _id?: string } | null)?._id),
+  ).toBe(pressed);
+});

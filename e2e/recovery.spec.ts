@@ -32,6 +32,16 @@ async function leaveRoom(page: Page): Promise<void> {
   await expectRoute(page, '/home');
 }
 
+/** Switches to the business b2 through the drawer, and back to b1. */
+async function switchToB2AndBack(page: Page): Promise<void> {
+  for (const business of ['b2', 'b1']) {
+    await page.getByTestId('chatListBusinessAvatar').click();
+    await page.getByTestId(`drawer-business-${business}`).click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'false');
+  }
+}
+
 async function sendText(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
   await page.getByTestId('input-send').click();
@@ -101,12 +111,7 @@ test('a failed send shows the member’s own message and stays with the chat unt
   await openRoom(page, contactId);
   await expect(footer(page).getByTestId('failed-text')).toContainText('ใบเสนอราคาที่ต้องไม่หาย');
   await leaveRoom(page);
-  for (const business of ['b2', 'b1']) {
-    await page.getByTestId('chatListBusinessAvatar').click();
-    await page.getByTestId(`drawer-business-${business}`).click();
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'false');
-  }
+  await switchToB2AndBack(page);
   await expect(page.locator('[data-testid^="chat-row-"]').first()).toBeVisible();
   await openRoom(page, contactId);
   await expect(footer(page).getByTestId('failed-text')).toContainText('ใบเสนอราคาที่ต้องไม่หาย');
@@ -300,7 +305,7 @@ test('the room shows what came while the chat service was down, and a failed old
     .toBeGreaterThan(held);
 });
 
-test('a send that fails after the member left and came back shows in the room opened again', async ({
+test('a send on its way shows as pending in the room opened again, and as failed there when it fails', async ({
   page,
   standIn,
 }) => {
@@ -312,8 +317,177 @@ test('a send that fails after the member left and came back shows in the room op
   await expect(footer(page).getByTestId('pending-text')).toHaveCount(1);
   await leaveRoom(page);
   await openRoom(page, contactId);
+  await expect(footer(page).getByTestId('pending-text')).toContainText('ส่งแล้วออกจากห้อง');
   // The held answer is let go: the request fails as a whole while the chat is open again.
   await control(standIn, 'POST', '/fail/clear');
   await expect(footer(page).getByTestId('failed-text')).toContainText('ส่งแล้วออกจากห้อง');
+  await expect(footer(page).getByTestId('pending-text')).toHaveCount(0);
   await expectNothingLostNothingDoubled(page, standIn, contactId, ['ส่งแล้วออกจากห้อง']);
+});
+
+interface HeldRow {
+  _id: string;
+  last_active_at: string;
+}
+
+const heldRows = (page: Page) => hook<HeldRow[]>(page, 'listRows');
+
+/** Scrolls to the end until the list holds `count` rows (every page of it). */
+async function holdRows(page: Page, count: number): Promise<void> {
+  const scroller = page.getByTestId('chat-list-scroller');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+        return (await heldRows(page)).length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(count);
+}
+
+/** The service's whole list under the query of the app's `listUrl`, page by page, as the member may see it. */
+async function serviceRows(standIn: StandIn, listUrl: string): Promise<HeldRow[]> {
+  const rows: HeldRow[] = [];
+  for (let skip = 0; ; skip += 20) {
+    const url = new URL(listUrl);
+    url.searchParams.set('$skip', String(skip));
+    const response = await fetch(url, { headers: { Authorization: standIn.memberToken('b1-m1') } });
+    const page = (await response.json()) as { data: HeldRow[]; total: number };
+    rows.push(...page.data.map(({ _id, last_active_at }) => ({ _id, last_active_at })));
+    if (page.data.length < 20 || rows.length >= page.total) return rows;
+  }
+}
+
+/** The rows in view now, with their tops. */
+const rowsInView = (page: Page) =>
+  page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="chat-list-scroller"]')?.getBoundingClientRect();
+    if (!frame) return [];
+    return [...document.querySelectorAll<HTMLElement>('[data-contact-id]')]
+      .map(
+        (element) =>
+          [element.dataset.contactId ?? '', Math.round(element.getBoundingClientRect().top)] as const,
+      )
+      .filter(([, top]) => top >= frame.top && top < frame.bottom - 80);
+  });
+
+test('after an offline gap every row held catches up with the service', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const live = liveSwitch(page, standIn);
+  const listUrls: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/contact/chat/search') && !url.searchParams.has('_id'))
+      listUrls.push(request.url());
+  });
+  await openHome(page);
+  await holdRows(page, 64);
+  const scroller = page.getByTestId('chat-list-scroller');
+  await scroller.evaluate((element) => (element.scrollTop = 1_500));
+  await expect.poll(async () => (await rowsInView(page)).length).toBeGreaterThan(3);
+  const inView = await rowsInView(page);
+  const viewed = new Set(inView.map(([id]) => id));
+  // More chats than a page come alive while the app is away, all of them held below the first page.
+  const writers = (await heldRows(page))
+    .slice(20)
+    .map((row) => row._id)
+    .filter((id) => !viewed.has(id))
+    .slice(0, 30);
+  expect(writers).toHaveLength(30);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  listUrls.length = 0;
+
+  await live.cut(false);
+  for (const [index, contactId] of writers.entries())
+    await control(standIn, 'POST', '/customer-message', {
+      contact_id: contactId,
+      text: `ตอนออฟไลน์ ${index + 1}`,
+    });
+  await page.waitForTimeout(500);
+  await live.restore();
+
+  // Every row held stands where the service puts it, with its latest activity; none twice.
+  await expect.poll(() => listUrls.length).toBeGreaterThan(0);
+  const catchUpUrl = listUrls[0];
+  await expect
+    .poll(async () => JSON.stringify(await heldRows(page)), { timeout: 15_000 })
+    .toBe(JSON.stringify(await serviceRows(standIn, catchUpUrl)));
+  // The member's place: the rows that were in view and did not change are still in view, about where they
+  // were (the rows that moved above them are measured only once drawn).
+  const stillThere = (await rowsInView(page)).filter(([id]) => viewed.has(id));
+  expect(stillThere.length).toBeGreaterThan(0);
+  const before = new Map(inView);
+  for (const [id, top] of stillThere) expect(Math.abs(top - (before.get(id) ?? -999))).toBeLessThan(60);
+  await shoot(page, testInfo, 'recovery-every-row-caught-up');
+
+  // One first page and one counters request for the one reconnect.
+});
+
+test('the live connection logs in again as soon as the network is back', async ({ page, standIn }) => {
+  const live = liveSwitch(page, standIn);
+  await openHome(page);
+  const logins = async () => ((await control(standIn, 'GET', '/live/logins')) as unknown[]).length;
+  const before = await logins();
+  await live.cut(false);
+  // Offline long enough for the client's own retries to be seconds apart.
+  await page.waitForTimeout(8_000);
+  expect(await logins()).toBe(before);
+  await live.restore();
+  // The client's own next attempt would come seconds later.
+  await expect.poll(logins, { timeout: 2_500 }).toBeGreaterThan(before);
+});
+
+for (const serverSide of [false, true]) {
+  test(`after ${serverSide ? 'the service ended the live connection' : 'a network loss'}, one catch-up asks for the first page and the counters once`, async ({
+    page,
+    standIn,
+  }) => {
+    const live = liveSwitch(page, standIn);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/contact/chat/aggregate')) asked.push('counters');
+      else if (url.pathname.endsWith('/contact/chat/search') && url.searchParams.get('$skip') === '0')
+        asked.push(url.searchParams.has('_id') ? 'contact' : 'first page');
+    });
+    // Through a business switch and into a room: neither may leave a second listener behind.
+    await openHome(page);
+    await switchToB2AndBack(page);
+    await openRoom(page, 'b1-c044');
+    await expect.poll(() => asked.filter((name) => name === 'counters').length).toBeGreaterThan(0);
+    await page.waitForTimeout(1_000);
+    asked.length = 0;
+    // The network alone going away closes the connection as a lost one.
+    if (serverSide) await live.cut(true);
+    else await page.context().setOffline(true);
+    await page.waitForTimeout(4_000);
+    await live.restore();
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    // A second round would follow within a moment of the first.
+    await page.waitForTimeout(2_000);
+    expect(asked.sort()).toEqual(['counters', 'first page']);
+  });
+}
+
+test('a send the service took while the chat service is away stays drawn, and shows once when it is back', async ({
+  page,
+  standIn,
+}) => {
+  const contactId = 'b1-c028';
+  await openHome(page);
+  await openRoom(page, contactId);
+  await control(standIn, 'POST', '/chat/outage', { mode: 'refused' });
+  await sendText(page, 'ส่งตอนระบบแชทล่ม');
+  await expect.poll(() => [...delivered(standIn, contactId).values()]).toEqual(['ส่งตอนระบบแชทล่ม']);
+  // Taken by the service, not yet seen in the chat: the member's message stays where it was sent.
+  await page.waitForTimeout(1_000);
+  await expect(footer(page)).toContainText('ส่งตอนระบบแชทล่ม');
+  await control(standIn, 'POST', '/chat/outage', { mode: 'off' });
+  const list = page.getByTestId('chat-stream-list');
+  await expect(list).toContainText('ส่งตอนระบบแชทล่ม', { timeout: 20_000 });
+  await expect(footer(page)).not.toContainText('ส่งตอนระบบแชทล่ม');
+  await expect(list.getByText('ส่งตอนระบบแชทล่ม')).toHaveCount(1);
 });

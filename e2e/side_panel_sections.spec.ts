@@ -18,6 +18,10 @@ const contact = (standIn: StandIn) => standIn.core.store.c('contact').get(PANEL)
 
 async function openPanel(page: Page, standIn: StandIn, tab = 0): Promise<void> {
   await enterHome(page);
+  // The customer's message goes out as a live event: only a connection logged in by then receives it.
+  await expect
+    .poll(async () => ((await control(standIn, 'GET', '/live/logins')) as unknown[]).length)
+    .toBeGreaterThan(0);
   await control(standIn, 'POST', '/customer-message', { contact_id: PANEL, text: 'สอบถามค่ะ' });
   await expect(page.getByTestId(`chat-row-${PANEL}`)).toBeVisible();
   await openChat(page, PANEL);
@@ -310,3 +314,51 @@ test('the salesperson: picked, saved and shown in the header; a failed save keep
   await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 800 } });
   await expect(page.getByTestId('tooltip-zuv')).toHaveCount(0);
 });
+
+for (const { kind, add, picker, search, result, path, chip } of [
+  {
+    kind: 'chat tag',
+    add: 'tag-chat-add',
+    picker: 'label-picker',
+    search: 'label-search',
+    result: 'label-result-ด่วน',
+    path: `/contact/${PANEL}/labels`,
+    chip: 'tag-chat-chip-ด่วน',
+  },
+  {
+    kind: 'contact tag',
+    add: 'tag-name-add',
+    picker: 'contact-tag-picker',
+    search: 'contact-tag-search',
+    result: 'contact-tag-result-VIP',
+    path: `/contact/${PANEL}/tags`,
+    chip: 'tag-name-chip-VIP',
+  },
+]) {
+  test(`a refused ${kind} attach keeps the picker open with the search, the choice and the banner`, async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    await openPanel(page, standIn);
+    await page.getByTestId(add).click();
+    await expect(page.getByTestId(picker)).toBeVisible();
+    const word = result.slice(result.lastIndexOf('-') + 1);
+    await page.getByTestId(search).fill(word);
+    await control(standIn, 'POST', '/fail', {
+      path,
+      status: 422,
+      count: 1,
+      body: { message: 'แท็กนี้ใช้กับรายชื่อนี้ไม่ได้' },
+    });
+    await page.getByTestId(result).click();
+    await expect(page.getByText('แท็กนี้ใช้กับรายชื่อนี้ไม่ได้')).toBeVisible();
+    await expect(page.getByTestId(picker)).toBeVisible();
+    await expect(page.getByTestId(search)).toHaveValue(word);
+    await expect(page.getByTestId(result)).toBeVisible();
+    await shoot(page, testInfo, `side-panel-${kind.replace(' ', '-')}-refused`);
+    // Tapped again, it is attached and the picker closes.
+    await page.getByTestId(result).click();
+    await expect(page.getByTestId(picker)).toHaveCount(0);
+    await expect(page.getByTestId(chip)).toBeVisible();
+  });
+}

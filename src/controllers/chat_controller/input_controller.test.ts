@@ -3,6 +3,7 @@ import { banners, registry } from '../../core';
 import { SendMessage, SendMessageType } from '../../data/model/send_message';
 import {
   failedEntry,
+  isDeliveredEntry,
   type ChatRoomRepository,
   type SendOutcome,
 } from '../../data/repository/chat_room_repository';
@@ -228,7 +229,8 @@ describe('sending from the input row', () => {
 
     answer.resolve(accepted(items));
     await sending;
-    expect(stream.loadingSend).toEqual([]);
+    // Taken: drawn as delivered until the channel shows them.
+    expect(stream.loadingSend.map(isDeliveredEntry)).toEqual([true, true, true, true]);
     expect(stream.update).toHaveBeenCalledWith(['chat']);
   });
 
@@ -281,7 +283,7 @@ describe('sending from the input row', () => {
 });
 
 describe('applying the outcome', () => {
-  it('rejected messages stay as failed entries after their own; accepted ones leave', async () => {
+  it('rejected messages stay as failed entries after their own; accepted ones stay as delivered', async () => {
     const { input, stream } = openRoom(contactOf(), (messages) => ({
       failedAsWhole: false,
       error: '',
@@ -302,9 +304,12 @@ describe('applying the outcome', () => {
     input.inputMessageController.text = 'ส่งแล้ว';
     input.attachments.push(uploaded('a.png'));
     await input.sendMessageForInput();
-    expect(stream.loadingSend.map((entry) => [entry.type, entry.text, entry.data.error])).toEqual([
-      [SendMessageType.text, 'ก่อนหน้า', undefined],
-      [SendMessageType.error, 'https://media.test/t-a.png', 'ไม่พบไฟล์แนบ'],
+    expect(
+      stream.loadingSend.map((entry) => [entry.type, entry.text, entry.data.error, isDeliveredEntry(entry)]),
+    ).toEqual([
+      [SendMessageType.text, 'ก่อนหน้า', undefined, false],
+      [SendMessageType.text, 'ส่งแล้ว', undefined, true],
+      [SendMessageType.error, 'https://media.test/t-a.png', 'ไม่พบไฟล์แนบ', false],
     ]);
   });
 
@@ -352,12 +357,19 @@ describe('applying the outcome', () => {
     const b = [{ type: 'text', text: 'สอง', reference_id: 'r-b' }];
     const first = input.sendMessage(a);
     const second = input.sendMessage(b);
+    const shown = () => stream.loadingSend.map((entry) => [entry.referenceId, isDeliveredEntry(entry)]);
     answers[1].resolve(accepted(b));
     await second;
-    expect(stream.loadingSend.map((entry) => entry.referenceId)).toEqual(['r-a']);
+    expect(shown()).toEqual([
+      ['r-a', false],
+      ['r-b', true],
+    ]);
     answers[0].resolve(accepted(a));
     await first;
-    expect(stream.loadingSend).toEqual([]);
+    expect(shown()).toEqual([
+      ['r-a', true],
+      ['r-b', true],
+    ]);
   });
 });
 

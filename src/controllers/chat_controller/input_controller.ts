@@ -1,6 +1,7 @@
 import { Controller, registry } from '../../core';
 import { InputStatus } from '../../data/enum/input_status';
 import { SendAttachment, SendMessage, SendText } from '../../data/model/send_message';
+import { sendsInFlight } from './sends_in_flight';
 import {
   applySendOutcome,
   type ChatRoomRepository,
@@ -376,17 +377,26 @@ export class InputController extends Controller {
     if (items.length === 0) return undefined;
     const contact = options.currentContactInRoom ?? this.currentContact;
     const room = this.streamChatController;
+    const contactId = textOf(contact, '_id');
     this.setLoadingSend(items);
-    const outcome = await this.chatRoomRepository.sendMessage(
-      items,
-      this.authMember,
-      contact,
-      this.actionsController,
-    );
+    // Known beyond this room, so that the chat opened again meanwhile shows them as pending.
+    const inFlight = items.map((item) => SendMessage.fromOutgoing(item));
+    sendsInFlight.add(contactId, inFlight);
+    let outcome: SendOutcome;
+    try {
+      outcome = await this.chatRoomRepository.sendMessage(
+        items,
+        this.authMember,
+        contact,
+        this.actionsController,
+      );
+    } finally {
+      sendsInFlight.settle(contactId, inFlight);
+    }
     reportFailures(outcome.failures);
-    this.keepFailedSends(textOf(contact, '_id'), outcome);
+    this.keepFailedSends(contactId, outcome);
     this.setLoadingSendError(outcome);
-    this.showInReopenedRoom(room, textOf(contact, '_id'), outcome);
+    this.showInReopenedRoom(room, contactId, outcome);
     // With nothing delivered the service sends no update of the contact, so a label bar hidden for this
     // send (taking the chat, or the start of a case) would never come back by itself.
     const actions = this.actionsController;
@@ -412,7 +422,8 @@ export class InputController extends Controller {
 
   /**
    * The member left the room while the send was on its way and has opened the same chat again: that room
-   * read the kept failures before this one was known, so it is shown there too.
+   * shows the send as pending, and read the kept failures before this one was known, so the answer is
+   * applied there too.
    */
   private showInReopenedRoom(
     sentFrom: StreamChatController | undefined,
@@ -421,12 +432,12 @@ export class InputController extends Controller {
   ): void {
     const now = registry.maybeFind(StreamChatController);
     if (!now || now === sentFrom || textOf(now.currentContact, '_id') !== contactId) return;
-    const shown = new Set(now.loadingSend.map((entry) => entry.referenceId));
+    const answered = applySendOutcome(now.loadingSend, outcome, { keepAccepted: true });
+    const shown = new Set(answered.map((entry) => entry.referenceId));
     const missing = outcome.messages.flatMap((message) =>
       message.entry && !shown.has(message.referenceId) ? [message.entry] : [],
     );
-    if (missing.length === 0) return;
-    now.loadingSend = [...now.loadingSend, ...missing];
+    now.loadingSend = [...answered, ...missing];
     now.update(['chat']);
   }
 
@@ -439,13 +450,14 @@ export class InputController extends Controller {
   }
 
   /**
-   * Applies a send's outcome: accepted messages leave the list; rejected ones, and every message of a send
-   * that failed as a whole, stay as failed entries (with the member's text and a delete action).
+   * Applies a send's outcome: accepted messages stay drawn as delivered until the channel shows them (it
+   * may not while the chat service is away); rejected ones, and every message of a send that failed as a
+   * whole, stay as failed entries (with the member's text and a delete action).
    */
   setLoadingSendError(outcome: SendOutcome): void {
     const stream = this.streamChatController;
     if (!stream) return;
-    stream.loadingSend = applySendOutcome(stream.loadingSend, outcome);
+    stream.loadingSend = applySendOutcome(stream.loadingSend, outcome, { keepAccepted: true });
     stream.update(['chat']);
   }
 }

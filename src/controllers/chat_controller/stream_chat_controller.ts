@@ -11,6 +11,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatSession } from '../../services/chat_session';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { connectMember, openChannel } from '../home_controller/open_channel';
+import { sendsInFlight } from './sends_in_flight';
 import { ActionsController } from './actions_controller';
 import { registerRoomTestHooks } from './room_test_hooks';
 import {
@@ -290,8 +291,12 @@ export class StreamChatController extends Controller {
     this.scrollController = new ItemScrollController();
     this.messageListController = new MessageListController(() => this.channel);
     this.unreadMark = this.takeUnreadMark();
-    // The chat's failed sends outlive the room: they show again until the member deletes them.
-    this.loadingSend = this.storage?.getFailedSends(this.contactId) ?? [];
+    // The chat's failed sends outlive the room: they show again until the member deletes them; its sends
+    // still on their way show as pending.
+    this.loadingSend = [
+      ...(this.storage?.getFailedSends(this.contactId) ?? []),
+      ...sendsInFlight.of(this.contactId),
+    ];
   }
 
   /** The room is marked read once its first frame is drawn: the requests need not hold the opening up. */

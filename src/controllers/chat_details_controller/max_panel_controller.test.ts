@@ -236,6 +236,30 @@ describe('the tag pickers', () => {
     expect(controller.tagSearchResults.map((tag) => tag.keyword)).toEqual(['x1', 'x2', 'x21']);
   });
 
+  it.each([
+    ['chat tag', 'addLabels', (c: MaxPanelController, tag: JsonMap) => c.pickLabel(tag)],
+    ['contact tag', 'addAndRemoveTag', (c: MaxPanelController, tag: JsonMap) => c.pickTag(tag)],
+  ] as const)(
+    'a %s pick says whether the service took it, and asks once while it is on its way',
+    async (_kind, call, pick) => {
+      const { controller } = setup({ _id: 'c1', labels: [], tags: [] });
+      let answer!: (outcome: Outcome<unknown>) => void;
+      const attach = vi
+        .spyOn(PostAPI, call)
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+        .mockResolvedValueOnce(succeed({}));
+      const tag = { _id: 'k1', keyword: 'ด่วน' };
+      const first = pick(controller, tag);
+      expect(await pick(controller, tag)).toBe(false);
+      answer(refused);
+      // Refused: the picker stays open (false), the banner says why; a second tap asks again and closes it.
+      expect(await first).toBe(false);
+      expect(banners.entries.value.map((entry) => entry.message)).toEqual(['ลองใหม่']);
+      expect(await pick(controller, tag)).toBe(true);
+      expect(attach).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('refuse a chat tag from the twentieth on, and create one there without attaching it', async () => {
     const labels = Array.from({ length: 20 }, (_, i) => ({ _id: `l${i}`, keyword: `l${i}` }));
     const { controller } = setup({ _id: 'c1', labels });
@@ -243,7 +267,7 @@ describe('the tag pickers', () => {
     const attach = vi.spyOn(PostAPI, 'addLabels').mockResolvedValue(succeed({}));
     const create = vi.spyOn(PostAPI, 'addKeyword').mockResolvedValue(succeed({ _id: 'k9', keyword: 'x' }));
     await controller.prepareLabelPicker();
-    expect(controller.pickLabel(controller.labelSearchResults[0])).toBe(false);
+    expect(await controller.pickLabel(controller.labelSearchResults[0])).toBe(false);
     controller.selectLabelColor('#80B2FF');
     await controller.labelPicker.setSearch(' x ');
     await controller.createLabel();

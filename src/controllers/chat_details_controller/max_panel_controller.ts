@@ -56,6 +56,12 @@ export const MaxPanelSections = {
 /** The reasons a room cannot be answered; the header's channel icon is then drawn in grey. */
 const GREYED_REASONS = new Set(['incomplete', 'over_days', 'block', 'deactivated']);
 
+/** Whether the request went through; a failure is shown. */
+function reported(outcome: Outcome<unknown>): boolean {
+  reportFailure(outcome);
+  return outcome.ok;
+}
+
 /** A scroll position kept across redraws of a tab. */
 export class ScrollPosition {
   offset = 0;
@@ -100,6 +106,9 @@ export class MaxPanelController extends Controller {
     shown: () => this.tags,
     attach: (tag) => void this.addTag(tag),
   });
+
+  /** A tag attach from a picker is on its way. */
+  private attaching = false;
 
   /** Display-name saves in the order they were sent, and the latest one whose reply was applied. */
   private saveSeq = 0;
@@ -321,10 +330,35 @@ export class MaxPanelController extends Controller {
     this.update([MaxPanelSections.labelPicker]);
   }
 
-  /** A tap on a chat-tag result: attached unless the contact is full; true when the picker may close. */
-  pickLabel(tag: JsonMap): boolean {
-    if (this.labelsFull) return false;
-    return this.labelPicker.pick(tag);
+  /**
+   * A tap on a chat-tag result: attached unless the contact is full. True once the service took it (the
+   * picker closes); false when nothing was asked or the service refused (the picker stays open with the
+   * member's search and results, and the banner says why).
+   */
+  pickLabel(tag: JsonMap): Promise<boolean> {
+    if (this.labelsFull) return Promise.resolve(false);
+    return this.attachOnce(tag, this.labels, () => this.addLabel(tag));
+  }
+
+  /** A tap on a contact-tag result, as `pickLabel`. */
+  pickTag(tag: JsonMap): Promise<boolean> {
+    return this.attachOnce(tag, this.tags, () => this.addTag(tag));
+  }
+
+  /** One attach at a time: a tap while one is on its way, or on a tag the contact carries, asks nothing. */
+  private async attachOnce(
+    tag: JsonMap,
+    carried: JsonMap[],
+    attach: () => Promise<boolean>,
+  ): Promise<boolean> {
+    const id = textOf(tag._id);
+    if (this.attaching || carried.some((held) => textOf(held._id) === id)) return false;
+    this.attaching = true;
+    try {
+      return await attach();
+    } finally {
+      this.attaching = false;
+    }
   }
 
   /** Creates the typed chat tag in the chosen colour; attached while the contact has room for it. */
@@ -337,18 +371,22 @@ export class MaxPanelController extends Controller {
     }
   }
 
-  /** The change shows when the service's live event hands the panel the contact again. */
-  async addLabel(tag: JsonMap): Promise<void> {
-    if (this.labelsFull) return;
-    reportFailure(await PostAPI.addLabels(textOf(tag._id), textOf(this.shown._id)));
+  /**
+   * True when the service took it; a refusal shows the banner. The change shows when the service's live
+   * event hands the panel the contact again.
+   */
+  async addLabel(tag: JsonMap): Promise<boolean> {
+    if (this.labelsFull) return false;
+    return reported(await PostAPI.addLabels(textOf(tag._id), textOf(this.shown._id)));
   }
 
   async removeLabel(tag: JsonMap): Promise<void> {
     reportFailure(await PostAPI.unLabels(textOf(tag._id), textOf(this.shown._id)));
   }
 
-  async addTag(tag: JsonMap): Promise<void> {
-    reportFailure(await PostAPI.addAndRemoveTag(textOf(this.shown._id), { tags: [textOf(tag._id)] }));
+  /** As `addLabel`, for a contact tag. */
+  async addTag(tag: JsonMap): Promise<boolean> {
+    return reported(await PostAPI.addAndRemoveTag(textOf(this.shown._id), { tags: [textOf(tag._id)] }));
   }
 
   async removeTag(tag: JsonMap): Promise<void> {

@@ -5,7 +5,7 @@ import { AggregateModel } from '../../data/model/aggregate_model';
 import type { AggregateRepository } from '../../data/repository/aggregate_repository';
 import type { JsonMap } from '../../models/json_reader';
 import { ChatSession } from '../../services/chat_session';
-import { GetAPI } from '../../services/api/get_api';
+import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
@@ -665,34 +665,66 @@ describe('addContactList', () => {
 describe('catchUp', () => {
   const held = Array.from({ length: 25 }, (_v, i) => contact(`r${String(i).padStart(2, '0')}`, 10 + i));
 
-  it('merges the first page into the rows held: news in, changes applied, leavers out, later pages kept', async () => {
-    const h = harness();
+  function holding(h: Harness, rows: JsonMap[]): void {
     h.list.chatLoading = false;
-    h.list.contactList = [...held];
+    h.list.contactList = [...rows];
     h.list.total = 40;
-    const fresh = [
+  }
+
+  /** The service answers every page from `rows`, as its list stands now. */
+  function serving(h: Harness, rows: JsonMap[]): void {
+    h.search.mockImplementation(async ({ skip }: ContactListRequest) =>
+      page(rows.length, rows.slice(skip, skip + 20)),
+    );
+  }
+
+  it('asks for as many rows as are held, page by page, and merges them: news in, changes placed, leavers out', async () => {
+    const h = harness();
+    holding(h, held);
+    const gone = new Set(['r03', 'r05', 'r21', 'r22']);
+    // r03 left within the first page, r21 below it; r05 and r22 (held on the second page) were written to.
+    const now = [
       contact('x', 1),
       contact('r05', 2),
-      ...held.slice(0, 20).filter((row) => row._id !== 'r03' && row._id !== 'r05'),
+      contact('r22', 3),
+      ...held.filter((row) => !gone.has(String(row._id))),
+      contact('r25', 40),
     ];
-    h.search.mockResolvedValueOnce(page(39, fresh));
+    serving(h, now);
     await h.list.catchUp();
-    expect(h.search.mock.calls[0][0].skip).toBe(0);
-    const after = ids(h.list.contactList);
-    expect(after.slice(0, 3)).toEqual(['x', 'r05', 'r00']);
-    expect(after).not.toContain('r03');
-    expect(after.slice(-5)).toEqual(['r20', 'r21', 'r22', 'r23', 'r24']);
-    expect(new Set(after).size).toBe(after.length);
-    expect(after).toHaveLength(25);
-    expect(h.list.total).toBe(39);
+    // The second page starts at the first page's last row, so a move between the two shows.
+    expect(h.search.mock.calls.map(([request]: [ContactListRequest]) => request.skip)).toEqual([0, 19]);
+    expect(ids(h.list.contactList)).toEqual(ids(now));
+    expect(h.list.total).toBe(now.length);
   });
 
-  it('a chat that moved up live while the page was on its way is not taken out as a leaver', async () => {
+  it('rows below what came stay, and so does a row that may have slipped between two pages', async () => {
     const h = harness();
-    h.list.chatLoading = false;
-    h.list.contactList = [...held];
+    const older = Array.from({ length: 40 }, (_v, i) => contact(`s${String(i).padStart(2, '0')}`, 60 + i));
+    const newer = Array.from({ length: 5 }, (_v, i) => contact(`x${i}`, i));
+    holding(h, [...held, ...older.slice(0, 10)]);
+    // Two pages bring 39 rows, as many as held and more: the one held row below them (s09) stays.
+    serving(h, [...newer, ...held, ...older]);
+    await h.list.catchUp();
+    expect(h.search.mock.calls.map(([request]: [ContactListRequest]) => request.skip)).toEqual([0, 19]);
+    expect(ids(h.list.contactList)).toEqual(ids([...newer, ...held, ...older.slice(0, 10)]));
+
+    // A chat of the first page left between the two requests: the second page starts a row later than
+    // asked, and r20 came in neither. Only the first page's part of the list counts for leavers.
+    const g = harness();
+    holding(g, held);
+    g.search
+      .mockResolvedValueOnce(page(25, held.slice(0, 20)))
+      .mockResolvedValueOnce(page(24, held.slice(21)));
+    await g.list.catchUp();
+    expect(ids(g.list.contactList)).toEqual(ids(held));
+  });
+
+  it('a chat that moved up live while the pages were on their way is not taken out as a leaver', async () => {
+    const h = harness();
+    holding(h, held);
     const reply = deferred<Outcome<JsonMap>>();
-    h.search.mockReturnValueOnce(reply.promise);
+    h.search.mockReturnValueOnce(reply.promise).mockResolvedValueOnce(page(25, held.slice(19)));
     const caught = h.list.catchUp();
     h.list.updateContact(contact('r22', 0));
     reply.resolve(page(25, held.slice(0, 20)));
@@ -701,16 +733,24 @@ describe('catchUp', () => {
     expect(ids(h.list.contactList)).toHaveLength(25);
   });
 
-  it('a short first page is the whole list; a failed one leaves the rows as they were', async () => {
+  it('a short first page is the whole list; a failed one leaves the rows; a failed later one, what came', async () => {
     const h = harness();
-    h.list.chatLoading = false;
-    h.list.contactList = held.slice(0, 4);
+    holding(h, held.slice(0, 4));
     h.search.mockResolvedValueOnce(page(2, [held[1], held[0]]));
     await h.list.catchUp();
     expect(ids(h.list.contactList)).toEqual(['r00', 'r01']);
     h.search.mockResolvedValueOnce(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
     await h.list.catchUp();
     expect(ids(h.list.contactList)).toEqual(['r00', 'r01']);
+
+    const g = harness();
+    holding(g, held);
+    const withoutR03 = held.filter((row) => row._id !== 'r03');
+    g.search
+      .mockResolvedValueOnce(page(24, withoutR03.slice(0, 20)))
+      .mockResolvedValueOnce(failure('no-answer', 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต'));
+    await g.list.catchUp();
+    expect(ids(g.list.contactList)).toEqual(ids(withoutR03));
   });
 });
 

@@ -378,19 +378,67 @@ export class ChatListController extends Controller {
   }
 
   /**
-   * After the live connection came back: the first page under the active filter is asked for again and
-   * merged into the rows held, so changes missed meanwhile show without losing the pages loaded or the
-   * scroll. A held row that sorts within that page but is no longer in it has left the list.
+   * After the live connection came back: every row held is asked for again under the active filter, page
+   * by page from the top, and merged into the rows held, so changes missed meanwhile show in each row the
+   * member may scroll to, without losing the pages loaded or the scroll. A held row that sorts within what
+   * came but is not in it has left the list.
    */
   async catchUp(): Promise<void> {
     if (this.isClosed || this.chatLoading) return;
     const seq = this.querySeq;
-    const { reply, live } = await this.requestFirstPage();
-    if (!reply || seq !== this.querySeq || this.isClosed) return;
-    const fresh = uniqueRows(reply.data);
-    this.rows.mergeFirstPage(fresh, totalOf(reply), this.sort, CONTACT_PAGE_SIZE);
+    const live = new Map<string, JsonMap>();
+    this.liveSinceFirstPage = live;
+    const caught = await this.requestHeldRows(seq);
+    if (this.liveSinceFirstPage === live) this.liveSinceFirstPage = undefined;
+    if (!caught || seq !== this.querySeq || this.isClosed) return;
+    this.rows.mergeRows(caught.rows, caught.total, this.sort, caught.reach);
     this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
-    this.replayLive(live, fresh);
+    this.replayLive(live, caught.rows);
+  }
+
+  /**
+   * The list from its top, page by page, until as many rows as the list holds have come or the list ends;
+   * null when the first page fails (a later failed page leaves what came before it). Each page after the
+   * first starts at the last row of the one before: when that row is not in it, the list moved up meanwhile
+   * (a chat left it, or went to its end) and a row may have slipped past between the two pages, so the
+   * order is known whole only down to the first page's end.
+   */
+  private async requestHeldRows(seq: number): Promise<CaughtRows | null> {
+    const wanted = Math.max(this.rows.rows.length, CONTACT_PAGE_SIZE);
+    const rows: JsonMap[] = [];
+    const seen = new Set<string>();
+    let firstPage: JsonMap[] = [];
+    let lastId = '';
+    let skip = 0;
+    let total = 0;
+    let whole = true;
+    let ended = false;
+    while (rows.length < wanted) {
+      const reply = await this.requestPage(skip);
+      if (seq !== this.querySeq || this.isClosed || (!reply && skip === 0)) return null;
+      if (!reply) break;
+      const count = Array.isArray(reply.data) ? reply.data.length : 0;
+      const page = uniqueRows(reply.data);
+      if (skip === 0) firstPage = page;
+      else if (!page.some((row) => idOf(row) === lastId)) whole = false;
+      lastId = idOf(page[page.length - 1]);
+      for (const row of page) {
+        if (seen.has(idOf(row))) continue;
+        seen.add(idOf(row));
+        rows.push(row);
+      }
+      total = totalOf(reply);
+      if (count < CONTACT_PAGE_SIZE || skip + count >= total) {
+        ended = true;
+        break;
+      }
+      skip += count - 1;
+    }
+    const lastOf = (list: JsonMap[]) => sortRows([...list], this.sort)[list.length - 1] ?? null;
+    let reach: JsonMap | null;
+    if (!whole) reach = lastOf(firstPage);
+    else reach = ended ? null : lastOf(rows);
+    return { rows, total, reach };
   }
 
   private async requestPage(skip: number): Promise<JsonMap | null> {
@@ -676,6 +724,13 @@ export class ChatListController extends Controller {
   get currentFilterStatus(): FilterStatusMap {
     return this.aggregateControllerNew.currentFilterStatus.value;
   }
+}
+
+/** The rows a catch-up brought, the total, and the last row down to which they are the whole list (null: all of it). */
+interface CaughtRows {
+  rows: JsonMap[];
+  total: number;
+  reach: JsonMap | null;
 }
 
 /** Resolves in a later task (after the screen has had its turn). */

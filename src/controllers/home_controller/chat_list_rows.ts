@@ -327,16 +327,15 @@ export class ChatListRows {
   }
 
   /**
-   * A first page asked for again (after the live connection came back) merged into the rows held: its rows
-   * replace theirs, a held row that sorts within that page but is no longer in it has left the list, and
-   * the later pages loaded stay.
+   * Rows asked for again from the top (after the live connection came back) merged into the rows held:
+   * theirs replace the held ones; a held row that sorts within `reach` (the last row down to which the
+   * service's order came whole; null: the whole list came) but did not come has left the list; the held
+   * rows below `reach` stay.
    */
-  mergeFirstPage(fresh: JsonMap[], total: number, sort: number, pageSize: number): void {
+  mergeRows(fresh: JsonMap[], total: number, sort: number, reach: JsonMap | null): void {
     const freshIds = new Set(fresh.map(idOf));
-    const last = sortRows([...fresh], sort)[fresh.length - 1];
-    const coveredGone = (row: JsonMap) =>
-      !freshIds.has(idOf(row)) && (!last || fresh.length < pageSize || compareRows(sort, row, last) <= 0);
-    const kept = this.rows.filter((row) => !freshIds.has(idOf(row)) && !coveredGone(row));
+    const covered = (row: JsonMap) => reach === null || compareRows(sort, row, reach) <= 0;
+    const kept = this.rows.filter((row) => !freshIds.has(idOf(row)) && !covered(row));
     for (const id of freshIds) this.served.add(id);
     this.total = total;
     this.sortOrder = sort;

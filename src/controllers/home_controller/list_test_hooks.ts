@@ -8,12 +8,13 @@ import { valueOrReport } from '../report_failure';
 /** What the hooks use of the chat list's controller. */
 interface ListForHooks {
   readonly currentContact: unknown;
+  readonly contactList: readonly JsonMap[];
   selectChat(contact: JsonMap): Promise<void>;
 }
 
 /**
  * Browser-test hooks of the chat list (test builds only), there as soon as the list is: open a room the
- * way a row tap does (the room's code loads with its route), and read the open contact.
+ * way a row tap does (the room's code loads with its route), read the open contact and the rows held.
  */
 export function registerListTestHooks(chatList: () => ListForHooks | undefined): void {
   if (!testHooksEnabled) return;
@@ -31,4 +32,8 @@ export function registerListTestHooks(chatList: () => ListForHooks | undefined):
     const contact: unknown = chatList()?.currentContact;
     return isJsonMap(contact) ? JSON.parse(JSON.stringify(contact)) : null;
   });
+  // Every row the list holds, in order (the list draws only those near the screen).
+  registerTestHook('listRows', (): unknown =>
+    (chatList()?.contactList ?? []).map((row) => ({ _id: row._id, last_active_at: row.last_active_at })),
+  );
 }

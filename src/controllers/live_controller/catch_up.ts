@@ -4,9 +4,9 @@ import { liveControllers } from './live_controllers';
 import { onMessage } from './on_message';
 
 /**
- * After the live connection came back: what changed meanwhile was never sent to this app, so the list's
- * first page, the counters and the open room's contact are fetched again and applied as a live change
- * would be. Each part goes on when another fails.
+ * After the live connection came back: what changed meanwhile was never sent to this app, so every row the
+ * list holds (page by page from the top), the counters and the open room's contact are fetched again and
+ * applied as a live change would be. Each part goes on when another fails.
  */
 export async function catchUp(): Promise<void> {
   liveLog('Socket >> catching up after a reconnect');

@@ -35,7 +35,7 @@ export interface LiveChatList {
   updateContact(contact: JsonMap): void;
   updateContactList(contact: JsonMap): void;
   updateContactListAndRemove(contact: JsonMap): void;
-  /** Fetches the first page again and merges it into the rows held (after a reconnect). */
+  /** Fetches every row held again, page by page, and merges them into the rows held (after a reconnect). */
   catchUp(): Promise<void>;
   update(ids?: readonly string[]): void;
 }

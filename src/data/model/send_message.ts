@@ -72,6 +72,19 @@ function eitherKey(item: JsonMap, key: string, other: string): string {
   return readString(item, own(key) ? key : other, '');
 }
 
+/**
+ * What a failed entry keeps of an outgoing file besides its picture: its kind ("image", "video", "file"
+ * ...), its name and its address, so that a document is drawn as one, with its name.
+ */
+export function attachmentFields(item: JsonMap): JsonMap {
+  const text = (key: string) => (typeof item[key] === 'string' ? (item[key] as string) : '');
+  return {
+    media_type: text('type'),
+    media_title: text('media_title') || text('title'),
+    media_url: text('mediaUrl') || text('url'),
+  };
+}
+
 /** One entry of the room's pending-send list, shown at the foot of the stream until the server answers. */
 export class SendMessage {
   constructor(

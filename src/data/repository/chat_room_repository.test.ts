@@ -11,6 +11,7 @@ import { ChatRoomApi, type SendAnswer } from '../provider/chat_room_api';
 import { AggregateRepository } from './aggregate_repository';
 import {
   applySendOutcome,
+  isDeliveredEntry,
   ChatRoomRepository,
   NO_RESULT_TEXT,
   NO_TEAM_TEXT,
@@ -60,7 +61,11 @@ async function room(contactId: string): Promise<JsonMap> {
 /** What the composer does: a pending entry per outgoing message, then the outcome applied. */
 function composerSend(messages: JsonMap[], earlier: SendMessage[] = []) {
   const pending = [...earlier, ...messages.map((message) => SendMessage.fromOutgoing(message))];
-  return { pending, apply: (outcome: SendOutcome) => applySendOutcome(pending, outcome) };
+  return {
+    pending,
+    apply: (outcome: SendOutcome) => applySendOutcome(pending, outcome),
+    keep: (outcome: SendOutcome) => applySendOutcome(pending, outcome, { keepAccepted: true }),
+  };
 }
 
 function photo(): JsonMap {
@@ -82,7 +87,7 @@ describe('the send road', () => {
   ])('a "$status" room is taken first: $assigns', async ({ contactId, assigns }) => {
     const contact = await room(contactId);
     const messages = [new SendText('สวัสดีค่ะ').toJson(), photo()];
-    const { apply } = composerSend(messages);
+    const { apply, keep } = composerSend(messages);
 
     const outcome = await repository().sendMessage(messages, authMember, contact);
 
@@ -96,6 +101,10 @@ describe('the send road', () => {
     expect(outcome.failedAsWhole).toBe(false);
     expect(outcome.messages.map((message) => message.status)).toEqual(['accepted', 'accepted']);
     expect(apply(outcome)).toEqual([]);
+    // Kept for the room until the channel shows them: the member's messages, no longer waiting.
+    expect(keep(outcome).map((entry) => [entry.text, isDeliveredEntry(entry)])).toEqual(
+      messages.map((message) => [SendMessage.fromOutgoing(message).text, true]),
+    );
     expect(errorBanners()).toEqual([]);
     expect(logs).toContain('API >> sendMessage true');
   });

@@ -5,7 +5,7 @@ import { failure, type Failure } from '../../services/api/core/outcome';
 import { getRoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import type { ContactRecord } from '../model/contact_record';
-import { SendMessage, SendMessageType } from '../model/send_message';
+import { attachmentFields, SendMessage, SendMessageType } from '../model/send_message';
 import type { ChatRoomApi } from '../provider/chat_room_api';
 import { errorText } from '../provider/provider_call';
 
@@ -59,7 +59,8 @@ class SendFailure extends Error {}
 
 /**
  * The failed entry of an outgoing message: it keeps what the member sent (the text, or the file's
- * thumbnail or address, and a carousel's cards), the error, and the reference id the delete action uses.
+ * thumbnail or address with its kind and name, and a carousel's cards), the error, and the reference id
+ * the delete action uses.
  * `pending_type` tells the view what `text` holds.
  */
 export function failedEntry(message: JsonMap, error: string, referenceId?: string): SendMessage {
@@ -67,6 +68,7 @@ export function failedEntry(message: JsonMap, error: string, referenceId?: strin
   const id = referenceId ?? pending.referenceId;
   return new SendMessage(id, SendMessageType.error, pending.text, {
     ...pending.data,
+    ...(pending.type === SendMessageType.achment ? attachmentFields(message) : {}),
     error,
     reference_id: id,
     pending_type: pending.type,
@@ -144,11 +146,16 @@ function wholeFailure(messages: readonly JsonMap[], error: string, failures: Fai
 }
 
 /**
- * Applies a send's outcome to the room's pending-send list: accepted messages leave it; rejected and failed
- * ones are replaced, where they stand, by their failed entries. Entries of other sends stay as they are,
- * and an entry the member removed meanwhile is not brought back.
+ * Applies a send's outcome to the room's pending-send list: accepted messages leave it (with `keepAccepted`
+ * they stay, marked delivered, until the channel shows them); rejected and failed ones are replaced, where
+ * they stand, by their failed entries. Entries of other sends stay as they are, and an entry the member
+ * removed meanwhile is not brought back.
  */
-export function applySendOutcome(pending: readonly SendMessage[], outcome: SendOutcome): SendMessage[] {
+export function applySendOutcome(
+  pending: readonly SendMessage[],
+  outcome: SendOutcome,
+  { keepAccepted = false }: { keepAccepted?: boolean } = {},
+): SendMessage[] {
   // Queued per reference id, so messages that share one (they should not) are still matched in order.
   const byReference = new Map<string, MessageOutcome[]>();
   for (const message of outcome.messages) {
@@ -162,8 +169,19 @@ export function applySendOutcome(pending: readonly SendMessage[], outcome: SendO
       entry.type === SendMessageType.error ? undefined : byReference.get(entry.referenceId)?.shift();
     if (!result) next.push(entry);
     else if (result.entry) next.push(result.entry);
+    else if (keepAccepted) next.push(deliveredEntry(entry));
   }
   return next;
+}
+
+/** A pending entry the service took: drawn as the member's message, no longer waiting. */
+function deliveredEntry(entry: SendMessage): SendMessage {
+  return new SendMessage(entry.referenceId, entry.type, entry.text, { ...entry.data, delivered: true });
+}
+
+/** Whether the service took the entry's message (it waits only to be seen in the channel). */
+export function isDeliveredEntry(entry: SendMessage): boolean {
+  return entry.data.delivered === true;
 }
 
 /** Sends the composer's messages, taking the chat first when it is waiting for a member or has ended. */

@@ -20,6 +20,7 @@ import {
 } from '../../test_support/live_test_fakes';
 // The role alert's view, which the home binding loads in the app.
 import '../../ui/global_widgets/role_change_alert';
+import { connectionEvents } from './live_events';
 import { SocketController, socketReconnect } from './socket_controller';
 
 /**
@@ -156,6 +157,35 @@ describe('connection and login', () => {
     await authenticated(1);
     expect(connection.value).toBe(Connection.success);
     expect(banner()).toBe('');
+  });
+
+  it('connects at once when the network is back, and what was missed is caught up as after any drop', async () => {
+    const network = new EventTarget();
+    vi.stubGlobal('window', network);
+    const reconnects: unknown[] = [];
+    const leave = connectionEvents.on('reconnected', (event) => void reconnects.push(event));
+    try {
+      startSocket();
+      await authenticated(1);
+      const port = endpoint.port;
+      endpoint.dropAll();
+      await endpoint.stop();
+      await vi.waitFor(() =>
+        expect(logs.some((line) => line.startsWith('Socket >> connectError'))).toBe(true),
+      );
+      endpoint = new LiveEndpoint();
+      await endpoint.start(port);
+      network.dispatchEvent(new Event('online'));
+      expect(logs).toContain('Socket >> the network is back, connecting');
+      await authenticated(2);
+      expect(reconnects).toEqual([{ reason: 'transport close' }]);
+      // Back and connected: a later signal changes nothing.
+      network.dispatchEvent(new Event('online'));
+      expect(logs.filter((line) => line === 'Socket >> the network is back, connecting')).toHaveLength(1);
+    } finally {
+      leave();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('leaves the connection state alone on a disconnect', async () => {

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { Controller, registry } from '../../core';
+import { onNetworkBack } from '../../platform/network_status';
 import { config } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
@@ -39,6 +40,7 @@ export class SocketController extends Controller {
   /** Times in a row the service ended the connection, for the backoff of connecting again. */
   private serverDrops = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private leaveNetworkBack: (() => void) | undefined;
 
   constructor() {
     super();
@@ -54,6 +56,7 @@ export class SocketController extends Controller {
   override onInit(): void {
     ZuvLogs.writeLog('SocketController >> onInit');
     this.socketConnect();
+    this.leaveNetworkBack = onNetworkBack(() => this.connectNow());
     for (const name of liveEventNames) {
       this.socket.on(
         name,
@@ -66,6 +69,8 @@ export class SocketController extends Controller {
     ZuvLogs.writeLog('SocketController >> onClose');
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.leaveNetworkBack?.();
+    this.leaveNetworkBack = undefined;
     this.socket.removeAllListeners();
     // Only our own listeners leave the manager: the socket's internal ones go with its disconnect.
     this.socket.io.off('reconnect_attempt', this.onReconnectAttempt);
@@ -124,6 +129,20 @@ export class SocketController extends Controller {
 
   private readonly onReconnectAttempt = () => ZuvLogs.writeLog('Socket >> connecting');
   private readonly onReconnected = () => ZuvLogs.writeLog('Socket >> reconnected');
+
+  /**
+   * The network is back: a connection that is down connects now, not when the client's growing wait between
+   * attempts runs out (seconds after a longer loss). What was missed meanwhile is caught up as after any drop.
+   */
+  connectNow(): void {
+    if (this.isClosed || this.socket.connected) return;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    ZuvLogs.writeLog('Socket >> the network is back, connecting');
+    // Stopping the client ends its pending wait; the drop's reason stays, so the login after it catches up.
+    this.socket.disconnect();
+    this.socket.connect();
+  }
 
   /** After a switch of business: the same client connects again and logs in with the new member's token. */
   reconnect(): void {

@@ -279,7 +279,7 @@ function openContactTagPicker(controller: MaxPanelController): Promise<void> {
       chip: (tag, maxWidth, search) => (
         <TagChip tag={tag} search={search} background={TAG_CHIP} maxWidth={maxWidth} />
       ),
-      pick: (tag) => controller.tagPicker.pick(tag),
+      pick: (tag) => controller.pickTag(tag),
       create: (close) => {
         close();
         void controller.tagPicker.create();

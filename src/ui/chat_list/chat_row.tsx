@@ -53,7 +53,11 @@ function face({ url, size, testId }: { url: string; size: number; testId?: strin
     <span
       data-testid={testId}
       className="zr-face"
-      style={{ width: size, height: size, backgroundImage: [pictureUrl(url), placeholder].filter(Boolean).join(', ') }}
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: [pictureUrl(url), placeholder].filter(Boolean).join(', '),
+      }}
     />
   );
 }
@@ -67,7 +71,11 @@ function teamFace({ url, size, testId }: { url: string; size: number; testId?: s
     <span
       data-testid={testId}
       className="zr-team"
-      style={{ width: size, height: size, backgroundImage: pictureUrl(url || config.defaultTeamLogoUrl) || undefined }}
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: pictureUrl(url || config.defaultTeamLogoUrl) || undefined,
+      }}
     />
   );
 }
@@ -95,6 +103,26 @@ export async function openChat(controller: ChatListController, contact: JsonMap)
   if (id === '' || controller.isClosed) return;
   const fresh = valueOrReport(await GetAPI.getContactById(id));
   if (fresh && !controller.isClosed) controller.updateContact(fresh);
+}
+
+/**
+ * The row the last pointer went down on. While customers write in, the rows re-sort between the touch and
+ * the click that ends it, and the click lands on whichever row moved under the finger: a tap opens the row
+ * it began on, as it stands now.
+ */
+let pressed: JsonMap | undefined;
+
+function pressRow(contact: JsonMap | undefined): void {
+  pressed = contact;
+}
+
+/** What a click on `contact`'s row opens: the row the pointer went down on, in its latest version held. */
+function tappedContact(controller: ChatListController, contact: JsonMap): JsonMap {
+  const down = pressed;
+  pressed = undefined;
+  if (!down || down === contact) return contact;
+  const index = controller.rows.indexOf(text(down._id));
+  return index >= 0 ? (controller.contactList[index] ?? down) : down;
 }
 
 // ---- Status element -------------------------------------------------------------------------------------
@@ -151,11 +179,9 @@ function assignmentChip({
     <span data-testid="assignment-chip" className="zr-chip zr-assign">
       {source}
       <IconAnimation size={14} />
-      {toMember ? (
-        face({ testId: 'assign-target-member', url: imageOf(toMember), size: 16 })
-      ) : (
-        teamFace({ testId: 'assign-target-team', url: text(toTeam?.logo_url), size: 16 })
-      )}
+      {toMember
+        ? face({ testId: 'assign-target-member', url: imageOf(toMember), size: 16 })
+        : teamFace({ testId: 'assign-target-team', url: text(toTeam?.logo_url), size: 16 })}
     </span>
   );
 }
@@ -487,7 +513,10 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
       className="zr-row"
       role="button"
       tabIndex={0}
-      onClick={() => void openChat(controller, contact)}
+      onPointerDown={() => pressRow(contact)}
+      // A scroll took the gesture over: no tap follows.
+      onPointerCancel={() => pressRow(undefined)}
+      onClick={() => void openChat(controller, tappedContact(controller, contact))}
       onKeyDown={(event) => {
         if (event.key === 'Enter') void openChat(controller, contact);
       }}

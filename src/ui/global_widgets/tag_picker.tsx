@@ -27,8 +27,11 @@ export interface TagPickerLook {
   createExtra?: () => ReactNode;
   /** The results shown; all of them when not given. */
   shows?: (tag: JsonMap) => boolean;
-  /** A tap on a result; true when the picker then closes. */
-  pick(tag: JsonMap): boolean;
+  /**
+   * A tap on a result; true when the picker then closes. A pick that asks the service resolves once it
+   * answered: a refusal leaves the picker open, with the search and the results, under the banner.
+   */
+  pick(tag: JsonMap): boolean | Promise<boolean>;
   /** "สร้างแท็ก", given the way to close the picker. */
   create(close: () => void): void;
   /** The picker fills the screen's height, and shows a spinner while its first answer is awaited. */
@@ -142,7 +145,9 @@ function TagPickerView({
               key={String(tag._id)}
               data-testid={`${id}-result-${textOf(tag, 'keyword')}`}
               onClick={() => {
-                if (look.pick(tag)) close();
+                void Promise.resolve(look.pick(tag)).then((picked) => {
+                  if (picked) close();
+                });
               }}
               style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', maxWidth: '100%' }}
             >

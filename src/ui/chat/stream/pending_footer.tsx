@@ -5,10 +5,12 @@ import { navigation } from '../../../core';
 import { useEntryId } from '../../../core/react';
 import type { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
 import { SendMessageType, type SendMessage } from '../../../data/model/send_message';
+import { isDeliveredEntry } from '../../../data/repository/chat_room_repository';
 import { launchURL } from '../../../utils/function/launch_url';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { Capacitor } from '@capacitor/core';
-import { CarouselBubble } from '../bubbles';
+import { CarouselBubble, roomOf } from '../bubbles';
+import { FileBubble } from '../bubbles/card_bubbles';
 import { ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { HtmlText, linkTarget } from '../../global_widgets/custom_text';
 import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
@@ -173,13 +175,14 @@ export function loadingSendattAchments(text: string, spinning: boolean): ReactNo
 export function loadingSendattCarousel(
   controller: StreamChatController,
   data: Record<string, unknown>,
+  spinning = true,
 ): ReactNode {
   return (
     <PendingLine testId="pending-carousel">
       <div style={{ flex: 1, minWidth: 0 }}>
         <CarouselBubble controller={controller} data={data} />
       </div>
-      <SpinnerSlot spinning />
+      <SpinnerSlot spinning={spinning} />
     </PendingLine>
   );
 }
@@ -282,7 +285,18 @@ function FailedMessage({ controller, entry }: { controller: StreamChatController
   const kind = entry.data.pending_type;
   let body: ReactNode = null;
   if (kind === SendMessageType.text && entry.text !== '') body = loadingSendText(entry.text, false, true);
-  else if (kind === SendMessageType.achment) {
+  else if (kind === SendMessageType.achment && entry.data.media_type === 'file') {
+    // A document is drawn as a delivered one is, with its name, in the failed colour.
+    const document = {
+      is_send_fail: true,
+      attachments: [{ file_url: entry.data.media_url, media_title: entry.data.media_title }],
+    };
+    body = (
+      <PendingLine testId="failed-attachment">
+        <FileBubble room={roomOf(controller)} messageJson={document} />
+      </PendingLine>
+    );
+  } else if (kind === SendMessageType.achment) {
     body = (
       <PendingLine testId="failed-attachment">
         <div style={{ background: BUBBLE_COLORS.failed, borderRadius: 14, padding: 4 }}>
@@ -360,13 +374,15 @@ export function FooterWidget({ controller }: { controller: StreamChatController 
     <div data-testid="chat-stream-footer" style={{ paddingBottom: 8 }}>
       {entries.map((entry, index) => {
         const key = `${entry.referenceId}-${entry.type}-${index}`;
+        // Taken by the service, not yet seen in the channel: the member's message, no longer waiting.
+        const spinning = !failing && !isDeliveredEntry(entry);
         switch (entry.type) {
           case SendMessageType.text:
-            return <div key={key}>{loadingSendText(entry.text, !failing)}</div>;
+            return <div key={key}>{loadingSendText(entry.text, spinning)}</div>;
           case SendMessageType.achment:
-            return <div key={key}>{loadingSendattAchments(entry.text, !failing)}</div>;
+            return <div key={key}>{loadingSendattAchments(entry.text, spinning)}</div>;
           case SendMessageType.carousel:
-            return <div key={key}>{loadingSendattCarousel(controller, entry.data)}</div>;
+            return <div key={key}>{loadingSendattCarousel(controller, entry.data, spinning)}</div>;
           case SendMessageType.error:
             return <div key={key}>{error(controller, entry)}</div>;
           default:
