@@ -220,14 +220,17 @@ test('the cases tab: drawn lazily, the 51st after a scroll, and a failed page as
       const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       list.scrollTop = 0;
       await frame();
-      for (let tries = 0; tries < 20 && list.scrollTop + list.clientHeight < list.scrollHeight - 1; tries++) {
+      const asking = () => list.querySelector('[data-testid="case-info-loading"]') !== null;
+      for (let tries = 0; tries < 20 && !asking(); tries++) {
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
         list.scrollTop = list.scrollHeight;
         await frame();
       }
     });
   await control(standIn, 'POST', '/fail', { path: '/case', method: 'GET', status: 500, count: 100 });
   await scrollToEnd();
-  await expect(page.getByTestId('banner-card')).toBeVisible();
+  // Each ask at the end fails with its own banner.
+  await expect(page.getByTestId('banner-card').first()).toBeVisible();
   await expect(page.getByTestId('case-info-loading')).toHaveCount(0);
   await expect(rows.last()).toHaveAttribute('data-case-id', String(cases[49]._id));
   await control(standIn, 'POST', '/fail/clear');
