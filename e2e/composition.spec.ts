@@ -80,3 +80,63 @@ test('composed words stay whole in the composer', async ({ page }) => {
   await composeInto(page, composer, ' japan');
   await expect(composer).toHaveValue('สวัสดีค่ะ japan');
 });
+
+// The other text inputs of the app, each reached as a member would and typed into the same way.
+const OTHERS: { name: string; open: (page: Page) => Promise<void>; input: (page: Page) => Locator }[] = [
+  { name: 'the chat search', open: enterHome, input: (page) => page.getByTestId('chat-search') },
+  {
+    name: 'a new note',
+    open: async (page) => {
+      await openPanel(page);
+      await page.getByTestId('max-panel-tab-1').click();
+      await page.getByTestId('note-add').click();
+    },
+    input: (page) => page.getByTestId('note-new-input'),
+  },
+  {
+    name: 'the display-name editor',
+    open: async (page) => {
+      await openPanel(page);
+      await page.getByTestId('panel-edit-display-name').click();
+    },
+    input: (page) => page.getByTestId('display-name-input'),
+  },
+  {
+    name: 'the chat-tag picker’s search',
+    open: async (page) => {
+      await openPanel(page);
+      await page.getByTestId('tag-chat-add').click();
+    },
+    input: (page) => page.getByTestId('label-search'),
+  },
+  {
+    name: 'the end-chat sheet’s description',
+    open: async (page) => {
+      await enterHome(page);
+      await openChat(page, 'b1-c042');
+      await page.getByTestId('label-end').click();
+    },
+    input: (page) => page.getByTestId('end-case-description'),
+  },
+  {
+    name: 'the case page’s name',
+    open: async (page) => {
+      await enterHome(page);
+      await openChat(page, 'b1-c016');
+      await page.getByTestId('case-badge').click();
+      await expect(page.getByTestId('edit-case-name')).not.toHaveValue('');
+    },
+    input: (page) => page.getByTestId('edit-case-name'),
+  },
+];
+
+for (const { name, open, input } of OTHERS) {
+  test(`composed words stay whole in ${name}`, async ({ page }) => {
+    await open(page);
+    const field = input(page);
+    await expect(field).toBeVisible();
+    const before = await field.inputValue();
+    await composeInto(page, field, 'ในเมือง');
+    await expect(field).toHaveValue(`${before}ในเมือง`);
+  });
+}
