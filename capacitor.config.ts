@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'com.zuv.chat',
+  appId: 'com.torvane.zuvchat',
   appName: 'Zuv Chat',
   webDir: 'dist',
 };

@@ -213,3 +213,47 @@ test('the team sheet: locked rows stay as they are, clear all keeps them', async
   await page.getByTestId('filter-tags-team-select').click();
   expect(await result).toEqual(['b1-t3']);
 });
+
+test('the status sheet’s pages change by a sideways swipe; taps still choose, the team tiles’ arrow moves', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  // One chat waits for one of my teams, so the teams page has a tile of chats sent to the team.
+  const store = standIn.core.store;
+  const myTeam = String((store.c('member').get(ME)?.teams as string[])[0]);
+  store.c('contact').patch('b1-c010', { assign_to: { member_id: null, team_id: myTeam } });
+  await enterHome(page);
+  await page.getByTestId('chat-list-title').click();
+  await expect(sheet(page)).toBeVisible();
+  const selected = (tab: string) =>
+    expect(page.getByTestId(`chat-filter-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+  const swipe = async (dx: number, dy = 0) => {
+    const box = (await page.getByTestId('chat-filter-pages').boundingBox())!;
+    const x = box.x + box.width / 2 - dx / 2;
+    const y = box.y + 120;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
+    await page.mouse.move(x + dx, y + dy, { steps: 4 });
+    await page.mouse.up();
+  };
+  await selected('all');
+  await swipe(-160);
+  await selected('yours');
+  await swipe(-160);
+  await selected('teams');
+  // Past the last page nothing moves; a mostly vertical drag is a scroll, not a swipe.
+  await swipe(-160);
+  await selected('teams');
+  await swipe(80, -160);
+  await selected('teams');
+  const teamTiles = page.locator('[data-testid^="chat-filter-assigned-to-team-"]');
+  await expect(teamTiles.first()).toBeVisible();
+  await expect(teamTiles.first().getByTestId('icon-animation')).toBeVisible();
+  await saveScreenshot(page, testInfo, 'status-sheet-teams-swiped');
+  await swipe(160);
+  await selected('yours');
+  await page.getByTestId('chat-filter-tile-star').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(title(page)).toHaveText('แชทปักหมุด');
+});

@@ -71,6 +71,10 @@ test('text fields and the name: tap, type, save one, cancel; the room follows th
   await phone.click();
   await page.getByTestId('profile-input-phone').fill('0891112222');
   await expect(page.getByTestId('profile-phone-save')).toBeVisible();
+  // A tap beyond the card (the page's header) ends the editing; the edit stays pending.
+  await page.getByTestId('contact-profile-info').click({ position: { x: 200, y: 8 } });
+  await expect(phone).toHaveAttribute('readonly', '');
+  await expect(phone).toHaveValue('0891112222');
   await page.getByTestId('profile-phone-save').click();
   await expect(banner(page)).toContainText('บันทึกเรียบร้อย');
   await expect
@@ -180,6 +184,9 @@ test('the address: suggestions narrow as typed, a country from the list, saved w
   await page.getByTestId('address-province').fill('ลำ');
   await expect(page.getByTestId('address-province-option')).toHaveText(['ลำปาง', 'ลำพูน']);
   await page.getByTestId('address-province-option').filter({ hasText: 'ลำพูน' }).click();
+  // A pick closes the list and puts the picked text in.
+  await expect(page.getByTestId('address-province-options')).toHaveCount(0);
+  await expect(page.getByTestId('address-province')).toHaveValue('ลำพูน');
   // The province chosen narrows the districts to its own.
   await page.getByTestId('address-district').fill('เมืองลำ');
   await expect(page.getByTestId('address-district-option')).toHaveText(['เมืองลำพูน']);

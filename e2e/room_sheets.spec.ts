@@ -194,14 +194,14 @@ test('a customer message closes the end-chat sheet and its tag picker, and nothi
   await shoot(page, testInfo, 'end-closed-by-message');
 });
 
-test('a failed end sends nothing more and brings the label bar back with the banner', async ({
+test('a failed end brings the label bar back with the banner and still saves the edits on the case', async ({
   page,
   standIn,
 }, testInfo) => {
   await openRoom(page, 'b1-c042');
   await page.getByTestId('label-end').click();
   const sheet = page.getByTestId('confirm-end-case');
-  await sheet.getByTestId('end-case-description').fill('จะไม่ถูกบันทึก');
+  await sheet.getByTestId('end-case-description').fill('ลูกค้าขอยกเลิก');
   await control(standIn, 'POST', '/fail', {
     path: '/contact/b1-c042/close-chat/end-case',
     status: 500,
@@ -212,8 +212,10 @@ test('a failed end sends nothing more and brings the label bar back with the ban
   await expect(page.getByTestId('banner-error')).toBeVisible();
   await expect(bar(page)).toHaveAttribute('data-shown', 'true');
   await expect(label(page)).toHaveAttribute('data-label', 'assigneeLabel');
-  expect((await writes(standIn)).map(([line]) => line)).toEqual([
-    'PATCH /contact/b1-c042/close-chat/end-case',
-  ]);
+  await expect
+    .poll(async () => (await writes(standIn)).map(([line]) => line))
+    .toEqual(['PATCH /contact/b1-c042/close-chat/end-case', expect.stringMatching(/^PATCH \/case\//)]);
+  const [, [, body]] = await writes(standIn);
+  expect(body).toMatchObject({ description: 'ลูกค้าขอยกเลิก' });
   await shoot(page, testInfo, 'end-failed');
 });

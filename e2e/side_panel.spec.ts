@@ -80,7 +80,7 @@ test('the app bar opens the panel on the room contact: header, Facebook link, th
   await page.getByTestId('max-panel-tab-1').click();
   await expect(page.getByTestId('attributes-info')).toHaveCount(0);
   await page.getByTestId('max-panel-tab-2').click();
-  await expect(page.getByTestId('case-row')).toHaveCount(50);
+  await expect(page.getByTestId('case-row').first()).toBeVisible();
   await page.getByTestId('max-panel-tab-0').click();
   await expect(page.getByTestId('attributes-info')).toBeVisible();
 
@@ -193,37 +193,57 @@ test('the display name saved in the panel shows in the header, the room title an
   await expect(page.getByTestId(`chat-row-${PANEL}`)).toContainText('คุณนก <b>VIP</b> & "เพื่อน"');
 });
 
-test('the cases tab: 50 rows, the 51st after a scroll, and a failed page asked again at the same offset', async ({
+test('the cases tab: drawn lazily, the 51st after a scroll, and a failed page asked again at the same offset', async ({
   page,
   standIn,
 }, testInfo) => {
+  // The contact's cases in the service's order, as the tab asks for them.
+  const query = new URLSearchParams({ contact_id: PANEL, '$sort[short_id]': '-1', $limit: '100' });
+  const answer = await fetch(`${standIn.apiUrl}/case?${query}`, {
+    headers: { Authorization: standIn.memberToken('b1-m1') },
+  });
+  const cases = ((await answer.json()) as { data: { _id: string }[] }).data;
+  expect(cases).toHaveLength(51);
   await openPanel(page);
   await page.getByTestId('max-panel-tab-2').click();
   const rows = page.getByTestId('case-row');
-  await expect(rows).toHaveCount(50);
+  await expect(rows.first()).toHaveAttribute('data-case-id', String(cases[0]._id));
   await expect(page.getByTestId('case-pill').first()).toBeVisible();
+  // Only the rows near the screen are drawn, not the whole first page.
+  expect(await rows.count()).toBeLessThan(50);
   await shoot(page, testInfo, 'side-panel-cases');
   await control(standIn, 'DELETE', '/requests');
 
+  // Rows are measured as they are drawn, so the end moves while the list gets there: scroll until it stays.
   const scrollToEnd = () =>
-    page.getByTestId('case-info').evaluate((list) => {
+    page.getByTestId('case-info').evaluate(async (list) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       list.scrollTop = 0;
-      list.scrollTop = list.scrollHeight;
+      await frame();
+      const asking = () => list.querySelector('[data-testid="case-info-loading"]') !== null;
+      for (let tries = 0; tries < 20 && !asking(); tries++) {
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+        list.scrollTop = list.scrollHeight;
+        await frame();
+      }
     });
-  await control(standIn, 'POST', '/fail', { path: '/case', method: 'GET', status: 500 });
+  await control(standIn, 'POST', '/fail', { path: '/case', method: 'GET', status: 500, count: 100 });
   await scrollToEnd();
-  await expect(page.getByTestId('banner-card')).toBeVisible();
+  // Each ask at the end fails with its own banner.
+  await expect(page.getByTestId('banner-card').first()).toBeVisible();
   await expect(page.getByTestId('case-info-loading')).toHaveCount(0);
-  await expect(rows).toHaveCount(50);
+  await expect(rows.last()).toHaveAttribute('data-case-id', String(cases[49]._id));
+  await control(standIn, 'POST', '/fail/clear');
   await scrollToEnd();
-  await expect(rows).toHaveCount(51);
+  await expect(rows.last()).toHaveAttribute('data-case-id', String(cases[50]._id));
   await scrollToEnd();
 
+  // Every ask at the end of the list was for the next page; the failed one was asked again, once through.
   const pages = (await requests(standIn)).filter((r) => r.method === 'GET' && r.path === '/v1/case');
-  expect(pages.map((r) => [r.query.$skip, r.status])).toEqual([
-    ['50', 500],
-    ['50', 200],
-  ]);
+  const asked = pages.map((r) => [r.query.$skip, r.status]);
+  expect(asked.at(-1)).toEqual(['50', 200]);
+  expect(asked.slice(0, -1).length).toBeGreaterThan(0);
+  expect(new Set(asked.slice(0, -1).map(String))).toEqual(new Set(['50,500']));
   await shoot(page, testInfo, 'side-panel-cases-all');
 });
 

@@ -362,3 +362,55 @@ for (const { kind, add, picker, search, result, path, chip } of [
     await expect(page.getByTestId(chip)).toBeVisible();
   });
 }
+
+test('the notes list: a box of 55 % of the screen; scrolled back near its top, the tab returns to its top', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const store = standIn.core.store;
+  const ids = Array.from({ length: 12 }, (_, n) => `b1-note-box-${n}`);
+  for (const [n, id] of ids.entries()) {
+    store.c('note').put({
+      _id: id,
+      business_id: 'b1',
+      contact_id: PANEL,
+      message: `บันทึกที่ ${n + 1}\nรายละเอียดการติดต่อลูกค้า`,
+      attachments: [],
+      created_by: 'b1-m1',
+      created_at: new Date().toISOString(),
+      updated_at: new Date().toISOString(),
+    });
+  }
+  contact(standIn).notes = ids;
+  try {
+    await openPanel(page, standIn, 1);
+    const list = page.getByTestId('note-list');
+    await expect(list.locator(':scope > [data-testid^="note-card-"]')).toHaveCount(12);
+    const box = await list.boundingBox();
+    expect(box?.height).toBeCloseTo(844 * 0.55, 0);
+    const scrollTo = (testId: string, top: number) =>
+      page.getByTestId(testId).evaluate(
+        (element, to) =>
+          new Promise<void>((done) => {
+            element.addEventListener('scroll', () => done(), { once: true });
+            element.scrollTop = to;
+          }),
+        top,
+      );
+    const tabTop = () => page.getByTestId('note-info').evaluate((element) => element.scrollTop);
+    // With the new-note box open the tab is taller than the screen and scrolls as a whole.
+    await page.getByTestId('note-add').click();
+    await expect(page.getByTestId('note-new-input')).toBeVisible();
+    await scrollTo('note-list', 400);
+    await scrollTo('note-info', 80);
+    expect(await tabTop()).toBeGreaterThan(0);
+    // Down within the list keeps the tab where it is; back up near the list's top brings the tab up.
+    await scrollTo('note-list', 300);
+    expect(await tabTop()).toBeGreaterThan(0);
+    await shoot(page, testInfo, 'side-panel-notes-box');
+    await scrollTo('note-list', 60);
+    await expect.poll(tabTop).toBe(0);
+  } finally {
+    contact(standIn).notes = [];
+  }
+});

@@ -161,12 +161,20 @@ describe('stored JSON and object internals', () => {
     return value;
   };
 
-  it.each<[string, unknown]>([
-    ['too deep', deep(40)],
-    ['too large', { notes: 'ก'.repeat(40_000) }],
-  ])('refuses member_preferences %s, and the member list still answers', async (_name, preferences) => {
-    const reply = await admin.api.patch('/member/me', { member_preferences: preferences });
+  const preferences = (value: unknown) => () => admin.api.patch('/member/me', { member_preferences: value });
+  it.each<[string, () => Promise<Reply>, RegExp]>([
+    ['member_preferences too deep', preferences(deep(40)), /nested too deeply/],
+    ['member_preferences too large', preferences({ notes: 'ก'.repeat(40_000) }), /./],
+    // Any route: the depth check stands before every handler, not in the preferences' own bounds.
+    [
+      'a contact update nested 40 levels',
+      () => owner.api.patch('/contact/b1-c003', { first_name: 'ก', address: deep(40) }),
+      /nested too deeply/,
+    ],
+  ])('refuses %s, and the member list still answers', async (_name, send, message) => {
+    const reply = await send();
     expect(reply.status).toBe(400);
+    expect(asText(asMap(reply.body).message)).toMatch(message);
     expect((await admin.api.get('/member')).status).toBe(200);
   });
 

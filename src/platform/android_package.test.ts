@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import { ANDROID_APPLICATION_ID } from '../services/store_version';
+
 // The Android package as it is shipped: its manifest and the resources the manifest names. No APK can be
 // built here, so the files themselves are read.
 
@@ -70,6 +72,36 @@ describe('the Android package', () => {
     expect(paths(resource('@xml/file_opener_paths'))).toEqual(['files-path:downloads/', 'files-path:logs/']);
   });
 
+  it('carries the store page’s application id in Gradle, Capacitor, its resources and its classes', () => {
+    const gradle = readFileSync(join(APP, 'build.gradle'), 'utf8');
+    const capacitor = readFileSync(join(APP, '../../capacitor.config.ts'), 'utf8');
+    const strings = xml('src/main/res/values/strings.xml');
+    const string = (name: string) => strings.querySelector(`string[name="${name}"]`)?.textContent;
+    const folder = join('src/main/java', ...ANDROID_APPLICATION_ID.split('.'));
+    expect({
+      namespace: /namespace\s*=\s*"([^"]+)"/.exec(gradle)?.[1],
+      applicationId: /applicationId\s+"([^"]+)"/.exec(gradle)?.[1],
+      capacitor: /appId:\s*'([^']+)'/.exec(capacitor)?.[1],
+      packageName: string('package_name'),
+      scheme: string('custom_url_scheme'),
+      activity: /^package ([\w.]+);/m.exec(readFileSync(join(APP, folder, 'MainActivity.java'), 'utf8'))?.[1],
+      service: /^package ([\w.]+);/m.exec(
+        readFileSync(join(APP, folder, 'ZuvMessagingService.java'), 'utf8'),
+      )?.[1],
+    }).toEqual({
+      namespace: ANDROID_APPLICATION_ID,
+      applicationId: ANDROID_APPLICATION_ID,
+      capacitor: ANDROID_APPLICATION_ID,
+      packageName: ANDROID_APPLICATION_ID,
+      scheme: ANDROID_APPLICATION_ID,
+      activity: ANDROID_APPLICATION_ID,
+      service: ANDROID_APPLICATION_ID,
+    });
+    expect(readFileSync(join(APP, 'proguard-rules.pro'), 'utf8')).toContain(
+      `-keep class ${ANDROID_APPLICATION_ID}.**`,
+    );
+  });
+
   it('minifies the release build with rules that keep the plugins', () => {
     const gradle = readFileSync(join(APP, 'build.gradle'), 'utf8');
     const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
@@ -82,7 +114,10 @@ describe('the Android package', () => {
 });
 
 describe('the push service that draws background notifications', () => {
-  const java = readFileSync(join(APP, 'src/main/java/com/zuv/chat/ZuvMessagingService.java'), 'utf8');
+  const java = readFileSync(
+    join(APP, 'src/main/java', ...ANDROID_APPLICATION_ID.split('.'), 'ZuvMessagingService.java'),
+    'utf8',
+  );
   const rules = readFileSync(join(__dirname, '../rules/notification_rules.ts'), 'utf8');
   const adapter = readFileSync(join(__dirname, 'local_notifications.ts'), 'utf8');
 

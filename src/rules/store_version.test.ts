@@ -8,6 +8,8 @@ describe('compareVersions', () => {
     ['1.2.10', '1.3.0', -1],
     ['1.0.0', '1.0.0', 0],
     ['1.0', '1.0.0', 0],
+    ['1.2', '1.2.1', -1],
+    ['1.2.1', '1.2', 1],
     ['2.0.0', '10.0.0', -1],
     ['1.0.0', '1.0.0-beta', undefined],
     ['', '1.0.0', undefined],
@@ -22,6 +24,8 @@ describe('isUpdateDue', () => {
     ['1.10.0', '1.9.9', false],
     ['1.2.10', '1.3.0', true],
     ['1.0.0', '1.0.0', false],
+    ['1.2', '1.2.1', true],
+    ['1.2.1', '1.2', false],
     ['1.0.0', undefined, false],
     ['1.0.0', 'x', false],
   ])('installed %s, store %s', (installed, store, expected) => {

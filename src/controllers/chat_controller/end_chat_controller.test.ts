@@ -70,7 +70,18 @@ describe('the confirmation of the end-chat sheet', () => {
     [
       'the end',
       'end c1 with-case',
-      [...BEFORE, 'end c1 with-case', 'banner failed end c1 with-case', 'label true', 'loading false'],
+      // The chat stays as it was, but the member's edits of the case are not lost with the sheet.
+      [
+        ...BEFORE,
+        'end c1 with-case',
+        'banner failed end c1 with-case',
+        'label true',
+        REMOVE,
+        ADD,
+        TEXTS,
+        'watch',
+        'loading false',
+      ],
     ],
     [
       'a removed tag',

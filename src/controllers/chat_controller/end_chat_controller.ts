@@ -141,8 +141,9 @@ export class EndChatController extends Controller {
 
   /**
    * Ends the chat, then saves the tag changes, the name and the description. The sheet closes first; the
-   * message list shows its spinner until the channel is watched again. When the end fails nothing more is
-   * sent: the chat was not ended, so its case must not change, and the label bar comes back.
+   * message list shows its spinner until the channel is watched again. A failed end shows its banner and
+   * brings the label bar back, and the member's edits are still saved on the case: the sheet is gone, so
+   * dropping them would lose them without a word.
    */
   async confirm(closers: EndChatClosers): Promise<void> {
     const caseId = textOf(this.caseData ?? {}, '_id');
@@ -159,16 +160,13 @@ export class EndChatController extends Controller {
     closers.closeSheet();
     if (this.room.myRole() === 'agent') closers.closeRoom();
     const contactId = textOf(this.room.contact(), '_id');
-    let ended = false;
     for (const step of steps) {
       if (step.kind === 'end') {
         const outcome = await this.requests.endChat(contactId, step.reason);
         if (!outcome.ok) {
           this.room.showFailure(outcome);
           this.room.setRoomLabel(true);
-          break;
         }
-        ended = true;
         continue;
       }
       if (caseId === '') continue;
@@ -178,7 +176,7 @@ export class EndChatController extends Controller {
     }
     this.removedTags = [];
     this.addedTags = [];
-    if (ended) await this.room.watchAgain();
+    await this.room.watchAgain();
     this.room.setChannelLoading(false);
   }
 }

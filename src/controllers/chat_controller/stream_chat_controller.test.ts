@@ -322,6 +322,22 @@ describe('case censoring', () => {
     expect(controller.setCensor(json)).toBe(censored);
   });
 
+  // The quote is drawn from what the controller hands the bubble: its own case decides, else the reply's.
+  it.each<[string, JsonMap, string, boolean]>([
+    ['a quote of a case not theirs', { case_id: 'case-other' }, 'case-mine', true],
+    ['a quote of their own case', { case_id: 'case-mine' }, 'case-other', false],
+    ['a quote without a case, in a reply of a case not theirs', {}, 'case-other', true],
+    ['a quote without a case, in a reply of their own case', {}, 'case-mine', false],
+  ])('an agent’s quoted message: %s', (_name, quotedFields, replyCase, hidden) => {
+    const { controller } = setup({ role: 'agent', contact: involved });
+    const quoted = member({ text: 'เลขบัญชี 123', ...quotedFields });
+    const reply = customer({ is_reply_message: true, case_id: replyCase, quoted_message: quoted });
+    const row = controller.setMessageBuilder({ index: 0 }, [reply], [reply]);
+    const shown = controller.quotedMessageJson(row);
+    expect(shown.id).toBe(quoted.id);
+    expect(shown.text).toBe(hidden ? '1'.repeat('เลขบัญชี 123'.length) : 'เลขบัญชี 123');
+  });
+
   it('a hidden message reaches the page without its text, markup or media', () => {
     const { controller } = setup({ role: 'agent', contact: involved });
     const secret = customer({

@@ -83,3 +83,41 @@ describe('uriOpenApp', () => {
     expect(calls).toEqual(['filter me', 'switch b2']);
   });
 });
+
+describe('the process-wide subscriptions', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.resetModules();
+  });
+
+  // Each home start subscribes again until the plugin has taken the subscription, and never twice after.
+  it.each([
+    ['taps on the app’s notifications', 'initLocalNotifications', 'tap'],
+    ['system push notifications opened', 'initLocalNotifications', 'opened'],
+    ['links arriving while the app runs', 'uriLinkListen', 'link'],
+  ] as const)(
+    '%s: a first subscription that throws is made again at the next start',
+    async (_name, start, failing) => {
+      vi.resetModules();
+      const { localNotifications } = await import('../../platform/local_notifications');
+      const { pushMessaging } = await import('../../platform/push_messaging');
+      const { appLinks } = await import('../../platform/app_links');
+      const module = await import('./notification_function');
+      const lost = () => Promise.reject(new Error('plugin not ready'));
+      const fine = () => Promise.resolve();
+      const spies = {
+        tap: vi.spyOn(localNotifications, 'onTap').mockImplementationOnce(failing === 'tap' ? lost : fine),
+        opened: vi
+          .spyOn(pushMessaging, 'onOpenedApp')
+          .mockImplementationOnce(failing === 'opened' ? lost : fine),
+        link: vi.spyOn(appLinks, 'onLink').mockImplementationOnce(failing === 'link' ? lost : fine),
+      };
+      for (const spy of Object.values(spies)) spy.mockImplementation(fine);
+      for (let run = 0; run < 3; run++) await module[start]();
+      expect(spies[failing]).toHaveBeenCalledTimes(2);
+      for (const [name, spy] of Object.entries(spies)) {
+        if (name !== failing) expect(spy.mock.calls.length, name).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+});

@@ -23,7 +23,6 @@ export interface NoticeHost {
 }
 
 let host: NoticeHost | undefined;
-let listening = false;
 
 /** The home that taps and links open their chats in; undefined while no home is open. */
 export function setNoticeHost(next: NoticeHost | undefined): void {
@@ -82,24 +81,54 @@ export async function notificationTapBackground(payload: unknown): Promise<void>
 }
 
 /**
+ * A subscription made once for the process. It counts as made only once the plugin has taken it, so one
+ * that failed is tried again at the next call; calls while it is under way share it.
+ */
+function subscribeOnce(subscribe: () => Promise<void>): () => Promise<void> {
+  let state: 'off' | 'on' | Promise<void> = 'off';
+  return async () => {
+    if (state === 'on') return;
+    if (state === 'off') {
+      state = subscribe().then(
+        () => {
+          state = 'on';
+        },
+        (error: unknown) => {
+          state = 'off';
+          throw error;
+        },
+      );
+    }
+    await state;
+  };
+}
+
+const listenToTaps = subscribeOnce(() =>
+  localNotifications.onTap((payload) => void notificationTapBackground(payload)),
+);
+const listenToOpenedPushes = subscribeOnce(() =>
+  pushMessaging.onOpenedApp((data) => {
+    const map = tapData(data);
+    if (!map || Object.keys(map).length === 0) return;
+    console.debug('onMessageOpenedApp');
+    void selectNotification(map);
+  }),
+);
+
+/**
  * Subscribes, once for the process, to taps on the app's notifications and on the system's push
  * notifications. The plugins keep the tap that launched the app for the first subscriber, so it is
- * opened once, at the first home start.
+ * opened once, at the first home start. Each subscription stands alone: one that fails leaves the other
+ * in and is made again at the next home start.
  */
 export async function initLocalNotifications(): Promise<void> {
   ZuvLogs.writeLog('Notification >> init.');
-  if (listening) return;
-  listening = true;
-  try {
-    await localNotifications.onTap((payload) => void notificationTapBackground(payload));
-    await pushMessaging.onOpenedApp((data) => {
-      const map = tapData(data);
-      if (!map || Object.keys(map).length === 0) return;
-      console.debug('onMessageOpenedApp');
-      void selectNotification(map);
-    });
-  } catch (error) {
-    ZuvLogs.writeLog(`Notification >> init failed: ${errorText(error)}`);
+  for (const listen of [listenToTaps, listenToOpenedPushes]) {
+    try {
+      await listen();
+    } catch (error) {
+      ZuvLogs.writeLog(`Notification >> init failed: ${errorText(error)}`);
+    }
   }
 }
 
@@ -125,14 +154,12 @@ export async function handleInitialUri(): Promise<void> {
   }
 }
 
-let linksListening = false;
+const listenToLinks = subscribeOnce(() => appLinks.onLink((link) => void uriOpenApp(link)));
 
 /** Links that arrive while the app runs; one subscription for the process. */
 export async function uriLinkListen(): Promise<void> {
-  if (linksListening) return;
-  linksListening = true;
   try {
-    await appLinks.onLink((link) => void uriOpenApp(link));
+    await listenToLinks();
   } catch (error) {
     loading.dismiss();
     ZuvLogs.writeLog(`uriLinkListen >> ${errorText(error)}`);

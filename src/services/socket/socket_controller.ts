@@ -107,6 +107,7 @@ export class SocketController extends Controller {
     // The client waits to be told to connect again when the service ended it: do so, later each time.
     const delay = serverRetryDelay(this.serverDrops);
     this.serverDrops += 1;
+    ZuvLogs.writeLog(`Socket >> connecting again in ${delay} ms`);
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;

@@ -136,6 +136,18 @@ describe('against the stand-in', () => {
     leave();
   });
 
+  it('the wait before connecting again starts from its first step after each login', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(1);
+    const waits = () => logs.filter((line) => line.startsWith('Socket >> connecting again in'));
+    startSocket();
+    await authenticated(1);
+    for (const login of [2, 3]) {
+      expect(await dropLive({ member_id: me, server_side: true })).toBe(1);
+      await authenticated(login);
+    }
+    expect(waits()).toEqual(['Socket >> connecting again in 500 ms', 'Socket >> connecting again in 500 ms']);
+  });
+
   it('a member who leaves the business is cut off and its next login refused', async () => {
     signIn('b1-m4', 'b1');
     startSocket();

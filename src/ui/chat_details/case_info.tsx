@@ -1,4 +1,5 @@
 import { CircularProgress } from '@mui/material';
+import { Virtuoso } from 'react-virtuoso';
 import type { CSSProperties, UIEvent } from 'react';
 import { useSection } from '../../core/react';
 import {
@@ -110,7 +111,25 @@ function CaseRow({ record, roomStatus }: { record: JsonMap; roomStatus: string }
   );
 }
 
-/** "เคส": the contact's cases, newest first, a page of 50 at a time as the list nears its end; a row opens its case. */
+function CasesTop() {
+  return <div style={{ height: 12 }} />;
+}
+
+function CasesFooter({ context }: { context?: { loading: boolean } }) {
+  if (!context?.loading) return <div style={{ height: 2 }} />;
+  return (
+    <div data-testid="case-info-loading" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <CircularProgress size={24} sx={{ color: ColorsZuv.primary }} />
+    </div>
+  );
+}
+
+const CASE_LIST_PARTS = { Header: CasesTop, Footer: CasesFooter };
+
+/**
+ * "เคส": the contact's cases, newest first, a page of 50 at a time as the list nears its end; a row opens
+ * its case. Only the rows near the screen are drawn, however many cases the contact has.
+ */
 export function CaseInfo({ controller }: { controller: MaxPanelController }) {
   useSection(controller, MaxPanelSections.caseInfo);
   let roomStatus = '';
@@ -119,29 +138,26 @@ export function CaseInfo({ controller }: { controller: MaxPanelController }) {
   } catch {
     roomStatus = '';
   }
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+  const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (list.scrollHeight - list.scrollTop - list.clientHeight <= NEXT_PAGE_DISTANCE) {
       void controller.addCaseScrollListener();
     }
   };
   return (
-    <div
+    <Virtuoso
       data-testid="case-info"
       onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}
-    >
-      {controller.caseList.map((record, index) => (
-        <CaseRow key={printed(record._id) || index} record={record} roomStatus={roomStatus} />
-      ))}
-      {!controller.isAddCaseList && (
-        <div
-          data-testid="case-info-loading"
-          style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
-        >
-          <CircularProgress size={24} sx={{ color: ColorsZuv.primary }} />
+      style={{ flex: 1, minHeight: 0 }}
+      data={controller.caseList}
+      computeItemKey={(index, record) => printed(record._id) || index}
+      context={{ loading: !controller.isAddCaseList }}
+      components={CASE_LIST_PARTS}
+      itemContent={(_index, record) => (
+        <div style={{ padding: '0 16px' }}>
+          <CaseRow record={record} roomStatus={roomStatus} />
         </div>
       )}
-    </div>
+    />
   );
 }

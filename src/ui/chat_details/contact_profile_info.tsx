@@ -156,7 +156,10 @@ function SalespersonRow({ controller }: { controller: MaxPanelController }) {
   );
 }
 
-/** Who changed the salesperson last and when, in a tooltip under the row; a tap anywhere closes it. */
+/** Where the tooltip's pointer starts, from the top of the salesperson area (under the screen's top inset). */
+const lastEditedTop = (areaTop: number): number => areaTop + 30 - 56;
+
+/** Who changed the salesperson last and when, in a tooltip by the row; a tap anywhere closes it. */
 function showLastEdited(area: HTMLElement, contact: JsonMap): Promise<unknown> {
   const by = contact.sale_owner_updated_by;
   const text = isJsonMap(by)
@@ -164,7 +167,14 @@ function showLastEdited(area: HTMLElement, contact: JsonMap): Promise<unknown> {
     : '-';
   const box = area.getBoundingClientRect();
   return navigation.dialog(
-    <div data-testid="sale-owner-last-edited" style={{ position: 'fixed', top: box.bottom, left: box.left }}>
+    <div
+      data-testid="sale-owner-last-edited"
+      style={{
+        position: 'fixed',
+        top: `calc(env(safe-area-inset-top, 0px) + ${lastEditedTop(box.top)}px)`,
+        left: box.left,
+      }}
+    >
       <TooltipZuv top={0} name={text} />
     </div>,
     { barrierColor: 'transparent' },

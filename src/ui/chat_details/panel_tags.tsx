@@ -196,13 +196,14 @@ function openLabelPicker(controller: MaxPanelController): Promise<void> {
       testId: 'label',
       createPermission: PermissionKey.chatTagCreate,
       fullHeight: true,
-      chip: (tag, maxWidth, search) => (
+      // Chat-tag chips keep their own widths: the new tag beside its button, a result on its own line.
+      chip: (tag, _maxWidth, search) => (
         <TagChip
           tag={tag}
           search={search}
           dot={tag._id === 'new' ? controller.labelColor : textOf(tag, 'color_hex_code')}
           background={LABEL_CHIP}
-          maxWidth={maxWidth}
+          maxWidth={tag._id === 'new' ? '63vw' : '80vw'}
         />
       ),
       createExtra: () => <ColourRow controller={controller} />,

@@ -53,7 +53,15 @@ function mapOf(value: unknown): JsonMap {
 }
 
 /** The owner as a salesperson's avatar and name, then the team's tag; "ไม่ระบุ" without one. */
-export function OwnerView({ owner, testId }: { owner: JsonMap; testId: string }) {
+export function OwnerView({
+  owner,
+  testId,
+  avatarSize = 20,
+}: {
+  owner: JsonMap;
+  testId: string;
+  avatarSize?: number;
+}) {
   const member = mapOf(owner.member_id);
   const team = mapOf(owner.team_id);
   if (
@@ -73,7 +81,7 @@ export function OwnerView({ owner, testId }: { owner: JsonMap; testId: string })
           <ImageCachedNetwork
             imageUrl={textOf(member.image_url)}
             id={textOf(member._id)}
-            size={20}
+            size={avatarSize}
             showOnlineStatus
           />
           <span style={{ ...TextStyleZuv.body2Medium, ...oneLine }}>{textOf(member.display_name)}</span>
@@ -187,7 +195,7 @@ function SaleEntry({
   }
   return (
     <div data-testid={`sale-entry-${sale.id}`} style={{ background: ColorsZuv.white, borderRadius: 12 }}>
-      <div style={{ ...rowStyle, height: 52 }}>
+      <div data-testid={`sale-entry-head-${sale.id}`} style={{ ...rowStyle, height: 36 }}>
         <ImageCachedNetwork imageUrl={sale.imageUrl} id={sale.id} size={36} showOnlineStatus />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ ...TextStyleZuv.body2Medium, ...oneLine }}>{sale.displayName}</span>
@@ -338,7 +346,7 @@ function OwnerBox({ controller }: { controller: SaleOwnerController }) {
           }}
         >
           <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-            <OwnerView owner={controller.owner} testId="assign-sale-owner" />
+            <OwnerView owner={controller.owner} testId="assign-sale-owner" avatarSize={14} />
           </span>
           <PanelIcon glyph="chevronDown" size={20} color={ColorsZuv.secondaryText} />
         </button>

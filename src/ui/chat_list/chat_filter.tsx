@@ -1,4 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { IconAnimation } from '../global_widgets/icon_animation';
 import { useCloseSheet } from '../global_widgets/picker_sheet';
 import type {
   AggregateControllerNew,
@@ -410,7 +418,7 @@ function TeamChat({ aggregate, list, choose }: SheetProps) {
               <span
                 style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: rem(TextSize.caption) }}
               >
-                <ForwardIcon />
+                <IconAnimation size={14} />
                 แชทที่ส่งให้ทีม
               </span>
               <span
@@ -490,6 +498,47 @@ function TabBar({
   );
 }
 
+/** How far a finger must move sideways, and how much more sideways than down, to change the tab. */
+const SWIPE_DISTANCE = 48;
+const SWIPE_SLOPE = 1.5;
+
+/**
+ * Swiping the pages sideways moves to the next or previous tab. The pages scroll vertically themselves
+ * (`touch-action: pan-y`), so a vertical drag is the browser's and cancels the gesture; a tap moves too
+ * little to count and reaches its tile.
+ */
+function useTabSwipe(index: number, count: number, setIndex: (i: number) => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const dragged = useRef(false);
+  return {
+    onPointerDown: (event: ReactPointerEvent) => {
+      start.current = event.isPrimary ? { x: event.clientX, y: event.clientY } : null;
+      dragged.current = false;
+    },
+    // A drag is not a tap: the click that follows it must not choose the tile it ended on.
+    onClickCapture: (event: ReactMouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    onPointerCancel: () => {
+      start.current = null;
+    },
+    onPointerUp: (event: ReactPointerEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (!from) return;
+      const dx = event.clientX - from.x;
+      const dy = event.clientY - from.y;
+      dragged.current = Math.hypot(dx, dy) >= SWIPE_DISTANCE;
+      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < SWIPE_SLOPE * Math.abs(dy)) return;
+      const next = Math.min(Math.max(0, index + (dx < 0 ? 1 : -1)), count - 1);
+      if (next !== index) setIndex(next);
+    },
+  };
+}
+
 /** The status filter sheet: all chats by status, the member's own chats, and the chats of the teams. */
 export function ChatFilter({
   tabIndex,
@@ -515,6 +564,7 @@ export function ChatFilter({
     aggregate.currentFilterStatus.value = filter;
     void list.fetchContactList();
   };
+  const swipe = useTabSwipe(index, tabs.length, setIndex);
   const props: SheetProps = { aggregate, list, choose };
   const tab = tabs[Math.min(index, tabs.length - 1)];
   const [dotAll, dotYours, dotTeams] = tabDots(
@@ -538,7 +588,18 @@ export function ChatFilter({
       {tabs.length > 1 && (
         <TabBar tabs={tabs} index={index} onChange={setIndex} dots={[dotAll, dotYours, dotTeams]} />
       )}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+      <div
+        data-testid="chat-filter-pages"
+        {...swipe}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          paddingBottom: 12,
+          touchAction: 'pan-y',
+          userSelect: 'none',
+        }}
+      >
         {tab === 'all' && <ChatAll {...props} />}
         {tab === 'yours' && <YourChat {...props} />}
         {tab === 'teams' && <TeamChat {...props} />}

@@ -17,6 +17,24 @@ describe('row texts', () => {
       false,
     ],
     ['read before it', { [ME]: { last_read: '2026-12-21T01:00:00Z' } }, '2026-12-21T02:00:00Z', true],
+    [
+      'read at the very time of it',
+      { [ME]: { last_read: '2026-12-21T02:00:00Z' } },
+      '2026-12-21T02:00:00Z',
+      false,
+    ],
+    [
+      'read at the same instant written otherwise',
+      { [ME]: { last_read: '2026-12-21T09:00:00.000+07:00' } },
+      '2026-12-21T02:00:00Z',
+      false,
+    ],
+    [
+      'read a millisecond before it',
+      { [ME]: { last_read: '2026-12-21T01:59:59.999Z' } },
+      '2026-12-21T02:00:00Z',
+      true,
+    ],
     ['no read entry for me', { other: { last_read: '2026-12-21T03:00:00Z' } }, '2026-12-21T02:00:00Z', true],
     ['a read time that is no time', { [ME]: { last_read: 'soon' } }, '2026-12-21T02:00:00Z', true],
   ])('isUnread: %s', (_name, read, lastContact, unread) => {

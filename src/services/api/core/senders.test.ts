@@ -259,6 +259,18 @@ describe('time-outs', () => {
     expect(CoreDio.messageSendTimeout).toBe(600_000);
   });
 
+  // The defaults as a fresh start has them: this file's set-up shortens the shared ones for its own runs.
+  it.each([
+    ['the shared client', (dio: typeof CoreDio) => dio.dio.defaults.timeout, 60_000],
+    ['the plain client', (dio: typeof CoreDio) => dio.plainClient().defaults.timeout, 60_000],
+    ['the media API', (dio: typeof CoreDio) => dio.mediaClient({}).defaults.timeout, 10_000],
+    ['a message send', (dio: typeof CoreDio) => dio.messageSendConfig().timeout, 600_000],
+  ])('%s waits its default time at a fresh start', async (_name, read, expected) => {
+    vi.resetModules();
+    const fresh = await import('./core_dio');
+    expect(read(fresh.CoreDio)).toBe(expected);
+  });
+
   it('the plain client (manifest, upload links) has a time-out as well', async () => {
     await expect(CoreDio.plainClient().get(`${origin}/hang`)).rejects.toThrow(/timeout/i);
   });

@@ -1,3 +1,4 @@
+import { Collapse } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { navigation } from '../../../core';
 import { useEntryId, useSection } from '../../../core/react';
@@ -139,7 +140,7 @@ function MemberRow({
           </span>
         )}
       </div>
-      {!one && open && (
+      <Collapse in={!one && open} timeout={200} unmountOnExit>
         <div data-testid={`member-teams-${id}`} style={{ paddingLeft: 36 }}>
           {controller.teamsUnder(member).map((team) => (
             <div key={idOfEntry(team)} style={rowStyle}>
@@ -166,7 +167,7 @@ function MemberRow({
             </div>
           ))}
         </div>
-      )}
+      </Collapse>
     </div>
   );
 }

@@ -1,4 +1,10 @@
-import { Fragment, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { useFind, useSection } from '../../../core/react';
 import {
   CONTACT_PROFILE,
@@ -17,7 +23,7 @@ import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { AddressEditor } from './address_editor';
 import { BirthDateEditor, EditText, GenderEditor, NameEditor } from './profile_editors';
 
-const PICKERS: ReadonlySet<string> = new Set(['birth_date', 'gender']);
+const CARD_CONTROLS = 'input, button, [role="option"], [role="button"]';
 
 export const REORDER_PERMISSION = 'ordered-item.contact-profile.edit';
 
@@ -145,20 +151,28 @@ function ReorderView({ controller }: { controller: ContactProfileController }) {
  */
 export function ContactProfileCard() {
   const controller = useFind(ContactProfileController);
-  const drawn = useSection(controller, CONTACT_PROFILE);
+  useSection(controller, CONTACT_PROFILE);
   const fields = controller.profileFields;
   const rows = visibleFields(fields, controller.collapsed);
   const firstHidden = fields.findIndex((f) => f.is_hidden);
+  const card = useRef<HTMLElement>(null);
+  useEffect(() => {
+    // A tap anywhere outside the card's inputs and controls, on the page or beyond the card, ends the
+    // editing of the focused input.
+    const tapped = (event: PointerEvent) => {
+      if (controller.focusedFieldId === '') return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target && card.current?.contains(target) && target.closest(CARD_CONTROLS)) return;
+      controller.setFocus('');
+    };
+    document.addEventListener('pointerdown', tapped, true);
+    return () => document.removeEventListener('pointerdown', tapped, true);
+  }, [controller]);
   return (
     <section
+      ref={card}
       data-testid="contact-profile-card"
       data-collapsed={controller.collapsed ? 'true' : 'false'}
-      onPointerDown={(event) => {
-        // A tap outside every input ends the editing of the focused one.
-        const target = event.target as HTMLElement;
-        if (target.closest('input, button, [role="option"], [role="button"]')) return;
-        if (controller.focusedFieldId !== '') controller.setFocus('');
-      }}
       style={{
         position: 'relative',
         background: ColorsZuv.white,
@@ -235,8 +249,8 @@ export function ContactProfileCard() {
         <>
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             {rows.map((field, at) => (
-              // Text editors start afresh from the drafts at each drawing; the pickers keep their open menu.
-              <Fragment key={PICKERS.has(field.id) ? field.id : `${field.id}-${drawn}`}>
+              // One editor per field for the card's life: its inputs follow the drafts without being re-created.
+              <Fragment key={field.id}>
                 {at > 0 &&
                   (fields.indexOf(field) === firstHidden ? (
                     <hr

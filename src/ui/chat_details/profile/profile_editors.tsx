@@ -1,5 +1,5 @@
 import { Popover } from '@mui/material';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushbarComplete } from '../../../core/flushbars';
 import type { ContactProfileController } from '../../../controllers/chat_details_controller/contact_profile_controller';
 import { copyToClipboard } from '../../../platform/clipboard';
@@ -204,7 +204,48 @@ export function Row({ label, testId, children }: { label: string; testId: string
   );
 }
 
-/** A text input whose draft goes back in at every drawing, with the cursor at its end while focused. */
+/**
+ * An uncontrolled input kept on its draft across drawings without being re-created: a composing keyboard
+ * (Android's on every word, Thai and Japanese input methods) loses its word when the input under it is
+ * replaced or its text written over mid-word. The draft goes in only when it differs from what the input
+ * shows and no word is being composed; the input takes the focus when it becomes the edited one.
+ */
+export function useDraftInput(value: string, focused: boolean) {
+  const ref = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const wasFocused = useRef(false);
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    // Each drawing reads the draft from the record, where every change is stored at once.
+    if (!composing.current && input.value !== value) {
+      input.value = value;
+      if (document.activeElement === input) input.setSelectionRange(value.length, value.length);
+    }
+    if (focused && !wasFocused.current && document.activeElement !== input) input.focus();
+    wasFocused.current = focused;
+  });
+  return {
+    ref,
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: () => {
+      composing.current = false;
+    },
+  };
+}
+
+/** Both refs on one element. */
+function bothRefs<T>(own: React.RefObject<T | null>, other: React.Ref<T> | undefined): React.RefCallback<T> {
+  return (element) => {
+    own.current = element;
+    if (typeof other === 'function') other(element);
+    else if (other) other.current = element;
+  };
+}
+
+/** A text input on its draft, with the cursor at its end when it takes the focus. */
 export function DraftInput({
   value,
   focused,
@@ -224,15 +265,16 @@ export function DraftInput({
   onTap?: () => void;
   inputRef?: React.Ref<HTMLInputElement>;
 }) {
+  const draft = useDraftInput(value, focused && !readOnly);
   return (
     <input
-      ref={inputRef}
+      ref={bothRefs(draft.ref, inputRef)}
       data-testid={testId}
-      // A read-only input shows its value as given; an editable one starts from its draft at each drawing.
-      {...(readOnly ? { value } : { defaultValue: value })}
+      defaultValue={value}
       placeholder={HINT}
       readOnly={readOnly}
-      autoFocus={focused && !readOnly}
+      onCompositionStart={draft.onCompositionStart}
+      onCompositionEnd={draft.onCompositionEnd}
       onFocus={(event) => {
         const end = event.currentTarget.value.length;
         event.currentTarget.setSelectionRange(end, end);
@@ -568,16 +610,20 @@ export function AutocompleteB({
   focused: boolean;
   testId: string;
 }) {
-  const [text, setText] = useState(initialText);
-  const [open, setOpen] = useState(focused);
+  // The typed text is the draft itself (each change goes to `onSelected`), so the list filters on it.
+  const text = initialText;
+  const [open, setOpen] = useState(false);
+  const draft = useDraftInput(initialText, focused);
   const listed = filterable && text !== '' ? options.filter((o) => o.includes(text)) : options;
   return (
     <div style={{ position: 'relative', minWidth: 0 }}>
       <input
+        ref={draft.ref}
         data-testid={testId}
         defaultValue={initialText}
         placeholder={HINT}
-        autoFocus={focused}
+        onCompositionStart={draft.onCompositionStart}
+        onCompositionEnd={draft.onCompositionEnd}
         onFocus={(event) => {
           const end = event.currentTarget.value.length;
           event.currentTarget.setSelectionRange(end, end);
@@ -585,7 +631,7 @@ export function AutocompleteB({
         }}
         onBlur={() => setOpen(false)}
         onChange={(event) => {
-          setText(event.currentTarget.value);
+          setOpen(true);
           onSelected(event.currentTarget.value);
         }}
         style={inputStyle(hasChanged)}
@@ -618,7 +664,6 @@ export function AutocompleteB({
               // Picking must not take the focus away first, or the list would close under the finger.
               onPointerDown={(event) => event.preventDefault()}
               onClick={() => {
-                setText(option);
                 setOpen(false);
                 onSelected(option);
               }}

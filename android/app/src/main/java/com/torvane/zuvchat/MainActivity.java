@@ -1,4 +1,4 @@
-package com.zuv.chat;
+package com.torvane.zuvchat;
 
 import com.getcapacitor.BridgeActivity;
 
