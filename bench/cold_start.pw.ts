@@ -189,7 +189,8 @@ test('cold start from a stored session to the first rows', async ({ browser, app
   console.log(
     `  the former clock, for the record (the frame after the first row entered the page, shown or not): app ${median(entered('app')).toFixed(0)} ms, floor ${median(entered('floor')).toFixed(0)} ms, plain ${median(entered('plain')).toFixed(0)} ms`,
   );
-  const traceFile = test.info().outputPath('cold_start.trace.json');
+  // Kept where the next bench's run does not clear it, for the browser's performance panel.
+  const traceFile = resolve(import.meta.dirname, 'out/cold_start.trace.json');
   writeFileSync(traceFile, trace);
   console.log(
     `Where the main thread went in one traced cold start of the app (CPU slowed 4x; the whole trace: ${relative(process.cwd(), traceFile)}):`,

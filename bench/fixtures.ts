@@ -20,9 +20,11 @@ export const test = base.extend<
     await use(sink);
     await sink.close();
   },
-  // The packaged environment pointed at the stand-in, with crash reporting on as a release has it.
+  // The packaged environment pointed at the stand-in, with crash reporting on as a release has it
+  // (`ZUV_BENCH_CRASH_REPORTING=off` leaves it off, to weigh what it costs).
   appEnv: async ({ standIn, crashSink }, use) => {
-    await use(applyEnvOverrides(envFor(standIn), { SENTRY_DSN: crashSink.dsn }));
+    const reporting = process.env.ZUV_BENCH_CRASH_REPORTING !== 'off';
+    await use(applyEnvOverrides(envFor(standIn), { SENTRY_DSN: reporting ? crashSink.dsn : '' }));
   },
   app: async ({ appEnv }, use) => {
     const server = await serveApp(appBuildDir(), appEnv);
@@ -36,6 +38,8 @@ export { expect };
 
 /** The line every browser bench prints: what the crash-reporting sink took while it ran. */
 export function crashReportLine(sink: CrashSink): string {
+  if (process.env.ZUV_BENCH_CRASH_REPORTING === 'off')
+    return '  crash reporting off (ZUV_BENCH_CRASH_REPORTING=off)';
   const { envelopes, bytes } = sink.received;
   return `  crash reporting on (a local sink took ${envelopes} envelopes, ${(bytes / 1024).toFixed(1)} KB)`;
 }

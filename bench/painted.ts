@@ -1,10 +1,12 @@
 // The clock every browser bench stops on: the first frame that painted the rows a member sees. An element
 // in the page is not yet seen: a virtual list may keep its rows hidden until it has placed them, a splash or
 // an overlay may cover them, and the frame that draws them is only painted after style, layout and paint.
-// So after each rendered frame (a task posted from the frame's animation callback runs once the frame is
-// painted), the rows are looked at as painted: shown (no hidden visibility, no zero opacity up the tree), on
-// screen, and on top where they are; the clock reads the time right after that frame. For the record it also
-// gives the clock these benches once stopped on: the animation frame after the rows entered the page.
+// So at each frame's animation callback, before the frame renders, the rows are looked at as that frame will
+// paint them: shown (no hidden visibility, no zero opacity up the tree), on screen, and on top where they
+// are; the clock reads the time just after that frame is painted (a task posted from the callback runs once
+// it is). A look after the paint instead could be preceded by a task that shows rows not yet painted. For
+// the record it also gives the clock these benches once stopped on: the animation frame after the rows
+// entered the page.
 import type { Page } from '@playwright/test';
 
 export interface PaintTimes {
@@ -33,35 +35,21 @@ export function installPaintClock(): void {
     const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
     return hit !== null && (hit === element || element.contains(hit));
   };
-  // A task after the frame's paint may be another one than the check (a render the page scheduled the same
-  // way): rows it shows were not painted yet. So a check counts its frame only when the page did not change
-  // since that frame's animation callback; otherwise the rows count from the next frame on, which paints them.
-  let changedAt = 0;
-  new MutationObserver(() => (changedAt = performance.now())).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    characterData: true,
-  });
   (window as PaintWindow).__benchPaintedAt = (selector) =>
     new Promise<PaintTimes>((resolve) => {
       let entered: number | undefined;
-      let frameAt = 0;
-      let shownBefore = false;
-      const afterFrame = () => {
-        const painted = performance.now();
-        const shown = Array.from(document.querySelectorAll(selector)).some(seen);
-        if (shown && (shownBefore || changedAt <= frameAt)) resolve({ painted, entered: entered ?? painted });
-        else {
-          shownBefore = shown;
-          requestAnimationFrame(frame);
-        }
-      };
       const frame = () => {
-        frameAt = performance.now();
-        if (entered === undefined && document.querySelector(selector)) entered = frameAt;
+        const present = Array.from(document.querySelectorAll(selector));
+        if (present.length > 0) entered ??= performance.now();
+        if (!present.some(seen)) {
+          requestAnimationFrame(frame);
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = afterFrame;
+        channel.port1.onmessage = () => {
+          const painted = performance.now();
+          resolve({ painted, entered: entered ?? painted });
+        };
         channel.port2.postMessage(null);
       };
       requestAnimationFrame(frame);

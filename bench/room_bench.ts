@@ -47,12 +47,19 @@ async function nextScreen(page: Page): Promise<void> {
   await page.waitForTimeout(200);
 }
 
+/** Scrolls the chat list back to its top. */
+async function toTop(page: Page): Promise<void> {
+  await page.getByTestId('chat-list-scroller').evaluate((scroller) => (scroller.scrollTop = 0));
+  await page.waitForTimeout(200);
+}
+
 /**
- * Brings the chat list's row of `contactId` on screen, scrolling the list down a screen at a time until its
- * virtual list draws it; gives the row's selector, for a tap.
+ * Brings the chat list's row of `contactId` on screen, scrolling the list from its top down a screen at a
+ * time until its virtual list draws it; gives the row's selector, for a tap.
  */
 export async function showRow(page: Page, contactId: string): Promise<string> {
   const row = `[data-contact-id="${contactId}"]`;
+  if ((await page.locator(row).count()) === 0) await toTop(page);
   for (let screen = 0; screen < 60 && (await page.locator(row).count()) === 0; screen++)
     await nextScreen(page);
   if ((await page.locator(row).count()) === 0) throw new Error(`no row of ${contactId} in the chat list`);
@@ -70,7 +77,7 @@ export async function listedChats(page: Page, count: number): Promise<string[]> 
     for (const id of ids) if (id && !found.includes(id)) found.push(id);
     await nextScreen(page);
   }
-  await page.getByTestId('chat-list-scroller').evaluate((scroller) => (scroller.scrollTop = 0));
+  await toTop(page);
   return found.slice(0, count);
 }
 

@@ -34,7 +34,25 @@ export interface TraceSummary {
   byScript: [string, number][];
   byFunction: [string, number][];
   longestTasks: { atMs: number; ms: number }[];
+  /** The browser's own work by kind (style, layout, paint, ...), from the main thread's trace events. */
+  byKind: [string, number][];
 }
+
+/** The trace events of the browser's own work on the main thread, by the kind the summary gives. */
+const KINDS: Record<string, string> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  ParseHTML: 'HTML parsing',
+  ParseAuthorStyleSheet: 'style sheet parsing',
+  'v8.compile': 'script compiling',
+  'v8.compileModule': 'script compiling',
+  'V8.GC_SCAVENGER': 'garbage collection',
+  MajorGC: 'garbage collection',
+  MinorGC: 'garbage collection',
+};
 
 /** The categories `summariseTrace` reads. */
 export const TRACE_CATEGORIES = [
@@ -116,8 +134,12 @@ export function summariseTrace(events: TraceEvent[], origin: string, mark: strin
     const took = (Math.min(samples[index + 1].ts, to) - ts) / 1000;
     if (!frame || frame.functionName === '(idle)' || frame.functionName === '(root)') continue;
     busy += took;
+    // A named function with no script is the bench's own paint clock (bench/painted.ts), injected with no
+    // address: its time is mostly the style and layout it has the browser do at the frame's start.
     const script =
-      scriptName(frame.url, origin) || NATIVE[frame.functionName] || frame.functionName || '(native)';
+      scriptName(frame.url, origin) ||
+      NATIVE[frame.functionName] ||
+      (/^[\w$]/.test(frame.functionName) ? '(the bench: its paint clock)' : frame.functionName || '(native)');
     byScript.set(script, (byScript.get(script) ?? 0) + took);
     const name = frame.url
       ? `${frame.functionName || '(anonymous)'}  ${script}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`
@@ -139,7 +161,16 @@ export function summariseTrace(events: TraceEvent[], origin: string, mark: strin
     .sort((a, b) => b.ms - a.ms)
     .slice(0, 5);
 
+  const byKind = new Map<string, number>();
+  for (const event of events) {
+    const kind = KINDS[event.name];
+    if (!kind || event.ph !== 'X' || event.pid !== pid || event.tid !== tid) continue;
+    if (event.ts < from || event.ts >= to) continue;
+    byKind.set(kind, (byKind.get(kind) ?? 0) + (event.dur ?? 0) / 1000);
+  }
+
   return {
+    byKind: top(byKind, count),
     spanMs: (to - from) / 1000,
     busyMs: busy,
     byScript: top(byScript, count),
@@ -156,6 +187,7 @@ export function traceLines(summary: TraceSummary): string[] {
     `  main thread busy ${summary.busyMs.toFixed(0)} ms of the ${summary.spanMs.toFixed(0)} ms to the first rows painted (sampled)`,
     '  by script (self time of its functions):',
     ...summary.byScript.map(([name, ms]) => `    ${share(ms)}  ${name}`),
+    `  the browser's own work by kind: ${summary.byKind.map(([kind, ms]) => `${kind} ${ms.toFixed(0)} ms`).join(', ')}`,
     '  by function (self time):',
     ...summary.byFunction.map(([name, ms]) => `    ${share(ms)}  ${name}`),
     `  longest tasks: ${summary.longestTasks.map((task) => `${task.ms.toFixed(0)} ms at ${task.atMs.toFixed(0)} ms`).join(', ')}`,
