@@ -258,7 +258,7 @@ function report(label: string, unit: string, app: number[], reference: number[])
   const spread = (values: number[]) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
   const verdict = ratio <= BUDGET_RATIO ? 'ok' : 'OVER BUDGET';
   console.log(
-    `  ${label.padEnd(13)} app ${median(app).toFixed(1).padStart(6)} ${unit}   reference ${median(reference).toFixed(1).padStart(6)} ${unit}   ratio ${ratio.toFixed(2)}   budget <= ${BUDGET_RATIO} ${verdict}`,
+    `  ${label.padEnd(13)} app ${median(app).toFixed(1).padStart(6)} ${unit}   reference ${median(reference).toFixed(1).padStart(6)} ${unit}   ratio ${ratio.toFixed(2)}   budget <= ${BUDGET_RATIO.toFixed(1)}x ${verdict}`,
   );
   console.log(
     `  ${''.padEnd(13)} spread: app ${spread(app)} ${unit}, reference ${spread(reference)} ${unit}`,
