@@ -135,11 +135,14 @@ export function summariseTrace(events: TraceEvent[], origin: string, mark: strin
     if (!frame || frame.functionName === '(idle)' || frame.functionName === '(root)') continue;
     busy += took;
     // A named function with no script is the bench's own paint clock (bench/painted.ts), injected with no
-    // address: its time is mostly the style and layout it has the browser do at the frame's start.
+    // address: its time is mostly the frame's own style and layout, which its look has the browser do at the
+    // frame's start rather than after the frame's callbacks.
     const script =
       scriptName(frame.url, origin) ||
       NATIVE[frame.functionName] ||
-      (/^[\w$]/.test(frame.functionName) ? '(the bench: its paint clock)' : frame.functionName || '(native)');
+      (/^[\w$]/.test(frame.functionName)
+        ? "(the paint clock: the frame's style and layout, done at its start)"
+        : frame.functionName || '(native)');
     byScript.set(script, (byScript.get(script) ?? 0) + took);
     const name = frame.url
       ? `${frame.functionName || '(anonymous)'}  ${script}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`
