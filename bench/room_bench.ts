@@ -5,8 +5,8 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { tapUntilPainted } from './painted';
 
-/** The room's newest row in the app and a row of the kit's virtualised list. */
-export const APP_ROW = '[data-testid="chat-stream"] [data-row="0"]';
+/** A message row of the app's room and of the kit's virtualised list: any one seen is the room seen. */
+export const APP_ROW = '[data-testid="chat-stream"] [data-testid="chat-stream-item"]';
 export const KIT_ROW = '[data-kit-room] .str-chat__li';
 
 /**

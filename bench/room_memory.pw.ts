@@ -54,7 +54,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
 
 async function openAndClose(page: Page, contactId: string): Promise<void> {
   await page.locator(await showRow(page, contactId)).tap();
-  await expect(page.locator(APP_ROW)).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator(APP_ROW).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.getByTestId('chat-app-bar-back').click();
   await expect(page).toHaveURL(/\/home$/);
