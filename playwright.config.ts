@@ -26,7 +26,8 @@ export default defineConfig({
   testDir: bench ? 'bench' : screens ? 'screens' : 'e2e',
   testMatch: bench ? /\.pw\.ts$/ : screens ? /\.shots\.ts$/ : /\.spec\.ts$/,
   outputDir: 'test-results/output',
-  globalTeardown: './e2e/remove_build.ts',
+  // The benchmarks run on the production build, which they build once and serve per test themselves.
+  ...(bench ? { globalSetup: './bench/app_build.ts' } : { globalTeardown: './e2e/remove_build.ts' }),
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -48,13 +49,15 @@ export default defineConfig({
   },
   // The built app in a test build (hooks on window.__zuv), served by Vite's preview server. Each worker
   // starts its own stand-in service (e2e/fixtures.ts) and points the app's environment file at it.
-  webServer: {
-    // Each run builds into its own folder and serves it, so two runs on one machine never share files or locks.
-    command: `npx vite build --mode e2e --outDir dist-e2e/${appPort} --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e/${appPort} --port ${appPort} --strictPort --bypass-lock`,
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: bench
+    ? undefined
+    : {
+        // Each run builds into its own folder and serves it, so two runs on one machine never share files or locks.
+        command: `npx vite build --mode e2e --outDir dist-e2e/${appPort} --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e/${appPort} --port ${appPort} --strictPort --bypass-lock`,
+        url: baseURL,
+        reuseExistingServer: false,
+        timeout: 180_000,
+        stdout: 'ignore',
+        stderr: 'pipe',
+      },
 });

@@ -2,6 +2,8 @@
 // addresses key by key makes (sub-district, then district, province and postcode, each letter a query) and
 // times each through `Location.combineQuery`, then the same queries as a plain scan of every row with the
 // same four prefix tests, in the same run. It also times loading and decoding the table once.
+// It runs in Node at the machine's full speed, not slowed to a phone's as the browser benches are: its
+// budgets are full-speed times, and each time is printed with what a phone (about 4x slower) would take.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -61,6 +63,10 @@ const median = (samples: number[]) => {
 };
 
 const ms = (value: number) => `${value.toFixed(4)} ms`;
+/** A phone's CPU against this machine's, as the browser benches slow it. */
+const PHONE_SLOWER = 4;
+const onPhone = (value: number) =>
+  `(about ${(value * PHONE_SLOWER).toFixed(value < 1 ? 3 : 0)} ms on a phone)`;
 
 function timeEach<T>(items: readonly T[], run: (item: T) => unknown): number[] {
   return items.map((item) => {
@@ -102,17 +108,17 @@ function main(): number {
   const okRatio = ratio >= BUDGET_SPEED_UP;
   const okLoad = load <= BUDGET_LOAD_MS;
   console.log(
-    `  ${queries.length} queries over ${table.rows.length} rows (${ADDRESSES} addresses typed key by key)`,
+    `  ${queries.length} queries over ${table.rows.length} rows (${ADDRESSES} addresses typed key by key), Node at full speed:`,
   );
   console.log(
-    `  query median   ${ms(indexed).padStart(12)}   budget <= ${BUDGET_MEDIAN_MS} ms   ${okQuery ? 'ok' : 'OVER BUDGET'}`,
+    `  query median   ${ms(indexed).padStart(12)}   budget <= ${BUDGET_MEDIAN_MS} ms   ${okQuery ? 'ok' : 'OVER BUDGET'} ${onPhone(indexed)}`,
   );
   console.log(`  plain scan     ${ms(scanned).padStart(12)}   (the same queries, every row tested)`);
   console.log(
     `  speed-up       ${`${ratio.toFixed(1)}×`.padStart(12)}   budget >= ${BUDGET_SPEED_UP}×   ${okRatio ? 'ok' : 'UNDER BUDGET'}`,
   );
   console.log(
-    `  load + decode  ${ms(load).padStart(12)}   budget <= ${BUDGET_LOAD_MS} ms   ${okLoad ? 'ok' : 'OVER BUDGET'} (median of ${LOADS})`,
+    `  load + decode  ${ms(load).padStart(12)}   budget <= ${BUDGET_LOAD_MS} ms   ${okLoad ? 'ok' : 'OVER BUDGET'} (median of ${LOADS}) ${onPhone(load)}`,
   );
   return okQuery && okRatio && okLoad ? 0 : 1;
 }

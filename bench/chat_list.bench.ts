@@ -1,7 +1,8 @@
 // The chat list's live update path under load: 5,000 contacts loaded, 1,000 "chat/message created" events
 // applied through `ChatListController.updateContact`, each timed. Then the same events through the
 // straightforward form (change the row, then sort the whole list) in the same run, the reference: the live
-// path must be at least 50 times faster than it.
+// path must be at least 100 times faster than it under every filter. Both run in Node at the machine's full
+// speed (not slowed to a phone's as the browser benches are); the budget is a ratio, which that leaves be.
 //
 // The app's modules are loaded through Vite (they use its import.meta features), as the app runs them.
 import { dirname, resolve } from 'node:path';
@@ -12,7 +13,7 @@ import { createServer } from 'vite';
 type JsonMap = Record<string, unknown>;
 
 /** The live path against the re-sort it replaces, measured in the same run: at least this many times faster. */
-const BUDGET_RATIO = 50;
+const BUDGET_RATIO = 100;
 const CONTACTS = 5_000;
 const EVENTS = 1_000;
 const WARM_UP = 3_000;
@@ -184,7 +185,7 @@ async function main(): Promise<number> {
     const okMine = ratioMine >= BUDGET_RATIO;
     console.log = log;
     console.log(
-      `${CONTACTS} contacts loaded, ${EVENTS} "chat/message created" events through updateContact, ${ROUNDS} rounds:`,
+      `${CONTACTS} contacts loaded, ${EVENTS} "chat/message created" events through updateContact, ${ROUNDS} rounds, Node at full speed:`,
     );
     const line = (name: string, s: { median: number; p99: number }, verdict: string) =>
       console.log(

@@ -1,19 +1,29 @@
-// Scrolling the chat list of the large seed business (5,000 chats) from top to bottom by touch in headless
-// chromium with the CPU slowed down 4 times, against a reference list: the same react-virtuoso over the
-// same rows' markup (read off the app), all in memory, drawn as plain elements (bench/scroll_reference/).
-// Figures: the mean frame while the list moves and the longest task, each as a ratio to the reference,
-// medians over alternating runs of the app and the reference.
+// Scrolling the chat list of the large seed business (5,000 chats) down by touch in headless chromium with
+// the CPU slowed down 4 times, against a reference list: the same react-virtuoso over the same rows' markup
+// (read off the app), all in memory, drawn as plain elements (bench/scroll_reference/). Each run scrolls
+// the first `ROWS` rows from the top at the same finger speed; figures: the mean frame while the list
+// moves and the longest task, each as a ratio to the reference, medians over alternating runs of the app
+// and the reference with their spread. The app is the production build with crash reporting on.
 import type { CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { expect, test } from '../e2e/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/helpers';
+import { crashReportLine, expect, test } from './fixtures';
 import { longTasks, throttleAndWatchLongTasks } from './long_tasks';
-import { buildPage, servePage } from './page_builds';
+import { buildPage } from './page_builds';
 import type { ReferenceRows } from './scroll_reference/rows';
 
-const BUDGET_RATIO = 1.1;
-const RUNS = Number(process.env.ZUV_BENCH_RUNS ?? 5);
+const BUDGET_RATIO = 1.0;
+/** Runs of each list in a pass; `ZUV_BENCH_RUNS` sets them. */
+const RUNS = Number(process.env.ZUV_BENCH_RUNS ?? 3);
+/** The chats in the list. */
 const TOTAL = 5_000;
+/**
+ * The rows each run scrolls through (`ZUV_BENCH_ROWS`): a fifth of the list keeps a pass of three runs each
+ * within ten minutes on this machine, at the same distance per frame as the whole list.
+ */
+const ROWS = Math.min(TOTAL, Number(process.env.ZUV_BENCH_ROWS ?? 1_000));
+/** Read off the app beyond the rows scrolled, so the reference list does not end where the runs stop. */
+const READ_ROWS = Math.min(TOTAL, ROWS + 100);
 /** The finger moves this far every frame's time (≈ 6,000 px a second): a quick, steady swipe. */
 const STEP_PX = 100;
 const STEP_MS = 16;
@@ -51,7 +61,7 @@ async function listReady(page: Page): Promise<void> {
 }
 
 /**
- * Reads every row's markup off the app at full speed, stepping down the list a screen at a time and
+ * Reads the first `READ_ROWS` rows' markup off the app at full speed, stepping down the list a screen at a time and
  * letting each screen draw in full (pictures, status) before it is read. Also the style sheets and where
  * the list sits, so the reference draws the same rows in the same place.
  */
@@ -107,10 +117,10 @@ async function readRows(page: Page): Promise<ReferenceRows> {
         },
       };
     },
-    { total: TOTAL, selector: SCROLLER },
+    { total: READ_ROWS, selector: SCROLLER },
   );
   console.log(`Read off the app: ${read.note}`);
-  expect(read.rows.length, 'rows read off the app').toBeGreaterThanOrEqual(TOTAL);
+  expect(read.rows.length, 'rows read off the app').toBeGreaterThanOrEqual(READ_ROWS);
   const { rows, links, css, frame } = read;
   return { rows, links, css, frame, increaseViewportBy: INCREASE_VIEWPORT_BY };
 }
@@ -187,7 +197,7 @@ async function swipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** One scroll by touch from the top of the list to its end, CPU slowed 4 times. */
+/** One scroll by touch from the top of the list down `ROWS` rows, CPU slowed 4 times. */
 async function scrollPass(page: Page): Promise<PassFigures> {
   await page.evaluate(startRecording, SCROLLER);
   const cdp = await throttleAndWatchLongTasks(page);
@@ -196,10 +206,10 @@ async function scrollPass(page: Page): Promise<PassFigures> {
   if (!box) throw new Error('no list scroller on screen');
   let where = await page.evaluate(whereNow, SCROLLER);
   let idle = 0;
-  while (!(where.atEnd && where.reached >= TOTAL) && idle < 10) {
+  while (where.reached < ROWS && idle < 10) {
     for (let i = 0; i < SWIPES_PER_LOOK; i++) await swipe(cdp, box);
     const next = await page.evaluate(whereNow, SCROLLER);
-    if (next.atEnd && next.reached < TOTAL) {
+    if (next.atEnd && next.reached < ROWS) {
       // Waiting at the end for the next page is not scrolling: no frame is recorded without a move.
       await page
         .waitForFunction(
@@ -209,7 +219,7 @@ async function scrollPass(page: Page): Promise<PassFigures> {
         )
         .catch(() => undefined);
     }
-    if (Math.floor(next.reached / 1000) > Math.floor(where.reached / 1000)) {
+    if (Math.floor(next.reached / 500) > Math.floor(where.reached / 500)) {
       console.log(`    ${next.reached} rows after ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
     idle = next.reached === where.reached && next.drawn === where.drawn ? idle + 1 : 0;
@@ -248,7 +258,7 @@ function report(label: string, unit: string, app: number[], reference: number[])
   const spread = (values: number[]) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
   const verdict = ratio <= BUDGET_RATIO ? 'ok' : 'OVER BUDGET';
   console.log(
-    `  ${label.padEnd(13)} app ${median(app).toFixed(1).padStart(6)} ${unit}   reference ${median(reference).toFixed(1).padStart(6)} ${unit}   ratio ${ratio.toFixed(2)}   budget <= ${BUDGET_RATIO} ${verdict}`,
+    `  ${label.padEnd(13)} app ${median(app).toFixed(1).padStart(6)} ${unit}   reference ${median(reference).toFixed(1).padStart(6)} ${unit}   ratio ${ratio.toFixed(2)}   budget <= ${BUDGET_RATIO.toFixed(1)}x ${verdict}`,
   );
   console.log(
     `  ${''.padEnd(13)} spread: app ${spread(app)} ${unit}, reference ${spread(reference)} ${unit}`,
@@ -256,12 +266,17 @@ function report(label: string, unit: string, app: number[], reference: number[])
   return ratio;
 }
 
-test('scrolling 5,000 chats top to bottom by touch, against the reference list', async ({ page }) => {
-  test.setTimeout(60 * 60_000);
+test('scrolling the list of 5,000 chats down by touch, against the reference list', async ({
+  page,
+  app: server,
+  crashSink,
+}) => {
+  test.setTimeout(30 * 60_000);
+  const passStarted = Date.now();
   await buildPage(referenceDir, REFERENCE_BASE, referenceOut);
   await signInToLargeBusiness(page);
   const rows = await readRows(page);
-  await servePage(page, REFERENCE_BASE, referenceOut, rows);
+  server.mount(REFERENCE_BASE, referenceOut, { 'rows.json': JSON.stringify(rows) });
 
   const app: PassFigures[] = [];
   const reference: PassFigures[] = [];
@@ -285,8 +300,9 @@ test('scrolling 5,000 chats top to bottom by touch, against the reference list',
   }
 
   console.log(
-    `Scrolling ${TOTAL} chats top to bottom by touch (swipes of ${(STEP_PX * 1000) / STEP_MS} px/s), CPU slowed 4x, ${RUNS} runs each, medians:`,
+    `Scrolling the first ${ROWS} of ${TOTAL} chats by touch (swipes of ${(STEP_PX * 1000) / STEP_MS} px/s), CPU slowed 4x, ${RUNS} runs each, medians (the pass took ${((Date.now() - passStarted) / 60_000).toFixed(1)} min):`,
   );
+  console.log(crashReportLine(crashSink));
   const frameRatio = report(
     'mean frame',
     'ms',
@@ -299,7 +315,7 @@ test('scrolling 5,000 chats top to bottom by touch, against the reference list',
     app.map((p) => p.longestTask),
     reference.map((p) => p.longestTask),
   );
-  for (const pass of [...app, ...reference]) expect(pass.rows, 'rows crossed').toBeGreaterThanOrEqual(TOTAL);
+  for (const pass of [...app, ...reference]) expect(pass.rows, 'rows crossed').toBeGreaterThanOrEqual(ROWS);
   expect.soft(frameRatio, 'mean frame, app / reference').toBeLessThanOrEqual(BUDGET_RATIO);
   expect.soft(taskRatio, 'longest task, app / reference').toBeLessThanOrEqual(BUDGET_RATIO);
 });

@@ -1,78 +1,58 @@
-// Cold start from a stored session to the first rows of the chat list drawn: the member signed in and
+// Cold start from a stored session to the first rows of the chat list painted: the member signed in and
 // entered the demo business once; each run then opens the app in a fresh browser context holding only the
 // stored session (no cached files, no page state), CPU slowed 4 times, and times the road from the start of
-// the navigation to the first row on screen. The budget is an absolute time; beside it, in turn with the app's
-// runs, the stack's floor is timed the same way (bench/cold_floor/: React and MUI with the app's theme drawing
-// an app bar, tabs and the same first rows after one request, and nothing else), to show how much of the road
-// is the app's own.
-// Measured on the production build (the browser tests' build adds test hooks that load code at start),
-// built and served here, against this test's stand-in; the trace recorder stays off.
+// the navigation to just after the first frame that painted a row in view (bench/painted.ts). Beside it, in
+// turn with the app's runs, two floors are timed the same way: the stack's floor (bench/cold_floor/: React
+// and MUI with the app's theme drawing an app bar, tabs and the same first rows after one request, and
+// nothing else), which the budget is a ratio to, and React's alone (bench/cold_floor_react/: the same in
+// plain elements and a style sheet), for the record. Then one more cold start of the app under the
+// browser's performance trace, summed up by script and by function, so the next lever is in sight.
+// Measured on the production build with crash reporting on (its envelopes go to a local sink), against
+// this test's stand-in; the trace recorder stays off.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { preview, type PreviewServer } from 'vite';
-import { expect, test } from '../e2e/fixtures';
+import { writeFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/helpers';
-import { buildPage, servePage } from './page_builds';
+import { crashReportLine, expect, test } from './fixtures';
+import { buildPage } from './page_builds';
+import { installPaintClock, type PaintTimes, type PaintWindow } from './painted';
+import { summariseTrace, traceLines, TRACE_CATEGORIES } from './trace_summary';
 
 test.use({ trace: 'off', screenshot: 'off' });
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'bench/out/cold_start');
-const FLOOR_BASE = '/__cold_floor/';
-const floorDir = resolve(import.meta.dirname, 'cold_floor');
-const floorOut = resolve(import.meta.dirname, 'out/cold_floor');
-let server: PreviewServer | undefined;
-let origin = '';
+const FLOORS = [
+  {
+    name: 'floor',
+    base: '/__cold_floor/',
+    dir: 'cold_floor',
+    about: "React and MUI with the app's theme: an app bar, tabs and the same rows after one request",
+  },
+  {
+    name: 'plain',
+    base: '/__cold_floor_react/',
+    dir: 'cold_floor_react',
+    about: 'plain React, no MUI: the same bar, tabs and rows in plain elements and a style sheet',
+  },
+] as const;
+const floorOut = (dir: string) => resolve(import.meta.dirname, 'out', dir);
 
 test.beforeAll(async () => {
   test.setTimeout(5 * 60_000);
-  const built = spawnSync(
-    resolve(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (built.status !== 0) throw new Error('the production build failed');
-  await buildPage(floorDir, FLOOR_BASE, floorOut);
-  server = await preview({
-    root,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  for (const floor of FLOORS) {
+    await buildPage(resolve(import.meta.dirname, floor.dir), floor.base, floorOut(floor.dir));
+  }
 });
 
-test.afterAll(async () => {
-  await server?.close();
-});
-
-const BUDGET_MEDIAN_MS = 1_200;
+/** The app's cold start against the stack's floor (React and MUI) in the same run, at most this ratio. */
+const BUDGET_RATIO = 1.3;
 const RUNS = 9;
+const ROW = '[data-contact-id]';
+const MARK = 'bench:first-rows-painted';
 
-type BenchWindow = typeof window & { __firstRowAt?: number };
+type BenchWindow = PaintWindow & { __firstRow?: PaintTimes };
 
-/** Notes the moment the first row is painted: the frame after it enters the page. */
-function watchFirstRow(): void {
-  const host = window as BenchWindow;
-  const seen = () => {
-    if (!document.querySelector('[data-contact-id]')) return false;
-    observer.disconnect();
-    requestAnimationFrame(() => (host.__firstRowAt = performance.now()));
-    return true;
-  };
-  const observer = new MutationObserver(() => void seen());
-  const start = () => observer.observe(document, { childList: true, subtree: true });
-  if (document.documentElement) start();
-  else document.addEventListener('readystatechange', start, { once: true });
-}
-
-async function contextWithEnv(
-  browser: Browser,
-  appEnv: string,
-  storageState?: string,
-): Promise<BrowserContext> {
-  const context = await browser.newContext({
+async function phoneContext(browser: Browser, storageState?: string): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -80,53 +60,64 @@ async function contextWithEnv(
     timezoneId: 'Asia/Bangkok',
     ...(storageState ? { storageState } : {}),
   });
-  await context.route('**/.env', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: appEnv }),
-  );
-  return context;
 }
 
-/** Opens `url` in the context's new page with the CPU slowed 4 times; gives when its first row was painted. */
+/**
+ * Opens `url` in the context's new page with the CPU slowed 4 times; gives when its first row was painted,
+ * and when it entered the page (the clock this bench once stopped on), from the start of the navigation.
+ */
 async function timeFirstRow(
   context: BrowserContext,
   url: string,
   prepare?: (page: Page) => Promise<unknown>,
-) {
+): Promise<PaintTimes> {
   const page = await context.newPage();
   await prepare?.(page);
-  await page.addInitScript(watchFirstRow);
+  await page.addInitScript(installPaintClock);
+  await page.addInitScript(
+    ({ row, mark }) => {
+      const host = window as BenchWindow;
+      void host.__benchPaintedAt?.(row).then((times) => {
+        performance.mark(mark);
+        host.__firstRow = times;
+      });
+    },
+    { row: ROW, mark: MARK },
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as BenchWindow).__firstRowAt !== undefined, null, {
+  await page.waitForFunction(() => (window as BenchWindow).__firstRow !== undefined, null, {
     timeout: 60_000,
     polling: 250,
   });
-  return page.evaluate(() => (window as BenchWindow).__firstRowAt ?? Number.NaN);
+  const times = await page.evaluate(() => (window as BenchWindow).__firstRow);
+  if (!times) throw new Error('no first row');
+  return times;
 }
 
-function summary(times: number[]): { median: number; spread: string } {
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+const spread = (times: number[]) => {
   const sorted = [...times].sort((a, b) => a - b);
-  const spread = `spread ${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)} ms   runs: ${times.map((t) => t.toFixed(0)).join(', ')}`;
-  return { median: sorted[Math.floor(sorted.length / 2)], spread };
-}
+  return `spread ${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)} ms   runs: ${times.map((t) => t.toFixed(0)).join(', ')}`;
+};
 
-test('cold start from a stored session to the first rows', async ({ browser, appEnv }, testInfo) => {
+test('cold start from a stored session to the first rows', async ({ browser, app, crashSink }) => {
   test.setTimeout(10 * 60_000);
   // Sign in once and enter the business: what a member who used the app yesterday has stored.
-  const first = await contextWithEnv(browser, appEnv);
+  const first = await phoneContext(browser);
   const page = await first.newPage();
-  await page.goto(`${origin}/`);
+  await page.goto(`${app.origin}/`);
   await page.getByTestId('textFieldEmail').fill(DEMO_EMAIL);
   await page.getByTestId('textFieldPassWord').fill(DEMO_PASSWORD);
   await page.getByTestId('loginButton').click();
   await page.getByTestId('business-b1').click({ timeout: 30_000 });
-  await expect(page.locator('[data-contact-id]').first()).toBeVisible({ timeout: 30_000 });
-  const stored = testInfo.outputPath('session.json');
+  await expect(page.locator(ROW).first()).toBeVisible({ timeout: 30_000 });
+  const stored = test.info().outputPath('session.json');
   await first.storageState({ path: stored });
   // The browser build keeps the tokens in the tab's session storage (it has no secure store): carried over too.
   const secrets = await page.evaluate(() => JSON.stringify({ ...sessionStorage }));
-  // The floor draws the same first rows: each row's first line of text is its name, the second its preview.
+  // The floors draw the same first rows: each row's first line of text is its name, the second its preview.
   const rows = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[data-contact-id]'))
       .slice(0, 10)
@@ -136,44 +127,81 @@ test('cold start from a stored session to the first rows', async ({ browser, app
       }),
   );
   await first.close();
+  for (const floor of FLOORS) {
+    app.mount(floor.base, floorOut(floor.dir), { 'rows.json': JSON.stringify(rows) });
+  }
+  const restore = (tab: Page) =>
+    tab.addInitScript((saved) => {
+      for (const [key, value] of Object.entries(JSON.parse(saved) as Record<string, string>)) {
+        sessionStorage.setItem(key, value);
+      }
+    }, secrets);
 
-  const app: number[] = [];
-  const floor: number[] = [];
+  const times: Record<'app' | (typeof FLOORS)[number]['name'], PaintTimes[]> = {
+    app: [],
+    floor: [],
+    plain: [],
+  };
   for (let run = 0; run < RUNS; run++) {
-    const context = await contextWithEnv(browser, appEnv, stored);
-    app.push(
-      await timeFirstRow(context, `${origin}/`, (tab) =>
-        tab.addInitScript((saved) => {
-          for (const [key, value] of Object.entries(JSON.parse(saved) as Record<string, string>)) {
-            sessionStorage.setItem(key, value);
-          }
-        }, secrets),
-      ),
-    );
+    const context = await phoneContext(browser, stored);
+    times.app.push(await timeFirstRow(context, `${app.origin}/`, restore));
     await context.close();
-    // The floor in the same phone-sized context as the app, holding nothing.
-    const bare = await contextWithEnv(browser, appEnv);
-    await servePage(bare, FLOOR_BASE, floorOut, rows);
-    floor.push(await timeFirstRow(bare, `${origin}${FLOOR_BASE}`));
-    await bare.close();
+    // The floors in the same phone-sized context as the app, holding nothing.
+    for (const floor of FLOORS) {
+      const bare = await phoneContext(browser);
+      times[floor.name].push(await timeFirstRow(bare, `${app.origin}${floor.base}`));
+      await bare.close();
+    }
   }
 
-  const ours = summary(app);
-  const least = summary(floor);
-  const ok = ours.median <= BUDGET_MEDIAN_MS;
+  // One more start, traced: the trace's own cost slows it, so it is read for its shares, not timed.
+  const traced = await phoneContext(browser, stored);
+  const tracedPage = await traced.newPage();
+  await browser.startTracing(tracedPage, { categories: TRACE_CATEGORIES });
+  let trace: Buffer | undefined;
+  try {
+    await timeFirstRow(traced, `${app.origin}/`, restore);
+  } finally {
+    trace = await browser.stopTracing();
+    await traced.close();
+  }
+
+  const painted = (name: keyof typeof times) => times[name].map((time) => time.painted);
+  const entered = (name: keyof typeof times) => times[name].map((time) => time.entered);
+  const ours = median(painted('app'));
+  const least = median(painted('floor'));
+  const ratio = ours / least;
+  const ok = ratio <= BUDGET_RATIO;
   console.log(
-    `Cold start from a stored session to the first rows drawn, CPU slowed 4x, ${RUNS} runs each, in turn:`,
+    `Cold start from a stored session to the first rows painted, CPU slowed 4x, ${RUNS} runs each, in turn:`,
+  );
+  console.log(crashReportLine(crashSink));
+  console.log(`  app      median ${ours.toFixed(0).padStart(6)} ms   ${spread(painted('app'))}`);
+  for (const floor of FLOORS) {
+    console.log(
+      `  ${floor.name.padEnd(8)} median ${median(painted(floor.name)).toFixed(0).padStart(6)} ms   (${floor.about})`,
+    );
+    console.log(`           ${spread(painted(floor.name))}`);
+  }
+  console.log(
+    `  app / floor ${ratio.toFixed(2)}x   budget <= ${BUDGET_RATIO}x ${ok ? 'ok' : 'OVER BUDGET'}   app / plain ${(ours / median(painted('plain'))).toFixed(2)}x (no budget)`,
   );
   console.log(
-    `  app    median ${ours.median.toFixed(0).padStart(6)} ms   budget <= ${BUDGET_MEDIAN_MS} ms ${ok ? 'ok' : 'OVER BUDGET'}   (an absolute time)`,
+    `  the former clock, for the record (the frame after the first row entered the page, shown or not): app ${median(entered('app')).toFixed(0)} ms, floor ${median(entered('floor')).toFixed(0)} ms, plain ${median(entered('plain')).toFixed(0)} ms`,
   );
-  console.log(`         ${ours.spread}`);
+  // Kept where the next bench's run does not clear it, for the browser's performance panel.
+  const traceFile = resolve(import.meta.dirname, 'out/cold_start.trace.json');
+  writeFileSync(traceFile, trace);
   console.log(
-    `  floor  median ${least.median.toFixed(0).padStart(6)} ms   (React and MUI with the app's theme: an app bar, tabs and the same rows after one request)`,
+    `Where the main thread went in one traced cold start of the app (CPU slowed 4x; the whole trace: ${relative(process.cwd(), traceFile)}):`,
   );
-  console.log(`         ${least.spread}`);
-  console.log(
-    `  app / floor ${(ours.median / least.median).toFixed(2)}x   (no budget: what of the road is the app's own)`,
-  );
-  expect.soft(ours.median, 'median cold start (ms)').toBeLessThanOrEqual(BUDGET_MEDIAN_MS);
+  try {
+    const parsed = JSON.parse(trace.toString('utf8')) as {
+      traceEvents: Parameters<typeof summariseTrace>[0];
+    };
+    for (const line of traceLines(summariseTrace(parsed.traceEvents, app.origin, MARK))) console.log(line);
+  } catch (error) {
+    console.log(`  the trace could not be read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  expect.soft(ratio, 'cold start, app / floor').toBeLessThanOrEqual(BUDGET_RATIO);
 });

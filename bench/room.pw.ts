@@ -1,8 +1,8 @@
 // The 10,000-message room of the large seed (b1-c001) in headless chromium with the CPU slowed down 4
-// times: the time to its first drawn page, and paging back 20 messages at a time against the chat service's
+// times: the time from a tap on its row to its first page painted (bench/painted.ts), and paging back 20 messages at a time against the chat service's
 // React kit over the same channel (the two pages open side by side, pages taken in turn), with the longest
-// task while paging for the record.
-import { expect, test } from '../e2e/fixtures';
+// task while paging for the record. The app is the production build with crash reporting on.
+import { crashReportLine, expect, test } from './fixtures';
 import { startKitPage } from './kit/kit_page';
 import { clearLongTasks, longTasks, throttleAndWatchLongTasks } from './long_tasks';
 import {
@@ -12,14 +12,15 @@ import {
   percentile,
   phoneContext,
   printRatio,
+  showRow,
   spreadOf,
+  tapUntilPainted,
+  APP_ROW,
 } from './room_bench';
-
-type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
 
 const ROOM = 'b1-c001';
 const BUDGET_FIRST_PAGE_MS = 1500;
-const BUDGET_PAGE_BACK_RATIO = 0.5;
+const BUDGET_PAGE_BACK_RATIO = 0.45;
 const PAGES = 25;
 
 // The large seed; the trace recorder walks the page on every change, so it would be measured with the room.
@@ -29,35 +30,20 @@ test('the 10,000-message room: first page, and paging back against the kit', asy
   page,
   browser,
   standIn,
-  appEnv,
-}, testInfo) => {
+  baseURL,
+  crashSink,
+}) => {
   test.setTimeout(10 * 60_000);
   await openBusiness(page, 'b1');
+  const row = await showRow(page, ROOM);
   const cdp = await throttleAndWatchLongTasks(page);
 
-  // From the tap (the list's selectChat) to the first drawn rows of the room.
-  const firstPageMs = await page.evaluate(
-    (room) =>
-      new Promise<number>((resolve, reject) => {
-        const started = performance.now();
-        const hooks = (window as ZuvWindow).__zuv;
-        void Promise.resolve(hooks?.openChat?.(room)).then((opened) => {
-          if (opened !== true) reject(new Error('the room did not open'));
-        });
-        const tick = () => {
-          if (document.querySelector('[data-testid="chat-stream"] [data-row="0"]')) {
-            resolve(performance.now() - started);
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    ROOM,
-  );
+  // From the tap on the room's row to its first rows painted.
+  const entered = { entered: [] as number[] };
+  const firstPageMs = await tapUntilPainted(page, row, APP_ROW, entered);
 
   const kit = await startKitPage(standIn, 'b1');
-  const kitContext = await phoneContext(browser, String(testInfo.project.use.baseURL), appEnv);
+  const kitContext = await phoneContext(browser, String(baseURL));
   try {
     const kitPage = await kitContext.newPage();
     await kitPage.goto(kit.url([ROOM]));
@@ -83,8 +69,9 @@ test('the 10,000-message room: first page, and paging back against the kit', asy
     const firstOk = firstPageMs <= BUDGET_FIRST_PAGE_MS;
     console.log(`The 10,000-message room, CPU slowed 4x (${PAGES} pages of 20 back, app and kit in turn):`);
     console.log(
-      `  first page           ${`${firstPageMs.toFixed(0)} ms`.padStart(10)}   budget <= ${BUDGET_FIRST_PAGE_MS} ms ${firstOk ? 'ok' : 'OVER BUDGET'}`,
+      `  first page painted   ${`${firstPageMs.toFixed(0)} ms`.padStart(10)}   budget <= ${BUDGET_FIRST_PAGE_MS} ms ${firstOk ? 'ok' : 'OVER BUDGET'}   (in the page ${entered.entered[0]?.toFixed(0)} ms: the former clock)`,
     );
+    console.log(crashReportLine(crashSink));
     printRatio('page back, median', percentile(app, 50), percentile(reference, 50), undefined);
     const pagingOk = printRatio(
       'page back, p95',

@@ -1,13 +1,16 @@
-// The JavaScript heap while the member opens 20 rooms one after another (each drawn, then closed with the
-// app bar's back): after each room, garbage is collected through the browser's own inspector and the heap in
-// use is read. Budget: flat within 5 % after the 5th room, so a closed room leaves nothing behind.
+// The JavaScript heap while the member opens 20 rooms one after another and then the same 20 again (each
+// tapped in the chat list, drawn, then closed with the app bar's back): after each room, garbage is
+// collected through the browser's own inspector and the heap in use is read, the whole of it (compiled code
+// included: the engine compiles hot functions again as the rooms go by, and a phone holds that code too) and
+// the objects alone. Budget: flat within 5 % after the 5th room, so a closed room leaves nothing behind; the
+// second round, over rooms seen once already, shows whether the heap levels off. The app is the production
+// build with crash reporting on.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from '../e2e/fixtures';
-import { APP_ROW, openBusiness } from './room_bench';
+import { crashReportLine, expect, test } from './fixtures';
+import { APP_ROW, listedChats, openBusiness, showRow } from './room_bench';
 
-type ZuvWindow = typeof window & { __zuv?: Record<string, (...args: unknown[]) => unknown> };
-
-const ROOMS = 20;
+/** Distinct rooms, each opened twice. */
+const ROOMS = Number(process.env.ZUV_BENCH_ROOMS ?? 20);
 const SETTLED_AFTER = 5;
 const BUDGET_GROWTH = 0.05;
 
@@ -21,9 +24,9 @@ interface HeapReading {
 }
 
 /**
- * The heap after a forced collection. The figure leaves out compiled code: the engine compiles the functions
- * it finds hot again and again as the rooms go by, which is no room left behind; the inspector's own copies
- * of the console lines are dropped first, as a phone without the inspector never keeps them.
+ * The heap after a forced collection, as a whole and without its compiled code (what the objects hold). The
+ * inspector's own copies of the console lines are dropped first, as a phone without the inspector never
+ * keeps them.
  */
 async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('Runtime.discardConsoleEntries');
@@ -50,12 +53,11 @@ async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
 }
 
 async function openAndClose(page: Page, contactId: string): Promise<void> {
-  const opened = await page.evaluate((id) => (window as ZuvWindow).__zuv?.openChat?.(id), contactId);
-  expect(opened, `the room of ${contactId} opened`).toBe(true);
-  await expect(page.locator(APP_ROW)).toBeVisible({ timeout: 30_000 });
+  await page.locator(await showRow(page, contactId)).tap();
+  await expect(page.locator(APP_ROW).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.getByTestId('chat-app-bar-back').click();
-  await expect.poll(() => page.evaluate(() => (window as ZuvWindow).__zuv?.currentRoute?.())).toBe('/home');
+  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('chat-room')).toHaveCount(0);
   // The list fetches the left chat's row again as the room closes: let that land before reading.
   await page.waitForTimeout(500);
@@ -63,40 +65,45 @@ async function openAndClose(page: Page, contactId: string): Promise<void> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-test('the heap after opening 20 rooms one after another', async ({ page }) => {
-  test.setTimeout(10 * 60_000);
+/** How a series of heap readings grew after the `from`-th room: to its highest reading later, and a room. */
+function growthAfter(values: readonly number[], from: number): { growth: number; perRoom: number } {
+  const base = values[from - 1];
+  const growth = Math.max(...values.slice(from)) / base - 1;
+  return { growth, perRoom: (values[values.length - 1] - base) / (values.length - from) };
+}
+
+test('the heap after opening 20 rooms one after another, twice', async ({ page, crashSink }) => {
+  test.setTimeout(15 * 60_000);
   await openBusiness(page, 'b1');
   const cdp = await page.context().newCDPSession(page);
-  // The list's own rows, past the 10,000-message room; more than 20 when the list has them.
-  const ids = await page.evaluate(async () => {
-    const found: string[] = [];
-    for (let n = 2; found.length < 20 && n < 200; n++) found.push(`b1-c${String(n).padStart(3, '0')}`);
-    return found;
-  });
+  // The list's own rows in its order, past the 10,000-message room.
+  const ids = (await listedChats(page, ROOMS + 1)).filter((id) => id !== 'b1-c001').slice(0, ROOMS);
+  expect(ids, 'rooms in the list').toHaveLength(ROOMS);
   const readings: HeapReading[] = [];
-  for (const id of ids.slice(0, ROOMS)) {
+  for (const id of [...ids, ...ids]) {
     await openAndClose(page, id);
     readings.push(await heapAfterGc(cdp));
   }
-  const objects = readings.map((reading) => reading.objects);
-  const base = objects[SETTLED_AFTER - 1];
-  const highest = Math.max(...objects.slice(SETTLED_AFTER));
-  const growth = highest / base - 1;
-  const last = objects[objects.length - 1];
-  const perRoom = (last - base) / (objects.length - SETTLED_AFTER);
-  const used = readings.map((reading) => reading.used);
-  const usedPerRoom = (used[used.length - 1] - used[SETTLED_AFTER - 1]) / (used.length - SETTLED_AFTER);
-  const ok = growth <= BUDGET_GROWTH;
-  console.log(`The JavaScript heap after each of ${ROOMS} rooms, opened and closed one after another:`);
-  console.log(`  objects: ${objects.map(kb).join(', ')}`);
+  const half = ROOMS;
   console.log(
-    `  after room ${SETTLED_AFTER} ${kb(base).padStart(9)}   highest later ${kb(highest).padStart(9)}   growth ${(growth * 100).toFixed(1)} %   budget <= ${BUDGET_GROWTH * 100} % ${ok ? 'ok' : 'OVER BUDGET'}`,
+    `The JavaScript heap after each of ${ROOMS} rooms opened and closed one after another, then the same ${ROOMS} again:`,
   );
-  console.log(
-    `  after room ${ROOMS} ${kb(last).padStart(9)}   ${(perRoom / 1024).toFixed(1)} KB a room after the ${SETTLED_AFTER}th`,
-  );
-  console.log(
-    `  for the record, the whole heap with compiled code: ${kb(used[SETTLED_AFTER - 1])} -> ${kb(used[used.length - 1])}, ${(usedPerRoom / 1024).toFixed(1)} KB a room`,
-  );
+  console.log(crashReportLine(crashSink));
+  let ok = true;
+  for (const [name, values] of [
+    ['whole heap (compiled code in)', readings.map((reading) => reading.used)],
+    ['objects (compiled code out)', readings.map((reading) => reading.objects)],
+  ] as const) {
+    const settled = growthAfter(values, SETTLED_AFTER);
+    const later = growthAfter(values, half);
+    ok &&= settled.growth <= BUDGET_GROWTH;
+    console.log(`  ${name}: ${values.map(kb).join(', ')}`);
+    console.log(
+      `    after room ${SETTLED_AFTER} ${kb(values[SETTLED_AFTER - 1]).padStart(9)}   highest later growth ${(settled.growth * 100).toFixed(1)} %   budget <= ${BUDGET_GROWTH * 100} % ${settled.growth <= BUDGET_GROWTH ? 'ok' : 'OVER BUDGET'}   ${(settled.perRoom / 1024).toFixed(1)} KB a room`,
+    );
+    console.log(
+      `    over the second round ${kb(values[half - 1]).padStart(9)}   highest later growth ${(later.growth * 100).toFixed(1)} %   ${(later.perRoom / 1024).toFixed(1)} KB a room (levels off when this is near 0)`,
+    );
+  }
   expect(ok, 'the heap grows with every room opened').toBe(true);
 });

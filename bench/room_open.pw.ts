@@ -1,7 +1,8 @@
 // The first room opening after the chat list is drawn, against the chat service's React kit over the same
-// channel: from the tap on the list's first row to the first drawn rows of the room, each run in a fresh
-// browser context (nothing cached), CPU slowed 4 times, app and kit runs alternating.
-import { expect, test } from '../e2e/fixtures';
+// channel: from the tap on the list's first row to the first painted rows of the room (shown, on screen and
+// not covered: bench/painted.ts), each run in a fresh browser context (nothing cached), CPU slowed 4 times,
+// app and kit runs alternating. The app is the production build with crash reporting on.
+import { crashReportLine, expect, test } from './fixtures';
 import { startKitPage } from './kit/kit_page';
 import { throttleAndWatchLongTasks } from './long_tasks';
 import {
@@ -12,10 +13,10 @@ import {
   phoneContext,
   printRatio,
   spreadOf,
-  tapUntilDrawn,
+  tapUntilPainted,
 } from './room_bench';
 
-const BUDGET_RATIO = 0.6;
+const BUDGET_RATIO = 0.4;
 const RUNS = 7;
 /** As many chats as the list watches ahead of a tap, so the kit's list holds the same ones watched. */
 const LISTED = 5;
@@ -25,18 +26,20 @@ test.use({ largeSeed: true, trace: 'off', screenshot: 'off' });
 test('the first room opening after the list is drawn, against the kit', async ({
   browser,
   standIn,
-  appEnv,
-}, testInfo) => {
+  baseURL,
+  crashSink,
+}) => {
   test.setTimeout(15 * 60_000);
-  const baseURL = String(testInfo.project.use.baseURL);
   const kit = await startKitPage(standIn, 'b1');
   const app: number[] = [];
   const reference: number[] = [];
+  // The clock this bench stopped on before: the frame after the rows entered the page, shown or not.
+  const entered = { app: { entered: [] as number[] }, kit: { entered: [] as number[] } };
   let channels: string[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       {
-        const context = await phoneContext(browser, baseURL, appEnv);
+        const context = await phoneContext(browser, String(baseURL));
         const page = await context.newPage();
         await openBusiness(page, 'b1');
         const rows = await page
@@ -46,17 +49,17 @@ test('the first room opening after the list is drawn, against the kit', async ({
           );
         channels = rows.slice(0, LISTED);
         await throttleAndWatchLongTasks(page);
-        app.push(await tapUntilDrawn(page, `[data-contact-id="${channels[0]}"]`, APP_ROW));
+        app.push(await tapUntilPainted(page, `[data-contact-id="${channels[0]}"]`, APP_ROW, entered.app));
         await context.close();
       }
       {
-        const context = await phoneContext(browser, baseURL, appEnv);
+        const context = await phoneContext(browser, String(baseURL));
         const page = await context.newPage();
         await page.goto(kit.url(channels));
         await expect.poll(() => page.evaluate(() => window.__kit?.listed ?? false)).toBe(true);
         await page.waitForTimeout(3_000);
         await throttleAndWatchLongTasks(page);
-        reference.push(await tapUntilDrawn(page, `[data-kit-row="${channels[0]}"]`, KIT_ROW));
+        reference.push(await tapUntilPainted(page, `[data-kit-row="${channels[0]}"]`, KIT_ROW, entered.kit));
         await context.close();
       }
     }
@@ -64,14 +67,22 @@ test('the first room opening after the list is drawn, against the kit', async ({
     await kit.close();
   }
   console.log(
-    `The first room opening (${channels[0]}) after the list is drawn, CPU slowed 4x, median of ${RUNS}:`,
+    `The first room opening (${channels[0]}) after the list is drawn, to the first rows painted, CPU slowed 4x, median of ${RUNS}:`,
   );
+  console.log(crashReportLine(crashSink));
   const ok = printRatio(
-    'tap to first rows',
+    'tap to rows painted',
     median(app),
     median(reference),
     BUDGET_RATIO,
     `app ${spreadOf(app)}; kit ${spreadOf(reference)}`,
+  );
+  printRatio(
+    'tap to rows in the page',
+    median(entered.app.entered),
+    median(entered.kit.entered),
+    undefined,
+    'the former clock, for the record: the frame after the rows entered the page, shown or not',
   );
   expect(ok, 'the first room opening is over its budget').toBe(true);
 });

@@ -17,7 +17,11 @@ export function envFor(standIn: Pick<StandIn, 'url' | 'chatUrl'>): string {
   return applyEnvOverrides(packagedEnv, envOverrides(packagedEnv, standIn.url, chatOrigin));
 }
 
-async function serveStandIn(largeSeed: boolean, use: (standIn: StandIn) => Promise<void>): Promise<void> {
+/** A stand-in on free loopback ports for one test (the benchmarks' set-up uses it too). */
+export async function serveStandIn(
+  largeSeed: boolean,
+  use: (standIn: StandIn) => Promise<void>,
+): Promise<void> {
   const standIn = await createStandIn({
     port: 0,
     chatPort: 0,

@@ -16,7 +16,7 @@ const bin = (name) => resolve(root, 'node_modules/.bin', name);
 
 const KB = 1024;
 /** The road to a usable login form, every chunk fetched on it; the entry and its imports beside it, for the record. */
-const BUDGETS = { loginRoadKb: 150 };
+const BUDGETS = { loginRoadKb: 110 };
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -25,7 +25,7 @@ function row(label, bytes, budgetKb, note = '') {
   const budget = budgetKb === undefined ? 'no budget' : `budget <= ${budgetKb} KB`;
   const verdict = budgetKb === undefined ? '' : bytes <= budgetKb * KB ? 'ok' : 'OVER BUDGET';
   console.log(
-    `  ${label.padEnd(14)} ${kb(bytes).padStart(10)}   ${budget.padEnd(18)} ${verdict} ${note}`.trimEnd(),
+    `  ${label.padEnd(16)} ${kb(bytes).padStart(10)}   ${budget.padEnd(18)} ${verdict} ${note}`.trimEnd(),
   );
   return budgetKb === undefined || bytes <= budgetKb * KB;
 }
@@ -37,30 +37,48 @@ function walk(dir) {
   });
 }
 
+let built;
+/** The production build every bench runs on, with its manifest: built once a run. */
+function productionBuild() {
+  built ??=
+    spawnSync(
+      bin('vite'),
+      ['build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    ).status === 0;
+  if (!built) console.error('  the production build failed');
+  return built;
+}
+
 /**
- * The JavaScript a browser fetches from a fresh start until the login form can be used: the entry, its
- * imports and every chunk loaded lazily on the splash → login road, read off the network log of the
- * production build served by Vite's preview server in chromium at phone size. Gives the files fetched.
+ * The JavaScript a browser fetches on the two roads to a first screen, read off the network log of the
+ * production build (served as the browser benches serve it) in chromium at phone size: from a fresh start
+ * until the login form can be used, and, for a member signed in before, from the start until the chat
+ * list's first rows are shown, at phone speed (CPU slowed 4x). Gives the files fetched on each.
  */
-async function loginRoadFiles() {
+async function roadFiles() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage());
-  const { preview } = await import('vite');
+  const { tsImport } = await import('tsx/esm/api');
+  const { createStandIn } = await tsImport('../server/stand_in.ts', import.meta.url);
+  const { serveApp } = await tsImport('../bench/bench_server.ts', import.meta.url);
+  const { applyEnvOverrides, envOverrides } = await import('./env_rewrite.mjs');
   const { chromium } = await import('@playwright/test');
-  const server = await preview({
-    root,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true });
+  const packaged = readFileSync(resolve(root, '.env'), 'utf8');
+  const server = await serveApp(
+    outDir,
+    applyEnvOverrides(packaged, envOverrides(packaged, standIn.url, standIn.chatUrl)),
+  );
+  const origin = server.origin;
   const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
+  const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'th-TH' };
+  /** Opens the app in `context` and gives the JavaScript files fetched until `ready` resolves. */
+  const fetchedUntil = async (context, ready) => {
+    const page = await context.newPage();
     const fetched = new Set();
     let counting = true;
     page.on('request', (request) => {
@@ -69,37 +87,74 @@ async function loginRoadFiles() {
         fetched.add(url.pathname.slice(1));
     });
     await page.goto(`${origin}/`);
-    // Usable: the e-mail field and the sign-in button are on screen and take input.
-    await page.getByTestId('textFieldEmail').waitFor({ state: 'visible', timeout: 60_000 });
-    await page.getByTestId('loginButton').waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="loginButton"]')?.hasAttribute('disabled'),
-    );
+    await ready(page);
     counting = false;
-    return [...fetched];
+    return { page, files: [...fetched] };
+  };
+  try {
+    const fresh = await browser.newContext(phone);
+    const login = await fetchedUntil(fresh, async (page) => {
+      // Usable: the e-mail field and the sign-in button are on screen and take input.
+      await page.getByTestId('textFieldEmail').waitFor({ state: 'visible', timeout: 60_000 });
+      await page.getByTestId('loginButton').waitFor({ state: 'visible', timeout: 60_000 });
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="loginButton"]')?.hasAttribute('disabled'),
+      );
+    });
+    // Sign in and enter the business once: what a member who used the app yesterday has stored.
+    const page = login.page;
+    await page.getByTestId('textFieldEmail').fill('demo@zuv.test');
+    await page.getByTestId('textFieldPassWord').fill('zuvdemo1');
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('business-b1').click({ timeout: 30_000 });
+    await page.locator('[data-contact-id]').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const stored = await fresh.storageState();
+    // The browser build keeps the tokens in the tab's session storage (it has no secure store).
+    const secrets = await page.evaluate(() => JSON.stringify({ ...sessionStorage }));
+    await fresh.close();
+    const again = await browser.newContext({ ...phone, storageState: stored });
+    await again.addInitScript((saved) => {
+      for (const [key, value] of Object.entries(JSON.parse(saved))) sessionStorage.setItem(key, value);
+    }, secrets);
+    // Until the frame that shows the first row: what was asked for by then, read off the page's own record.
+    await again.addInitScript(() => {
+      const look = () => {
+        const row = document.querySelector('[data-contact-id]');
+        if (row?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+          window.__firstRowAt = performance.now();
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const tab = await again.newPage();
+    // At phone speed, as the cold start bench times this road: the order of the fetches follows the CPU.
+    await (await again.newCDPSession(tab)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await tab.goto(`${origin}/`);
+    await tab.waitForFunction(() => window.__firstRowAt !== undefined, null, { timeout: 60_000 });
+    const rowsFiles = await tab.evaluate((origin) => {
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= window.__firstRowAt)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname.slice(1));
+    }, origin);
+    await again.close();
+    return { login: login.files, rows: rowsFiles };
   } finally {
     await browser.close();
     await server.close();
+    await standIn.close();
   }
 }
 
 /**
  * The production build's JavaScript, gzip-compressed: the road to the login form as fetched (with its
- * budget), the entry chunk with its static imports (for the record), and the whole build.
+ * budget) and the road to the first rows from a stored session beside it, the entry chunk with its static
+ * imports (for the record), what crash reporting adds when a DSN is set, and the whole build.
  */
 async function bundle() {
-  const build = spawnSync(
-    bin('vite'),
-    ['build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) {
-    console.error('  the production build failed');
-    return false;
-  }
+  if (!productionBuild()) return false;
   const manifestFile = join(outDir, '.vite/manifest.json');
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
@@ -107,28 +162,32 @@ async function bundle() {
     console.error(`  no entry chunk in ${manifestFile}`);
     return false;
   }
-  const firstScreen = new Set();
-  const visit = (key) => {
+  /** The chunk of `key` and every chunk it imports statically. */
+  const closure = (key, found = new Set()) => {
     const chunk = manifest[key];
-    if (!chunk || firstScreen.has(chunk.file)) return;
-    firstScreen.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
+    if (!chunk || found.has(chunk.file)) return found;
+    found.add(chunk.file);
+    for (const imported of chunk.imports ?? []) closure(imported, found);
+    return found;
   };
-  visit(entryKey);
+  const firstScreen = closure(entryKey);
 
   const jsFiles = walk(outDir).filter((file) => file.endsWith('.js'));
   const sizes = new Map(jsFiles.map((file) => [relative(outDir, file), gzipSize(file)]));
   const sum = (files) => [...files].reduce((total, file) => total + (sizes.get(file) ?? 0), 0);
   const totalBytes = [...sizes.values()].reduce((total, bytes) => total + bytes, 0);
-  let road;
+  let roads;
   try {
-    road = new Set(await loginRoadFiles());
+    roads = await roadFiles();
   } catch (error) {
-    console.error(
-      `  the login road could not be measured: ${error instanceof Error ? error.message : error}`,
-    );
+    console.error(`  the roads could not be measured: ${error instanceof Error ? error.message : error}`);
     return false;
   }
+  const road = new Set(roads.login);
+  const rowsRoad = new Set(roads.rows);
+  // With a DSN the crash-reporting SDK loads before the app starts, on both roads.
+  const reportingKey = Object.keys(manifest).find((key) => key.endsWith('src/platform/sentry_client.ts'));
+  const reporting = [...(reportingKey ? closure(reportingKey) : [])].filter((file) => !road.has(file));
 
   console.log('JavaScript of the production build, gzip-compressed:');
   const ok = row(
@@ -137,14 +196,33 @@ async function bundle() {
     BUDGETS.loginRoadKb,
     `(${road.size} files fetched until the form is usable)`,
   );
+  row(
+    'to the first rows',
+    sum(rowsRoad),
+    undefined,
+    `(${rowsRoad.size} files fetched from a stored session until the chat list's first rows are on screen)`,
+  );
+  row(
+    'crash reporting',
+    sum(reporting),
+    undefined,
+    `(${reporting.length} files more on either road with a DSN set; the packaged file sets none)`,
+  );
   row('entry', sum(firstScreen), undefined, `(${firstScreen.size} files: the entry and its static imports)`);
   row('total', totalBytes, undefined, `(${sizes.size} files)`);
-  console.log('  fetched on the road to the login form:');
-  for (const file of [...road].sort((a, b) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0))) {
-    console.log(
-      `    ${kb(sizes.get(file) ?? 0).padStart(10)}  ${file}${firstScreen.has(file) ? '  (entry)' : ''}`,
-    );
-  }
+  const list = (title, files) => {
+    console.log(title);
+    for (const file of [...files].sort((a, b) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0))) {
+      console.log(
+        `    ${kb(sizes.get(file) ?? 0).padStart(10)}  ${file}${firstScreen.has(file) ? '  (entry)' : ''}`,
+      );
+    }
+  };
+  list('  fetched on the road to the login form:', road);
+  list(
+    '  fetched on the road to the first rows, beyond the login road:',
+    [...rowsRoad].filter((file) => !road.has(file)),
+  );
   const largest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 5);
   console.log('  largest files of the build:');
   for (const [file, bytes] of largest) console.log(`    ${kb(bytes).padStart(10)}  ${file}`);
@@ -165,7 +243,13 @@ if (existsSync(benchDir)) {
     } else if (file.endsWith('.pw.ts')) {
       benches.push({
         name: file.slice(0, -'.pw.ts'.length),
-        run: () => runFile(bin('playwright'), ['test', relative(root, path)], { ZUV_BENCH: '1' }),
+        // Every browser bench runs on the one production build of this run.
+        run: () =>
+          productionBuild() &&
+          runFile(bin('playwright'), ['test', relative(root, path)], {
+            ZUV_BENCH: '1',
+            ZUV_BENCH_APP_DIR: outDir,
+          }),
       });
     }
   }
