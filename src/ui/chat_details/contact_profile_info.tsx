@@ -207,7 +207,7 @@ function DisplayNameSheet({
         <button
           type="button"
           data-testid="display-name-close"
-          aria-label="close"
+          aria-label="ปิด"
           onClick={() => navigation.back()}
           style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}
         >

@@ -54,7 +54,7 @@ export function MaxPanel() {
         <button
           type="button"
           data-testid="max-panel-back"
-          aria-label="back"
+          aria-label="ย้อนกลับ"
           onClick={() => navigation.back()}
           style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         >

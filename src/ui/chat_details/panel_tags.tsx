@@ -165,7 +165,7 @@ function ColourRow({ controller }: { controller: MaxPanelController }) {
           <button
             type="button"
             key={colour}
-            aria-label={colour}
+            aria-label={`สี ${colour}`}
             data-testid={`label-colour-${colour}`}
             data-selected={controller.labelColor === colour ? 'true' : 'false'}
             onClick={() => controller.selectLabelColor(colour)}

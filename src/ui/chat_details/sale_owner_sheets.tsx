@@ -231,7 +231,7 @@ export function SalespersonAndTeam() {
       <div style={{ display: 'flex', alignItems: 'center', position: 'relative', height: 44 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label="ย้อนกลับ"
           data-testid="sale-pick-back"
           onClick={close}
           style={{ ...bare, padding: 12 }}

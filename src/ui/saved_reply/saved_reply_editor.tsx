@@ -22,6 +22,9 @@ import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { RichTextField } from './rich_text_field';
 import { CarouselRow, TextBubble } from './reply_parts';
+import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -81,9 +84,10 @@ function SortableRow({ id, index, children }: { id: string; index: number; child
           color: ColorsZuv.secondaryText,
           touchAction: 'none',
           userSelect: 'none',
+          display: 'inline-flex',
         }}
       >
-        ⋮⋮
+        <DragIndicatorIcon aria-hidden sx={{ fontSize: 20 }} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
     </div>
@@ -423,7 +427,8 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
             color: ColorsZuv.secondaryText,
           }}
         >
-          ⓘ บนโมบายแอปพลิเคชัน<b>ไม่สามารถสร้าง/แก้ไขข้อความประเภทการ์ดได้ </b>สามารถตั้งค่าได้บนเดสก์ท็อปเท่านั้น
+          <InfoOutlinedIcon aria-hidden sx={{ fontSize: 14, verticalAlign: 'text-bottom', mr: 0.5 }} />
+          บนโมบายแอปพลิเคชัน<b>ไม่สามารถสร้าง/แก้ไขข้อความประเภทการ์ดได้ </b>สามารถตั้งค่าได้บนเดสก์ท็อปเท่านั้น
         </div>
         <div style={{ background: ColorsZuv.white, borderRadius: 12, padding: 12 }}>
           <div style={{ fontSize: rem(TextSize.body2), marginBottom: 6 }}>
@@ -454,7 +459,7 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
                 fontSize: rem(TextSize.body2),
               }}
             />
-            {controller.nameError && <span style={{ color: '#E61414' }}>⚠</span>}
+            {controller.nameError && <ErrorOutlineIcon aria-hidden sx={{ fontSize: 18, color: '#E61414' }} />}
           </div>
           {controller.nameError && (
             <div

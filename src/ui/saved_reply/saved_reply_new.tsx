@@ -33,6 +33,10 @@ import { ColorsZuv } from '../style/colors';
 
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { outlinedAddButton } from '../style/outlined_button';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -205,9 +209,17 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
           </div>
           <span
             data-testid={`saved-reply-usage-${id}`}
-            style={{ fontSize: rem(TextSize.caption), color: ColorsZuv.secondaryText, flex: 'none' }}
+            style={{
+              fontSize: rem(TextSize.caption),
+              color: ColorsZuv.secondaryText,
+              flex: 'none',
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 2,
+            }}
           >
-            {`▮ ${typeof record.usage === 'number' ? record.usage : 0}`}
+            <BarChartIcon aria-hidden sx={{ fontSize: 16 }} />
+            {typeof record.usage === 'number' ? record.usage : 0}
           </span>
           {editable && (
             <button
@@ -220,12 +232,13 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
               }}
               style={{
                 all: 'unset',
+                position: 'relative',
+                display: 'inline-flex',
                 cursor: 'pointer',
-                fontSize: rem(TextSize.body2),
                 color: ColorsZuv.secondaryText,
               }}
             >
-              ✎
+              <EditOutlinedIcon aria-hidden sx={{ fontSize: 18 }} />
             </button>
           )}
         </div>
@@ -283,12 +296,18 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
             borderRadius: '50%',
             background: ColorsZuv.white,
             boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-            textAlign: 'center',
-            lineHeight: '28px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: ColorsZuv.secondaryText,
             cursor: 'pointer',
           }}
         >
-          {expanded ? '▲' : '▼'}
+          {expanded ? (
+            <KeyboardArrowUpIcon aria-hidden sx={{ fontSize: 20 }} />
+          ) : (
+            <KeyboardArrowDownIcon aria-hidden sx={{ fontSize: 20 }} />
+          )}
         </button>
       )}
     </div>

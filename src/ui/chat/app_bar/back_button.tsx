@@ -15,7 +15,7 @@ export function BackButton({
     <button
       type="button"
       data-testid={testId}
-      aria-label="back"
+      aria-label="ย้อนกลับ"
       onClick={() => navigation.back()}
       style={{
         width: 40,

@@ -146,7 +146,7 @@ export function ChatAppBar() {
       >
         <BarButton
           testId="chat-app-bar-pin"
-          label="pin"
+          label={controller.isStar ? 'เลิกปักหมุด' : 'ปักหมุด'}
           onTap={() => void controller.onTapIsStar()}
           background={controller.isStar ? '#FFF6F6' : undefined}
         >
@@ -158,10 +158,10 @@ export function ChatAppBar() {
             />
           </span>
         </BarButton>
-        <BarButton testId="chat-app-bar-link" label="link" onTap={() => void copyLink()}>
+        <BarButton testId="chat-app-bar-link" label="คัดลอกลิงก์" onTap={() => void copyLink()}>
           <LinkIcon size={22} color={ColorsZuv.secondaryText} />
         </BarButton>
-        <BarButton testId="chat-app-bar-panel" label="contact" onTap={openSidePanel}>
+        <BarButton testId="chat-app-bar-panel" label="ข้อมูลผู้ติดต่อ" onTap={openSidePanel}>
           <img src={assetUrl('assets/icons/Icon contact.svg')} alt="" width={24} height={24} />
         </BarButton>
       </div>

@@ -209,7 +209,7 @@ function SendFailedSheet({ controller, entry }: { controller: StreamChatControll
         <button
           type="button"
           data-testid="send-failed-close"
-          aria-label="close"
+          aria-label="ปิด"
           onClick={close}
           style={{ border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}
         >

@@ -2,6 +2,8 @@ import { Dialog } from '@mui/material';
 import { useState, type CSSProperties } from 'react';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 
 const FIRST_YEAR = 1970;
 const BUDDHIST_ERA = 543;
@@ -68,7 +70,7 @@ export function BirthDateCalendar({ onPick, onClose }: { onPick: (day: Date) => 
                 style={plain}
                 onClick={() => step(-1)}
               >
-                ‹
+                <ChevronLeftIcon aria-hidden sx={{ fontSize: 24, display: 'block' }} />
               </button>
               <button
                 type="button"
@@ -78,7 +80,7 @@ export function BirthDateCalendar({ onPick, onClose }: { onPick: (day: Date) => 
                 style={plain}
                 onClick={() => step(1)}
               >
-                ›
+                <ChevronRightIcon aria-hidden sx={{ fontSize: 24, display: 'block' }} />
               </button>
             </span>
           )}
