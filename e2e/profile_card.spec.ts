@@ -68,6 +68,10 @@ test('text fields and the name: tap, type, save one, cancel; the room follows th
   // Phone: read-only until tapped; typing shows the buttons; saving sends only the phone.
   const phone = page.getByTestId('profile-input-phone');
   await expect(phone).toHaveAttribute('readonly', '');
+  // The phone opens the dial pad, the numbers the digits; other texts the ordinary keyboard.
+  await expect(phone).toHaveAttribute('inputmode', 'tel');
+  await expect(page.getByTestId('profile-input-age')).toHaveAttribute('inputmode', 'numeric');
+  await expect(page.getByTestId('profile-input-email')).not.toHaveAttribute('inputmode');
   await phone.click();
   await page.getByTestId('profile-input-phone').fill('0891112222');
   await expect(page.getByTestId('profile-phone-save')).toBeVisible();

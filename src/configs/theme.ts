@@ -4,7 +4,7 @@ import '@fontsource/anuphan/600.css';
 import '@fontsource/anuphan/700.css';
 import { createTheme } from '@mui/material/styles';
 import { ColorsZuv } from '../ui/style/colors';
-import { HIT_AREA_SELECTOR, hitAreaRule } from '../ui/style/hit_area';
+import { hitAreaGlobalStyles, hitAreaRule } from '../ui/style/hit_area';
 import { FONT_STACK, TextSize, rem } from '../ui/style/text_style';
 
 export { rgba } from '../utils/function/hex_color';
@@ -44,7 +44,7 @@ export const theme = createTheme({
     MuiCssBaseline: {
       styleOverrides: {
         body: { backgroundColor: ColorsZuv.white, color: themeText },
-        [HIT_AREA_SELECTOR]: hitAreaRule,
+        ...hitAreaGlobalStyles,
       },
     },
     MuiAppBar: {

@@ -64,6 +64,13 @@ const EDIT_TEXT_IDS: ReadonlySet<string> = new Set([
 
 export const isEditText = (id: string) => EDIT_TEXT_IDS.has(id);
 
+/** The on-screen keyboard of an input by its id: the dial pad for the phone, digits for the numbers. */
+export function keyboardOf(id: string): 'tel' | 'numeric' | undefined {
+  if (id === 'phone') return 'tel';
+  if (id === 'age' || id === 'tin' || id === 'postcode') return 'numeric';
+  return undefined;
+}
+
 /** The six address inputs by position: street, sub-district, district, province, postcode, country. */
 export const ADDRESS_INPUTS = [
   'street',

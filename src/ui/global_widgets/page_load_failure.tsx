@@ -4,6 +4,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ColorsZuv } from '../style/colors';
 import { ArrowBackLineIcon } from '../style/icons';
 import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
+import { HIT_AREA } from '../style/hit_area';
 
 export const PAGE_LOAD_FAILED_TITLE = 'ไม่สามารถเปิดหน้านี้ได้';
 export const PAGE_LOAD_FAILED_TEXT = 'โปรดตรวจสอบการเชื่อมต่อ แล้วลองใหม่อีกครั้ง';
@@ -29,6 +30,7 @@ export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
     >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', flex: 'none' }}>
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="page-load-failure-back"
           aria-label="ย้อนกลับ"

@@ -10,7 +10,9 @@ import { currentAuthMember, currentMember } from '../../utils/function/current_m
 import { permissionsOf } from '../../rules/permission_keys';
 import { childrenSavedReply } from '../../utils/function/search_highlight';
 import { renderRuns, HtmlText } from '../global_widgets/custom_text';
+import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { EmptyText } from '../global_widgets/picker_sheet';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ShowWidgets } from '../global_widgets/show_widgets';
 import { openSortingModal } from '../global_widgets/sorting_modal';
@@ -37,6 +39,7 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import { HIT_AREA } from '../style/hit_area';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -223,6 +226,7 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
           </span>
           {editable && (
             <button
+              className={HIT_AREA}
               type="button"
               data-testid={`saved-reply-edit-${id}`}
               aria-label="แก้ไข"
@@ -282,6 +286,7 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
       </div>
       {collapsible && search === '' && (
         <button
+          className={HIT_AREA}
           type="button"
           data-testid={`saved-reply-expand-${id}`}
           aria-label={expanded ? 'ย่อ' : 'ขยาย'}
@@ -471,12 +476,13 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
             controller={controller}
           />
         ))}
+        {controller.noResult && <EmptyText />}
         {controller.isLoading && (
           <div
             data-testid="saved-reply-paging"
-            style={{ textAlign: 'center', padding: 12, color: ColorsZuv.secondaryText }}
+            style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
           >
-            …
+            <LoadingSpinner size={24} />
           </div>
         )}
       </div>

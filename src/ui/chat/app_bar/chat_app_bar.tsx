@@ -12,6 +12,7 @@ import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { BackButton } from './back_button';
 import { LinkIcon, PushPinIcon } from './room_icons';
 import { copyToClipboard } from '../../../platform/clipboard';
+import { HIT_AREA } from '../../style/hit_area';
 
 export const APP_BAR_HEIGHT = 49;
 
@@ -34,6 +35,7 @@ function BarButton({
 }) {
   return (
     <button
+      className={HIT_AREA}
       type="button"
       data-testid={testId}
       aria-label={label}

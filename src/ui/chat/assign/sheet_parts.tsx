@@ -7,6 +7,7 @@ import { CusTomTextField } from '../../global_widgets/custom_text_field';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
+import { HIT_AREA } from '../../style/hit_area';
 
 /**
  * Opens a room sheet with its own controller, registered for as long as the sheet is shown. Work the
@@ -145,6 +146,7 @@ export function SortRow({ label, onTap }: { label: string; onTap: () => void }) 
       }}
     >
       <button
+        className={HIT_AREA}
         type="button"
         data-testid="sort-button"
         aria-label="เรียงลำดับ"

@@ -16,6 +16,7 @@ import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { AddressEditor } from './address_editor';
 import { BirthDateEditor, EditText, GenderEditor, NameEditor } from './profile_editors';
+import { HIT_AREA } from '../../style/hit_area';
 
 const PICKERS: ReadonlySet<string> = new Set(['birth_date', 'gender']);
 
@@ -217,6 +218,7 @@ export function ContactProfileCard() {
         ) : (
           showWidgets(
             <button
+              className={HIT_AREA}
               type="button"
               data-testid="profile-reorder"
               aria-label="จัดเรียง"
@@ -269,6 +271,7 @@ export function ContactProfileCard() {
             </div>
           )}
           <button
+            className={HIT_AREA}
             type="button"
             data-testid="profile-toggle"
             aria-label={controller.collapsed ? 'แสดงทั้งหมด' : 'ย่อ'}

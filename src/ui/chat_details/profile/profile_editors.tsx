@@ -8,6 +8,7 @@ import {
   genderName,
   greyFill,
   inputEnd,
+  keyboardOf,
   oldValueLine,
   type ProfileEditInput,
   type ProfileField,
@@ -19,6 +20,7 @@ import { CrossCircleIcon, TickCircleIcon } from '../../style/icons';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { PanelIcon } from '../panel_icons';
 import { BirthDateCalendar } from './birth_date_calendar';
+import { HIT_AREA } from '../../style/hit_area';
 
 export const HINT = 'เพิ่ม';
 export const EDITED_FILL = '#F5F5F5';
@@ -101,6 +103,7 @@ export function ActionButtons({
   return (
     <span style={{ display: 'flex', gap: 10, flex: 'none' }}>
       <button
+        className={HIT_AREA}
         type="button"
         data-testid={`${testId}-cancel`}
         aria-label="ยกเลิก"
@@ -113,6 +116,7 @@ export function ActionButtons({
         <CrossCircleIcon size={24} color={ColorsZuv.secondaryText} />
       </button>
       <button
+        className={HIT_AREA}
         type="button"
         data-testid={`${testId}-save`}
         aria-label="บันทึก"
@@ -131,6 +135,7 @@ export function ActionButtons({
 export function CopyButton({ text, testId }: { text: string; testId: string }) {
   return (
     <button
+      className={HIT_AREA}
       type="button"
       data-testid={testId}
       aria-label="คัดลอก"
@@ -144,7 +149,14 @@ export function CopyButton({ text, testId }: { text: string; testId: string }) {
 
 function ChevronButton({ testId, onOpen }: { testId: string; onOpen: () => void }) {
   return (
-    <button type="button" data-testid={testId} aria-label="เปิด" style={iconButton} onClick={onOpen}>
+    <button
+      className={HIT_AREA}
+      type="button"
+      data-testid={testId}
+      aria-label="เปิด"
+      style={iconButton}
+      onClick={onOpen}
+    >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
         <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" fill={ColorsZuv.secondaryText} />
       </svg>
@@ -214,6 +226,7 @@ export function DraftInput({
   onType,
   onTap,
   inputRef,
+  inputMode,
 }: {
   value: string;
   focused: boolean;
@@ -223,11 +236,13 @@ export function DraftInput({
   onType?: (text: string) => void;
   onTap?: () => void;
   inputRef?: React.Ref<HTMLInputElement>;
+  inputMode?: 'tel' | 'numeric';
 }) {
   return (
     <input
       ref={inputRef}
       data-testid={testId}
+      inputMode={inputMode}
       // A read-only input shows its value as given; an editable one starts from its draft at each drawing.
       {...(readOnly ? { value } : { defaultValue: value })}
       placeholder={HINT}
@@ -280,6 +295,7 @@ export function EditText({ field, controller }: EditorProps) {
           readOnly={!s.focused}
           filled={greyFill('edit-text', s)}
           testId={`profile-input-${field.id}`}
+          inputMode={keyboardOf(field.id)}
           onTap={() => {
             if (!s.focused) controller.setChanged(index);
           }}
@@ -558,6 +574,7 @@ export function AutocompleteB({
   onSelected,
   focused,
   testId,
+  inputMode,
 }: {
   options: readonly string[];
   initialText: string;
@@ -567,6 +584,7 @@ export function AutocompleteB({
   onSelected: (text: string) => void;
   focused: boolean;
   testId: string;
+  inputMode?: 'tel' | 'numeric';
 }) {
   const [text, setText] = useState(initialText);
   const [open, setOpen] = useState(focused);
@@ -575,6 +593,7 @@ export function AutocompleteB({
     <div style={{ position: 'relative', minWidth: 0 }}>
       <input
         data-testid={testId}
+        inputMode={inputMode}
         defaultValue={initialText}
         placeholder={HINT}
         autoFocus={focused}
