@@ -510,6 +510,8 @@ test('the label bar: every text whole or cut with an ellipsis, in the bar’s on
 test('the label bar: names and teams up to 100 px, the row scrolling sideways, the fixed words whole', async ({
   page,
 }) => {
+  // Three sign-ins, one per business.
+  test.setTimeout(90_000);
   // Other members' chats with long names and teams, and the demo member's own chat.
   for (const [business, contactId] of [
     ['b2', 'b2-c006'],

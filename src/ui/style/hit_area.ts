@@ -26,9 +26,12 @@ export const HIT_AREA = 'zuv-hit';
 
 /**
  * The class's global rules. The box is laid out from the element itself, so the element must be positioned:
- * one that sets no `position` of its own (also one reset by `all: unset`) is made relative.
+ * one not placed by an inline `position` of its own (also one reset by `all: unset`, which React writes out
+ * as every longhand) is made relative.
  */
 export const hitAreaGlobalStyles = {
-  [`.${HIT_AREA}:not([style*="position"])`]: { position: 'relative !important' },
+  [`.${HIT_AREA}${['absolute', 'fixed', 'sticky'].map((p) => `:not([style*="position: ${p}"])`).join('')}`]: {
+    position: 'relative !important',
+  },
   [`.${HIT_AREA}::after`]: afterRule,
 } as const;
