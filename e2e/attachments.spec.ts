@@ -182,6 +182,15 @@ test('picking from the media library with a filter and a sort', async ({ page, s
   expect(Number(await library.getAttribute('data-total'))).toBeGreaterThan(120);
   await expect(page.getByTestId('library-confirm')).toHaveCount(0);
   await shoot(page, testInfo, 'library-open');
+  // A search that finds nothing says so; cleared, the list is back.
+  await page.getByTestId('library-search').fill('ไม่มีไฟล์นี้แน่นอน');
+  await page.getByTestId('library-search').press('Enter');
+  await expect(page.getByTestId('picker-empty')).toHaveText('ไม่พบข้อมูล');
+  await expect(library).toHaveAttribute('data-count', '0');
+  await page.getByTestId('library-search').fill('');
+  await page.getByTestId('library-search').press('Enter');
+  await expect(library).toHaveAttribute('data-count', '50');
+  await expect(page.getByTestId('picker-empty')).toHaveCount(0);
 
   // The next page comes when the list is scrolled to its end.
   await page.getByTestId('library-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));

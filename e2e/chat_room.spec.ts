@@ -8,6 +8,7 @@ import {
   hook,
   openChat,
   shoot as shootSettled,
+  signIn,
   type ZuvWindow,
 } from './helpers';
 
@@ -471,7 +472,8 @@ async function labelFaults(page: Page): Promise<string[]> {
         if (getComputedStyle(element).textOverflow !== 'ellipsis') faults.push(`"${own}" overflows`);
       }
       for (let up = element.parentElement; up && up !== label.parentElement; up = up.parentElement) {
-        if (getComputedStyle(up).overflowX === 'visible') continue;
+        // A row that scrolls sideways shows the rest of its texts when scrolled: it cuts none of them.
+        if (['visible', 'auto', 'scroll'].includes(getComputedStyle(up).overflowX)) continue;
         const frame = up.getBoundingClientRect();
         if (box.right > frame.right + 1 || box.left < frame.left - 1) faults.push(`"${own}" is clipped`);
       }
@@ -502,5 +504,56 @@ test('the label bar: every text whole or cut with an ellipsis, in the bar’s on
     await shoot(page, testInfo, `room-label-${contactId}`);
     await page.goBack();
     await expectRoute(page, '/home');
+  }
+});
+
+test('the label bar: names and teams up to 100 px, the row scrolling sideways, the fixed words whole', async ({
+  page,
+}) => {
+  // Three sign-ins, one per business.
+  test.setTimeout(90_000);
+  // Other members' chats with long names and teams, and the demo member's own chat.
+  for (const [business, contactId] of [
+    ['b2', 'b2-c006'],
+    ['b2', 'b2-c008'],
+    ['b3', 'b3-c008'],
+  ] as const) {
+    // Signed out between the businesses: the stored session goes.
+    if (page.url().startsWith('http'))
+      await page.evaluate(() => (localStorage.clear(), sessionStorage.clear()));
+    await signIn(page);
+    await page.getByTestId(`business-${business}`).click();
+    await expectRoute(page, '/home');
+    await openRoom(page, contactId);
+    const line = page.getByTestId('assignee-line');
+    await expect(line).toContainText('กำลังดูแล');
+    const measured = await line.evaluate((row) => {
+      const widthOf = (element: Element | null) => (element ? element.getBoundingClientRect().width : 0);
+      const natural = (element: HTMLElement) => {
+        const copy = element.cloneNode(true) as HTMLElement;
+        copy.style.maxWidth = 'none';
+        copy.style.position = 'absolute';
+        document.body.append(copy);
+        const width = copy.getBoundingClientRect().width;
+        copy.remove();
+        return width;
+      };
+      const name = row.querySelector<HTMLElement>('[data-testid="assignee-name"]')!;
+      const team = row.querySelector<HTMLElement>('[data-testid="assignee-team"]');
+      const caring = Array.from(row.children).find((child) => child.textContent === 'กำลังดูแล') as HTMLElement;
+      return {
+        name: [widthOf(name), natural(name)],
+        team: team ? [widthOf(team), natural(team)] : null,
+        caring: [widthOf(caring), caring.scrollWidth],
+        scrolls: getComputedStyle(row).overflowX,
+      };
+    });
+    const upTo100 = ([shown, natural]: number[]) => Math.abs(shown - Math.min(natural, 100)) <= 1;
+    expect(upTo100(measured.name), `${contactId} name ${measured.name.join(' / ')}`).toBe(true);
+    if (measured.team)
+      expect(upTo100(measured.team), `${contactId} team ${measured.team.join(' / ')}`).toBe(true);
+    expect(measured.caring[0], contactId).toBeGreaterThanOrEqual(measured.caring[1] - 0.5);
+    expect(measured.scrolls, contactId).toBe('auto');
+    expect(await labelFaults(page), contactId).toEqual([]);
   }
 });

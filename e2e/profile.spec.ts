@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type StandIn } from './fixtures';
 import { control, enterHome, expectRoute, openDrawer, patchBodies, shoot, type ZuvWindow } from './helpers';
@@ -200,6 +200,8 @@ test('leaving the business: the dialog, then the business page alone on the stac
   page,
   standIn,
 }, testInfo) => {
+  const sockets: WebSocket[] = [];
+  page.on('websocket', (socket) => sockets.push(socket));
   await enterHome(page, 'staff5.b1@zuv.test');
   await openProfile(page);
   // A staff member's selector is locked and offers no team controls.
@@ -221,10 +223,20 @@ test('leaving the business: the dialog, then the business page alone on the stac
   await expect(page.getByTestId('banner-error')).toContainText('ลองใหม่');
   await expect(page.getByTestId('remove-role-dialog')).toBeVisible();
 
+  // A slow phone: the service has ended the live connection before the app handles the answer.
+  const live = sockets.find((socket) => socket.url().includes('/socket.io/') && !socket.isClosed());
+  expect(live).toBeDefined();
+  await page.route('**/deactivate-member/me', async (route) => {
+    const response = await route.fetch();
+    await live?.waitForEvent('close');
+    await route.fulfill({ response });
+  });
   await page.getByTestId('remove-role-confirm').click();
   await expectRoute(page, '/businessPage');
   expect(await page.evaluate(() => (window as ZuvWindow).__zuv?.stack?.())).toEqual(['/businessPage']);
   await expect(page.getByTestId('business-b1')).toHaveCount(0);
+  // That end was expected: the business page does not say the network is lost.
+  await expect(page.getByTestId('connection-checker')).toHaveCount(0);
   await shoot(page, testInfo, 'profile-left-business');
 });
 

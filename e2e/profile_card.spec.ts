@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 import type { JsonMap } from '../server/util/json';
 import { expect, test, type StandIn } from './fixtures';
 import { control, enterHome, expectRoute, openChat, shoot } from './helpers';
@@ -68,6 +68,10 @@ test('text fields and the name: tap, type, save one, cancel; the room follows th
   // Phone: read-only until tapped; typing shows the buttons; saving sends only the phone.
   const phone = page.getByTestId('profile-input-phone');
   await expect(phone).toHaveAttribute('readonly', '');
+  // The phone opens the dial pad, the numbers the digits; other texts the ordinary keyboard.
+  await expect(phone).toHaveAttribute('inputmode', 'tel');
+  await expect(page.getByTestId('profile-input-age')).toHaveAttribute('inputmode', 'numeric');
+  await expect(page.getByTestId('profile-input-email')).not.toHaveAttribute('inputmode');
   await phone.click();
   await page.getByTestId('profile-input-phone').fill('0891112222');
   await expect(page.getByTestId('profile-phone-save')).toBeVisible();
@@ -267,4 +271,45 @@ test('a refused save keeps the typed text pending and the saved value; the reord
   expect(indexes[0]).toEqual({ ref_id: 'tin', hidden: false, index: 0 });
   expect(indexes.every((entry, i) => entry.index === i && !entry.hidden)).toBe(true);
   await expect(rows(page)).toHaveCount(10);
+});
+
+test("a saved field keeps what the member did not change: the contact's own country", async ({
+  page,
+  standIn,
+}) => {
+  const sockets: WebSocket[] = [];
+  page.on('websocket', (socket) => sockets.push(socket));
+  await enterHome(page);
+  // A contact of the loaded list, so the save's live echo is laid over its row; its country stands
+  // outside its address.
+  const row = page.locator('[data-testid^="chat-row-"]').first();
+  const id = (await row.getAttribute('data-testid'))!.slice('chat-row-'.length);
+  const contact = standIn.core.store.c('contact').get(id)!;
+  expect([contact.country, (contact.address as JsonMap).country]).toEqual(['ไทย', undefined]);
+  await row.click();
+  await page.getByTestId('chat-app-bar-panel').click();
+  await expect(page.getByTestId('contact-profile-card')).toBeVisible();
+  await expect(page.getByTestId('address-line')).toContainText('ไทย');
+
+  const live = sockets.find((socket) => socket.url().includes('/socket.io/'));
+  const echo = live?.waitForEvent('framereceived', {
+    predicate: (frame) => String(frame.payload).includes('contact/profile'),
+  });
+  await page.getByTestId('profile-input-phone').click();
+  await page.getByTestId('profile-input-phone').fill('0891112222');
+  await page.getByTestId('profile-phone-save').click();
+  await expect(banner(page)).toContainText('บันทึกเรียบร้อย');
+  await echo;
+  await expect(page.getByTestId('address-line')).toContainText('ไทย');
+  // The address saved next sends the country it showed.
+  await page.getByTestId('address-line').click();
+  await expect(page.getByTestId('address-country')).toHaveValue('ไทย');
+  await page.getByTestId('address-street').fill('7 ถนนสุขุมวิท');
+  await page.getByTestId('profile-address-save').click();
+  await expect
+    .poll(async () => {
+      const sent = (await requests(standIn)).filter((r) => r.method === 'PATCH' && r.path.endsWith(id));
+      return sent.map((r) => (r.body.address as JsonMap | undefined)?.country);
+    })
+    .toEqual([undefined, 'ไทย']);
 });

@@ -491,3 +491,35 @@ test('a send the service took while the chat service is away stays drawn, and sh
   await expect(footer(page)).not.toContainText('ส่งตอนระบบแชทล่ม');
   await expect(list.getByText('ส่งตอนระบบแชทล่ม')).toHaveCount(1);
 });
+
+test('a room whose code cannot be fetched shows the failure screen with a retry, and back still works', async ({
+  page,
+}, testInfo) => {
+  // A flaky network in the web build: the room's code does not arrive until it is let through.
+  let blocked = true;
+  const asked: string[] = [];
+  await page.route(/\/assets\/chat_room-[\w-]+\.js$/, (route) => {
+    asked.push(route.request().url());
+    return blocked ? route.abort('internetdisconnected') : route.fallback();
+  });
+  await openHome(page);
+  const row = page.locator('[data-testid^="chat-row-"]').first();
+  await row.click();
+  await expectRoute(page, '/chat');
+  await expect(page.getByTestId('page-load-failure')).toContainText('ไม่สามารถเปิดหน้านี้ได้');
+  expect(asked.length).toBeGreaterThan(0);
+  await shoot(page, testInfo, 'page-load-failure');
+  // The system's back leaves it for the list, which is still there.
+  await page.goBack();
+  await expectRoute(page, '/home');
+  await expect(row).toBeVisible();
+
+  // Entered again; the code comes through at the retry.
+  await row.click();
+  await expect(page.getByTestId('page-load-failure')).toBeVisible();
+  blocked = false;
+  await page.getByTestId('page-load-failure-retry').click();
+  await expect(page.getByTestId('chat-stream')).toBeVisible();
+  await expect(page.getByTestId('page-load-failure')).toHaveCount(0);
+  await leaveRoom(page);
+});

@@ -129,6 +129,16 @@ test('130 replies page by scroll; search, team filter and sort each ask again fr
   const count = Number(await picker(page).getAttribute('data-total'));
   expect(count).toBeLessThan(130);
   await shoot(page, testInfo, 'picker-sorted');
+
+  // A search that finds nothing says so, and the list comes back when it is cleared.
+  await expect(page.getByTestId('picker-empty')).toHaveCount(0);
+  await page.getByTestId('saved-reply-search').fill('ไม่มีคำตอบนี้แน่นอน');
+  await expect(picker(page)).toHaveAttribute('data-total', '0');
+  await expect(page.getByTestId('picker-empty')).toHaveText('ไม่พบข้อมูล');
+  await shoot(page, testInfo, 'picker-no-result');
+  await page.getByTestId('saved-reply-search').fill('');
+  await expect(picker(page)).toHaveAttribute('data-total', String(count));
+  await expect(page.getByTestId('picker-empty')).toHaveCount(0);
 });
 
 test('a reply is created, edited (dragged, a file added, a message removed) and deleted', async ({

@@ -4,6 +4,7 @@ import '@fontsource/anuphan/600.css';
 import '@fontsource/anuphan/700.css';
 import { createTheme } from '@mui/material/styles';
 import { ColorsZuv } from '../ui/style/colors';
+import { hitAreaGlobalStyles, hitAreaRule } from '../ui/style/hit_area';
 import { FONT_STACK, TextSize, rem } from '../ui/style/text_style';
 
 export { rgba } from '../utils/function/hex_color';
@@ -41,7 +42,10 @@ export const theme = createTheme({
   },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: ColorsZuv.white, color: themeText } },
+      styleOverrides: {
+        body: { backgroundColor: ColorsZuv.white, color: themeText },
+        ...hitAreaGlobalStyles,
+      },
     },
     MuiAppBar: {
       defaultProps: { color: 'inherit' },
@@ -53,7 +57,7 @@ export const theme = createTheme({
         },
       },
     },
-    MuiIconButton: { styleOverrides: { root: { color: themeText } } },
+    MuiIconButton: { styleOverrides: { root: { color: themeText, ...hitAreaRule } } },
     MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
     MuiDialog: {
       styleOverrides: {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { useEffect, type ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
 
 afterEach(cleanup);
@@ -65,5 +65,55 @@ describe('pages that load their code on first entry', () => {
     expect(code.loads).toBe(2);
     render(<Lazy />);
     expect(screen.getByTestId('page')).toBeTruthy();
+  });
+
+  it('an entry whose code fails shows the failure screen, and its retry draws the page', async () => {
+    const code = pageCode();
+    const Lazy = lazyPage(code.load);
+    // React reports the caught failure on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Lazy />);
+    await act(async () => code.finish(true));
+    expect(screen.getByTestId('page-load-failure').textContent).toContain('ไม่สามารถเปิดหน้านี้ได้');
+    expect(screen.queryByTestId('page')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('page-load-failure-retry')));
+    expect(code.loads).toBe(2);
+    await act(async () => code.finish());
+    expect(screen.getByTestId('page')).toBeTruthy();
+    expect(screen.queryByTestId('page-load-failure')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('a fault of the page itself is not taken for a failed load', async () => {
+    const Lazy = lazyPage(async () => {
+      return function Broken(): never {
+        throw new Error('page fault');
+      };
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let caught: unknown;
+    class Outer extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        caught = error;
+      }
+      override render() {
+        return this.state.failed ? <div data-testid="outer" /> : this.props.children;
+      }
+    }
+    await act(
+      async () =>
+        void render(
+          <Outer>
+            <Lazy />
+          </Outer>,
+        ),
+    );
+    expect(screen.getByTestId('outer')).toBeTruthy();
+    expect(String(caught)).toContain('page fault');
+    vi.restoreAllMocks();
   });
 });

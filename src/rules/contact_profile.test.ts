@@ -174,15 +174,27 @@ describe('a refused save', () => {
 });
 
 describe('a live update', () => {
-  it('refreshes committed values and the drafts nobody typed into, the address without fallbacks', () => {
-    const fields = orderedProfileFields(CONTACT, {});
+  it('refreshes committed values and the drafts nobody typed into, the address with its fallbacks', () => {
+    const fields = orderedProfileFields({ ...CONTACT, country: 'ไทย' }, {});
     const phone = field(fields, 'phone').edit_inputs[0];
     phone.prev_value = '02';
     phone.has_changed = true;
-    refreshedFields(fields, { ...CONTACT, phone: '0899', email: 'a@b.c' });
+    // The echo of a phone save: the record's country and city stand outside its address, as before.
+    refreshedFields(fields, { ...CONTACT, country: 'ไทย', phone: '0899', email: 'a@b.c' });
     expect([phone.value, phone.prev_value]).toEqual(['0899', '02']);
     expect(field(fields, 'email').edit_inputs[0].prev_value).toBe('a@b.c');
-    expect(field(fields, 'address').edit_inputs[3].value).toBe('');
+    const address = field(fields, 'address').edit_inputs;
+    expect(address.map((i) => [i.id, i.value, i.prev_value])).toEqual([
+      ['street', '12 ถ.นิมมาน', '12 ถ.นิมมาน'],
+      ['sub_district', '', ''],
+      ['district', 'เมืองเชียงใหม่', 'เมืองเชียงใหม่'],
+      ['province', 'เชียงใหม่', 'เชียงใหม่'],
+      ['postcode', '', ''],
+      ['country', 'ไทย', 'ไทย'],
+    ]);
+    // An address part of its own wins over the fallback.
+    refreshedFields(fields, { ...CONTACT, country: 'ไทย', address: { country: 'ญี่ปุ่น' } });
+    expect(address[5].value).toBe('ญี่ปุ่น');
   });
 });
 

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../models/json_reader';
-import { listOf, mapOf, pathValue } from './contact_reads';
+import { listOf, pathValue } from './contact_reads';
 
 // The profile card's rules: its ten fields built from a contact and the business's stored order, the
 // bodies its saves send, the refresh after a live update, the reorder lists, the address line, the birth
@@ -63,6 +63,13 @@ const EDIT_TEXT_IDS: ReadonlySet<string> = new Set([
 ]);
 
 export const isEditText = (id: string) => EDIT_TEXT_IDS.has(id);
+
+/** The on-screen keyboard of an input by its id: the dial pad for the phone, digits for the numbers. */
+export function keyboardOf(id: string): 'tel' | 'numeric' | undefined {
+  if (id === 'phone') return 'tel';
+  if (id === 'age' || id === 'tin' || id === 'postcode') return 'numeric';
+  return undefined;
+}
 
 /** The six address inputs by position: street, sub-district, district, province, postcode, country. */
 export const ADDRESS_INPUTS = [
@@ -341,15 +348,16 @@ export function revertFailedSave(field: ProfileField, before: Committed, sent: C
 }
 
 /**
- * After a live update: every committed value from the record (the address parts from its `address`, with no
- * fallback), and every draft that was not typed into as well.
+ * After a live update: every committed value from the record, and every draft that was not typed into as
+ * well. The address parts fall back as at the first build (a record keeps its country and city outside its
+ * address), or a save of another field would empty them and the next address save would send them empty.
  */
 export function refreshedFields(fields: ProfileField[], contact: JsonMap): void {
-  const address = mapOf(contact, 'address') ?? {};
   for (const field of fields) {
-    const source = field.id === 'address' ? address : contact;
     for (const each of field.edit_inputs) {
-      const value = stored(source[each.id]);
+      const value = stored(
+        field.id === 'address' ? addressValue(contact, each.id as AddressPart) : contact[each.id],
+      );
       each.value = value;
       if (each.has_changed !== true) each.prev_value = value;
     }

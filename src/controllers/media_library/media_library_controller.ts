@@ -62,6 +62,18 @@ export class MediaLibraryController extends Controller {
     return this.paging.items;
   }
 
+  /** The newest first page to have been answered, so an empty list is known to be the answer. */
+  private answered = 0;
+
+  /** A search or filter whose answer holds no file: the list says so rather than showing nothing. */
+  get noResult(): boolean {
+    return (
+      this.answered === this.paging.generation &&
+      this.items.length === 0 &&
+      (this.search !== '' || this.hasFilter)
+    );
+  }
+
   get hasFilter(): boolean {
     return filterCount(this.libraryFilter) > 0;
   }
@@ -92,6 +104,7 @@ export class MediaLibraryController extends Controller {
     const reply = await this.load(asked.skip);
     if (this.isClosed) return;
     this.paging = applyFirst(this.paging, asked.generation, reply);
+    if (reply !== null) this.answered = Math.max(this.answered, asked.generation);
     this.update(['media-library']);
   }
 

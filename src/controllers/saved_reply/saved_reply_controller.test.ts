@@ -86,6 +86,30 @@ describe('the saved-reply picker', () => {
     );
   });
 
+  it('says a search found nothing only once its answer is in, and never for the whole empty list', async () => {
+    const { controller, asked } = picker();
+    const whole = controller.getData();
+    asked[0].answer(page(0, 0, 0));
+    await whole;
+    // A business without replies: nothing to say (the list's own look).
+    expect(controller.noResult).toBe(false);
+    controller.search = 'ไม่มีคำนี้';
+    const searched = controller.getData();
+    expect(controller.noResult).toBe(false); // still on its way
+    asked[1].answer(page(0, 0, 0));
+    await searched;
+    expect(controller.noResult).toBe(true);
+    // A failed search shows no list, and says nothing of the result it did not get.
+    const failed = controller.getData();
+    asked[2].answer(null);
+    await failed;
+    expect(controller.noResult).toBe(false);
+    const found = controller.getData();
+    asked[3].answer(page(0, 1, 1));
+    await found;
+    expect(controller.noResult).toBe(false);
+  });
+
   it('asks once, 500 ms after the last keystroke; the clear button and every sort row reload at once', async () => {
     vi.useFakeTimers();
     const { controller, asked } = picker();

@@ -71,6 +71,18 @@ export class SavedReplyController extends Controller {
     return this.paging.loadingMore;
   }
 
+  /** The newest first page to have been answered, so an empty list is known to be the answer. */
+  private answered = 0;
+
+  /** A search or team filter whose answer holds no reply: the list says so rather than showing nothing. */
+  get noResult(): boolean {
+    return (
+      this.answered === this.paging.generation &&
+      this.data.length === 0 &&
+      (this.search !== '' || this.teams.length > 0)
+    );
+  }
+
   /** Each first page is a new list: the cards are built afresh for it. */
   get listGeneration(): number {
     return this.paging.generation;
@@ -95,6 +107,7 @@ export class SavedReplyController extends Controller {
     if (this.isClosed) return;
     // A failed reload shows no list rather than replies that no longer answer the query.
     this.paging = applyFirst(this.paging, asked.generation, reply ?? { data: [], total: 0 });
+    if (reply !== null) this.answered = Math.max(this.answered, asked.generation);
     this.update(['saved-reply']);
   }
 

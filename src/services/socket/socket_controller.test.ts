@@ -205,6 +205,23 @@ describe('connection and login', () => {
     expect(connection.value).toBe(Connection.socketException);
   });
 
+  it("withdraws its own lost-connection report when it goes, and leaves another's", async () => {
+    // The service ends the connection (as it does for a member who leaves the business), then the home goes.
+    startSocket();
+    await authenticated(1);
+    for (const socket of endpoint.sockets) socket.disconnect(true);
+    await vi.waitFor(() => expect(connection.value).toBe(Connection.socketException));
+    registry.delete(SocketController);
+    expect(connection.value).toBe(Connection.success);
+
+    // A slow request's report is not the socket's to withdraw.
+    startSocket();
+    await authenticated(2);
+    connection.value = Connection.timeoutException;
+    registry.delete(SocketController);
+    expect(connection.value).toBe(Connection.timeoutException);
+  });
+
   it('closes the connection and stops handling events when the home binding removes it', async () => {
     const controller = startSocket();
     await authenticated(1);

@@ -41,6 +41,8 @@ export class SocketController extends Controller {
   private serverDrops = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private leaveNetworkBack: (() => void) | undefined;
+  /** The lost-connection state shown now is this connection's own report. */
+  private reportedLost = false;
 
   constructor() {
     super();
@@ -76,6 +78,11 @@ export class SocketController extends Controller {
     this.socket.io.off('reconnect_attempt', this.onReconnectAttempt);
     this.socket.io.off('reconnect', this.onReconnected);
     this.socket.disconnect();
+    // Its ends go with it: the service ends the connection of a member who leaves the business, and the
+    // page after the home must not go on saying the network is lost.
+    if (this.reportedLost && connection.value === Connection.socketException)
+      connection.value = Connection.success;
+    this.reportedLost = false;
     super.onClose();
   }
 
@@ -84,7 +91,7 @@ export class SocketController extends Controller {
     this.socket.on('connect', () => this.login());
     this.socket.on('disconnect', (reason) => this.onDisconnect(reason));
     this.socket.on('connect_error', (error) => {
-      connection.value = Connection.socketException;
+      this.reportLost();
       ZuvLogs.writeLog(`Socket >> connectError: ${error}`);
     });
     this.socket.io.on('reconnect_attempt', this.onReconnectAttempt);
@@ -103,7 +110,7 @@ export class SocketController extends Controller {
     // A network drop comes back by itself (a failed attempt shows the banner through connect_error); after
     // the service's own disconnect nothing would, so the member is told until the login after it.
     if (reason !== SERVER_DISCONNECT) return;
-    connection.value = Connection.socketException;
+    this.reportLost();
     // The client waits to be told to connect again when the service ended it: do so, later each time.
     const delay = serverRetryDelay(this.serverDrops);
     this.serverDrops += 1;
@@ -117,8 +124,14 @@ export class SocketController extends Controller {
     }, delay);
   }
 
+  private reportLost(): void {
+    connection.value = Connection.socketException;
+    this.reportedLost = true;
+  }
+
   private onAuthenticated(): void {
     connection.value = Connection.success;
+    this.reportedLost = false;
     ZuvLogs.writeLog('Socket >> member authenticated');
     const caughtUp = this.wasAuthenticated && this.dropReason !== '';
     const reason = this.dropReason;

@@ -36,6 +36,7 @@ import { teamLabel } from '../global_widgets/team_label';
 import { ArrowForwardIcon, CloseIcon, LineIcon } from '../style/icons';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { HIT_AREA } from '../style/hit_area';
 
 const ACCENT = '#413CD0';
 const GREY = '#808080';
@@ -496,6 +497,7 @@ function Activity({ controller }: { controller: EditCaseController }) {
               }}
             />
             <button
+              className={HIT_AREA}
               type="button"
               aria-label="ส่ง"
               data-testid="case-comment-send"
@@ -596,6 +598,7 @@ export function EditCase({ controller }: { controller: EditCaseController }) {
         }}
       >
         <button
+          className={HIT_AREA}
           type="button"
           aria-label="ปิด"
           data-testid="edit-case-close"

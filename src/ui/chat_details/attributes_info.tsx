@@ -14,6 +14,7 @@ import { copyToClipboard } from '../../platform/clipboard';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { PanelIcon } from './panel_icons';
+import { HIT_AREA } from '../style/hit_area';
 
 function openLink(event: MouseEvent, href: string | undefined): void {
   event.preventDefault();
@@ -118,6 +119,7 @@ export function AttributesInfo({ controller }: { controller: MaxPanelController 
           </span>
           {row.kind === 'value' && row.copyText !== null && (
             <button
+              className={HIT_AREA}
               type="button"
               data-testid={`attribute-copy-${row.id}`}
               aria-label="คัดลอก"

@@ -22,6 +22,7 @@ import { DateTimeFormat } from '../../utils/function/date_format';
 import { editSalesperson, OwnerError, OwnerView } from './sale_owner_sheets';
 import { PermissionKey } from '../../rules/permission_keys';
 import { textOf } from '../../rules/contact_reads';
+import { HIT_AREA } from '../style/hit_area';
 
 export const DISPLAY_NAME_PERMISSION = 'contact.profile.display-name.update';
 export const SALE_OWNER_VIEW_PERMISSION = 'contact.sale-owner.view';
@@ -86,6 +87,7 @@ export function ContactProfileInfo({ controller }: { controller: MaxPanelControl
         </div>
         {showWidgets(
           <button
+            className={HIT_AREA}
             type="button"
             data-testid="panel-edit-display-name"
             aria-label="แก้ไขชื่อที่แสดง"
@@ -140,6 +142,7 @@ function SalespersonRow({ controller }: { controller: MaxPanelController }) {
         </button>
         {showWidgets(
           <button
+            className={HIT_AREA}
             type="button"
             data-testid="sale-owner-edit"
             aria-label="แก้ไขพนักงานขาย"
@@ -215,9 +218,10 @@ function DisplayNameSheet({
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...TextStyleZuv.h6SemiBold, flex: 1 }}>แก้ไขชื่อที่แสดง</span>
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="display-name-close"
-          aria-label="close"
+          aria-label="ปิด"
           onClick={() => navigation.back()}
           style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}
         >

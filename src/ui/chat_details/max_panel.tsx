@@ -11,6 +11,7 @@ import { AttributesInfo } from './attributes_info';
 import { CaseInfo } from './case_info';
 import { ContactProfileInfo } from './contact_profile_info';
 import { ContactProfileCard, NoteInfo, TagChat, TagName } from './panel_sections';
+import { HIT_AREA } from '../style/hit_area';
 
 const TABS = ['ข้อมูล', 'บันทึก', 'เคส'] as const;
 
@@ -52,9 +53,10 @@ export function MaxPanel() {
         }}
       >
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="max-panel-back"
-          aria-label="back"
+          aria-label="ย้อนกลับ"
           onClick={() => navigation.back()}
           style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         >

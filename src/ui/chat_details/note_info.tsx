@@ -22,6 +22,7 @@ import { Glyph } from '../style/glyphs';
 import { CloseIcon, GlyphIcon } from '../style/icons';
 import { PanelIcon } from './panel_icons';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
+import { HIT_AREA } from '../style/hit_area';
 
 // The notes tab: the new-note box, the contact's notes (the last one on top), and one note's edit box.
 // Each box keeps its own files.
@@ -120,10 +121,17 @@ function BoxFiles({
             {textOf(file, 'display_name')}
           </span>
           <span style={{ flex: 1 }} />
-          <button type="button" aria-label="ดูไฟล์" style={bare} onClick={() => openNoteFile(file, false)}>
+          <button
+            className={HIT_AREA}
+            type="button"
+            aria-label="ดูไฟล์"
+            style={bare}
+            onClick={() => openNoteFile(file, false)}
+          >
             <PanelIcon glyph="zoom" size={20} color="#808080" />
           </button>
           <button
+            className={HIT_AREA}
             type="button"
             aria-label="นำไฟล์ออก"
             data-testid={`${testId}-file-remove-${index}`}
@@ -292,6 +300,7 @@ function EditNote({ controller, note }: { controller: MaxPanelController; note: 
       leading={
         controller.noteRightsOf(note).remove && (
           <button
+            className={HIT_AREA}
             type="button"
             aria-label="ลบบันทึก"
             data-testid="note-edit-delete"
@@ -402,7 +411,13 @@ function NoteCard({
           <span style={{ ...oneLine, flex: 1, fontSize: rem(TextSize.caption) }}>
             {textOf(file, 'display_name')}
           </span>
-          <button type="button" aria-label="ดูไฟล์" style={bare} onClick={() => openNoteFile(file, true)}>
+          <button
+            className={HIT_AREA}
+            type="button"
+            aria-label="ดูไฟล์"
+            style={bare}
+            onClick={() => openNoteFile(file, true)}
+          >
             <PanelIcon glyph="zoom" size={20} color="#808080" />
           </button>
         </div>

@@ -17,6 +17,7 @@ import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
 import { PanelIcon } from './panel_icons';
+import { HIT_AREA } from '../style/hit_area';
 
 // The info tab's chat-tag and contact-tag sections and their pickers. Adding and removing change the
 // contact on the service only: the chips change when its live event hands the panel the contact again.
@@ -80,6 +81,7 @@ function TagChip({
       <span style={oneLine}>{renderRuns(highlightOccurrences(textOf(tag, 'keyword'), search))}</span>
       {onRemove && (
         <button
+          className={HIT_AREA}
           type="button"
           aria-label="ลบแท็ก"
           data-testid={testId ? `${testId}-remove` : undefined}
@@ -137,7 +139,14 @@ function SectionTitle({ title, after, action }: { title: string; after?: ReactNo
 
 function EditIcon({ testId, onTap }: { testId: string; onTap: () => void }) {
   return (
-    <button type="button" data-testid={testId} aria-label="แก้ไขแท็ก" onClick={onTap} style={iconButton}>
+    <button
+      className={HIT_AREA}
+      type="button"
+      data-testid={testId}
+      aria-label="แก้ไขแท็ก"
+      onClick={onTap}
+      style={iconButton}
+    >
       <PanelIcon glyph="edit" color={ColorsZuv.secondaryText} />
     </button>
   );
@@ -163,9 +172,10 @@ function ColourRow({ controller }: { controller: MaxPanelController }) {
       <div style={{ display: 'flex', gap: 12 }}>
         {CHAT_TAG_COLOURS.map((colour) => (
           <button
+            className={HIT_AREA}
             type="button"
             key={colour}
-            aria-label={colour}
+            aria-label={`สี ${colour}`}
             data-testid={`label-colour-${colour}`}
             data-selected={controller.labelColor === colour ? 'true' : 'false'}
             onClick={() => controller.selectLabelColor(colour)}

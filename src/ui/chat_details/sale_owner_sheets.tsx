@@ -25,6 +25,7 @@ import { ArrowBackIcon } from '../chat/app_bar/room_icons';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
 import { PanelIcon } from './panel_icons';
+import { HIT_AREA } from '../style/hit_area';
 
 // The salesperson sheets: the assignment sheet with the owner chosen so far, and the picking sheet of the
 // business's salespeople and their teams.
@@ -202,6 +203,7 @@ function SaleEntry({
           <RoleLine controller={controller} sale={sale} />
         </div>
         <button
+          className={HIT_AREA}
           type="button"
           aria-label="ทีม"
           data-testid={`sale-entry-toggle-${sale.id}`}
@@ -238,8 +240,9 @@ export function SalespersonAndTeam() {
       <DragHandle />
       <div style={{ display: 'flex', alignItems: 'center', position: 'relative', height: 44 }}>
         <button
+          className={HIT_AREA}
           type="button"
-          aria-label="back"
+          aria-label="ย้อนกลับ"
           data-testid="sale-pick-back"
           onClick={close}
           style={{ ...bare, padding: 12 }}

@@ -49,6 +49,7 @@ import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { CountBubble, useAggregate } from './count_bubble';
 import { AccountCircleIcon, PushPinIcon } from './chat_list_icons';
+import { HIT_AREA } from '../style/hit_area';
 
 const CHOSEN_BACKGROUND = '#FFF6F6';
 const NAVY = '#1E2A4A';
@@ -141,6 +142,7 @@ function ChoiceRow({
 function OpenButton({ open, onTap, testId }: { open: boolean; onTap: () => void; testId: string }) {
   return (
     <button
+      className={HIT_AREA}
       type="button"
       data-testid={testId}
       data-open={open ? 'true' : 'false'}

@@ -14,6 +14,7 @@ import { FilterChips, openChatFilter } from './filter_openers';
 import { ensureChatListStyles, useListFrame } from './chat_list_style';
 import { Online } from './online';
 import { SearchChat, Sorting } from './search_chat';
+import { HIT_AREA } from '../style/hit_area';
 
 const numberFormat = new Intl.NumberFormat('en-US');
 
@@ -57,6 +58,7 @@ export function AppBarChatList({ controller }: { controller: ChatListController 
       }}
     >
       <button
+        className={HIT_AREA}
         type="button"
         data-testid="chatListBusinessAvatar"
         aria-label="เมนู"

@@ -21,6 +21,7 @@ import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { CountBubble } from './count_bubble';
 import { FilterIcon } from './chat_list_icons';
 import { FilterSale, FilterTagsChat, FilterTagsName, KeywordChip } from './filter_pickers';
+import { HIT_AREA } from '../style/hit_area';
 
 const TAG_CREAM = '#FFF6E8';
 const LABEL_GREY = '#EEEEEE';
@@ -54,6 +55,7 @@ function HistoryIcon() {
 function ChipClose({ onTap, testId }: { onTap: () => void; testId: string }) {
   return (
     <button
+      className={HIT_AREA}
       type="button"
       data-testid={testId}
       aria-label="ลบ"

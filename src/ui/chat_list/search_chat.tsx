@@ -13,6 +13,7 @@ import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { ArrowDownIcon, FilterIcon, SortIcon } from './chat_list_icons';
 import { openFilterTag } from './filter_openers';
 import { ChatListColors, useListFrame } from './chat_list_style';
+import { HIT_AREA } from '../style/hit_area';
 
 /** The search field and the tag filter button. */
 export function SearchChat({ controller }: { controller: ChatListController }) {
@@ -38,6 +39,7 @@ export function SearchChat({ controller }: { controller: ChatListController }) {
         />
       </div>
       <button
+        className={HIT_AREA}
         type="button"
         data-testid="chat-filter-button"
         data-active={active ? 'true' : 'false'}
@@ -108,6 +110,7 @@ export function Sort({ controller }: { controller: ChatListController }) {
         }}
       >
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="sort-sheet-close"
           aria-label="ปิด"
@@ -231,6 +234,7 @@ function controlBar({
         {label}
       </span>
       <button
+        className={HIT_AREA}
         type="button"
         data-testid={trailing === 'cross' ? 'sort-reset' : 'sort-open'}
         aria-label={trailing === 'cross' ? 'ล้างการเรียง' : 'เรียงตาม'}

@@ -7,6 +7,7 @@ import { ColorsZuv } from '../style/colors';
 import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { CusTomTextField, type TextControllerLike } from './custom_text_field';
+import { HIT_AREA } from '../style/hit_area';
 
 /**
  * A controller that lives exactly as long as the sheet that shows it: made once, started when the sheet is
@@ -52,6 +53,7 @@ export function SheetTitleBar({
     <div style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', flex: 'none' }}>
       {onBack && (
         <button
+          className={HIT_AREA}
           type="button"
           data-testid={`${testId}-back`}
           aria-label="ปิด"

@@ -19,6 +19,7 @@ import { StyleZuv, TextStyleZuv, rem } from '../style/text_style';
 import { AppsIcon, SettingsIcon } from '../login/sign_in_icons';
 import { openProfileSheet, openSettingSheet } from './home_sheets';
 import { useEarlySection } from './use_early_section';
+import { HIT_AREA } from '../style/hit_area';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -46,6 +47,7 @@ function BusinessSwitcher({ controller }: { controller: HomeController }) {
         const current = controller.isCurrentBusiness(id);
         return (
           <ButtonBase
+            className={HIT_AREA}
             key={id || index}
             data-testid={`drawer-business-${id}`}
             data-current={current ? 'true' : 'false'}
@@ -112,6 +114,7 @@ function MemberAvatar({ controller }: { controller: HomeController }) {
   const image = controller.profileImage;
   return (
     <ButtonBase
+      className={HIT_AREA}
       data-testid="drawerProfile"
       aria-label="โปรไฟล์"
       onClick={() => void openProfileSheet(controller)}

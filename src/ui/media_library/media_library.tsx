@@ -9,6 +9,7 @@ import type { LibraryFilter } from '../../rules/media_library_rules';
 import { launchURL } from '../../utils/function/launch_url';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { EmptyText } from '../global_widgets/picker_sheet';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { openImageDialog } from '../global_widgets/media/image_dialog';
 import { ShowWidgets } from '../global_widgets/show_widgets';
@@ -235,6 +236,7 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
         {controller.items.map((record, index) => (
           <LibraryRow key={`${text(record, '_id')}-${index}`} controller={controller} record={record} />
         ))}
+        {controller.noResult && <EmptyText />}
       </div>
       {confirmText !== '' && (
         <div

@@ -29,6 +29,7 @@ import {
   ResetIcon,
   SortLineIcon,
 } from './media_library_icons';
+import { HIT_AREA } from '../style/hit_area';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -364,11 +365,12 @@ export function ChoiceChip({
         {value}
       </span>
       <button
+        className={HIT_AREA}
         type="button"
         aria-label="ลบ"
         data-testid={`${testId}-remove`}
         onClick={onRemove}
-        style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+        style={{ all: 'unset', position: 'relative', cursor: 'pointer', display: 'inline-flex' }}
       >
         <CloseIcon size={14} color={ColorsZuv.secondaryText} />
       </button>
@@ -547,11 +549,12 @@ export function SearchBox({
       />
       {value !== '' && (
         <button
+          className={HIT_AREA}
           type="button"
           data-testid={`${testId}-clear`}
           aria-label="ล้าง"
           onClick={() => (onClear ? onClear() : onChange(''))}
-          style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+          style={{ all: 'unset', position: 'relative', cursor: 'pointer', display: 'inline-flex' }}
         >
           <CloseIcon size={16} color={ColorsZuv.secondaryText} />
         </button>

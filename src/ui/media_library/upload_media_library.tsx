@@ -17,6 +17,7 @@ import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { LibraryThumbnail, SheetAppBar, TeamChip, TeamPicker } from './media_library_filter';
 import { CloudUploadIcon, PlusIcon } from './media_library_icons';
+import { HIT_AREA } from '../style/hit_area';
 
 export const UPLOADING_TEXT = 'กำลังอัปโหลดไฟล์ ...';
 const text = (map: JsonMap, key: string): string =>
@@ -222,11 +223,17 @@ export function UploadMedia({ controller }: { controller: UploadMediaController 
                   >
                     <TeamChip team={team} logoSize={24} />
                     <button
+                      className={HIT_AREA}
                       type="button"
                       aria-label="ลบทีม"
                       data-testid={`upload-remove-team-${text(team, '_id')}`}
                       onClick={() => controller.removeTeam(index)}
-                      style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+                      style={{
+                        all: 'unset',
+                        position: 'relative',
+                        cursor: 'pointer',
+                        display: 'inline-flex',
+                      }}
                     >
                       <CloseIcon size={14} color={ColorsZuv.secondaryText} />
                     </button>

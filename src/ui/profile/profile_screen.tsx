@@ -23,6 +23,7 @@ import { CloseIcon, PlusIcon } from '../login/sign_in_icons';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
 import { PencilIcon } from './profile_icons';
+import { ConfirmActions } from '../global_widgets/confirm_actions';
 
 const RED = '#E64949';
 const GREY_TEXT = '#C7C7CC';
@@ -500,7 +501,7 @@ export function RemoveRole({ controller }: { controller: ProfileController }) {
         style={{
           fontFamily: FONT_STACK,
           background: ColorsZuv.white,
-          borderRadius: 16,
+          borderRadius: 24,
           padding: 24,
           display: 'flex',
           flexDirection: 'column',
@@ -511,30 +512,13 @@ export function RemoveRole({ controller }: { controller: ProfileController }) {
           ถอดฉันออกจากการเป็น <span style={{ color: RED, fontWeight: 600 }}>{label}</span>{' '}
         </div>
         <div style={StyleZuv.text14RegularAnuphanGrey}>คุณกลับมาใหม่ได้นะ ก็ให้เพื่อนช่วยไง</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
-          <ButtonBase
-            data-testid="remove-role-cancel"
-            onClick={() => id && navigation.remove(id)}
-            sx={{ height: 36, px: 2, borderRadius: '8px', fontFamily: FONT_STACK }}
-          >
-            ยกเลิก
-          </ButtonBase>
-          <ButtonBase
-            data-testid="remove-role-confirm"
-            disabled={busy}
-            aria-busy={busy}
-            onClick={() => void controller.deactivateMe()}
-            sx={{
-              height: 36,
-              px: 2,
-              borderRadius: '8px',
-              fontFamily: FONT_STACK,
-              color: busy ? GREY_TEXT : RED,
-              fontWeight: 600,
-            }}
-          >
-            ยืนยัน
-          </ButtonBase>
+        <div style={{ marginTop: 8 }}>
+          <ConfirmActions
+            testId="remove-role"
+            busy={busy}
+            onCancel={() => id && navigation.remove(id)}
+            onConfirm={() => void controller.deactivateMe()}
+          />
         </div>
       </div>
     </div>

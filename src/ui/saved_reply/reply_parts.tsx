@@ -7,6 +7,7 @@ import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
 import { rem, TextSize } from '../style/text_style';
 import { EMPTY_TEXT_PLACEHOLDER } from './rich_text_field';
+import { HIT_AREA } from '../style/hit_area';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -59,6 +60,7 @@ export function TextBubble({
       </div>
       {onRemove && (
         <button
+          className={HIT_AREA}
           type="button"
           data-testid={`${testId}-remove`}
           aria-label="ลบ"
@@ -66,7 +68,13 @@ export function TextBubble({
             event.stopPropagation();
             onRemove();
           }}
-          style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', paddingTop: 8 }}
+          style={{
+            all: 'unset',
+            position: 'relative',
+            cursor: 'pointer',
+            display: 'inline-flex',
+            paddingTop: 8,
+          }}
         >
           <CloseIcon size={18} color="#424242" />
         </button>
@@ -157,6 +165,7 @@ export function CarouselRow({
           </span>
           {onRemoveCard && (
             <button
+              className={HIT_AREA}
               type="button"
               data-testid={`${testId}-card-${index}-remove`}
               aria-label="ลบการ์ด"

@@ -22,6 +22,11 @@ import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { RichTextField } from './rich_text_field';
 import { CarouselRow, TextBubble } from './reply_parts';
+import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { ConfirmActions } from '../global_widgets/confirm_actions';
+import { HIT_AREA } from '../style/hit_area';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -75,15 +80,18 @@ function SortableRow({ id, index, children }: { id: string; index: number; child
         data-testid={`reply-row-${index}-handle`}
         {...attributes}
         {...listeners}
+        className={HIT_AREA}
+        aria-label="ลากเพื่อจัดลำดับ"
         style={{
           cursor: 'grab',
           padding: '8px 2px',
           color: ColorsZuv.secondaryText,
           touchAction: 'none',
           userSelect: 'none',
+          display: 'inline-flex',
         }}
       >
-        ⋮⋮
+        <DragIndicatorIcon aria-hidden sx={{ fontSize: 20 }} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
     </div>
@@ -213,10 +221,11 @@ function Row({
         >
           <span style={{ flex: 1 }}>ไม่พบไฟล์นี้ในคลังสื่อ</span>
           <button
+            className={HIT_AREA}
             type="button"
             aria-label="ลบ"
             onClick={() => controller.removeMessage(message)}
-            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+            style={{ all: 'unset', position: 'relative', cursor: 'pointer', display: 'inline-flex' }}
           >
             <CloseIcon size={18} color="#424242" />
           </button>
@@ -271,11 +280,12 @@ function DeleteDialog() {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600 }}>ลบรูปแบบคำตอบ</span>
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="reply-delete-close"
           aria-label="ปิด"
           onClick={() => close()}
-          style={{ all: 'unset', cursor: 'pointer' }}
+          style={{ all: 'unset', position: 'relative', cursor: 'pointer' }}
         >
           <CloseIcon size={20} color={ColorsZuv.text} />
         </button>
@@ -283,37 +293,7 @@ function DeleteDialog() {
       <p style={{ color: ColorsZuv.secondaryText, fontSize: rem(TextSize.body2) }}>
         คุณยืนยันจะลบรูปแบบคำตอบนี้ ใช่หรือไม่ ?
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button
-          type="button"
-          data-testid="reply-delete-cancel"
-          onClick={() => close()}
-          style={{
-            all: 'unset',
-            padding: '6px 14px',
-            borderRadius: 10,
-            border: `1px solid ${ColorsZuv.line}`,
-            cursor: 'pointer',
-          }}
-        >
-          ยกเลิก
-        </button>
-        <button
-          type="button"
-          data-testid="reply-delete-confirm"
-          onClick={() => close(true)}
-          style={{
-            all: 'unset',
-            padding: '6px 14px',
-            borderRadius: 10,
-            background: ColorsZuv.primary,
-            color: ColorsZuv.white,
-            cursor: 'pointer',
-          }}
-        >
-          ยืนยัน
-        </button>
-      </div>
+      <ConfirmActions testId="reply-delete" onCancel={() => close()} onConfirm={() => close(true)} />
     </div>
   );
 }
@@ -373,11 +353,12 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
         }}
       >
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="reply-close"
           aria-label="ปิด"
           onClick={() => close()}
-          style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+          style={{ all: 'unset', position: 'relative', cursor: 'pointer', display: 'inline-flex' }}
         >
           <CloseIcon size={22} color={ColorsZuv.text} />
         </button>
@@ -425,7 +406,8 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
             color: ColorsZuv.secondaryText,
           }}
         >
-          ⓘ บนโมบายแอปพลิเคชัน<b>ไม่สามารถสร้าง/แก้ไขข้อความประเภทการ์ดได้ </b>สามารถตั้งค่าได้บนเดสก์ท็อปเท่านั้น
+          <InfoOutlinedIcon aria-hidden sx={{ fontSize: 14, verticalAlign: 'text-bottom', mr: 0.5 }} />
+          บนโมบายแอปพลิเคชัน<b>ไม่สามารถสร้าง/แก้ไขข้อความประเภทการ์ดได้ </b>สามารถตั้งค่าได้บนเดสก์ท็อปเท่านั้น
         </div>
         <div style={{ background: ColorsZuv.white, borderRadius: 12, padding: 12 }}>
           <div style={{ fontSize: rem(TextSize.body2), marginBottom: 6 }}>
@@ -456,7 +438,7 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
                 fontSize: rem(TextSize.body2),
               }}
             />
-            {controller.nameError && <span style={{ color: '#E61414' }}>⚠</span>}
+            {controller.nameError && <ErrorOutlineIcon aria-hidden sx={{ fontSize: 18, color: '#E61414' }} />}
           </div>
           {controller.nameError && (
             <div
@@ -482,11 +464,12 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
                 >
                   <TeamChip team={team} logoSize={24} />
                   <button
+                    className={HIT_AREA}
                     type="button"
                     aria-label="ลบทีม"
                     data-testid={`reply-chosen-team-${text(team, '_id')}-remove`}
                     onClick={() => controller.removeTeam(team)}
-                    style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}
+                    style={{ all: 'unset', position: 'relative', cursor: 'pointer', display: 'inline-flex' }}
                   >
                     <CloseIcon size={14} color="#424242" />
                   </button>

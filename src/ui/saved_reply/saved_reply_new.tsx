@@ -10,7 +10,9 @@ import { currentAuthMember, currentMember } from '../../utils/function/current_m
 import { permissionsOf } from '../../rules/permission_keys';
 import { childrenSavedReply } from '../../utils/function/search_highlight';
 import { renderRuns, HtmlText } from '../global_widgets/custom_text';
+import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { EmptyText } from '../global_widgets/picker_sheet';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ShowWidgets } from '../global_widgets/show_widgets';
 import { openSortingModal } from '../global_widgets/sorting_modal';
@@ -33,6 +35,11 @@ import { ColorsZuv } from '../style/colors';
 
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { outlinedAddButton } from '../style/outlined_button';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import { HIT_AREA } from '../style/hit_area';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -205,12 +212,21 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
           </div>
           <span
             data-testid={`saved-reply-usage-${id}`}
-            style={{ fontSize: rem(TextSize.caption), color: ColorsZuv.secondaryText, flex: 'none' }}
+            style={{
+              fontSize: rem(TextSize.caption),
+              color: ColorsZuv.secondaryText,
+              flex: 'none',
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 2,
+            }}
           >
-            {`▮ ${typeof record.usage === 'number' ? record.usage : 0}`}
+            <BarChartIcon aria-hidden sx={{ fontSize: 16 }} />
+            {typeof record.usage === 'number' ? record.usage : 0}
           </span>
           {editable && (
             <button
+              className={HIT_AREA}
               type="button"
               data-testid={`saved-reply-edit-${id}`}
               aria-label="แก้ไข"
@@ -220,12 +236,13 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
               }}
               style={{
                 all: 'unset',
+                position: 'relative',
+                display: 'inline-flex',
                 cursor: 'pointer',
-                fontSize: rem(TextSize.body2),
                 color: ColorsZuv.secondaryText,
               }}
             >
-              ✎
+              <EditOutlinedIcon aria-hidden sx={{ fontSize: 18 }} />
             </button>
           )}
         </div>
@@ -269,6 +286,7 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
       </div>
       {collapsible && search === '' && (
         <button
+          className={HIT_AREA}
           type="button"
           data-testid={`saved-reply-expand-${id}`}
           aria-label={expanded ? 'ย่อ' : 'ขยาย'}
@@ -283,12 +301,18 @@ function CardSaved({ record, controller }: { record: JsonMap; controller: SavedR
             borderRadius: '50%',
             background: ColorsZuv.white,
             boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-            textAlign: 'center',
-            lineHeight: '28px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: ColorsZuv.secondaryText,
             cursor: 'pointer',
           }}
         >
-          {expanded ? '▲' : '▼'}
+          {expanded ? (
+            <KeyboardArrowUpIcon aria-hidden sx={{ fontSize: 20 }} />
+          ) : (
+            <KeyboardArrowDownIcon aria-hidden sx={{ fontSize: 20 }} />
+          )}
         </button>
       )}
     </div>
@@ -452,12 +476,13 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
             controller={controller}
           />
         ))}
+        {controller.noResult && <EmptyText />}
         {controller.isLoading && (
           <div
             data-testid="saved-reply-paging"
-            style={{ textAlign: 'center', padding: 12, color: ColorsZuv.secondaryText }}
+            style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
           >
-            …
+            <LoadingSpinner size={24} />
           </div>
         )}
       </div>

@@ -176,3 +176,11 @@ export function ArrowForwardIcon(props: IconProps) {
     </LineIcon>
   );
 }
+
+export function ArrowBackLineIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M20 12H5M11 6l-6 6 6 6" />
+    </LineIcon>
+  );
+}

@@ -59,25 +59,23 @@ const titleStyle: CSSProperties = {
 };
 
 /**
- * A one-line row of texts: the row never scrolls or clips a word, its names give way (cut with an ellipsis)
- * and the fixed words keep their full width, so the label keeps its one-line height.
+ * A one-line row of texts that scrolls sideways when they do not fit: names are cut with an ellipsis at
+ * 100 px, every other word keeps its full width, and the label keeps its one-line height.
  */
-const oneLine: CSSProperties = {
+const scrollingLine: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 4,
-  overflow: 'hidden',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'none',
   minWidth: 0,
 };
 
-/** A text of a one-line row that gives way to its neighbours, cut with an ellipsis. */
-const yielding: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  flex: '0 1 auto',
-  minWidth: 0,
-};
+/** A name of a scrolling row: whole up to 100 px, cut there with an ellipsis. */
+const NAME_MAX_WIDTH = 100;
+/** A word of a scrolling row, never cut. */
+const whole: CSSProperties = { whiteSpace: 'nowrap', flex: 'none' };
 
 /** A gated button: gone (and its gap with it) when the member lacks its key. */
 function gated(button: ReactNode, key: string): ReactNode {
@@ -383,7 +381,7 @@ function igBotStatus(controller: ActionsController): ReactNode {
     <div
       data-testid="ig-bot-status"
       style={{
-        ...oneLine,
+        ...scrollingLine,
         fontSize: rem(TextSize.caption),
         fontWeight: 600,
         color: '#808080',
@@ -393,8 +391,8 @@ function igBotStatus(controller: ActionsController): ReactNode {
       <span style={{ display: 'inline-flex', flex: 'none' }}>
         <InfoIcon size={12} color="#9E9E9E" />
       </span>
-      <span style={{ whiteSpace: 'nowrap', flex: 'none' }}> แชทบอท </span>
-      <span style={yielding}>ยังไม่รองรับช่องทาง Instagram</span>
+      <span style={whole}> แชทบอท </span>
+      <span style={whole}>ยังไม่รองรับช่องทาง Instagram</span>
     </div>
   );
 }
@@ -404,12 +402,16 @@ function assigneeLine(controller: ActionsController): ReactNode {
   const member = mapOf(contact, 'assignee', 'member_id');
   const team = mapOf(contact, 'assignee', 'team_id');
   return (
-    <div data-testid="assignee-line" style={oneLine}>
-      <span data-testid="assignee-name" style={{ ...titleStyle, ...yielding, color: VIOLET, maxWidth: 100 }}>
+    <div data-testid="assignee-line" style={scrollingLine}>
+      <span
+        data-testid="assignee-name"
+        style={{ ...titleStyle, flex: 'none', color: VIOLET, maxWidth: NAME_MAX_WIDTH }}
+      >
         {textOf(member, 'display_name')}
       </span>
       {team && (
-        <span style={{ maxWidth: 100, display: 'inline-flex', flex: '0 1 auto', minWidth: 0 }}>
+        // The tag's own 8 px margin comes on top of its 100 px.
+        <span style={{ maxWidth: NAME_MAX_WIDTH + 8, display: 'inline-flex', flex: 'none' }}>
           <NameTeamTag
             colorHexCode={textOf(team, 'color_hex_code')}
             logoUrl={textOf(team, 'logo_url')}

@@ -1,5 +1,6 @@
 import { navigation } from '../../../core';
 import { ArrowBackIcon } from './room_icons';
+import { HIT_AREA } from '../../style/hit_area';
 
 /** The back arrow of a room page's header: 40 × 40; it pops the top of the stack. */
 export function BackButton({
@@ -13,9 +14,10 @@ export function BackButton({
 }) {
   return (
     <button
+      className={HIT_AREA}
       type="button"
       data-testid={testId}
-      aria-label="back"
+      aria-label="ย้อนกลับ"
       onClick={() => navigation.back()}
       style={{
         width: 40,

@@ -12,6 +12,7 @@ import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { BackButton } from './back_button';
 import { LinkIcon, PushPinIcon } from './room_icons';
 import { copyToClipboard } from '../../../platform/clipboard';
+import { HIT_AREA } from '../../style/hit_area';
 
 export const APP_BAR_HEIGHT = 49;
 
@@ -34,6 +35,7 @@ function BarButton({
 }) {
   return (
     <button
+      className={HIT_AREA}
       type="button"
       data-testid={testId}
       aria-label={label}
@@ -146,7 +148,7 @@ export function ChatAppBar() {
       >
         <BarButton
           testId="chat-app-bar-pin"
-          label="pin"
+          label={controller.isStar ? 'เลิกปักหมุด' : 'ปักหมุด'}
           onTap={() => void controller.onTapIsStar()}
           background={controller.isStar ? '#FFF6F6' : undefined}
         >
@@ -158,10 +160,10 @@ export function ChatAppBar() {
             />
           </span>
         </BarButton>
-        <BarButton testId="chat-app-bar-link" label="link" onTap={() => void copyLink()}>
+        <BarButton testId="chat-app-bar-link" label="คัดลอกลิงก์" onTap={() => void copyLink()}>
           <LinkIcon size={22} color={ColorsZuv.secondaryText} />
         </BarButton>
-        <BarButton testId="chat-app-bar-panel" label="contact" onTap={openSidePanel}>
+        <BarButton testId="chat-app-bar-panel" label="ข้อมูลผู้ติดต่อ" onTap={openSidePanel}>
           <img src={assetUrl('assets/icons/Icon contact.svg')} alt="" width={24} height={24} />
         </BarButton>
       </div>

@@ -37,6 +37,7 @@ import {
   SortRow,
   WideButton,
 } from './sheet_parts';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 
 const rowStyle = {
   display: 'flex',
@@ -134,9 +135,10 @@ function MemberRow({
               transition: 'transform 200ms',
               transform: open ? 'rotate(180deg)' : 'none',
               color: '#808080',
+              display: 'inline-flex',
             }}
           >
-            ▾
+            <ArrowDropDownIcon sx={{ fontSize: 20 }} />
           </span>
         )}
       </div>

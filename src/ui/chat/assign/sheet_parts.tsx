@@ -6,6 +6,8 @@ import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
 import { CusTomTextField } from '../../global_widgets/custom_text_field';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
+import SwapVertIcon from '@mui/icons-material/SwapVert';
+import { HIT_AREA } from '../../style/hit_area';
 
 /**
  * Opens a room sheet with its own controller, registered for as long as the sheet is shown. Work the
@@ -144,6 +146,7 @@ export function SortRow({ label, onTap }: { label: string; onTap: () => void }) 
       }}
     >
       <button
+        className={HIT_AREA}
         type="button"
         data-testid="sort-button"
         aria-label="เรียงลำดับ"
@@ -155,12 +158,14 @@ export function SortRow({ label, onTap }: { label: string; onTap: () => void }) 
           border: '1px solid #E0E0E0',
           background: '#fff',
           cursor: 'pointer',
-          fontSize: 15,
-          lineHeight: '26px',
           padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#292929',
         }}
       >
-        ⇅
+        <SwapVertIcon aria-hidden sx={{ fontSize: 18 }} />
       </button>
       <span style={{ fontSize: rem(TextSize.caption), color: '#808080' }}>เรียงลำดับตาม:</span>
       <span

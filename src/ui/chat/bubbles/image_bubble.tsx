@@ -3,6 +3,7 @@ import { fieldFlag, fieldText, imageInfo } from '../../../utils/function/bubble_
 import { checkMemory } from '../../../utils/function/check_memory';
 import { openImageDialog } from '../../global_widgets/media/image_dialog';
 import { MediaImage } from '../../global_widgets/media/media_image';
+import { HIT_AREA } from '../../style/hit_area';
 
 /** A picture message: the thumbnail in a white card; a tap opens the full picture in the viewer. */
 export function ImageBubble({
@@ -30,6 +31,7 @@ export function ImageBubble({
   return (
     <div style={{ display: 'flex', justifyContent: align, width: '100%' }}>
       <button
+        className={HIT_AREA}
         type="button"
         data-testid="image-bubble"
         data-quoted={quoted ? 'true' : 'false'}

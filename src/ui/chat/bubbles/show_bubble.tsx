@@ -28,6 +28,7 @@ import { ImageBubble } from './image_bubble';
 import { AudioBubbleQim, ImageBubbleQim, Read, TextBubble } from './text_bubble';
 import { classSheet } from '../stream/class_sheet';
 import { VideoPlayerScreen } from './video_player_screen';
+import { HIT_AREA } from '../../style/hit_area';
 
 export type ShowBubbleProps = {
   controller: StreamChatController;
@@ -76,6 +77,7 @@ function FailureSheet({ errorMessage }: { errorMessage: unknown }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px' }}>
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="send-failure-close"
           aria-label="ปิด"
@@ -195,7 +197,13 @@ function Body({ room, kind, json, prev, censor }: BodyProps): ReactNode {
 
 /** The frame around every bubble, as classes (the list draws them by the dozen). */
 const shell = classSheet('zuv-show', {
-  customer: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', minWidth: 0 },
+  customer: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    width: '100%',
+    minWidth: 0,
+  },
   member: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', width: '100%', minWidth: 0 },
 });
 

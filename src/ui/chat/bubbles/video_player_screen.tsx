@@ -9,6 +9,7 @@ import { VideoFrameController } from '../../global_widgets/media/video_frame';
 import { VideoFrameView } from '../../global_widgets/media/video_frame_view';
 import { videoThumbnail } from '../../global_widgets/media/video_thumbnail';
 import { FallbackPicture } from './bubble_pictures';
+import { HIT_AREA } from '../../style/hit_area';
 
 type View =
   | { kind: 'empty' }
@@ -122,6 +123,7 @@ export function VideoPlayerScreen({ attachments, width = 250 }: { attachments: u
             />
           )}
           <button
+            className={HIT_AREA}
             type="button"
             data-testid="video-play"
             aria-label="เล่นวิดีโอ"

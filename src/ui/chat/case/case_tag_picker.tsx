@@ -8,6 +8,7 @@ import { openTagPicker } from '../../global_widgets/tag_picker';
 import { CloseIcon } from '../../style/icons';
 import { rem, TextSize } from '../../style/text_style';
 import { bareButton } from './case_parts';
+import { HIT_AREA } from '../../style/hit_area';
 
 /** A case tag as a chip: its keyword on one line, cut at `maxWidth`, and a close icon when removable. */
 export function tagChip(
@@ -36,6 +37,7 @@ export function tagChip(
       </span>
       {onRemove && (
         <button
+          className={HIT_AREA}
           type="button"
           aria-label="ลบแท็ก"
           data-testid={`${testId}-remove`}

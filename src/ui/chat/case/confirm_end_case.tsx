@@ -17,6 +17,7 @@ import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { closeEntry, hideKeyboard, sheetTitleStyle, WideButton } from '../assign/sheet_parts';
 import { bareButton, caseFieldStyle as fieldStyle, casePeople, tile } from './case_parts';
 import { openCaseTagPicker, tagChip } from './case_tag_picker';
+import { HIT_AREA } from '../../style/hit_area';
 
 function radioRow(controller: EndChatController, value: number, title: string, subtitle: string): ReactNode {
   return (
@@ -64,6 +65,7 @@ export function ConfirmEndCase({ controller }: { controller: EndChatController }
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', position: 'relative' }}>
         <button
+          className={HIT_AREA}
           type="button"
           aria-label="ปิด"
           data-testid="end-case-close"

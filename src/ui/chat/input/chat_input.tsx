@@ -24,6 +24,7 @@ import {
 import { registerFileSourceTestHooks } from '../../media_library/file_source_test_hooks';
 import { registerComposerTestHooks } from './composer_test_hooks';
 import { CountdownLine } from './countdown_line';
+import { HIT_AREA } from '../../style/hit_area';
 
 registerComposerTestHooks();
 registerFileSourceTestHooks();
@@ -208,6 +209,7 @@ function InputField({ controller }: { controller: InputController }) {
           <MessageField controller={controller} />
         </div>
         <ButtonBase
+          className={HIT_AREA}
           data-testid="input-send"
           aria-label="ส่ง"
           aria-disabled={!canSend}

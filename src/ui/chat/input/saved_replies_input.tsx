@@ -21,6 +21,7 @@ import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { RichTextField } from '../../saved_reply/rich_text_field';
 import { CarouselRow, TextBubble } from '../../saved_reply/reply_parts';
+import { HIT_AREA } from '../../style/hit_area';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -93,6 +94,7 @@ export function SavedRepliesInput({ controller }: { controller: InputController 
         {showActions ? (
           <>
             <button
+              className={HIT_AREA}
               type="button"
               data-testid="saved-reply-attach"
               aria-label="แนบไฟล์"
@@ -103,6 +105,7 @@ export function SavedRepliesInput({ controller }: { controller: InputController 
             </button>
             <ShowWidgets permission={PermissionKey.savedReplyUse}>
               <button
+                className={HIT_AREA}
                 type="button"
                 data-testid="saved-reply-reopen"
                 aria-label="คลังคำตอบ"
@@ -115,6 +118,7 @@ export function SavedRepliesInput({ controller }: { controller: InputController 
           </>
         ) : (
           <button
+            className={HIT_AREA}
             type="button"
             data-testid="saved-reply-actions"
             aria-label="เพิ่มเติม"
@@ -158,6 +162,7 @@ export function SavedRepliesInput({ controller }: { controller: InputController 
         </button>
         <span style={{ width: 1, height: 20, background: ColorsZuv.line }} />
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="saved-reply-send"
           aria-label="ส่ง"

@@ -19,6 +19,7 @@ import { ColorsZuv } from '../../style/colors';
 import { BUBBLE_COLORS } from '../../../utils/function/bubble_dispatch';
 import { FONT_STACK, rem, TextStyleZuv } from '../../style/text_style';
 import { CloseCrossIcon, DeleteIcon, ErrorIcon, ImageIcon, TextSnippetIcon } from '../app_bar/room_icons';
+import { HIT_AREA } from '../../style/hit_area';
 
 export const SEND_FAILED_TEXT = 'ส่งข้อความไม่สำเร็จ';
 const RED = '#E64949';
@@ -210,9 +211,10 @@ function SendFailedSheet({ controller, entry }: { controller: StreamChatControll
         }}
       >
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="send-failed-close"
-          aria-label="close"
+          aria-label="ปิด"
           onClick={close}
           style={{ border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}
         >

@@ -1,5 +1,11 @@
 import type { ContactProfileController } from '../../../controllers/chat_details_controller/contact_profile_controller';
-import { addressLine, addressTexts, asText, type ProfileEditInput } from '../../../rules/contact_profile';
+import {
+  addressLine,
+  addressTexts,
+  asText,
+  keyboardOf,
+  type ProfileEditInput,
+} from '../../../rules/contact_profile';
 import { ColorsZuv } from '../../style/colors';
 import { TextStyleZuv } from '../../style/text_style';
 import {
@@ -64,6 +70,7 @@ function PartInput({
         focused={controller.isFocusField(part)}
         onSelected={(text) => controller.setAddressPart(part, text)}
         testId={`address-${part}`}
+        inputMode={keyboardOf(part)}
       />
     </div>
   );

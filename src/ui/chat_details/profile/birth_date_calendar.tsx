@@ -2,6 +2,9 @@ import { Dialog } from '@mui/material';
 import { useState, type CSSProperties } from 'react';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { HIT_AREA } from '../../style/hit_area';
 
 const FIRST_YEAR = 1970;
 const BUDDHIST_ERA = 543;
@@ -61,6 +64,7 @@ export function BirthDateCalendar({ onPick, onClose }: { onPick: (day: Date) => 
           {!years && (
             <span style={{ display: 'flex', gap: 16 }}>
               <button
+                className={HIT_AREA}
                 type="button"
                 aria-label="เดือนก่อน"
                 data-testid="calendar-previous"
@@ -68,9 +72,10 @@ export function BirthDateCalendar({ onPick, onClose }: { onPick: (day: Date) => 
                 style={plain}
                 onClick={() => step(-1)}
               >
-                ‹
+                <ChevronLeftIcon aria-hidden sx={{ fontSize: 24, display: 'block' }} />
               </button>
               <button
+                className={HIT_AREA}
                 type="button"
                 aria-label="เดือนถัดไป"
                 data-testid="calendar-next"
@@ -78,7 +83,7 @@ export function BirthDateCalendar({ onPick, onClose }: { onPick: (day: Date) => 
                 style={plain}
                 onClick={() => step(1)}
               >
-                ›
+                <ChevronRightIcon aria-hidden sx={{ fontSize: 24, display: 'block' }} />
               </button>
             </span>
           )}

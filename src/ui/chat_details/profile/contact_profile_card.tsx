@@ -22,6 +22,7 @@ import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { AddressEditor } from './address_editor';
 import { BirthDateEditor, EditText, GenderEditor, NameEditor } from './profile_editors';
+import { HIT_AREA } from '../../style/hit_area';
 
 const CARD_CONTROLS = 'input, button, [role="option"], [role="button"]';
 
@@ -231,6 +232,7 @@ export function ContactProfileCard() {
         ) : (
           showWidgets(
             <button
+              className={HIT_AREA}
               type="button"
               data-testid="profile-reorder"
               aria-label="จัดเรียง"
@@ -283,6 +285,7 @@ export function ContactProfileCard() {
             </div>
           )}
           <button
+            className={HIT_AREA}
             type="button"
             data-testid="profile-toggle"
             aria-label={controller.collapsed ? 'แสดงทั้งหมด' : 'ย่อ'}

@@ -8,6 +8,7 @@ import {
   genderName,
   greyFill,
   inputEnd,
+  keyboardOf,
   oldValueLine,
   type ProfileEditInput,
   type ProfileField,
@@ -19,6 +20,7 @@ import { CrossCircleIcon, TickCircleIcon } from '../../style/icons';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { PanelIcon } from '../panel_icons';
 import { BirthDateCalendar } from './birth_date_calendar';
+import { HIT_AREA } from '../../style/hit_area';
 
 export const HINT = 'เพิ่ม';
 export const EDITED_FILL = '#F5F5F5';
@@ -101,6 +103,7 @@ export function ActionButtons({
   return (
     <span style={{ display: 'flex', gap: 10, flex: 'none' }}>
       <button
+        className={HIT_AREA}
         type="button"
         data-testid={`${testId}-cancel`}
         aria-label="ยกเลิก"
@@ -113,6 +116,7 @@ export function ActionButtons({
         <CrossCircleIcon size={24} color={ColorsZuv.secondaryText} />
       </button>
       <button
+        className={HIT_AREA}
         type="button"
         data-testid={`${testId}-save`}
         aria-label="บันทึก"
@@ -131,6 +135,7 @@ export function ActionButtons({
 export function CopyButton({ text, testId }: { text: string; testId: string }) {
   return (
     <button
+      className={HIT_AREA}
       type="button"
       data-testid={testId}
       aria-label="คัดลอก"
@@ -144,7 +149,14 @@ export function CopyButton({ text, testId }: { text: string; testId: string }) {
 
 function ChevronButton({ testId, onOpen }: { testId: string; onOpen: () => void }) {
   return (
-    <button type="button" data-testid={testId} aria-label="เปิด" style={iconButton} onClick={onOpen}>
+    <button
+      className={HIT_AREA}
+      type="button"
+      data-testid={testId}
+      aria-label="เปิด"
+      style={iconButton}
+      onClick={onOpen}
+    >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
         <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" fill={ColorsZuv.secondaryText} />
       </svg>
@@ -255,6 +267,7 @@ export function DraftInput({
   onType,
   onTap,
   inputRef,
+  inputMode,
 }: {
   value: string;
   focused: boolean;
@@ -264,6 +277,7 @@ export function DraftInput({
   onType?: (text: string) => void;
   onTap?: () => void;
   inputRef?: React.Ref<HTMLInputElement>;
+  inputMode?: 'tel' | 'numeric';
 }) {
   const draft = useDraftInput(value, focused && !readOnly);
   return (
@@ -271,6 +285,7 @@ export function DraftInput({
       ref={bothRefs(draft.ref, inputRef)}
       data-testid={testId}
       defaultValue={value}
+      inputMode={inputMode}
       placeholder={HINT}
       readOnly={readOnly}
       onCompositionStart={draft.onCompositionStart}
@@ -322,6 +337,7 @@ export function EditText({ field, controller }: EditorProps) {
           readOnly={!s.focused}
           filled={greyFill('edit-text', s)}
           testId={`profile-input-${field.id}`}
+          inputMode={keyboardOf(field.id)}
           onTap={() => {
             if (!s.focused) controller.setChanged(index);
           }}
@@ -600,6 +616,7 @@ export function AutocompleteB({
   onSelected,
   focused,
   testId,
+  inputMode,
 }: {
   options: readonly string[];
   initialText: string;
@@ -609,6 +626,7 @@ export function AutocompleteB({
   onSelected: (text: string) => void;
   focused: boolean;
   testId: string;
+  inputMode?: 'tel' | 'numeric';
 }) {
   // The typed text is the draft itself (each change goes to `onSelected`), so the list filters on it.
   const text = initialText;
@@ -620,6 +638,7 @@ export function AutocompleteB({
       <input
         ref={draft.ref}
         data-testid={testId}
+        inputMode={inputMode}
         defaultValue={initialText}
         placeholder={HINT}
         onCompositionStart={draft.onCompositionStart}

@@ -10,6 +10,7 @@ import { TextStyleZuv } from '../../style/text_style';
 import { ImageFailureView, probeFailure, type ImageFailure } from './media_image';
 import { Glyph, GlyphIcon } from './media_icons';
 import { fetchBytes, saveToGallery } from './save_media';
+import { HIT_AREA } from '../../style/hit_area';
 
 export const DOWNLOAD_DONE_TEXT = 'ดาวน์โหลดสำเร็จ';
 export const DOWNLOAD_FAILED_TEXT = 'ดาวน์โหลดไม่สำเร็จ';
@@ -210,6 +211,7 @@ export function ImageDialog({ heroTag, displayName, url, isLargeImage = false }:
         }}
       >
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="image-dialog-close"
           aria-label="ปิด"
@@ -233,6 +235,7 @@ export function ImageDialog({ heroTag, displayName, url, isLargeImage = false }:
           {displayName}
         </span>
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="image-dialog-download"
           aria-label="ดาวน์โหลด"

@@ -12,6 +12,7 @@ import { TextStyleZuv } from '../../style/text_style';
 import { formatVideoTime } from './media_format';
 import { Glyph, GlyphIcon } from './media_icons';
 import type { VideoFrameController, VideoValue } from './video_frame';
+import { HIT_AREA } from '../../style/hit_area';
 
 export const HIDE_CONTROLS_MS = 3000;
 export const SHOW_CONTROLS_DELAY_MS = 200;
@@ -239,6 +240,7 @@ function Controls({
             }}
           >
             <button
+              className={HIT_AREA}
               type="button"
               data-testid="video-close"
               aria-label="ปิด"
@@ -266,6 +268,7 @@ function Controls({
             <span style={{ flex: 1 }} />
             {frame.showOptions && frame.additionalOptions.length > 0 ? (
               <button
+                className={HIT_AREA}
                 type="button"
                 data-testid="video-download"
                 aria-label={frame.additionalOptions[0].title}
@@ -295,6 +298,7 @@ function Controls({
             <span data-testid="video-buffering" className="zuv-video-spinner" />
           ) : (
             <button
+              className={HIT_AREA}
               type="button"
               data-testid="video-play-pause"
               data-state={finished ? 'replay' : latest.isPlaying ? 'pause' : 'play'}
@@ -361,6 +365,7 @@ function Controls({
               </span>
             </span>
             <button
+              className={HIT_AREA}
               type="button"
               data-testid="video-mute"
               data-muted={volumeOn ? 'false' : 'true'}
@@ -378,6 +383,7 @@ function Controls({
             </button>
             <span style={{ flex: 1 }} />
             <button
+              className={HIT_AREA}
               type="button"
               data-testid="video-fullscreen"
               aria-label={fullScreen ? 'ออกจากเต็มจอ' : 'เต็มจอ'}

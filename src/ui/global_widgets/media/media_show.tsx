@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../models/json_reader';
 import { CloseIcon } from '../../style/icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { Glyph, GlyphIcon } from './media_icons';
+import { HIT_AREA } from '../../style/hit_area';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -158,6 +159,7 @@ export function MediaShow({ data, onRemove }: { data: JsonMap; onRemove: () => v
       </div>
       <span style={{ flex: 1 }} />
       <button
+        className={HIT_AREA}
         type="button"
         data-testid="media-show-remove"
         aria-label="ลบ"

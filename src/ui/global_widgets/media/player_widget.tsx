@@ -3,6 +3,7 @@ import { Glyph, GlyphIcon } from './media_icons';
 import { TextStyleZuv } from '../../style/text_style';
 import type { AudioPlayer, PlayerState } from './audio_player';
 import { audioProgress, printDuration } from './media_format';
+import { HIT_AREA } from '../../style/hit_area';
 
 const GREY = '#808080';
 
@@ -90,6 +91,7 @@ export function PlayerWidget({ player }: { player: AudioPlayer }) {
         }}
       >
         <button
+          className={HIT_AREA}
           type="button"
           data-testid="audio-play"
           aria-label={playing ? 'หยุดชั่วคราว' : 'เล่น'}
