@@ -554,6 +554,33 @@ describe('each controller hears its own events', () => {
     expect(row.notes).toEqual([{ _id: 'on time' }]);
   });
 
+  it.each<[string, LiveEventName, unknown, JsonMap]>([
+    [
+      'a newer message record',
+      'chat/message created',
+      contactRecord({ updated_at: '2024-02-05T10:05:00.000Z' }),
+      { updated_at: '2024-02-05T10:05:00.000Z' },
+    ],
+    ['a profile', 'contact/profile updated', profilePayload(), { display_name: 'สมชาย (แก้ไข)' }],
+    ['notes', 'contact/notes updated', { _id: 'c-1', notes: [{ _id: 'n' }] }, { notes: [{ _id: 'n' }] }],
+  ])(
+    'the side panel takes the record the list holds after %s, whatever order they subscribed in',
+    async (_name, event, payload, shown) => {
+      setUp();
+      const [row] = loadRows(contactRecord());
+      fakes.chatList.currentContact = row;
+      // The list subscribes again, now after the room and the side panel.
+      registry.delete(ChatListController);
+      registry.put(ChatListController, fakes.chatList as never);
+      await dispatch(event, payload);
+      expect(fakes.chatList.currentContact).toMatchObject(shown);
+      expect(fakes.maxPanel.editContact).toBe(fakes.chatList.currentContact);
+      if (event === 'contact/profile updated') {
+        expect(fakes.contactProfile.called('updateData')).toEqual([[fakes.chatList.currentContact]]);
+      }
+    },
+  );
+
   it('a failing subscriber drops only its own event, logged under the event name', async () => {
     setUp();
     const leave = liveEvents.on('contact/notes updated', () => {
