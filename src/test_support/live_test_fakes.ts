@@ -1,4 +1,4 @@
-import { Controller, registry, Rx } from '../core';
+import { Controller, registry, Rx, type Unsubscribe } from '../core';
 import { ActionsController } from '../controllers/chat_controller/actions_controller';
 import { StreamChatController } from '../controllers/chat_controller/stream_chat_controller';
 import { ContactProfileController } from '../controllers/chat_details_controller/contact_profile_controller';
@@ -6,31 +6,53 @@ import { MaxPanelController } from '../controllers/chat_details_controller/max_p
 import { AggregateControllerNew } from '../controllers/home_controller/aggregate_controller_new';
 import { ChatListController } from '../controllers/home_controller/chat_list_controller';
 import { OnlineController } from '../controllers/home_controller/online_controller';
-import { LiveUpdatesController } from '../controllers/live_controller/live_updates_controller';
+import { listenActionsLive, listenRoomLive } from '../controllers/chat_controller/on_message_room';
+import { listenContactProfileLive } from '../controllers/chat_details_controller/contact_profile_live';
+import { listenMaxPanelLive } from '../controllers/chat_details_controller/open_contact_panel';
+import { listenChatListLive } from '../controllers/home_controller/chat_list_live';
+import { listenAggregateLive } from '../controllers/home_controller/on_socket_aggregate';
+import { listenOnlineLive } from '../controllers/home_controller/online_socket';
+import { openContactEvents, type OpenContactCause } from '../controllers/home_controller/open_contact_events';
+import { MemberLiveController } from '../controllers/live_controller/member_live_controller';
 import type { JsonMap } from '../models/json_reader';
 import { MemberManageService } from '../services/member_manage_service';
-import type {
-  FilterStatusMap,
-  LiveActions,
-  LiveAggregate,
-  LiveChatList,
-  LiveContactProfile,
-  LiveMaxPanel,
-  LiveMemberSession,
-  LiveOnline,
-  LiveStreamChat,
+import {
+  leaveAll,
+  type FilterStatusMap,
+  type LiveActions,
+  type LiveAggregate,
+  type LiveChatList,
+  type LiveContactProfile,
+  type LiveMaxPanel,
+  type LiveMemberSession,
+  type LiveOnline,
+  type LiveStreamChat,
 } from '../controllers/live_controller/live_controllers';
 import { succeed, type Failure, type Outcome } from '../services/api/core/outcome';
 
 // Stand-ins for the controllers the live handlers update, registered under the real classes' keys. Each
-// records what the handlers did to it: the calls made and the sections redrawn. The live updates' own
-// controller is the real one, so published events reach the handlers as in the app.
+// subscribes in `onInit` through the real controller's own subscription function and leaves in `onClose`,
+// so published events reach the handlers as in the app; each records what the handlers did to it: the
+// calls made and the sections redrawn. The member session's live controller is the real one.
 
 type Call = [name: string, ...args: unknown[]];
 
 abstract class Recording extends Controller {
   readonly calls: Call[] = [];
   readonly redrawn: string[] = [];
+  private subscriptions: Unsubscribe[] = [];
+
+  /** The real controller's subscriptions, made for this fake. */
+  protected abstract subscribe(): Unsubscribe[];
+
+  override onInit(): void {
+    this.subscriptions = this.subscribe();
+  }
+
+  override onClose(): void {
+    leaveAll(this.subscriptions);
+    super.onClose();
+  }
 
   override update(ids?: readonly string[]): void {
     this.redrawn.push(...(ids ?? ['*']));
@@ -52,6 +74,15 @@ export class FakeChatList extends Recording implements LiveChatList {
   sales: { id: string }[] = [];
   searchController = { text: '' };
   checkedChannels = ['ch-line'];
+
+  protected subscribe(): Unsubscribe[] {
+    return listenChatListLive(this);
+  }
+
+  replaceOpenContact(contact: JsonMap, cause: OpenContactCause): void {
+    this.currentContact = contact;
+    openContactEvents.publish('open contact replaced', { contact, cause });
+  }
 
   get contactList(): JsonMap[] {
     return this.rows;
@@ -100,6 +131,10 @@ export class FakeChatList extends Recording implements LiveChatList {
 export class FakeAggregate extends Recording implements LiveAggregate {
   currentFilterStatus = new Rx<FilterStatusMap>({ status: '', display_name: '', member_id: '', team_id: '' });
 
+  protected subscribe(): Unsubscribe[] {
+    return listenAggregateLive(this);
+  }
+
   setFromJson(json: JsonMap): void {
     this.calls.push(['setFromJson', json]);
   }
@@ -121,6 +156,10 @@ export class FakeOnline extends Recording implements LiveOnline {
     super();
   }
 
+  protected subscribe(): Unsubscribe[] {
+    return listenOnlineLive(this);
+  }
+
   get member(): JsonMap {
     return this.session.authMember.member as JsonMap;
   }
@@ -137,6 +176,10 @@ export class FakeStreamChat extends Recording implements LiveStreamChat {
   releaseWatch: () => void = () => {};
   watchFails = false;
   loadingHistory: boolean[] = [];
+
+  protected subscribe(): Unsubscribe[] {
+    return listenRoomLive(this);
+  }
 
   get isUpToDate(): boolean {
     return this.upToDate;
@@ -159,6 +202,10 @@ export class FakeStreamChat extends Recording implements LiveStreamChat {
 }
 
 export class FakeActions extends Recording implements LiveActions {
+  protected subscribe(): Unsubscribe[] {
+    return listenActionsLive(this);
+  }
+
   set currentCase(value: JsonMap) {
     this.calls.push(['currentCase', value]);
   }
@@ -166,6 +213,10 @@ export class FakeActions extends Recording implements LiveActions {
 
 export class FakeMaxPanel extends Recording implements LiveMaxPanel {
   private contact: JsonMap = {};
+
+  protected subscribe(): Unsubscribe[] {
+    return listenMaxPanelLive(this);
+  }
 
   get editContact(): JsonMap {
     return this.contact;
@@ -178,12 +229,20 @@ export class FakeMaxPanel extends Recording implements LiveMaxPanel {
 }
 
 export class FakeContactProfile extends Recording implements LiveContactProfile {
-  updateData(): void {
-    this.calls.push(['updateData']);
+  protected subscribe(): Unsubscribe[] {
+    return listenContactProfileLive(this);
+  }
+
+  updateData(contact?: JsonMap): void {
+    this.calls.push(['updateData', contact]);
   }
 }
 
 export class FakeMemberSession extends Recording implements LiveMemberSession {
+  protected subscribe(): Unsubscribe[] {
+    return [];
+  }
+
   authMember: JsonMap = {
     accessToken: 'token-1',
     member: { _id: 'me', role: 'admin', teams: ['team-a'], online_status: 'online' },
@@ -236,8 +295,8 @@ export interface LiveFakes {
 export type FakeName = Exclude<keyof LiveFakes, 'session'>;
 
 /**
- * Builds every fake; registers the member session, the live updates and the named controllers (all of them
- * by default).
+ * Builds every fake; registers the member session, its live controller and the named controllers (all of
+ * them by default), each subscribing as it is registered.
  */
 export function registerFakes(names: readonly FakeName[] = allFakeNames): LiveFakes {
   const session = new FakeMemberSession();
@@ -262,7 +321,7 @@ export function registerFakes(names: readonly FakeName[] = allFakeNames): LiveFa
     contactProfile: ContactProfileController,
   } as const;
   for (const name of names) registry.put(keys[name] as never, fakes[name] as never);
-  registry.put(LiveUpdatesController, new LiveUpdatesController());
+  registry.put(MemberLiveController, new MemberLiveController());
   return fakes;
 }
 

@@ -1,4 +1,4 @@
-import { Controller, registry } from '../../core';
+import { Controller, registry, type Unsubscribe } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PatchApi } from '../../services/api/patch_api';
 import { PostAPI } from '../../services/api/post_api';
@@ -16,7 +16,8 @@ import { roomStatusOf, type RoomStatus } from '../../rules/room_status';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ChatListController } from '../home_controller/chat_list_controller';
 import { reportFailure } from '../report_failure';
-import { liveKeys } from '../live_controller/live_keys';
+import { leaveAll } from '../live_controller/live_controllers';
+import { listenActionsLive } from './on_message_room';
 
 /** "facebook" → "Facebook Page", "line" → "LINE OA", "instagram" → "Instagram", else TikTok's name. */
 export function platformName(platform: string): string {
@@ -92,13 +93,18 @@ export class ActionsController extends Controller {
     this.update(['chat-actions']);
   }
 
+  /** The live events this controller shows, left on close. */
+  private liveSubscriptions: Unsubscribe[] = [];
+
   override onInit(): void {
     ZuvLogs.writeLog('ActionsController >> onInit');
     this.chatListController = registry.maybeFind(ChatListController);
     this.timer = setInterval(() => this.update(['time_up']), 1000);
+    this.liveSubscriptions = listenActionsLive(this);
   }
 
   override onClose(): void {
+    leaveAll(this.liveSubscriptions);
     ZuvLogs.writeLog('ActionsController >> onClose');
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
@@ -316,6 +322,3 @@ export class ActionsController extends Controller {
     if (!outcome.ok) this.isRoomLabel = true;
   }
 }
-
-// The live-event handlers reach this controller by its class once this code has loaded.
-liveKeys.actions = ActionsController;

@@ -1,5 +1,5 @@
 import type { Channel, StreamChat } from 'stream-chat';
-import { afterNextFrameIdle, Controller, registry } from '../../core';
+import { afterNextFrameIdle, Controller, registry, type Unsubscribe } from '../../core';
 import type { ContactRecord } from '../../data/model/contact_record';
 import { holdsSendError, type SendMessage } from '../../data/model/send_message';
 import { isJsonMap, type JsonMap, mapOf, textOf } from '../../models/json_reader';
@@ -23,7 +23,8 @@ import {
   type MessageJson,
   type MessageRowData,
 } from './message_json';
-import { liveKeys } from '../live_controller/live_keys';
+import { leaveAll } from '../live_controller/live_controllers';
+import { listenRoomLive } from './on_message_room';
 
 export type SenderType = 'user' | 'agent' | 'agent-inbox' | 'bot';
 
@@ -285,8 +286,12 @@ export class StreamChatController extends Controller {
   bindFailure: BindFailure | null = null;
   private binding: Channel | undefined;
 
+  /** The live events this controller shows, left on close. */
+  private liveSubscriptions: Unsubscribe[] = [];
+
   override onInit(): void {
     ZuvLogs.writeLog('StreamChatController >> onInit');
+    this.liveSubscriptions = listenRoomLive(this);
     this.actionsController = registry.find(ActionsController);
     this.scrollController = new ItemScrollController();
     this.messageListController = new MessageListController(() => this.channel);
@@ -306,6 +311,7 @@ export class StreamChatController extends Controller {
 
   override onClose(): void {
     ZuvLogs.writeLog('StreamChatController >> onClose');
+    leaveAll(this.liveSubscriptions);
     this.scrollController?.attach(undefined);
     super.onClose();
   }
@@ -771,6 +777,3 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 registerRoomTestHooks(() => registry.maybeFind(StreamChatController));
-
-// The live-event handlers reach this controller by its class once this code has loaded.
-liveKeys.streamChat = StreamChatController;

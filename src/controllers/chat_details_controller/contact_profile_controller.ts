@@ -1,4 +1,4 @@
-import { Controller, registry } from '../../core';
+import { Controller, registry, type Unsubscribe } from '../../core';
 import { flushbar } from '../../core/flushbars';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import {
@@ -29,7 +29,8 @@ import { DatabaseSchemaQuery } from '../../zuvchat_address/model';
 import { loadJsonAsset } from '../initial_controller/app_assets';
 import { reportFailure } from '../report_failure';
 import { MaxPanelController } from './max_panel_controller';
-import { liveKeys } from '../live_controller/live_keys';
+import { leaveAll } from '../live_controller/live_controllers';
+import { listenContactProfileLive } from './contact_profile_live';
 
 /** The card's section id. */
 export const CONTACT_PROFILE = 'ContactProfile';
@@ -66,9 +67,13 @@ export class ContactProfileController extends Controller {
   collapsed = true;
   reorderMode = false;
 
+  /** The live events this controller shows, left on close. */
+  private liveSubscriptions: Unsubscribe[] = [];
+
   override onInit(): void {
     ZuvLogs.writeLog('ContactProfileController >> onInit');
     this.maxPanelController = registry.find(MaxPanelController);
+    this.liveSubscriptions = listenContactProfileLive(this);
     this.setData();
     this.location = Location.loaded;
     void this.loadLocation();
@@ -76,6 +81,7 @@ export class ContactProfileController extends Controller {
 
   override onClose(): void {
     ZuvLogs.writeLog('ContactProfileController >> onClose');
+    leaveAll(this.liveSubscriptions);
     if (this.timer) clearTimeout(this.timer);
     super.onClose();
   }
@@ -114,9 +120,9 @@ export class ContactProfileController extends Controller {
     this.profileFields = orderedProfileFields(this.editContact, isJsonMap(order) ? order : {});
   }
 
-  /** After a live update of the contact: committed values, and the drafts nobody typed into. */
-  updateData(): void {
-    refreshedFields(this.profileFields, this.editContact);
+  /** After a live update of the contact (`contact`, the one the side panel shows): committed values, and the drafts nobody typed into. */
+  updateData(contact: JsonMap = this.editContact): void {
+    refreshedFields(this.profileFields, contact);
     this.redraw();
   }
 
@@ -426,6 +432,3 @@ export class ContactProfileController extends Controller {
     this.countries = names;
   }
 }
-
-// The live-event handlers reach this controller by its class once this code has loaded.
-liveKeys.contactProfile = ContactProfileController;

@@ -1,4 +1,4 @@
-import { Controller, loading, registry } from '../../core';
+import { Controller, loading, registry, type Unsubscribe } from '../../core';
 import { flushbar } from '../../core/flushbars';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { actionRequest, type AttributeRow } from '../../rules/contact_attributes';
@@ -39,7 +39,8 @@ import { permissionsOf } from '../../rules/permission_keys';
 import type { KeywordGroup } from '../../rules/keyword_picker';
 import { PostAPI } from '../../services/api/post_api';
 import { DeleteApi } from '../../services/api/delete_api';
-import { liveKeys } from '../live_controller/live_keys';
+import { leaveAll } from '../live_controller/live_controllers';
+import { listenMaxPanelLive } from './open_contact_panel';
 
 /** The panel's sections, redrawn by id. */
 export const MaxPanelSections = {
@@ -114,15 +115,20 @@ export class MaxPanelController extends Controller {
   private saveSeq = 0;
   private appliedSaveSeq = 0;
 
+  /** The live events this controller shows, left on close. */
+  private liveSubscriptions: Unsubscribe[] = [];
+
   override onInit(): void {
     ZuvLogs.writeLog('MaxPanelController >> onInit');
     this.chatListController = registry.find(ChatListController);
     this.editContact = this.chatListController.currentContact;
+    this.liveSubscriptions = listenMaxPanelLive(this);
     void this.getCaseList();
   }
 
   override onClose(): void {
     ZuvLogs.writeLog('MaxPanelController >> onClose');
+    leaveAll(this.liveSubscriptions);
     for (const field of [this.displayNameController, this.noteController, this.editNoteController]) {
       field.dispose();
     }
@@ -593,6 +599,3 @@ export class MaxPanelController extends Controller {
     this.isAddCaseList = true;
   }
 }
-
-// The live-event handlers reach this controller by its class once this code has loaded.
-liveKeys.maxPanel = MaxPanelController;

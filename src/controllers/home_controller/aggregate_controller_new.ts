@@ -1,4 +1,4 @@
-import { Controller, registry, Rx } from '../../core';
+import { Controller, registry, Rx, type Unsubscribe } from '../../core';
 import { type FilterStatusMap } from '../../data/enum/filter_status';
 import { AggregateModel, type Member, type Team } from '../../data/model/aggregate_model';
 import { emptyAggregate, type AggregateRepository } from '../../data/repository/aggregate_repository';
@@ -6,6 +6,8 @@ import { isJsonMap, type JsonMap, textOf as text } from '../../models/json_reade
 import { MemberManageService } from '../../services/member_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { reportFailure } from '../report_failure';
+import { leaveAll } from '../live_controller/live_controllers';
+import { listenAggregateLive } from './on_socket_aggregate';
 
 /** A team's counter: my chats in it, or the chats being sent to it. */
 export interface TeamCounter {
@@ -88,12 +90,17 @@ export class AggregateControllerNew extends Controller {
     super();
   }
 
+  /** The live events this controller shows, left on close. */
+  private liveSubscriptions: Unsubscribe[] = [];
+
   override onInit(): void {
     this.memberManageService = registry.find(MemberManageService);
+    this.liveSubscriptions = listenAggregateLive(this);
     ZuvLogs.writeLog('AggregateControllerNew >> onInit');
   }
 
   override onClose(): void {
+    leaveAll(this.liveSubscriptions);
     ZuvLogs.writeLog('AggregateControllerNew >> onClose');
     super.onClose();
   }

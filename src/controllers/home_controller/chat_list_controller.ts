@@ -1,5 +1,5 @@
 import type { Channel, StreamChat } from 'stream-chat';
-import { afterNextFrameIdle, Controller, loading, registry } from '../../core';
+import { afterNextFrameIdle, Controller, loading, registry, type Unsubscribe } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
 import type { Sale } from '../../data/model/sale_model';
 import { isJsonMap, isLaterIso, textAt, type JsonMap } from '../../models/json_reader';
@@ -17,6 +17,9 @@ import { ChatListRows, idOf, sortRows, uniqueRows, type RowsQuery } from './chat
 import type { Failure } from '../../services/api/core/outcome';
 import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
 import { registerListTestHooks } from './list_test_hooks';
+import { leaveAll } from '../live_controller/live_controllers';
+import { listenChatListLive } from './chat_list_live';
+import { openContactEvents, type OpenContactCause } from './open_contact_events';
 
 /** Screen sections this controller redraws. */
 export const ChatListSections = {
@@ -115,6 +118,9 @@ export class ChatListController extends Controller {
   /** Counts the member's connections asked for, so a deferred one knows when another came first. */
   private userLoads = 0;
 
+  /** The live events this controller shows, left on close. */
+  private liveSubscriptions: Unsubscribe[] = [];
+
   override onInit(): void {
     this.session = registry.find(ChatSession);
     this.memberManageService = registry.find(MemberManageService);
@@ -123,10 +129,12 @@ export class ChatListController extends Controller {
     this.searchController = new TextEditingController();
     this.timer = setInterval(() => this.update([ChatListSections.countUp]), 1000);
     this.timerfetchContact = undefined;
+    this.liveSubscriptions = listenChatListLive(this);
     ZuvLogs.writeLog('ChatListController >> onInit');
   }
 
   override onClose(): void {
+    leaveAll(this.liveSubscriptions);
     if (this.timer !== undefined) clearInterval(this.timer);
     if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
     this.timer = undefined;
@@ -238,6 +246,12 @@ export class ChatListController extends Controller {
   set currentContact(contact: JsonMap) {
     this.currentContactValue = contact;
     this.update([ChatListSections.chatRoom]);
+  }
+
+  /** A live change brought a newer open record: the list holds it, then the room and the side panel follow. */
+  replaceOpenContact(contact: JsonMap, cause: OpenContactCause): void {
+    this.currentContact = contact;
+    openContactEvents.publish('open contact replaced', { contact, cause });
   }
 
   // ---- Start and first page -------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import type { MyProfile } from '../../models/my_profile';
 import { isNativePlatform } from '../../platform/platform';
 import { MemberManageService } from '../../services/member_manage_service';
 import { SocketController } from '../../services/socket/socket_controller';
-import { LiveUpdatesController } from '../live_controller/live_updates_controller';
+import { MemberLiveController } from '../live_controller/member_live_controller';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ControllerFirebaseMessaging } from '../abstract_class/controller_firebase_messaging';
 import type { FilterStatus } from '../../data/enum/filter_status';
@@ -104,8 +104,8 @@ export class HomeController extends ControllerFirebaseMessaging implements Notic
   override async onInit(): Promise<void> {
     this.memberManageService = registry.find(MemberManageService);
     this.chatListController = registry.find(ChatListController);
-    // The live events' subscriber comes first: the connection's creation opens it.
-    registry.find(LiveUpdatesController);
+    // The member session's live events are followed before the connection's creation opens it.
+    registry.find(MemberLiveController);
     // Its creation opens the live connection.
     this.socketController = registry.find(SocketController);
     this.onlineController = registry.find(OnlineController);

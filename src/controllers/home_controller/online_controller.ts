@@ -1,4 +1,4 @@
-import { Controller, registry, Rx } from '../../core';
+import { Controller, registry, Rx, type Unsubscribe } from '../../core';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { PatchApi } from '../../services/api/patch_api';
 import { GetAPI } from '../../services/api/get_api';
@@ -6,6 +6,8 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { argbToCss } from '../../utils/function/hex_color';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { valueOrReport } from '../report_failure';
+import { leaveAll } from '../live_controller/live_controllers';
+import { listenOnlineLive } from './online_socket';
 
 /** The section that shows the member's own status (the pill, the drawer's and the profile's dot). */
 export const ONLINE_STATUS_SECTION = 'online-status';
@@ -46,12 +48,17 @@ export class OnlineController extends Controller {
   readonly onlineStatusAll = new Rx<JsonMap>({});
   readonly statusOptions = STATUS_OPTIONS;
 
+  /** The live events this controller shows, left on close. */
+  private liveSubscriptions: Unsubscribe[] = [];
+
   override onInit(): void {
     this.memberManageService = registry.find(MemberManageService);
+    this.liveSubscriptions = listenOnlineLive(this);
     ZuvLogs.writeLog('OnlineController >> onInit');
   }
 
   override onClose(): void {
+    leaveAll(this.liveSubscriptions);
     ZuvLogs.writeLog('OnlineController >> onClose');
     super.onClose();
   }

@@ -1,22 +1,26 @@
-import { registry, Rx, type TypeKey } from '../../core';
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { registry, type Rx, type Unsubscribe } from '../../core';
+import type { JsonMap } from '../../models/json_reader';
 import type { Failure, Outcome } from '../../services/api/core/outcome';
 import { MemberManageService } from '../../services/member_manage_service';
-import { ChatListController } from '../home_controller/chat_list_controller';
-import { AggregateControllerNew } from '../home_controller/aggregate_controller_new';
-import { OnlineController } from '../home_controller/online_controller';
-import { liveKeys } from './live_keys';
+import type { OpenContactCause } from '../home_controller/open_contact_events';
 
-// What the live-event handlers use of the controllers they update. Each is the narrow surface one handler
-// needs, so the handlers build and test against fakes registered under the real classes' keys.
+// What the live-event handlers use of the controller they update, handed to them as an argument. Each is
+// the narrow surface one handler needs, so the handlers build and test against fakes that subscribe the
+// way the real controllers do.
 
 /** The chat list (its rows, filters and upserts). */
 export interface LiveChatList {
   /** The loaded rows; the setter stores the list and redraws "chat-list". */
   contactList: JsonMap[];
   total: number;
-  /** The open room's record; the setter stores the map itself and redraws "chat-room". */
-  currentContact: JsonMap;
+  /** The open room's record, shared by the room and the side panel. */
+  readonly currentContact: JsonMap;
+  readonly isClosed: boolean;
+  /**
+   * Stores `contact` itself as the open record (redrawing "chat-room"), then tells the room and the side
+   * panel through `openContactEvents`.
+   */
+  replaceOpenContact(contact: JsonMap, cause: OpenContactCause): void;
   sort: number;
   tagsName: JsonMap[];
   tagsChat: JsonMap[];
@@ -70,6 +74,7 @@ export interface LiveStreamChat {
   readonly isUpToDate: boolean;
   /** Setter: the room's label bar. */
   isRoomLabel: boolean;
+  readonly isClosed: boolean;
 }
 
 export interface LiveActions {
@@ -83,7 +88,8 @@ export interface LiveMaxPanel {
 }
 
 export interface LiveContactProfile {
-  updateData(): void;
+  /** Refreshes the card's fields from `contact`, the record the side panel shows. */
+  updateData(contact?: JsonMap): void;
 }
 
 export interface LiveMemberSession {
@@ -98,33 +104,12 @@ export interface LiveMemberSession {
   readonly getRoles: string;
 }
 
-/** The registered instance of `type` seen through `T`, or undefined while none is registered. */
-function registered<T>(type: TypeKey<unknown> | undefined): T | undefined {
-  return type ? (registry.maybeFind(type) as T | undefined) : undefined;
+/** The member session while one is registered (looked up at each event). */
+export function memberSession(): LiveMemberSession | undefined {
+  return registry.maybeFind(MemberManageService) as LiveMemberSession | undefined;
 }
 
-/** Lookups made at each event, so the handlers follow whichever list, room and panel exist at that moment. */
-export const liveControllers = {
-  chatList: () => registered<LiveChatList>(ChatListController),
-  aggregate: () => registered<LiveAggregate>(AggregateControllerNew),
-  online: () => registered<LiveOnline>(OnlineController),
-  streamChat: () => registered<LiveStreamChat>(liveKeys.streamChat),
-  actions: () => registered<LiveActions>(liveKeys.actions),
-  maxPanel: () => registered<LiveMaxPanel>(liveKeys.maxPanel),
-  contactProfile: () => registered<LiveContactProfile>(liveKeys.contactProfile),
-  memberSession: () => registered<LiveMemberSession>(MemberManageService),
-};
-
-/** The signed-in member's `_id` in the current business ("" without a member session). */
-export function myMemberId(): string {
-  const session = liveControllers.memberSession();
-  const member = session?.authMember.member;
-  return isJsonMap(member) && typeof member._id === 'string' ? member._id : '';
-}
-
-/** The `status` of the list's active filter ("" = all chats). */
-export function activeFilterStatus(): string {
-  const held: unknown = liveControllers.aggregate()?.currentFilterStatus;
-  const value: unknown = held instanceof Rx ? held.value : held;
-  return isJsonMap(value) && typeof value.status === 'string' ? value.status : '';
+/** Leaves every subscription of `subscriptions` (a controller's `onClose`). */
+export function leaveAll(subscriptions: Unsubscribe[]): void {
+  for (const leave of subscriptions.splice(0)) leave();
 }

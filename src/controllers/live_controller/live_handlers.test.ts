@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core';
+import { registry, type TypeKey } from '../../core';
 import type { JsonMap } from '../../models/json_reader';
 import { GetAPI } from '../../services/api/get_api';
 import { guardEvent } from '../../services/socket/function/live_support';
 import {
+  connectionEvents,
   deliverLiveEvent,
   liveEventNames,
   liveEvents,
@@ -19,7 +20,15 @@ import {
   type LiveFakes,
 } from '../../test_support/live_test_fakes';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { LiveUpdatesController } from './live_updates_controller';
+import { ActionsController } from '../chat_controller/actions_controller';
+import { StreamChatController } from '../chat_controller/stream_chat_controller';
+import { ContactProfileController } from '../chat_details_controller/contact_profile_controller';
+import { MaxPanelController } from '../chat_details_controller/max_panel_controller';
+import { AggregateControllerNew } from '../home_controller/aggregate_controller_new';
+import { ChatListController } from '../home_controller/chat_list_controller';
+import { OnlineController } from '../home_controller/online_controller';
+import { openContactEvents } from '../home_controller/open_contact_events';
+import { MemberLiveController } from './member_live_controller';
 import { failure, succeed } from '../../services/api/core/outcome';
 
 let fakes: LiveFakes;
@@ -444,19 +453,133 @@ describe('no controller registered', () => {
   });
 });
 
-describe('the live updates controller', () => {
-  it('subscribes to every live event while it is there and leaves them all when it is removed', async () => {
+describe('each controller hears its own events', () => {
+  const open = openContactEvents;
+  type Bus = { subscriberCount(name: never): number };
+  const subscriptions: [FakeName | 'member', TypeKey<unknown>, [Bus, string][]][] = [
+    [
+      'chatList',
+      ChatListController,
+      [
+        ...(
+          [
+            'chat/message created',
+            'contact/profile updated',
+            'contact/notes updated',
+            'contact/chat-tag updated',
+            'tag/chat updated',
+            'tag/chat deleted',
+            'contact/tag updated',
+            'tag/contact updated',
+            'tag/contact deleted',
+          ] as const
+        ).map((name): [Bus, string] => [liveEvents, name]),
+        [connectionEvents, 'reconnected'],
+      ],
+    ],
+    [
+      'aggregate',
+      AggregateControllerNew,
+      [
+        [liveEvents, 'chat/status updated'],
+        [connectionEvents, 'reconnected'],
+      ],
+    ],
+    [
+      'online',
+      OnlineController,
+      [
+        [liveEvents, 'member/online-status updated'],
+        [liveEvents, 'online-status aggregate'],
+      ],
+    ],
+    [
+      'streamChat',
+      StreamChatController,
+      [
+        [liveEvents, 'chat/message created'],
+        [connectionEvents, 'reconnected'],
+      ],
+    ],
+    ['actions', ActionsController, [[open, 'open contact replaced']]],
+    [
+      'maxPanel',
+      MaxPanelController,
+      [
+        [open, 'open contact replaced'],
+        [open, 'room followed contact'],
+      ],
+    ],
+    ['contactProfile', ContactProfileController, [[open, 'open contact replaced']]],
+    [
+      'member',
+      MemberLiveController,
+      [
+        [liveEvents, 'member/role updated'],
+        [liveEvents, 'team/member created'],
+        [liveEvents, 'team/member deleted'],
+      ],
+    ],
+  ];
+
+  const count = (bus: Bus, name: string) => bus.subscriberCount(name as never);
+
+  it.each(subscriptions)('%s subscribes while registered and leaves when removed', (name, key, events) => {
+    setUp();
+    const before = events.map(([bus, event]) => count(bus, event));
+    const instance = name === 'member' ? registry.find(MemberLiveController) : fakes[name];
+    registry.delete(key, { force: true });
+    expect(events.map(([bus, event]) => count(bus, event))).toEqual(before.map((n) => n - 1));
+    registry.put(key, instance as never);
+    expect(events.map(([bus, event]) => count(bus, event))).toEqual(before);
+  });
+
+  it('every live event has a subscriber while the home and an open room are there, and none after', () => {
+    setUp();
+    for (const name of liveEventNames) expect(liveEvents.subscriberCount(name), name).toBeGreaterThan(0);
+    for (const [, key] of subscriptions) registry.delete(key, { force: true });
+    for (const name of liveEventNames) expect(liveEvents.subscriberCount(name), name).toBe(0);
+    expect(connectionEvents.subscriberCount('reconnected')).toBe(0);
+    expect(open.subscriberCount('open contact replaced')).toBe(0);
+  });
+
+  it('an event that arrives while its controller is not registered finds no subscriber', async () => {
     setUp();
     const row = loadRows(contactRecord({ notes: [] }))[0];
-    for (const name of liveEventNames) expect(liveEvents.subscriberCount(name), name).toBe(1);
-    registry.delete(LiveUpdatesController);
+    registry.delete(ChatListController);
     await dispatch('contact/notes updated', { _id: 'c-1', notes: [{ _id: 'late' }] });
     expect(row.notes).toEqual([]);
-    for (const name of liveEventNames) expect(liveEvents.subscriberCount(name), name).toBe(0);
-    registry.put(LiveUpdatesController, new LiveUpdatesController());
+    registry.put(ChatListController, fakes.chatList as never);
     await dispatch('contact/notes updated', { _id: 'c-1', notes: [{ _id: 'on time' }] });
     expect(row.notes).toEqual([{ _id: 'on time' }]);
   });
+
+  it.each<[string, LiveEventName, unknown, JsonMap]>([
+    [
+      'a newer message record',
+      'chat/message created',
+      contactRecord({ updated_at: '2024-02-05T10:05:00.000Z' }),
+      { updated_at: '2024-02-05T10:05:00.000Z' },
+    ],
+    ['a profile', 'contact/profile updated', profilePayload(), { display_name: 'สมชาย (แก้ไข)' }],
+    ['notes', 'contact/notes updated', { _id: 'c-1', notes: [{ _id: 'n' }] }, { notes: [{ _id: 'n' }] }],
+  ])(
+    'the side panel takes the record the list holds after %s, whatever order they subscribed in',
+    async (_name, event, payload, shown) => {
+      setUp();
+      const [row] = loadRows(contactRecord());
+      fakes.chatList.currentContact = row;
+      // The list subscribes again, now after the room and the side panel.
+      registry.delete(ChatListController);
+      registry.put(ChatListController, fakes.chatList as never);
+      await dispatch(event, payload);
+      expect(fakes.chatList.currentContact).toMatchObject(shown);
+      expect(fakes.maxPanel.editContact).toBe(fakes.chatList.currentContact);
+      if (event === 'contact/profile updated') {
+        expect(fakes.contactProfile.called('updateData')).toEqual([[fakes.chatList.currentContact]]);
+      }
+    },
+  );
 
   it('a failing subscriber drops only its own event, logged under the event name', async () => {
     setUp();
@@ -468,5 +591,21 @@ describe('the live updates controller', () => {
     leave();
     expect(row.notes).toEqual([{ _id: 'n' }]);
     expect(logs).toContain('Socket >> contact/notes updated dropped: Error: broken view');
+  });
+
+  it("the room's failure leaves the list's upsert of the same record, and the list's the room's", async () => {
+    setUp();
+    fakes.chatList.currentContact = contactRecord({ updated_at: '2024-02-05T10:00:00.000Z' });
+    const record = contactRecord({ updated_at: '2024-02-05T10:05:00.000Z' });
+    fakes.streamChat.watchFails = true;
+    fakes.streamChat.upToDate = false;
+    vi.spyOn(fakes.chatList, 'updateContact').mockImplementation(() => {
+      throw new Error('list broke');
+    });
+    await dispatch('chat/message created', record);
+    // The list's failure is logged; the room still follows the record and hands it to the side panel.
+    expect(logs).toContain('Socket >> chat/message created dropped: Error: list broke');
+    expect(fakes.chatList.currentContact).toBe(record);
+    expect(fakes.maxPanel.editContact).toBe(record);
   });
 });

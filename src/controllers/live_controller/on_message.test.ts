@@ -10,11 +10,20 @@ import {
 } from '../../test_support/live_test_fakes';
 import { endCaseModalOpen, whileEndCaseModalOpen } from '../../utils/function/end_case_modal_open';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { onMessage as handleMessage, ROOM_LABEL_DELAY_MS } from './on_message';
+import { ChatListController } from '../home_controller/chat_list_controller';
+import { onMessage as listPart } from '../home_controller/on_message';
+import { StreamChatController } from '../chat_controller/stream_chat_controller';
+import { onMessageForRoom, ROOM_LABEL_DELAY_MS } from '../chat_controller/on_message_room';
 
-/** The event as the socket hands it over: decoded first, so a payload that is no record fails too. */
+/**
+ * The event as the socket hands it over (decoded first, so a payload that is no record fails too), then
+ * the parts of the controllers registered in the order the bus calls them: the list's, then the room's
+ * (awaited to its end). The bus's own order and isolation are tested in live_handlers.test.ts.
+ */
 async function onMessage(payload: unknown): Promise<void> {
-  return handleMessage(liveDecoders['chat/message created'](payload)!);
+  const record = liveDecoders['chat/message created'](payload)!;
+  if (registry.isCreated(ChatListController)) listPart(fakes.chatList, record);
+  if (registry.isCreated(StreamChatController)) await onMessageForRoom(fakes.streamChat, record);
 }
 
 const earlier = '2024-02-05T10:00:00.000Z';
@@ -221,7 +230,6 @@ describe('onMessage: the open room', () => {
     setUp();
     openRoom(contactRecord({ updated_at: earlier }));
     await deliver(contactRecord({ updated_at: later }));
-    const { StreamChatController } = await import('../chat_controller/stream_chat_controller');
     registry.delete(StreamChatController);
     expect(() => vi.advanceTimersByTime(ROOM_LABEL_DELAY_MS)).not.toThrow();
     expect(fakes.streamChat.called('isRoomLabel')).toEqual([]);

@@ -6,7 +6,7 @@ import { OnlineController } from '../../controllers/home_controller/online_contr
 import { AggregateApi } from '../../data/provider/aggregate_api';
 import { AggregateRepository } from '../../data/repository/aggregate_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
-import { LiveUpdatesController } from '../../controllers/live_controller/live_updates_controller';
+import { MemberLiveController } from '../../controllers/live_controller/member_live_controller';
 import { ChatSession } from '../../services/chat_session';
 import { SocketController } from '../../services/socket/socket_controller';
 // The alert's module gives the member session the sheet's view; the live role event needs it loaded.
@@ -24,7 +24,7 @@ export class HomeBinding implements Binding {
     // The chat service's session, shared by the chat list and the room.
     registry.lazyPut(ChatSession, () => new ChatSession());
     registry.lazyPut(ChatListController, () => new ChatListController());
-    registry.lazyPut(LiveUpdatesController, () => new LiveUpdatesController());
+    registry.lazyPut(MemberLiveController, () => new MemberLiveController());
     registry.lazyPut(SocketController, () => new SocketController());
     registry.lazyPut(HomeController, () => new HomeController());
   }

@@ -4,7 +4,10 @@ import { idOf, isEmptyMap, isStarredBy } from '../../services/socket/function/li
 import type { ContactTagsEvent } from '../../services/socket/live_events';
 import { sharesAnId } from '../../rules/list_filter';
 import { filterMessageSocket } from './live_list_view';
-import { activeFilterStatus, liveControllers, myMemberId, type LiveChatList } from './live_controllers';
+import { registry, Rx } from '../../core';
+import { memberSession, type LiveAggregate, type LiveChatList } from '../live_controller/live_controllers';
+import { AggregateControllerNew } from './aggregate_controller_new';
+import { openContactEvents } from './open_contact_events';
 
 /**
  * Contact tags and chat tags travel the same way: a contact's tag list changes, or one tag is edited or
@@ -19,28 +22,43 @@ export interface TagFamily {
   fetchContact(id: string): Promise<Outcome<unknown>>;
 }
 
+/** The signed-in member's `_id` in the current business ("" without a member session). */
+function myMemberId(): string {
+  const member = memberSession()?.authMember.member;
+  return isJsonMap(member) && typeof member._id === 'string' ? member._id : '';
+}
+
+/** The `status` of the list's active filter ("" = all chats). */
+function activeFilterStatus(): string {
+  const aggregate = registry.maybeFind(AggregateControllerNew) as LiveAggregate | undefined;
+  const held: unknown = aggregate?.currentFilterStatus;
+  const value: unknown = held instanceof Rx ? held.value : held;
+  return isJsonMap(value) && typeof value.status === 'string' ? value.status : '';
+}
+
 function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
 /** The tags of one contact changed. */
-export async function updateOneContactTags(family: TagFamily, { id, tags }: ContactTagsEvent): Promise<void> {
-  const chatList = liveControllers.chatList();
-  if (!chatList) return;
+export async function updateOneContactTags(
+  chatList: LiveChatList,
+  family: TagFamily,
+  { id, tags }: ContactTagsEvent,
+): Promise<void> {
   const row = chatList.contactList.find((candidate) => idOf(candidate) === id);
 
   if (!row) {
     const fetched = await family.fetchContact(id);
-    // The list may have gone, or been restarted, while the contact was fetched.
-    const list = liveControllers.chatList();
-    if (!fetched.ok) (list ?? chatList).showFailure(fetched);
+    if (!fetched.ok) chatList.showFailure(fetched);
     const record = fetched.ok ? fetched.value : null;
-    if (!list || !isJsonMap(record) || !filterMessageSocket(record)) return;
+    // The list may have gone while the contact was fetched.
+    if (chatList.isClosed || !isJsonMap(record) || !filterMessageSocket(chatList, record)) return;
     const status = activeFilterStatus();
-    if (status === '') list.updateContactList(record);
+    if (status === '') chatList.updateContactList(record);
     else if (status === 'star') {
-      if (isStarredBy(record, myMemberId())) list.updateContactList(record);
-    } else list.updateContactListAndRemove(record);
+      if (isStarredBy(record, myMemberId())) chatList.updateContactList(record);
+    } else chatList.updateContactListAndRemove(record);
     return;
   }
 
@@ -51,11 +69,7 @@ export async function updateOneContactTags(family: TagFamily, { id, tags }: Cont
     chatList.contactList = chatList.contactList.filter((candidate) => candidate !== row);
   }
   chatList.update(['chat-list']);
-  if (id === idOf(chatList.currentContact)) {
-    chatList.currentContact = row;
-    const maxPanel = liveControllers.maxPanel();
-    if (maxPanel) maxPanel.editContact = row;
-  }
+  if (id === idOf(chatList.currentContact)) chatList.replaceOpenContact(row, 'tags');
 }
 
 function afterTagChange(
@@ -67,15 +81,13 @@ function afterTagChange(
   if (isEmptyMap(open)) return;
   if (Array.isArray(open[family.field])) open[family.field] = change(open[family.field] as unknown[]);
   chatList.update(['chat']);
-  const maxPanel = liveControllers.maxPanel();
-  if (maxPanel) maxPanel.editContact = open;
+  // The open record is the same map, changed in place: only the side panel is told.
+  openContactEvents.publish('open contact replaced', { contact: open, cause: 'tags' });
 }
 
 /** One tag was edited (a new name or colour): its copy in every loaded record is replaced. */
-export function replaceTagEverywhere(family: TagFamily, tag: JsonMap): void {
+export function replaceTagEverywhere(chatList: LiveChatList, family: TagFamily, tag: JsonMap): void {
   const tagId = idOf(tag);
-  const chatList = liveControllers.chatList();
-  if (!chatList) return;
   const change = (tags: unknown[]) => tags.map((entry) => (idOf(entry) === tagId ? { ...tag } : entry));
   for (const row of chatList.contactList) row[family.field] = change(asList(row[family.field]));
   chatList.update(['chat-list']);
@@ -83,10 +95,8 @@ export function replaceTagEverywhere(family: TagFamily, tag: JsonMap): void {
 }
 
 /** One tag was deleted: it leaves every loaded record, and rows then outside the tag filter leave the list. */
-export function removeTagEverywhere(family: TagFamily, tag: JsonMap): void {
+export function removeTagEverywhere(chatList: LiveChatList, family: TagFamily, tag: JsonMap): void {
   const tagId = idOf(tag);
-  const chatList = liveControllers.chatList();
-  if (!chatList) return;
   const change = (tags: unknown[]) => tags.filter((entry) => idOf(entry) !== tagId);
   const selected = family.selected(chatList);
   const marked = new Set<JsonMap>();

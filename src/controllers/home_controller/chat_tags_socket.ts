@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/json_reader';
+import type { LiveChatList } from '../live_controller/live_controllers';
 import { GetAPI } from '../../services/api/get_api';
 import type { ContactTagsEvent } from '../../services/socket/live_events';
 import {
@@ -15,16 +16,16 @@ const chatTagFamily: TagFamily = {
 };
 
 /** "contact/chat-tag updated": one contact's chat tags. */
-export function updateContactChatTags(event: ContactTagsEvent): Promise<void> {
-  return updateOneContactTags(chatTagFamily, event);
+export function updateContactChatTags(chatList: LiveChatList, event: ContactTagsEvent): Promise<void> {
+  return updateOneContactTags(chatList, chatTagFamily, event);
 }
 
 /** "tag/chat updated": one chat tag was edited. */
-export function updateContactChatTagsData(tag: JsonMap): void {
-  replaceTagEverywhere(chatTagFamily, tag);
+export function updateContactChatTagsData(chatList: LiveChatList, tag: JsonMap): void {
+  replaceTagEverywhere(chatList, chatTagFamily, tag);
 }
 
 /** "tag/chat deleted": one chat tag was deleted. */
-export function deletedContactChatTagsData(tag: JsonMap): void {
-  removeTagEverywhere(chatTagFamily, tag);
+export function deletedContactChatTagsData(chatList: LiveChatList, tag: JsonMap): void {
+  removeTagEverywhere(chatList, chatTagFamily, tag);
 }

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/json_reader';
+import type { LiveChatList } from '../live_controller/live_controllers';
 import { GetAPI } from '../../services/api/get_api';
 import type { ContactTagsEvent } from '../../services/socket/live_events';
 import {
@@ -15,16 +16,16 @@ const contactTagFamily: TagFamily = {
 };
 
 /** "contact/tag updated": one contact's contact tags. */
-export function updateContactTags(event: ContactTagsEvent): Promise<void> {
-  return updateOneContactTags(contactTagFamily, event);
+export function updateContactTags(chatList: LiveChatList, event: ContactTagsEvent): Promise<void> {
+  return updateOneContactTags(chatList, contactTagFamily, event);
 }
 
 /** "tag/contact updated": one contact tag was edited. */
-export function updateContactTagsData(tag: JsonMap): void {
-  replaceTagEverywhere(contactTagFamily, tag);
+export function updateContactTagsData(chatList: LiveChatList, tag: JsonMap): void {
+  replaceTagEverywhere(chatList, contactTagFamily, tag);
 }
 
 /** "tag/contact deleted": one contact tag was deleted. */
-export function deletedContactTagsData(tag: JsonMap): void {
-  removeTagEverywhere(contactTagFamily, tag);
+export function deletedContactTagsData(chatList: LiveChatList, tag: JsonMap): void {
+  removeTagEverywhere(chatList, contactTagFamily, tag);
 }

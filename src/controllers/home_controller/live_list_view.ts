@@ -1,11 +1,9 @@
 import type { JsonMap } from '../../models/json_reader';
 import { contactBelongsInList } from '../../rules/list_filter';
-import { liveControllers } from './live_controllers';
+import type { LiveChatList } from '../live_controller/live_controllers';
 
-/** The live filter against the chat list that exists now; false while there is none. */
-export function filterMessageSocket(contact: JsonMap): boolean {
-  const chatList = liveControllers.chatList();
-  if (!chatList) return false;
+/** Whether a live record belongs in the rows `chatList` holds, by its live filter. */
+export function filterMessageSocket(chatList: LiveChatList, contact: JsonMap): boolean {
   // The rows' own query: a filter chosen but not loaded yet does not judge the rows of the last one.
   const query = chatList.rowsQuery ?? {
     tagsName: chatList.tagsName,

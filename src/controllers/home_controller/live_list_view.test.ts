@@ -8,16 +8,11 @@ const tagA = { _id: 'tag-a' };
 describe('filterMessageSocket', () => {
   afterEach(() => registry.reset());
 
-  it('is false while no chat list is registered', () => {
-    registerFakes([]);
-    expect(filterMessageSocket(contactRecord())).toBe(false);
-  });
-
   it("reads the registered chat list's filters and search text", () => {
     const { chatList } = registerFakes(['chatList']);
     chatList.searchController.text = 'สมชาย';
-    expect(filterMessageSocket(contactRecord({ display_name: 'คุณสมชาย' }))).toBe(true);
+    expect(filterMessageSocket(chatList, contactRecord({ display_name: 'คุณสมชาย' }))).toBe(true);
     chatList.tagsName = [tagA];
-    expect(filterMessageSocket(contactRecord({ display_name: 'คุณสมชาย' }))).toBe(false);
+    expect(filterMessageSocket(chatList, contactRecord({ display_name: 'คุณสมชาย' }))).toBe(false);
   });
 });
