@@ -1,0 +1,61 @@
+import { useState, type ReactNode } from 'react';
+
+/** Unfolds a long text. */
+export const SHOW_ALL_TEXT = 'แสดงข้อความทั้งหมด';
+/** The most a text view grows: a longer text scrolls inside it. */
+export const LONG_TEXT_MAX_HEIGHT = '60vh';
+
+/**
+ * The one way a long outside text is drawn, whatever the screen: folded, its first part and
+ * "แสดงข้อความทั้งหมด"; opened, the whole of it inside a box of at most 60 % of the screen that scrolls.
+ * `children(open)` draws the text; a short one (`long` false) is drawn whole, as it is.
+ */
+export function LongText({
+  long,
+  children,
+  testId = 'long-text',
+}: {
+  long: boolean;
+  children: (open: boolean) => ReactNode;
+  testId?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  if (!long) return <>{children(true)}</>;
+  if (open) {
+    return (
+      <div
+        data-testid={testId}
+        data-folded="false"
+        style={{ maxHeight: LONG_TEXT_MAX_HEIGHT, overflowY: 'auto', minWidth: 0 }}
+      >
+        {children(true)}
+      </div>
+    );
+  }
+  return (
+    <div data-testid={testId} data-folded="true" style={{ minWidth: 0 }}>
+      {children(false)}
+      <button
+        type="button"
+        data-testid="long-text-show-all"
+        onClick={(event) => {
+          // A fold inside a tappable row opens itself, not the row.
+          event.stopPropagation();
+          setOpen(true);
+        }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: '4px 0 0',
+          font: 'inherit',
+          fontWeight: 700,
+          color: 'inherit',
+          textDecoration: 'underline',
+          cursor: 'pointer',
+        }}
+      >
+        {SHOW_ALL_TEXT}
+      </button>
+    </div>
+  );
+}
