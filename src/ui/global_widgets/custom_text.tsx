@@ -107,6 +107,7 @@ function HtmlBlock({ text, style, maxLines }: { text: string; style?: CSSPropert
         contain: 'paint',
         overflow: 'hidden',
         overflowWrap: 'anywhere',
+        unicodeBidi: 'isolate',
         ...style,
         ...clampStyle(maxLines),
         // A table or a picture is no line the clamp counts: the box itself stops at its lines.
@@ -340,6 +341,7 @@ function SelectableText({
       style={{
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
+        unicodeBidi: 'isolate',
         userSelect: 'text',
         WebkitUserSelect: 'text',
         ...style,
@@ -386,7 +388,13 @@ function SearchText({
     <div
       data-testid="html-text"
       data-mode="search"
-      style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style, ...clampStyle(maxLines) }}
+      style={{
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        unicodeBidi: 'isolate',
+        ...style,
+        ...clampStyle(maxLines),
+      }}
     >
       {renderRuns(highlightOccurrences(text, highlight))}
     </div>
@@ -417,7 +425,13 @@ export function HtmlText({
       <div
         data-testid="html-text"
         data-mode="plain"
-        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style, ...clampStyle(maxLines) }}
+        style={{
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          unicodeBidi: 'isolate',
+          ...style,
+          ...clampStyle(maxLines),
+        }}
       >
         {drawn}
       </div>

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { foldedText } from '../../rules/outside_text';
 
 /** Unfolds a long text. */
 export const SHOW_ALL_TEXT = 'แสดงข้อความทั้งหมด';
@@ -57,5 +58,13 @@ export function LongText({
         {SHOW_ALL_TEXT}
       </button>
     </div>
+  );
+}
+
+/** A plain outside text (a comment, a label) under the one fold: only its first part is laid out until opened. */
+export function FoldedPlainText({ text }: { text: string }) {
+  const folded = foldedText(text);
+  return (
+    <LongText long={folded !== null}>{(open) => (open || folded === null ? text : `${folded}…`)}</LongText>
   );
 }

@@ -51,7 +51,7 @@ export function TeamTitleList({
           textOverflow: 'ellipsis',
         }}
       >
-        {text(team, 'display_name')}
+        <bdi>{text(team, 'display_name')}</bdi>
       </span>
       <ButtonBase
         onClick={onTap}

@@ -168,7 +168,7 @@ function TeamChip({ team, logoSize }: { team: JsonMap; logoSize: number }) {
           textOverflow: 'ellipsis',
         }}
       >
-        {text(team, 'display_name')}
+        <bdi>{text(team, 'display_name')}</bdi>
       </span>
     </span>
   );

@@ -406,7 +406,7 @@ function assigneeLine(controller: ActionsController): ReactNode {
   return (
     <div data-testid="assignee-line" style={oneLine}>
       <span data-testid="assignee-name" style={{ ...titleStyle, ...yielding, color: VIOLET, maxWidth: 100 }}>
-        {textOf(member, 'display_name')}
+        <bdi>{textOf(member, 'display_name')}</bdi>
       </span>
       {team && (
         <span style={{ maxWidth: 100, display: 'inline-flex', flex: '0 1 auto', minWidth: 0 }}>

@@ -160,7 +160,7 @@ function MemberRow({
                   textOverflow: 'ellipsis',
                 }}
               >
-                {textOf(team, 'display_name')}
+                <bdi>{textOf(team, 'display_name')}</bdi>
               </span>
               {smallButton('ส่งแชท', () => onSend(member, team), `send-member-${id}-team-${idOfEntry(team)}`)}
             </div>

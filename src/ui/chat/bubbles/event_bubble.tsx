@@ -103,7 +103,7 @@ export function EventBubbleView({ messageJson, censor }: { messageJson: JsonMap;
             minWidth: 0,
           }}
         >
-          {fieldText(event, 'member_display_name')}
+          <bdi>{fieldText(event, 'member_display_name')}</bdi>
         </span>
         <span style={{ whiteSpace: 'pre', flex: 'none' }}>{NOTE_CAPTION}</span>
       </div>
