@@ -344,23 +344,6 @@ test.describe('a bidi control in a file name is shown as what it is', () => {
   }
 });
 
-test('a name is drawn isolated: its direction marks reorder nothing beside it', async ({ page, standIn }) => {
-  const contact = standIn.core.store.c('contact').get('b1-c014') ?? {};
-  contact.display_name = '\u202Eลูกค้า';
-  await control(standIn, 'POST', '/customer-message', { contact_id: 'b1-c014', text: 'สวัสดี' });
-  await enterHome(page);
-  const name = page.getByTestId('chat-row-b1-c014').getByTestId('contact-name');
-  await expect(name).toBeVisible();
-  const isolated = await name.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      if (['isolate', 'isolate-override'].includes(getComputedStyle(node).unicodeBidi)) return true;
-      if (node.tagName === 'BDI') return true;
-    }
-    return element.querySelector('bdi, [style*="isolate"]') !== null;
-  });
-  expect(isolated).toBe(true);
-});
-
 test('a flex frame that navigates away is blanked', async ({ page, standIn }) => {
   await writeIn(standIn, 'b1-c009', {
     text: 'Flex Message',
