@@ -10,6 +10,7 @@ import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
 import { hexToColor } from '../../utils/function/hex_color';
 import { getAutoAssign } from '../../rules/room_auto_assign';
 import { isPreviewWithheld } from '../../rules/room_censor';
+import { firstLines } from '../../rules/outside_text';
 import { getRoomStatus, type RoomStatus } from '../../rules/room_status';
 import { assetUrl, PROFILE_PLACEHOLDER } from '../global_widgets/custom_network_images';
 import { config } from '../../utils/flavor/config';
@@ -53,7 +54,11 @@ function face({ url, size, testId }: { url: string; size: number; testId?: strin
     <span
       data-testid={testId}
       className="zr-face"
-      style={{ width: size, height: size, backgroundImage: [pictureUrl(url), placeholder].filter(Boolean).join(', ') }}
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: [pictureUrl(url), placeholder].filter(Boolean).join(', '),
+      }}
     />
   );
 }
@@ -67,7 +72,11 @@ function teamFace({ url, size, testId }: { url: string; size: number; testId?: s
     <span
       data-testid={testId}
       className="zr-team"
-      style={{ width: size, height: size, backgroundImage: pictureUrl(url || config.defaultTeamLogoUrl) || undefined }}
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: pictureUrl(url || config.defaultTeamLogoUrl) || undefined,
+      }}
     />
   );
 }
@@ -151,11 +160,9 @@ function assignmentChip({
     <span data-testid="assignment-chip" className="zr-chip zr-assign">
       {source}
       <IconAnimation size={14} />
-      {toMember ? (
-        face({ testId: 'assign-target-member', url: imageOf(toMember), size: 16 })
-      ) : (
-        teamFace({ testId: 'assign-target-team', url: text(toTeam?.logo_url), size: 16 })
-      )}
+      {toMember
+        ? face({ testId: 'assign-target-member', url: imageOf(toMember), size: 16 })
+        : teamFace({ testId: 'assign-target-team', url: text(toTeam?.logo_url), size: 16 })}
     </span>
   );
 }
@@ -335,7 +342,7 @@ function rowText({
   if (highlight === '' && !HTML_PATTERN.test(value)) {
     return (
       <div data-testid={testId} data-unread={flag} data-mode="plain" className={`zr-text ${className}`}>
-        {value}
+        {firstLines(value, 1, false)}
       </div>
     );
   }

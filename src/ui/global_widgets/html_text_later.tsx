@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { firstLines } from '../../rules/outside_text';
 import type { HtmlTextProps } from './custom_text';
 
 /** Marks a text written as HTML (outside markup), which only `HtmlText` draws. */
@@ -8,7 +9,10 @@ const HtmlText = lazy(async () => ({ default: (await import('./custom_text')).Ht
 
 /** The words of an HTML text without its tags, drawn as plain text (never as markup). */
 function withoutTags(text: string): string {
-  return text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /**
@@ -25,7 +29,7 @@ export function HtmlTextLater(props: HtmlTextProps) {
         textOverflow: 'ellipsis',
       }}
     >
-      {props.censor ? '' : withoutTags(props.text)}
+      {props.censor ? '' : withoutTags(firstLines(props.text, props.maxLines ?? 1, true))}
     </div>
   );
   return (
