@@ -303,6 +303,22 @@ test.describe('a bidi control in a file name is shown as what it is', () => {
       },
     ],
     [
+      'in the files of a case',
+      (standIn) => {
+        const contact = standIn.core.store.c('contact').get('b1-c016') ?? {};
+        const record = standIn.core.store.c('case').get(String(contact.current_case)) ?? {};
+        for (const id of (record.files as string[] | undefined) ?? []) {
+          const file = standIn.core.store.c('file').get(id);
+          if (file) file.display_name = NAME;
+        }
+      },
+      async (page) => {
+        await openChat(page, 'b1-c016');
+        await page.getByTestId('case-badge').click();
+        return page.getByTestId('media-show-name').first();
+      },
+    ],
+    [
       'on a note card',
       (standIn) => {
         const contact = standIn.core.store.c('contact').get('b1-c036') ?? {};

@@ -6,6 +6,7 @@ import { isFailedUpload, isUploading } from '../../../rules/attachment_rules';
 import type { JsonMap } from '../../../models/json_reader';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { numberOf, textOf } from '../../../rules/contact_reads';
+import { visibleBidiControls } from '../../../rules/outside_text';
 import { CloseLineIcon, PaperclipIcon } from '../actions/room_icons';
 
 export const UPLOAD_FAILED_TEXT = 'อัพโหลดไฟล์ไม่สำเร็จ กรุณาลองอีกครั้ง';
@@ -91,7 +92,11 @@ export function AttachmentTile({
             textOverflow: 'ellipsis',
           }}
         >
-          {textOf(item, 'display_name') || textOf(item, 'url').split('/').pop()}
+          <bdi>
+            {visibleBidiControls(
+              textOf(item, 'display_name') || (textOf(item, 'url').split('/').pop() ?? ''),
+            )}
+          </bdi>
         </div>
         {failed ? (
           <div style={{ fontSize: rem(TextSize.caption), color: '#E64949', lineHeight: rem(16) }}>
