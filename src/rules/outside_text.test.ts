@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstLines, foldedHtml, foldedText, visibleBidiControls } from './outside_text';
+import { firstLines, foldedHtml, foldedText, textPieces, visibleBidiControls } from './outside_text';
 
 describe('outside text', () => {
   it.each<[string, string]>([
@@ -68,5 +68,23 @@ describe('outside text', () => {
     ['a one-line text stays whole', 'สั้น', false, 'สั้น'],
   ])('%s', (_name, text, html, drawn) => {
     expect(firstLines(text, 1, html)).toBe(drawn);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a short text is one piece', 'สั้น', ['สั้น']],
+    ['pieces end at a line end, which the block stands for', 'aaaa\nbbbb\ncc', ['aaaa', 'bbbb', 'cc']],
+    ['a blank line before the cut is kept', 'aaaaa\n\nbb', ['aaaaa\n\n', 'bb']],
+    ['without a line end, after a space', 'aa bbbb cc', ['aa ', 'bbbb ', 'cc']],
+    ['without either, anywhere', 'กขคกขคกข', ['กขคกขค', 'กข']],
+    ['never inside a surrogate pair', 'aaaaa😀b', ['aaaaa', '😀b']],
+  ])('%s', (_name, text, pieces) => {
+    expect(textPieces(text, 6)).toEqual(pieces);
+  });
+
+  it('cuts 100,000 characters into pieces that join back to the text', () => {
+    const text = `${'ยาว'.repeat(20_000)}\n${'คำ '.repeat(13_000)}`;
+    const pieces = textPieces(text);
+    expect(Math.max(...pieces.map((piece) => piece.length))).toBeLessThanOrEqual(1000);
+    expect(pieces.join('')).toBe(text.replace('\n', ''));
   });
 });

@@ -99,3 +99,34 @@ export function firstLines(text: string, maxLines: number, html: boolean): strin
   if (html) return foldedHtml(text, FOLD_CHARS, maxLines) ?? text;
   return foldedText(text, FOLD_CHARS, maxLines) ?? text;
 }
+
+/** An opened long text is laid out in blocks of at most this many characters. */
+export const PIECE_CHARS = 1000;
+
+/**
+ * A long text in pieces of at most `size` characters, each drawn as a block of its own: the browser breaks
+ * one paragraph of 100,000 Thai characters into lines for seconds (the word dictionary runs over all of it),
+ * a hundred blocks of a thousand in a blink. A piece ends at a line end (dropped: the block ends the line),
+ * else after a space, else anywhere but inside a surrogate pair. The pieces draw the lines the text draws.
+ */
+export function textPieces(text: string, size = PIECE_CHARS): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  while (text.length - start > size) {
+    const lineEnd = text.lastIndexOf('\n', start + size);
+    if (lineEnd > start) {
+      const piece = text.slice(start, lineEnd);
+      // A block draws no line for a line end it ends with; the blank line before the cut needs one more.
+      pieces.push(piece.endsWith('\n') ? `${piece}\n` : piece);
+      start = lineEnd + 1;
+      continue;
+    }
+    const space = text.lastIndexOf(' ', start + size - 1);
+    const cut =
+      space > start ? space + 1 : cutBeforeLowSurrogate(text.slice(0, start + size), start + size).length;
+    pieces.push(text.slice(start, cut));
+    start = cut;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}

@@ -89,6 +89,19 @@ describe('HtmlText with outside HTML', () => {
     expect(getByTestId('long-text').dataset.folded).toBe('false');
   });
 
+  it.each([
+    ['a plain text', 'ยาว'.repeat(10_000)],
+    ['an HTML text', `<b style="color:red">${'ยาว'.repeat(10_000)}</b><br/>`],
+  ])('lays out %s opened in blocks of at most 1,000 characters', (_name, text) => {
+    const { getByTestId } = render(<HtmlText text={text} />);
+    fireEvent.click(getByTestId('long-text-show-all'));
+    const view = getByTestId('html-text');
+    expect(view.textContent).toBe('ยาว'.repeat(10_000));
+    const blocks = [...view.querySelectorAll('div, span[style*="block"]')];
+    expect(blocks.length).toBeGreaterThanOrEqual(30);
+    expect(Math.max(...blocks.map((block) => block.textContent?.length ?? 0))).toBeLessThanOrEqual(1000);
+  });
+
   it('draws links grey and opens them outside the app', async () => {
     const { getByText } = render(
       <HtmlText text='<p style="margin:0">see <a href="https://zuv.test/x">here</a></p>' />,

@@ -11,7 +11,14 @@ import type { IntermediateRepresentation } from 'linkifyjs';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { launchURL } from '../../utils/function/launch_url';
-import { firstLines, foldedHtml, foldedText, visibleBidiControls } from '../../rules/outside_text';
+import {
+  firstLines,
+  foldedHtml,
+  foldedText,
+  PIECE_CHARS,
+  textPieces,
+  visibleBidiControls,
+} from '../../rules/outside_text';
 import { highlightOccurrences, type TextRun } from '../../utils/function/search_highlight';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ColorsZuv } from '../style/colors';
@@ -20,7 +27,7 @@ import { sanitizeOutsideHtml } from './outside_html';
 import { copyToClipboard } from '../../platform/clipboard';
 
 import { HTML_PATTERN } from './html_text_later';
-import { LongText } from './long_text';
+import { LongText, TextPieces } from './long_text';
 
 export { HTML_PATTERN };
 export { LONG_TEXT_MAX_HEIGHT, SHOW_ALL_TEXT } from './long_text';
@@ -77,6 +84,18 @@ const linkTextOptions: HTMLReactParserOptions = {
 
 const htmlOptions: HTMLReactParserOptions = {
   replace(node: DOMNode) {
+    // A long run of text is laid out in blocks: one paragraph of it would hold the screen for seconds.
+    if (node instanceof Text && node.data.length > PIECE_CHARS) {
+      return (
+        <>
+          {textPieces(node.data).map((part, index) => (
+            <span key={index} style={{ display: 'block' }}>
+              {part}
+            </span>
+          ))}
+        </>
+      );
+    }
     if (!(node instanceof Element) || node.name !== 'a') return undefined;
     const props = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
     return (
@@ -348,7 +367,10 @@ function SelectableText({
       }}
     >
       {/* The link finder is the text's dearest part to draw: a text that can hold no address skips it. */}
-      {MAY_LINK.test(text) ? <Linkify options={linkOptions}>{text}</Linkify> : text}
+      <TextPieces
+        text={text}
+        piece={(part) => (MAY_LINK.test(part) ? <Linkify options={linkOptions}>{part}</Linkify> : part)}
+      />
       {menu ? <SelectionMenu place={menu} onCopy={onCopy} onSelectAll={onSelectAll} /> : null}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { foldedText } from '../../rules/outside_text';
+import { foldedText, PIECE_CHARS, textPieces } from '../../rules/outside_text';
 
 /** Unfolds a long text. */
 export const SHOW_ALL_TEXT = 'แสดงข้อความทั้งหมด';
@@ -61,10 +61,28 @@ export function LongText({
   );
 }
 
+/**
+ * A text as blocks of `textPieces` once it is long, so that opening it lays it out at once; `piece` draws
+ * each part (plain text by default).
+ */
+export function TextPieces({ text, piece }: { text: string; piece?: (part: string) => ReactNode }) {
+  const draw = piece ?? ((part: string) => part);
+  if (text.length <= PIECE_CHARS) return <>{draw(text)}</>;
+  return (
+    <>
+      {textPieces(text).map((part, index) => (
+        <div key={index}>{draw(part)}</div>
+      ))}
+    </>
+  );
+}
+
 /** A plain outside text (a comment, a label) under the one fold: only its first part is laid out until opened. */
 export function FoldedPlainText({ text }: { text: string }) {
   const folded = foldedText(text);
   return (
-    <LongText long={folded !== null}>{(open) => (open || folded === null ? text : `${folded}…`)}</LongText>
+    <LongText long={folded !== null}>
+      {(open) => (open || folded === null ? <TextPieces text={text} /> : `${folded}…`)}
+    </LongText>
   );
 }
