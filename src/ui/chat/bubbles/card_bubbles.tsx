@@ -10,7 +10,7 @@ import {
 import { DateTimeFormat } from '../../../utils/function/date_format';
 import { openFile } from '../../../utils/function/open_document';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { FOLD_CHARS, foldedText, visibleBidiControls } from '../../../rules/outside_text';
+import { firstLines, FOLD_CHARS, foldedText, visibleBidiControls } from '../../../rules/outside_text';
 import { LongText } from '../../global_widgets/long_text';
 import { CensorBar, clampStyle } from '../../global_widgets/custom_text';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
@@ -235,7 +235,7 @@ export function FileBubble({ room, messageJson }: { room: BubbleRoom; messageJso
           ...clampStyle(3),
         }}
       >
-        {visibleBidiControls(title)}
+        {visibleBidiControls(firstLines(title, 3, false))}
       </span>
     </button>
   );
