@@ -176,20 +176,21 @@ function customer(): ReactNode {
     <div data-testid="case-customer" style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
       <ImageCachedNetwork imageUrl={textOf(contact, 'profile_picture_url')} size={36} />
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <span style={{ fontSize: rem(TextSize.caption), color: GREY }}>
-          <bdi>{textOf(contact, 'channel_id', 'display_name')}</bdi>
+        <span style={{ unicodeBidi: 'isolate', fontSize: rem(TextSize.caption), color: GREY }}>
+          {textOf(contact, 'channel_id', 'display_name')}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           {icon !== '' && <img src={assetUrl(icon)} alt="" width={14} height={14} />}
           <span
             style={{
+              unicodeBidi: 'isolate',
               fontWeight: 600,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
             }}
           >
-            <bdi>{textOf(contact, 'display_name')}</bdi>
+            {textOf(contact, 'display_name')}
           </span>
         </span>
       </div>

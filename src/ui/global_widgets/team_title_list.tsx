@@ -41,6 +41,7 @@ export function TeamTitleList({
       />
       <span
         style={{
+          unicodeBidi: 'isolate',
           flex: 1,
           minWidth: 0,
           fontSize: 14.33,
@@ -51,7 +52,7 @@ export function TeamTitleList({
           textOverflow: 'ellipsis',
         }}
       >
-        <bdi>{text(team, 'display_name')}</bdi>
+        {text(team, 'display_name')}
       </span>
       <ButtonBase
         onClick={onTap}

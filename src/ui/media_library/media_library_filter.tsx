@@ -161,6 +161,7 @@ function TeamChip({ team, logoSize }: { team: JsonMap; logoSize: number }) {
       />
       <span
         style={{
+          unicodeBidi: 'isolate',
           fontSize: rem(TextSize.caption),
           color: ColorsZuv.text,
           whiteSpace: 'nowrap',
@@ -168,7 +169,7 @@ function TeamChip({ team, logoSize }: { team: JsonMap; logoSize: number }) {
           textOverflow: 'ellipsis',
         }}
       >
-        <bdi>{text(team, 'display_name')}</bdi>
+        {text(team, 'display_name')}
       </span>
     </span>
   );

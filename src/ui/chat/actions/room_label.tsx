@@ -405,8 +405,11 @@ function assigneeLine(controller: ActionsController): ReactNode {
   const team = mapOf(contact, 'assignee', 'team_id');
   return (
     <div data-testid="assignee-line" style={oneLine}>
-      <span data-testid="assignee-name" style={{ ...titleStyle, ...yielding, color: VIOLET, maxWidth: 100 }}>
-        <bdi>{textOf(member, 'display_name')}</bdi>
+      <span
+        data-testid="assignee-name"
+        style={{ unicodeBidi: 'isolate', ...titleStyle, ...yielding, color: VIOLET, maxWidth: 100 }}
+      >
+        {textOf(member, 'display_name')}
       </span>
       {team && (
         <span style={{ maxWidth: 100, display: 'inline-flex', flex: '0 1 auto', minWidth: 0 }}>

@@ -152,6 +152,7 @@ function MemberRow({
               />
               <span
                 style={{
+                  unicodeBidi: 'isolate',
                   flex: 1,
                   minWidth: 0,
                   fontSize: rem(TextSize.body2),
@@ -160,7 +161,7 @@ function MemberRow({
                   textOverflow: 'ellipsis',
                 }}
               >
-                <bdi>{textOf(team, 'display_name')}</bdi>
+                {textOf(team, 'display_name')}
               </span>
               {smallButton('ส่งแชท', () => onSend(member, team), `send-member-${id}-team-${idOfEntry(team)}`)}
             </div>

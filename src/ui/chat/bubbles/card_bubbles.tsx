@@ -10,7 +10,7 @@ import {
 import { DateTimeFormat } from '../../../utils/function/date_format';
 import { openFile } from '../../../utils/function/open_document';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { firstLines, FOLD_CHARS, foldedText, visibleBidiControls } from '../../../rules/outside_text';
+import { firstLines, foldedText, visibleBidiControls } from '../../../rules/outside_text';
 import { LongText } from '../../global_widgets/long_text';
 import { CensorBar, clampStyle } from '../../global_widgets/custom_text';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
@@ -60,9 +60,9 @@ export function QuickReplyBubble({
           }}
         >
           {censor ? (
-            <CensorBar text={censorBarText(text)} color="#E8D3B0" />
+            <CensorBar text={censorBarText(firstLines(text, 1, false))} color="#E8D3B0" />
           ) : (
-            (foldedText(text, FOLD_CHARS, 1) ?? text)
+            firstLines(text, 1, false)
           )}
         </span>
       ))}

@@ -93,6 +93,7 @@ export function EventBubbleView({ messageJson, censor }: { messageJson: JsonMap;
       >
         <span
           style={{
+            unicodeBidi: 'isolate',
             fontFamily: FONT_STACK,
             fontSize: rem(TextSize.caption),
             fontWeight: 600,
@@ -103,7 +104,7 @@ export function EventBubbleView({ messageJson, censor }: { messageJson: JsonMap;
             minWidth: 0,
           }}
         >
-          <bdi>{fieldText(event, 'member_display_name')}</bdi>
+          {fieldText(event, 'member_display_name')}
         </span>
         <span style={{ whiteSpace: 'pre', flex: 'none' }}>{NOTE_CAPTION}</span>
       </div>
