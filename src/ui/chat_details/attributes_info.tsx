@@ -1,7 +1,7 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import { Children, type CSSProperties, type MouseEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { foldedText } from '../../rules/outside_text';
-import { LongText } from '../global_widgets/long_text';
+import { LongText, TextPieces } from '../global_widgets/long_text';
 import { flushbarComplete } from '../../core/flushbars';
 import { useRx, useSection } from '../../core/react';
 import {
@@ -36,7 +36,12 @@ const markdownParts: Components = {
       {children}
     </a>
   ),
-  p: ({ children }) => <p style={{ margin: 0 }}>{children}</p>,
+  // A long paragraph is laid out in blocks: one paragraph of it would hold the screen for seconds.
+  p: ({ children }) => (
+    <p style={{ margin: 0 }}>
+      {Children.map(children, (child) => (typeof child === 'string' ? <TextPieces text={child} /> : child))}
+    </p>
+  ),
   img: ({ alt }) => <span>{alt}</span>,
 };
 

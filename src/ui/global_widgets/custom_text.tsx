@@ -16,7 +16,6 @@ import {
   foldedHtml,
   foldedText,
   PIECE_CHARS,
-  textPieces,
   visibleBidiControls,
 } from '../../rules/outside_text';
 import { highlightOccurrences, type TextRun } from '../../utils/function/search_highlight';
@@ -85,17 +84,7 @@ const linkTextOptions: HTMLReactParserOptions = {
 const htmlOptions: HTMLReactParserOptions = {
   replace(node: DOMNode) {
     // A long run of text is laid out in blocks: one paragraph of it would hold the screen for seconds.
-    if (node instanceof Text && node.data.length > PIECE_CHARS) {
-      return (
-        <>
-          {textPieces(node.data).map((part, index) => (
-            <span key={index} style={{ display: 'block' }}>
-              {part}
-            </span>
-          ))}
-        </>
-      );
-    }
+    if (node instanceof Text && node.data.length > PIECE_CHARS) return <TextPieces text={node.data} />;
     if (!(node instanceof Element) || node.name !== 'a') return undefined;
     const props = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
     return (

@@ -71,7 +71,10 @@ export function TextPieces({ text, piece }: { text: string; piece?: (part: strin
   return (
     <>
       {textPieces(text).map((part, index) => (
-        <div key={index}>{draw(part)}</div>
+        // A block, also where only inline content may stand (inside a paragraph, a link, emphasis).
+        <span key={index} style={{ display: 'block' }}>
+          {draw(part)}
+        </span>
       ))}
     </>
   );
