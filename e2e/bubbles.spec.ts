@@ -361,7 +361,9 @@ test('a flex message that tries to run script stays inert; its https link opens 
   await expect(frameElement).toHaveAttribute('sandbox', 'allow-scripts');
   const frame = page.frameLocator('[data-testid="flex-message"]');
   await expect(frame.locator('#card')).toContainText('คูปองพิเศษ');
-  await expect(frame.locator('script:not([nonce])')).toHaveCount(0);
+  // Our renderer is the frame's one script, and no nonce stands in the page for the markup's styles to read.
+  await expect(frame.locator('script')).toHaveCount(1);
+  await expect(frame.locator('[nonce]')).toHaveCount(0);
   await expect(frame.locator('[onerror]')).toHaveCount(0);
   // The renderer reported the content's height.
   await expect.poll(async () => (await frameElement.boundingBox())?.height ?? 0).not.toBe(200);

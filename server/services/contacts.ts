@@ -487,13 +487,16 @@ export function registerContactServices(app: Application, core: Core): void {
       const message = call.data.message;
       if (typeof message !== 'string') throw new BadRequest('"message" is required and must be text');
       const business = core.store.c('business').get(call.businessId);
-      const text = message
-        .split('{{ชื่อลูกค้า}}')
-        .join(asText(contact.display_name))
-        .split('{{ชื่อธุรกิจ}}')
-        .join(asText(business?.name))
-        .split('{{ชื่อบัญชีโซเชียลมีเดีย}}')
-        .join(asText(contact.platform_display_name));
+      const values: Record<string, string> = {
+        '{{ชื่อลูกค้า}}': asText(contact.display_name),
+        '{{ชื่อธุรกิจ}}': asText(business?.name),
+        '{{ชื่อบัญชีโซเชียลมีเดีย}}': asText(contact.platform_display_name),
+      };
+      // One pass: a value put in (a customer named "{{ชื่อธุรกิจ}}") is never read for markers again.
+      const text = message.replace(
+        /\{\{(?:ชื่อลูกค้า|ชื่อธุรกิจ|ชื่อบัญชีโซเชียลมีเดีย)\}\}/g,
+        (marker) => values[marker] ?? marker,
+      );
       return { message: text };
     },
   });

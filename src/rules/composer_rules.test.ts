@@ -9,6 +9,7 @@ import {
   lineQuotaFullText,
   replyTokenRemaining,
   ReplyTokenCountdown,
+  variableSpan,
 } from './composer_rules';
 
 const NOW = Date.parse('2025-03-10T10:00:00.000Z');
@@ -260,5 +261,22 @@ describe('the LINE reply token', () => {
       vi.advanceTimersByTime(10_000);
       expect(done).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('the part whose variables are filled in', () => {
+  const C = '{{ชื่อลูกค้า}}';
+  const B = '{{ชื่อธุรกิจ}}';
+  it.each<[string, string | null, string, string | null]>([
+    ['no marker', null, 'สวัสดีค่ะ', null],
+    ['the whole text before any fill', null, `สวัสดี ${C} จาก ${B}`, `สวัสดี ${C} จาก ${B}`],
+    ['a value holding a marker stays as it was put in', `สวัสดี ${B} ค่ะ`, `สวัสดี ${B} ค่ะ ก`, null],
+    ['a marker typed after a filled-in value', `คุณ ${B}`, `คุณ ${B} ${C}`, ` ${C}`],
+    ['a marker typed before a filled-in value', `คุณ ${B}`, `${C}คุณ ${B}`, C],
+    ['a marker finished by typing its last brace', `คุณ ${B} {{ชื่อลูกค้า}`, `คุณ ${B} ${C}`, C],
+    ['a marker joined by a deletion', `${B} {{ชื่อ-ลูกค้า}}`, `${B} ${C}`, C],
+  ])('%s', (_name, filled, text, part) => {
+    const span = variableSpan(filled, text);
+    expect(span ? text.slice(span.start, span.end) : null).toBe(part);
   });
 });

@@ -15,6 +15,37 @@ export function hasVariableMarker(text: string): boolean {
   return VARIABLE_MARKERS.some((marker) => text.includes(marker));
 }
 
+/**
+ * The part of `text` whose markers are to be filled in: the whole text when nothing was filled in yet;
+ * after a fill (`filled`, the text as it came back) only what changed since, widened to the markers it
+ * touches. Markers outside it came with a value put in (a customer named "{{ชื่อธุรกิจ}}") and stay as
+ * they are. Null when that part holds no marker.
+ */
+export function variableSpan(filled: string | null, text: string): { start: number; end: number } | null {
+  let start = 0;
+  let end = text.length;
+  if (filled !== null) {
+    const limit = Math.min(filled.length, text.length);
+    while (start < limit && filled[start] === text[start]) start += 1;
+    let tail = 0;
+    while (tail < limit - start && filled[filled.length - 1 - tail] === text[text.length - 1 - tail])
+      tail += 1;
+    end = text.length - tail;
+  }
+  let found = false;
+  for (const marker of VARIABLE_MARKERS) {
+    for (let at = text.indexOf(marker); at >= 0; at = text.indexOf(marker, at + 1)) {
+      const past = at + marker.length;
+      const inside = filled === null || (at < end && past > start) || (at >= start && past <= end);
+      if (!inside) continue;
+      found = true;
+      start = Math.min(start, at);
+      end = Math.max(end, past);
+    }
+  }
+  return found ? { start, end } : null;
+}
+
 /** Why the contact cannot be answered; "" where the record cannot be read (the member may still try). */
 function deactivateReason(contact: JsonMap, authMember: JsonMap, now: Date): DeactivateStatus {
   try {

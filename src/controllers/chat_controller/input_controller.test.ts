@@ -169,6 +169,27 @@ describe('typing', () => {
     expect(input.inputMessageController.pendingCaret).toBe('สวัสดีคุณเอ'.length);
   });
 
+  it('fills in once: a marker inside a value put in is never filled in later', async () => {
+    const { input } = openRoom(contactOf());
+    const reply = vi
+      .spyOn(PostAPI, 'replaceMessageOnInput')
+      .mockImplementation(async (_contact, message) =>
+        succeed({ message: message.split('{{ชื่อลูกค้า}}').join('{{ชื่อธุรกิจ}}') }),
+      );
+    input.inputMessageController.text = 'สวัสดี {{ชื่อลูกค้า}}';
+    await input.onChanged('สวัสดี {{ชื่อลูกค้า}}');
+    expect(input.inputMessageController.text).toBe('สวัสดี {{ชื่อธุรกิจ}}');
+    input.inputMessageController.text = 'สวัสดี {{ชื่อธุรกิจ}} ค่ะ';
+    await input.onChanged('สวัสดี {{ชื่อธุรกิจ}} ค่ะ');
+    expect(reply).toHaveBeenCalledTimes(1);
+    expect(input.inputMessageController.text).toBe('สวัสดี {{ชื่อธุรกิจ}} ค่ะ');
+    // A marker typed later is filled in with what was typed since the fill, and nothing before it.
+    input.inputMessageController.text = 'สวัสดี {{ชื่อธุรกิจ}} ค่ะ {{ชื่อลูกค้า}}';
+    await input.onChanged('สวัสดี {{ชื่อธุรกิจ}} ค่ะ {{ชื่อลูกค้า}}');
+    expect(reply).toHaveBeenLastCalledWith('c1', ' ค่ะ {{ชื่อลูกค้า}}');
+    expect(input.inputMessageController.text).toBe('สวัสดี {{ชื่อธุรกิจ}} ค่ะ {{ชื่อธุรกิจ}}');
+  });
+
   it('a late answer replaces nothing once the member has typed on', async () => {
     const { input } = openRoom(contactOf());
     const answers = [deferred<Outcome<JsonMap>>(), deferred<Outcome<JsonMap>>()];

@@ -12,7 +12,7 @@ import { PostAPI } from '../../services/api/post_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { listOf, textOf } from '../../rules/contact_reads';
 import {
-  hasVariableMarker,
+  variableSpan,
   inputStatusOf,
   lastMessageStartsCase,
   MAX_TEXT_LENGTH,
@@ -63,6 +63,8 @@ export class InputController extends Controller {
   savedReplyData: JsonMap = {};
   /** The contact whose draft this composer holds (the room's contact when it opened). */
   private draftContactId = '';
+  /** The field's text as the last fill-in left it: what changed since is all that is filled in next. */
+  private filledText: string | null = null;
   private stopFocusListener: (() => void) | undefined;
 
   constructor(readonly chatRoomRepository: ChatRoomRepository) {
@@ -175,6 +177,7 @@ export class InputController extends Controller {
   /** Restores the open contact's draft. */
   setInput(): void {
     this.draftContactId = textOf(this.currentContact, '_id');
+    this.filledText = null;
     const stored = this.draftContactId
       ? this.localStorageController?.getinputMessageController(this.draftContactId)
       : undefined;
@@ -218,14 +221,21 @@ export class InputController extends Controller {
    * that text is still the one it was asked for: a late answer must not undo what was typed meanwhile.
    */
   async replaceMessageOnInput(text: string): Promise<boolean> {
-    if (!hasVariableMarker(text)) return false;
+    if (text === '') this.filledText = null;
+    const span = variableSpan(this.filledText, text);
+    if (!span) return false;
     const reply = valueOrReport(
-      await PostAPI.replaceMessageOnInput(textOf(this.currentContact, '_id'), text),
+      await PostAPI.replaceMessageOnInput(
+        textOf(this.currentContact, '_id'),
+        text.slice(span.start, span.end),
+      ),
     );
     const message = reply?.message;
     if (typeof message !== 'string') return false;
     if (this.inputMessageController.text !== text) return false;
-    this.inputMessageController.setTextCaretAtEnd(message);
+    const filled = text.slice(0, span.start) + message + text.slice(span.end);
+    this.filledText = filled;
+    this.inputMessageController.setTextCaretAtEnd(filled);
     this.update(['chat-input']);
     return true;
   }
@@ -357,7 +367,10 @@ export class InputController extends Controller {
       flushbarError(UNREADABLE_ATTACHMENT_TEXT);
       return;
     }
-    if (text.trim() !== '') this.inputMessageController.clear();
+    if (text.trim() !== '') {
+      this.inputMessageController.clear();
+      this.filledText = null;
+    }
     if (files.length > 0) this.attachments = [];
     // Blanks alone send nothing: no empty request, and the chat is not taken for it.
     if (outgoing.length === 0) return;

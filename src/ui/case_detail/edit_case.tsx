@@ -28,6 +28,7 @@ import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { assetUrl, ImageCachedNetwork } from '../global_widgets/custom_network_images';
 import { zuvDialog } from '../global_widgets/dialogs';
 import { displayNameAdmin } from '../global_widgets/display_name';
+import { FoldedPlainText } from '../global_widgets/long_text';
 import { DottedLinePainter } from '../global_widgets/dotted_line_painter';
 import { MediaShow } from '../global_widgets/media/media_show';
 import { showActionSheet } from '../media_library/upload_media';
@@ -176,13 +177,14 @@ function customer(): ReactNode {
     <div data-testid="case-customer" style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
       <ImageCachedNetwork imageUrl={textOf(contact, 'profile_picture_url')} size={36} />
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <span style={{ fontSize: rem(TextSize.caption), color: GREY }}>
+        <span style={{ unicodeBidi: 'isolate', fontSize: rem(TextSize.caption), color: GREY }}>
           {textOf(contact, 'channel_id', 'display_name')}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           {icon !== '' && <img src={assetUrl(icon)} alt="" width={14} height={14} />}
           <span
             style={{
+              unicodeBidi: 'isolate',
               fontWeight: 600,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -445,7 +447,7 @@ function ActivityRow({ entries, index, rowKey }: { entries: JsonMap[]; index: nu
               fontSize: rem(TextSize.body2),
             }}
           >
-            {textOf(entry, 'text')}
+            <FoldedPlainText text={textOf(entry, 'text')} />
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>

@@ -1,5 +1,7 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import { Children, type CSSProperties, type MouseEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import { foldedText } from '../../rules/outside_text';
+import { LongText, TextPieces } from '../global_widgets/long_text';
 import { flushbarComplete } from '../../core/flushbars';
 import { useRx, useSection } from '../../core/react';
 import {
@@ -35,7 +37,12 @@ const markdownParts: Components = {
       {children}
     </a>
   ),
-  p: ({ children }) => <p style={{ margin: 0 }}>{children}</p>,
+  // A long paragraph is laid out in blocks: one paragraph of it would hold the screen for seconds.
+  p: ({ children }) => (
+    <p style={{ margin: 0 }}>
+      {Children.map(children, (child) => (typeof child === 'string' ? <TextPieces text={child} /> : child))}
+    </p>
+  ),
   img: ({ alt }) => <span>{alt}</span>,
 };
 
@@ -86,12 +93,24 @@ function AttributeValueView({ row, controller }: { row: AttributeRow; controller
     case 'value':
       return (
         <div style={valueStyle} data-testid={`attribute-value-${row.id}`}>
-          <Markdown components={markdownParts} urlTransform={keepAddress} skipHtml>
-            {row.markdown}
-          </Markdown>
+          <MarkdownValue markdown={row.markdown} />
         </div>
       );
   }
+}
+
+/** A Markdown value under the one fold: only its first part is parsed until it is opened. */
+function MarkdownValue({ markdown }: { markdown: string }) {
+  const folded = foldedText(markdown);
+  return (
+    <LongText long={folded !== null}>
+      {(open) => (
+        <Markdown components={markdownParts} urlTransform={keepAddress} skipHtml>
+          {open || folded === null ? markdown : `${folded}…`}
+        </Markdown>
+      )}
+    </LongText>
+  );
 }
 
 /**

@@ -7,6 +7,7 @@ import {
 import type { JsonMap } from '../../models/json_reader';
 import { textOf } from '../../rules/contact_reads';
 import { fileAddress, NOTE_FILE_LIMIT, noteEditorName, noteFiles } from '../../rules/panel_sections';
+import { visibleBidiControls } from '../../rules/outside_text';
 import { PermissionKey } from '../../rules/permission_keys';
 import type { MemberManageService } from '../../services/member_manage_service';
 import { DateTimeFormat } from '../../utils/function/date_format';
@@ -118,7 +119,7 @@ function BoxFiles({
         >
           <Thumbnail file={file} size={32} />
           <span style={{ ...oneLine, maxWidth: '40vw', fontSize: rem(TextSize.caption) }}>
-            {textOf(file, 'display_name')}
+            <bdi data-testid="note-file-name">{visibleBidiControls(textOf(file, 'display_name'))}</bdi>
           </span>
           <span style={{ flex: 1 }} />
           <button
@@ -409,7 +410,7 @@ function NoteCard({
         >
           <Thumbnail file={file} size={28} />
           <span style={{ ...oneLine, flex: 1, fontSize: rem(TextSize.caption) }}>
-            {textOf(file, 'display_name')}
+            <bdi data-testid="note-file-name">{visibleBidiControls(textOf(file, 'display_name'))}</bdi>
           </span>
           <button
             className={HIT_AREA}

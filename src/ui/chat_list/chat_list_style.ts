@@ -46,14 +46,14 @@ const css = `
 .zr-pin { position: absolute; right: -3px; bottom: -3px; width: 20px; height: 20px; border-radius: 50%; background: ${ChatListColors.pinBackground}; box-shadow: 0 0 0 2px #FFFFFF; display: flex; align-items: center; justify-content: center; }
 .zr-unread { position: absolute; left: -1px; top: -1px; width: 12px; height: 12px; border-radius: 50%; background: ${ColorsZuv.primary}; box-shadow: 0 0 0 2px #FFFFFF; }
 .zr-mid { flex: 1; min-width: 0; display: flex; flex-direction: column; }
-.zr-channel { font-size: ${caption}; line-height: 1.35; color: ${ColorsZuv.secondaryText}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.zr-channel { unicode-bidi: isolate; font-size: ${caption}; line-height: 1.35; color: ${ColorsZuv.secondaryText}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .zr-name-line { display: flex; align-items: center; gap: 6px; min-width: 0; }
 .zr-platform { flex: none; width: 16px; height: 16px; border-radius: 4px; }
 .zr-platform.zr-grey { filter: grayscale(1); }
 .zr-name { flex: 1; min-width: 0; }
 .zr-min { min-width: 0; }
 .zr-text { white-space: pre-wrap; overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 1; -webkit-box-orient: vertical; overflow: hidden; text-overflow: ellipsis; }
-.zr-name-text { font-family: ${FONT_STACK}; font-size: ${body1}; font-weight: 600; line-height: 1.4; color: ${ColorsZuv.text}; }
+.zr-name-text { unicode-bidi: isolate; font-family: ${FONT_STACK}; font-size: ${body1}; font-weight: 600; line-height: 1.4; color: ${ColorsZuv.text}; }
 .zr-preview-text { font-family: ${FONT_STACK}; font-size: ${body2}; line-height: 1.45; font-weight: 400; color: ${ColorsZuv.secondaryText}; }
 .zr-preview-text.zr-unread-text { font-weight: 600; color: ${ColorsZuv.text}; }
 .zr-censor { display: block; max-width: 100%; height: 12px; margin: 5px 0; border-radius: 6px; background: ${ChatListColors.censor}; }

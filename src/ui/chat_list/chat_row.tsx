@@ -10,6 +10,7 @@ import { DateTimeFormat, toInstant } from '../../utils/function/date_format';
 import { hexToColor } from '../../utils/function/hex_color';
 import { getAutoAssign } from '../../rules/room_auto_assign';
 import { isPreviewWithheld } from '../../rules/room_censor';
+import { firstLines } from '../../rules/outside_text';
 import { getRoomStatus, type RoomStatus } from '../../rules/room_status';
 import { assetUrl, PROFILE_PLACEHOLDER } from '../global_widgets/custom_network_images';
 import { config } from '../../utils/flavor/config';
@@ -361,7 +362,7 @@ function rowText({
   if (highlight === '' && !HTML_PATTERN.test(value)) {
     return (
       <div data-testid={testId} data-unread={flag} data-mode="plain" className={`zr-text ${className}`}>
-        {value}
+        {firstLines(value, 1, false)}
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry, Rx } from '../../core';
@@ -66,6 +67,22 @@ describe('teamLabel', () => {
     const team = { color_hex_code: '#123456', logo_url: 'l.png', display_name: 'ทีมขาย' };
     expect(renderToStaticMarkup(<>{teamLabel(team)}</>)).not.toContain('ทีมขาย');
     expect(renderToStaticMarkup(<>{teamLabel(team, { isDisplayName: true })}</>)).toContain('ทีมขาย');
+  });
+});
+
+describe('names written by people are drawn isolated', () => {
+  const NAME = 'ทีม\u202Eขาย';
+  const team = { color_hex_code: '#123456', logo_url: 'l.png', display_name: NAME };
+  it.each<[string, () => ReactElement]>([
+    ['a member name', () => <>{displayNameAdmin(NAME)}</>],
+    ['a team label', () => <>{teamLabel(team, { isDisplayName: true })}</>],
+    ['a team tag', () => <NameTeamTag colorHexCode="#123456" logoUrl="l.png" displayName={NAME} />],
+    [
+      'an internal team tag',
+      () => <NameTeamTagInternal colorHexCode="#123456" logoUrl="l.png" displayName={NAME} />,
+    ],
+  ])('%s', (_name, draw) => {
+    expect(renderToStaticMarkup(draw())).toMatch(new RegExp(`unicode-bidi:isolate[^>]*>${NAME}<`));
   });
 });
 

@@ -59,6 +59,49 @@ describe('HtmlText with outside HTML', () => {
     expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
+  it('keeps no sizing, by style or by attribute', () => {
+    const { getByTestId } = render(
+      <HtmlText
+        text={
+          '<table height="3000" width="2000" cellpadding="900"><tr><td height="3000" width="9000">x</td></tr></table>' +
+          '<hr size="900"><p style="height:900px;width:2000px;color:red">y</p><br/>'
+        }
+      />,
+    );
+    const html = getByTestId('html-text').innerHTML;
+    expect(html).not.toMatch(/height|width|cellpadding|size=/i);
+    expect(html).toContain('color: red');
+  });
+
+  it('reads only its fold until opened, and only the first lines of a clamped view', () => {
+    const long = `<b style="color:red">${'ก'.repeat(5000)}</b><i>ท้ายสุด</i><br/>`;
+    const { getByTestId, getAllByTestId } = render(
+      <>
+        <HtmlText text={long} />
+        <HtmlText text={`<p>แรก</p><p>ท้ายสุด</p><br/>`} maxLines={1} />
+      </>,
+    );
+    const [whole, preview] = getAllByTestId('html-text');
+    expect(whole.textContent).toHaveLength(600);
+    expect(preview.textContent).toBe('แรก');
+    fireEvent.click(getByTestId('long-text-show-all'));
+    expect(getAllByTestId('html-text')[0].textContent).toContain('ท้ายสุด');
+    expect(getByTestId('long-text').dataset.folded).toBe('false');
+  });
+
+  it.each([
+    ['a plain text', 'ยาว'.repeat(10_000)],
+    ['an HTML text', `<b style="color:red">${'ยาว'.repeat(10_000)}</b><br/>`],
+  ])('lays out %s opened in blocks of at most 1,000 characters', (_name, text) => {
+    const { getByTestId } = render(<HtmlText text={text} />);
+    fireEvent.click(getByTestId('long-text-show-all'));
+    const view = getByTestId('html-text');
+    expect(view.textContent).toBe('ยาว'.repeat(10_000));
+    const blocks = [...view.querySelectorAll('div, span[style*="block"]')];
+    expect(blocks.length).toBeGreaterThanOrEqual(30);
+    expect(Math.max(...blocks.map((block) => block.textContent?.length ?? 0))).toBeLessThanOrEqual(1000);
+  });
+
   it('draws links grey and opens them outside the app', async () => {
     const { getByText } = render(
       <HtmlText text='<p style="margin:0">see <a href="https://zuv.test/x">here</a></p>' />,

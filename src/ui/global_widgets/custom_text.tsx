@@ -11,7 +11,13 @@ import type { IntermediateRepresentation } from 'linkifyjs';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { launchURL } from '../../utils/function/launch_url';
-import { FOLD_CHARS, foldedText, visibleBidiControls } from '../../rules/outside_text';
+import {
+  firstLines,
+  foldedHtml,
+  foldedText,
+  PIECE_CHARS,
+  visibleBidiControls,
+} from '../../rules/outside_text';
 import { highlightOccurrences, type TextRun } from '../../utils/function/search_highlight';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ColorsZuv } from '../style/colors';
@@ -20,15 +26,13 @@ import { sanitizeOutsideHtml } from './outside_html';
 import { copyToClipboard } from '../../platform/clipboard';
 
 import { HTML_PATTERN, type HtmlTextProps } from './html_text_props';
+import { LongText, TextPieces } from './long_text';
 
 export { HTML_PATTERN, type HtmlTextProps };
+export { LONG_TEXT_MAX_HEIGHT, SHOW_ALL_TEXT } from './long_text';
 export const HTML_LINK_COLOR = '#666666';
 export const COPY_TEXT = 'คัดลอก';
 export const SELECT_ALL_TEXT = 'เลือกทั้งหมด';
-/** Unfolds a long text. */
-export const SHOW_ALL_TEXT = 'แสดงข้อความทั้งหมด';
-/** The most a text view grows: a longer text scrolls inside it. */
-export const LONG_TEXT_MAX_HEIGHT = '60vh';
 
 /** Draws text runs as nested spans. */
 export function renderRuns(runs: TextRun[], keyPrefix = 'r'): ReactNode[] {
@@ -79,6 +83,8 @@ const linkTextOptions: HTMLReactParserOptions = {
 
 const htmlOptions: HTMLReactParserOptions = {
   replace(node: DOMNode) {
+    // A long run of text is laid out in blocks: one paragraph of it would hold the screen for seconds.
+    if (node instanceof Text && node.data.length > PIECE_CHARS) return <TextPieces text={node.data} />;
     if (!(node instanceof Element) || node.name !== 'a') return undefined;
     const props = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
     return (
@@ -109,11 +115,11 @@ function HtmlBlock({ text, style, maxLines }: { text: string; style?: CSSPropert
         contain: 'paint',
         overflow: 'hidden',
         overflowWrap: 'anywhere',
-        ...(maxLines === undefined && text.length > FOLD_CHARS
-          ? { maxHeight: LONG_TEXT_MAX_HEIGHT, overflowY: 'auto' }
-          : {}),
+        unicodeBidi: 'isolate',
         ...style,
         ...clampStyle(maxLines),
+        // A table or a picture is no line the clamp counts: the box itself stops at its lines.
+        ...(maxLines === undefined ? {} : { maxHeight: `${maxLines}lh` }),
       }}
     >
       {parse(sanitizeOutsideHtml(text, 'text'), htmlOptions)}
@@ -262,49 +268,6 @@ function SelectionMenu({
   );
 }
 
-/**
- * A long text (past `FOLD_CHARS` characters or `FOLD_LINES` lines) shows its first part and a button for the
- * rest; unfolded, it scrolls inside a bounded box, so no text makes the list thousands of pixels high.
- */
-function FoldedText({ text, style, className }: { text: string; style?: CSSProperties; className?: string }) {
-  const [open, setOpen] = useState(false);
-  const folded = foldedText(text);
-  if (folded === null) return <SelectableText text={text} style={style} className={className} />;
-  if (open) {
-    return (
-      <div
-        data-testid="long-text"
-        data-folded="false"
-        style={{ maxHeight: LONG_TEXT_MAX_HEIGHT, overflowY: 'auto' }}
-      >
-        <SelectableText text={text} style={style} className={className} />
-      </div>
-    );
-  }
-  return (
-    <div data-testid="long-text" data-folded="true">
-      <SelectableText text={`${folded}…`} style={style} className={className} />
-      <button
-        type="button"
-        data-testid="long-text-show-all"
-        onClick={() => setOpen(true)}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          padding: '4px 0 0',
-          font: 'inherit',
-          fontWeight: 700,
-          color: 'inherit',
-          textDecoration: 'underline',
-          cursor: 'pointer',
-        }}
-      >
-        {SHOW_ALL_TEXT}
-      </button>
-    </div>
-  );
-}
-
 /** Whether a text may hold an address at all: one has a dot or a scheme's colon, or is "localhost". */
 const MAY_LINK = /[.:]|localhost/i;
 
@@ -386,13 +349,17 @@ function SelectableText({
       style={{
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
+        unicodeBidi: 'isolate',
         userSelect: 'text',
         WebkitUserSelect: 'text',
         ...style,
       }}
     >
       {/* The link finder is the text's dearest part to draw: a text that can hold no address skips it. */}
-      {MAY_LINK.test(text) ? <Linkify options={linkOptions}>{text}</Linkify> : text}
+      <TextPieces
+        text={text}
+        piece={(part) => (MAY_LINK.test(part) ? <Linkify options={linkOptions}>{part}</Linkify> : part)}
+      />
       {menu ? <SelectionMenu place={menu} onCopy={onCopy} onSelectAll={onSelectAll} /> : null}
     </div>
   );
@@ -400,7 +367,38 @@ function SelectableText({
 
 // ---- The view -----------------------------------------------------------------------------------------------
 
-/** The app's general text view: search matches, outside HTML, selectable text with links, or plain text. */
+function SearchText({
+  text,
+  highlight,
+  style,
+  maxLines,
+}: {
+  text: string;
+  highlight: string;
+  style?: CSSProperties;
+  maxLines?: number;
+}) {
+  return (
+    <div
+      data-testid="html-text"
+      data-mode="search"
+      style={{
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        unicodeBidi: 'isolate',
+        ...style,
+        ...clampStyle(maxLines),
+      }}
+    >
+      {renderRuns(highlightOccurrences(text, highlight))}
+    </div>
+  );
+}
+
+/**
+ * The app's general text view: search matches, outside HTML, selectable text with links, or plain text. Only
+ * what is drawn is read: a view of `maxLines` lines its first lines, a whole text its fold until opened.
+ */
 export function HtmlText({
   text,
   highlight = '',
@@ -411,28 +409,37 @@ export function HtmlText({
   censorColor,
 }: HtmlTextProps) {
   if (censor) return <CensorBar text={text} color={censorColor ?? ColorsZuv.text} style={style} />;
-  if (highlight !== '') {
+  const html = highlight === '' && HTML_PATTERN.test(text);
+  if (maxLines !== undefined) {
+    const drawn = firstLines(text, maxLines, html);
+    if (highlight !== '')
+      return <SearchText text={drawn} highlight={highlight} style={style} maxLines={maxLines} />;
+    if (html) return <HtmlBlock text={drawn} style={style} maxLines={maxLines} />;
     return (
       <div
         data-testid="html-text"
-        data-mode="search"
-        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style, ...clampStyle(maxLines) }}
+        data-mode="plain"
+        style={{
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          unicodeBidi: 'isolate',
+          ...style,
+          ...clampStyle(maxLines),
+        }}
       >
-        {renderRuns(highlightOccurrences(text, highlight))}
+        {drawn}
       </div>
     );
   }
-  if (HTML_PATTERN.test(text)) return <HtmlBlock text={text} style={style} maxLines={maxLines} />;
-  if (maxLines === undefined) {
-    return <FoldedText text={text} style={className ? undefined : style} className={className} />;
-  }
+  const folded = html ? foldedHtml(text) : foldedText(text);
   return (
-    <div
-      data-testid="html-text"
-      data-mode="plain"
-      style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style, ...clampStyle(maxLines) }}
-    >
-      {text}
-    </div>
+    <LongText long={folded !== null}>
+      {(open) => {
+        const drawn = open || folded === null ? text : html ? folded : `${folded}…`;
+        if (highlight !== '') return <SearchText text={drawn} highlight={highlight} style={style} />;
+        if (html) return <HtmlBlock text={drawn} style={style} />;
+        return <SelectableText text={drawn} style={className ? undefined : style} className={className} />;
+      }}
+    </LongText>
   );
 }

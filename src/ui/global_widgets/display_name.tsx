@@ -49,6 +49,8 @@ export function displayNameAdmin(
         maxWidth: '100%',
         width: cut.width,
         verticalAlign: 'bottom',
+        // A name is the sender's own text: its direction marks never reorder what stands beside it.
+        unicodeBidi: 'isolate',
       }}
     >
       {cut.text}

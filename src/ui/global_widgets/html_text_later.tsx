@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { firstLines } from '../../rules/outside_text';
 import { HTML_PATTERN, type HtmlTextProps } from './html_text_props';
 
 export { HTML_PATTERN };
@@ -26,7 +27,7 @@ export function HtmlTextLater(props: HtmlTextProps) {
         textOverflow: 'ellipsis',
       }}
     >
-      {props.censor ? '' : withoutTags(props.text)}
+      {props.censor ? '' : withoutTags(firstLines(props.text, props.maxLines ?? 1, true))}
     </div>
   );
   return (

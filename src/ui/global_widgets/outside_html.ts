@@ -5,7 +5,8 @@ import DOMPurify from 'dompurify';
 //
 // - "text": drawn in the app's own page. It keeps its formatting (emphasis, colour, lists, line breaks) but
 //   nothing that runs, navigates, loads from the network (the sender would learn when staff opened the
-//   chat), or reaches past its own box: no positioning, sizing, overlay or app class names.
+//   chat), or reaches past its own box: no positioning, sizing (styles or attributes), overlay or app class
+//   names.
 // - "flex": drawn in a sandboxed frame of its own (see the flex frame), so its styles and classes stay;
 //   pictures load only over https, as the frame's policy allows.
 
@@ -40,8 +41,23 @@ const NEVER_ATTRS = ['srcset', 'action', 'formaction', 'ping', 'target', 'usemap
 
 /** In the app's page also: no pictures (only a message's own attachments are drawn), no graphics, no styles. */
 const TEXT_ONLY_TAGS = ['style', 'img', 'picture', 'svg', 'math', 'image'];
-/** Class names and ids would reach the app's own styles and anchors. */
-const TEXT_ONLY_ATTRS = ['class', 'id', 'src', 'name'];
+/**
+ * Class names and ids would reach the app's own styles and anchors; sizing attributes would size the box as
+ * the sizing styles would (`<td height="3000">` makes a bubble and its list row thousands of pixels high).
+ */
+const TEXT_ONLY_ATTRS = [
+  'class',
+  'id',
+  'src',
+  'name',
+  'width',
+  'height',
+  'size',
+  'hspace',
+  'vspace',
+  'cellpadding',
+  'cellspacing',
+];
 
 /**
  * Inline style properties that stay in the app's page: formatting only. Anything that positions, sizes,

@@ -68,6 +68,7 @@ function buildChip(team: JsonMap, isDisplayName: boolean, testId: string | undef
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
+            unicodeBidi: 'isolate',
           }}
         >
           {name}

@@ -41,6 +41,7 @@ export function TeamTitleList({
       />
       <span
         style={{
+          unicodeBidi: 'isolate',
           flex: 1,
           minWidth: 0,
           fontSize: 14.33,

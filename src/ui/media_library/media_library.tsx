@@ -6,6 +6,7 @@ import { useEntryId, useSection } from '../../core/react';
 import { MediaLibraryController } from '../../controllers/media_library/media_library_controller';
 import type { JsonMap } from '../../models/json_reader';
 import type { LibraryFilter } from '../../rules/media_library_rules';
+import { visibleBidiControls } from '../../rules/outside_text';
 import { launchURL } from '../../utils/function/launch_url';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
@@ -96,7 +97,7 @@ function LibraryRow({ controller, record }: { controller: MediaLibraryController
             textOverflow: 'ellipsis',
           }}
         >
-          {text(record, 'display_name')}
+          <bdi data-testid="media-library-file-name">{visibleBidiControls(text(record, 'display_name'))}</bdi>
         </div>
         {teams.length > 0 && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>

@@ -162,6 +162,7 @@ function TeamChip({ team, logoSize }: { team: JsonMap; logoSize: number }) {
       />
       <span
         style={{
+          unicodeBidi: 'isolate',
           fontSize: rem(TextSize.caption),
           color: ColorsZuv.text,
           whiteSpace: 'nowrap',

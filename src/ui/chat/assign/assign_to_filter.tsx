@@ -155,6 +155,7 @@ function MemberRow({
               />
               <span
                 style={{
+                  unicodeBidi: 'isolate',
                   flex: 1,
                   minWidth: 0,
                   fontSize: rem(TextSize.body2),

@@ -10,7 +10,8 @@ import {
 import { DateTimeFormat } from '../../../utils/function/date_format';
 import { openFile } from '../../../utils/function/open_document';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
-import { visibleBidiControls } from '../../../rules/outside_text';
+import { firstLines, foldedText, visibleBidiControls } from '../../../rules/outside_text';
+import { LongText } from '../../global_widgets/long_text';
 import { CensorBar, clampStyle } from '../../global_widgets/custom_text';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
 import { TextStyleZuv } from '../../style/text_style';
@@ -22,7 +23,10 @@ import { reportFailure } from '../../../controllers/report_failure';
 
 const QUICK_REPLY_BROWN = '#996210';
 
-/** The bot's quick-reply chips, wrapped and aligned right; they are not tappable. */
+/**
+ * The bot's quick-reply chips, wrapped and aligned right; they are not tappable. The labels are one outside
+ * text under the one fold (each label a line of it): folded, the chips its first part holds, each on a line.
+ */
 export function QuickReplyBubble({
   messageJson,
   censor = false,
@@ -30,32 +34,41 @@ export function QuickReplyBubble({
   messageJson: JsonMap;
   censor?: boolean;
 }) {
-  return (
+  const labels = mapList(messageJson, 'quick_replies').map((item) => fieldText(item, 'text'));
+  const folded = foldedText(labels.join('\n'));
+  const chips = (open: boolean) => (
     <div
       data-testid="quick-replies"
       style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, maxWidth: '100%' }}
     >
-      {mapList(messageJson, 'quick_replies').map((item, index) => {
-        const text = fieldText(item, 'text');
-        return (
-          <span
-            key={index}
-            data-testid="quick-reply-chip"
-            style={{
-              ...TextStyleZuv.body2Medium,
-              color: QUICK_REPLY_BROWN,
-              border: `1px solid ${QUICK_REPLY_BROWN}`,
-              borderRadius: 16,
-              padding: '4px 12px',
-              background: '#fff',
-            }}
-          >
-            {censor ? <CensorBar text={censorBarText(text)} color="#E8D3B0" /> : text}
-          </span>
-        );
-      })}
+      {(open || folded === null ? labels : labels.slice(0, folded.split('\n').length)).map((text, index) => (
+        <span
+          key={index}
+          data-testid="quick-reply-chip"
+          style={{
+            ...TextStyleZuv.body2Medium,
+            color: QUICK_REPLY_BROWN,
+            border: `1px solid ${QUICK_REPLY_BROWN}`,
+            borderRadius: 16,
+            padding: '4px 12px',
+            background: '#fff',
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {censor ? (
+            <CensorBar text={censorBarText(firstLines(text, 1, false))} color="#E8D3B0" />
+          ) : (
+            firstLines(text, 1, false)
+          )}
+        </span>
+      ))}
     </div>
   );
+  return <LongText long={folded !== null}>{chips}</LongText>;
 }
 
 /** A sticker, 150 wide; the LINE placeholder for stickers the platform does not hand out or that fail. */
@@ -222,7 +235,7 @@ export function FileBubble({ room, messageJson }: { room: BubbleRoom; messageJso
           ...clampStyle(3),
         }}
       >
-        {visibleBidiControls(title)}
+        {visibleBidiControls(firstLines(title, 3, false))}
       </span>
     </button>
   );

@@ -93,6 +93,7 @@ export function EventBubbleView({ messageJson, censor }: { messageJson: JsonMap;
       >
         <span
           style={{
+            unicodeBidi: 'isolate',
             fontFamily: FONT_STACK,
             fontSize: rem(TextSize.caption),
             fontWeight: 600,

@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { flexDocument, flexLinkTarget, readFlexMessage, sanitizeFlexHtml } from './flex_frame';
+import { createHash } from 'node:crypto';
+import {
+  flexDocument,
+  flexLinkTarget,
+  readFlexMessage,
+  rendererScript,
+  sanitizeFlexHtml,
+  scriptHash,
+} from './flex_frame';
 
 const token = 'a1b2c3';
 
@@ -12,19 +20,19 @@ describe('the flex frame document', () => {
       '<form action="https://evil.test"><input name="q"></form><base href="https://evil.test/">' +
       '<img usemap="#m"><map name="m"><area href="https://evil.test" shape="rect" coords="0,0,9,9"></map></div>',
     token,
-    'f00d',
+    'sha256-f00d',
   );
 
-  it('puts the content policy first: only our nonce runs, only https pictures and inline styles load', () => {
+  it('puts the content policy first: only our script runs, only https pictures and inline styles load', () => {
     const head = doc.slice(0, doc.indexOf('</head>'));
     expect(head).toContain(
-      "default-src 'none'; img-src https:; style-src 'unsafe-inline'; script-src 'nonce-f00d'",
+      "default-src 'none'; img-src https:; style-src 'unsafe-inline'; script-src 'sha256-f00d'",
     );
     expect(doc.indexOf('Content-Security-Policy')).toBeLessThan(doc.indexOf('<body>'));
   });
 
   it('keeps the markup and its styles but nothing that runs, navigates, submits or embeds', () => {
-    const body = doc.slice(doc.indexOf('<body>'), doc.indexOf('<script nonce'));
+    const body = doc.slice(doc.indexOf('<body>'), doc.indexOf('<script>'));
     expect(body).toContain('คูปอง');
     expect(body).toContain('style="color:red"');
     expect(body).toContain('src="https://m.test/a.png"');
@@ -43,12 +51,17 @@ describe('the flex frame document', () => {
     ]) {
       expect(body).not.toContain(gone);
     }
-    // Our renderer is the one script, and it carries the nonce.
+    // Our renderer is the one script, allowed by its hash: no nonce stands in the page for styles to read.
     expect(doc.match(/<script/g)).toHaveLength(1);
-    expect(doc).toContain('<script nonce="f00d">');
-    // The messages' token is no nonce: markup styles could read a nonce, never the script's text.
-    expect(doc).not.toContain(`nonce="${token}"`);
-    expect(flexDocument('', token)).not.toContain(`nonce-${token}`);
+    expect(doc).toContain(`<script>${rendererScript(token)}</script>`);
+    expect(doc).not.toContain('nonce');
+  });
+
+  it('allows the renderer by the SHA-256 of its exact text', async () => {
+    const script = rendererScript(token);
+    const expected = createHash('sha256').update(script, 'utf8').digest('base64');
+    expect(await scriptHash(script)).toBe(`sha256-${expected}`);
+    expect(await scriptHash(rendererScript('other'))).not.toBe(`sha256-${expected}`);
   });
 
   it('keeps a style block of the markup', () => {

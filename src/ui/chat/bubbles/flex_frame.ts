@@ -3,15 +3,16 @@ import { isJsonMap } from '../../../models/json_reader';
 
 // A LINE flex message arrives as markup written elsewhere. It is drawn in a sandboxed frame of its own: no
 // shared origin with the app (no `allow-same-origin`), a content policy that lets only our renderer script
-// run (by its nonce) and only https pictures load, and no way to navigate: a tapped link is handed to the
-// app as a message, and the app opens it outside (https only).
+// run (by the hash of its text: a nonce would sit in an attribute the markup's styles can read) and only
+// https pictures load, and no way to navigate: a tapped link is handed to the app as a message, and the app
+// opens it outside (https only); a frame that loads anything after its own document is blanked.
 
 /** The flex message's background in the room (LINE's chat colour). */
 export const FLEX_BACKGROUND = '#849EBF';
 export const FLEX_DEFAULT_HEIGHT = 200;
 const MESSAGE_KIND = 'zuv-flex';
 
-/** A fresh random token: the tag of the frame's messages, or (another one) the renderer script's nonce. */
+/** A fresh random token: the tag of the frame's messages. */
 export function newFlexToken(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -24,7 +25,7 @@ export function sanitizeFlexHtml(html: string): string {
 }
 
 /** The renderer: reports the content's height and hands tapped links to the app instead of following them. */
-function rendererScript(token: string): string {
+export function rendererScript(token: string): string {
   return `(function () {
   var token = ${JSON.stringify(token)};
   function post(message) { message.kind = ${JSON.stringify(MESSAGE_KIND)}; message.token = token; parent.postMessage(message, '*'); }
@@ -46,16 +47,23 @@ function rendererScript(token: string): string {
 })();`;
 }
 
+/** The policy source that lets `script` (and nothing else) run: its SHA-256, base64. */
+export async function scriptHash(script: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(script)));
+  return `sha256-${btoa(String.fromCharCode(...digest))}`;
+}
+
 /**
- * The frame's whole document: the policy first, then the message's markup, then the renderer. The script's
- * nonce is not the messages' token: a nonce set through a meta policy can be read by the markup's styles.
+ * The frame's whole document: the policy first, then the message's markup, then the renderer, allowed by
+ * `hash` (`scriptHash` of `rendererScript(token)`). The script carries no nonce: nothing of what lets it run
+ * is in the page for the markup's styles to read.
  */
-export function flexDocument(html: string, token: string, nonce = newFlexToken()): string {
+export function flexDocument(html: string, token: string, hash: string): string {
   const policy = [
     "default-src 'none'",
     'img-src https:',
     "style-src 'unsafe-inline'",
-    `script-src 'nonce-${nonce}'`,
+    `script-src '${hash}'`,
     "form-action 'none'",
     "base-uri 'none'",
   ].join('; ');
@@ -63,9 +71,10 @@ export function flexDocument(html: string, token: string, nonce = newFlexToken()
     '<!doctype html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    '<style>html,body{margin:0;padding:0;overflow:hidden;font-family:sans-serif;word-wrap:break-word}' +
+    // The frame is at most 60 % of the screen high; a taller message scrolls inside it.
+    '<style>html,body{margin:0;padding:0;overflow-x:hidden;font-family:sans-serif;word-wrap:break-word}' +
     '#zuv-flex-root{display:flow-root}a{cursor:pointer}img{max-width:100%}</style>' +
-    `</head><body><div id="zuv-flex-root">${sanitizeFlexHtml(html)}</div><script nonce="${nonce}">${rendererScript(token)}</script></body></html>`
+    `</head><body><div id="zuv-flex-root">${sanitizeFlexHtml(html)}</div><script>${rendererScript(token)}</script></body></html>`
   );
 }
 

@@ -10,6 +10,7 @@ import { isFailedUpload, isUploading } from '../../../rules/attachment_rules';
 import type { JsonMap } from '../../../models/json_reader';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { textOf } from '../../../rules/contact_reads';
+import { visibleBidiControls } from '../../../rules/outside_text';
 import { DocumentIcon } from '../../media_library/media_library_icons';
 import { CloseLineIcon } from '../actions/room_icons';
 
@@ -178,7 +179,11 @@ export function AttachmentTile({
             textOverflow: 'ellipsis',
           }}
         >
-          {textOf(item, 'display_name') || textOf(item, 'url').split('/').pop()}
+          <bdi>
+            {visibleBidiControls(
+              textOf(item, 'display_name') || (textOf(item, 'url').split('/').pop() ?? ''),
+            )}
+          </bdi>
         </div>
         {failed && (
           <button

@@ -4,6 +4,7 @@ import { CloseIcon } from '../../style/icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { Glyph, GlyphIcon } from './media_icons';
 import { HIT_AREA } from '../../style/hit_area';
+import { visibleBidiControls } from '../../../rules/outside_text';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -151,7 +152,7 @@ export function MediaShow({ data, onRemove }: { data: JsonMap; onRemove: () => v
             textOverflow: 'ellipsis',
           }}
         >
-          {text(data.display_name)}
+          <bdi data-testid="media-show-name">{visibleBidiControls(text(data.display_name))}</bdi>
         </span>
         <span style={TextStyleZuv.captionRegular}>
           {data.is_media === true ? 'จากคลังสื่อ' : 'จากรูปภาพหรือไฟล์'}

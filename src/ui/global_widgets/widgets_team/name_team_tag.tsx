@@ -29,6 +29,8 @@ const nameStyle: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   minWidth: 0,
+  // A team's name is written by people: its direction marks never reorder what stands beside it.
+  unicodeBidi: 'isolate',
 };
 
 /** A team tag on one line: logo and name on the team's colour. */
