@@ -405,7 +405,13 @@ function assigneeLine(controller: ActionsController): ReactNode {
     <div data-testid="assignee-line" style={scrollingLine}>
       <span
         data-testid="assignee-name"
-        style={{ unicodeBidi: 'isolate', ...titleStyle, flex: 'none', color: VIOLET, maxWidth: NAME_MAX_WIDTH }}
+        style={{
+          unicodeBidi: 'isolate',
+          ...titleStyle,
+          flex: 'none',
+          color: VIOLET,
+          maxWidth: NAME_MAX_WIDTH,
+        }}
       >
         {textOf(member, 'display_name')}
       </span>
