@@ -367,6 +367,17 @@ function SelectableText({
 
 // ---- The view -----------------------------------------------------------------------------------------------
 
+/** A text's own box: its lines kept, long words broken, isolated from the text around it, `maxLines` at most. */
+function textBoxStyle(style: CSSProperties | undefined, maxLines: number | undefined): CSSProperties {
+  return {
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    unicodeBidi: 'isolate',
+    ...style,
+    ...clampStyle(maxLines),
+  };
+}
+
 function SearchText({
   text,
   highlight,
@@ -379,17 +390,7 @@ function SearchText({
   maxLines?: number;
 }) {
   return (
-    <div
-      data-testid="html-text"
-      data-mode="search"
-      style={{
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        unicodeBidi: 'isolate',
-        ...style,
-        ...clampStyle(maxLines),
-      }}
-    >
+    <div data-testid="html-text" data-mode="search" style={textBoxStyle(style, maxLines)}>
       {renderRuns(highlightOccurrences(text, highlight))}
     </div>
   );
@@ -416,17 +417,7 @@ export function HtmlText({
       return <SearchText text={drawn} highlight={highlight} style={style} maxLines={maxLines} />;
     if (html) return <HtmlBlock text={drawn} style={style} maxLines={maxLines} />;
     return (
-      <div
-        data-testid="html-text"
-        data-mode="plain"
-        style={{
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          unicodeBidi: 'isolate',
-          ...style,
-          ...clampStyle(maxLines),
-        }}
-      >
+      <div data-testid="html-text" data-mode="plain" style={textBoxStyle(style, maxLines)}>
         {drawn}
       </div>
     );
