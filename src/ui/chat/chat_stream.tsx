@@ -4,6 +4,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -39,6 +40,13 @@ const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
  * list draws the rows it scrolled to, so the page is on its way (or in) when the member reaches the top.
  */
 const OLDER_AHEAD_PX = 1_000;
+/**
+ * The newest messages drawn as a plain column at the room's opening, a screenful and more: the virtual list
+ * keeps itself hidden until it has placed its rows at the foot, which took longer than drawing them.
+ */
+const FIRST_SCREEN_ROWS = 15;
+/** Frames to wait for the virtual list's own placement before it is shown regardless. */
+const PLACEMENT_FRAMES = 120;
 
 function Spinner({ testId = 'chat-stream-spinner' }: { testId?: string }) {
   return (
@@ -290,9 +298,75 @@ function MessageList({
     if (empty) onDrawn();
   }, [empty, onDrawn]);
 
+  // Opening at the foot, the first screen is a plain column of the newest rows, shown at once; the virtual
+  // list is mounted after that screen is painted and takes its place once it has placed its own rows. Only
+  // one of the two carries the rows' keys at a time.
+  const [firstScreen, setFirstScreen] = useState<'plain' | 'both' | 'done'>(() =>
+    initialIndex.index === 'LAST' && oldestFirst.length > 0 ? 'plain' : 'done',
+  );
+  useEffect(() => {
+    if (firstScreen !== 'plain') return;
+    onDrawn();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFirstScreen('both'))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstScreen, onDrawn]);
+  useEffect(() => {
+    if (firstScreen !== 'both') return;
+    let frames = 0;
+    let frame = 0;
+    const look = () => {
+      const rows = scrollerElement.current?.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+      const placed = rows !== null && rows !== undefined && rows.style.visibility !== 'hidden';
+      if ((placed && rows.childElementCount > 0) || ++frames >= PLACEMENT_FRAMES) setFirstScreen('done');
+      else frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
+  }, [firstScreen]);
+
   if (empty) return centred('chat-stream-empty', 'No chats here yet...');
 
-  return (
+  const messageItem = (dataIndex: number, message: ChatMessage, keyed: boolean) => {
+    const viewIndex = oldestFirst.length - 1 - dataIndex;
+    const item = sorted[viewIndex];
+    return (
+      <div
+        data-testid={keyed ? 'chat-stream-item' : undefined}
+        data-row={keyed ? viewIndex : undefined}
+        data-message-id={keyed ? message.id : undefined}
+      >
+        {message.id === unreadId && <UnreadSeparator />}
+        {item ? (
+          <SortedMessageRow
+            controller={controller}
+            item={item}
+            older={sorted[viewIndex + 1] ?? null}
+            newer={viewIndex > 0 ? (sorted[viewIndex - 1] ?? null) : null}
+            newest={viewIndex === 0}
+            contact={controller.currentContact}
+            section={section}
+          />
+        ) : (
+          <EmptyRow />
+        )}
+      </div>
+    );
+  };
+  const listKeyed = firstScreen === 'done';
+  const plain =
+    firstScreen === 'done' ? null : (
+      <div data-testid="chat-stream-first-screen" style={FIRST_SCREEN_STYLE}>
+        {oldestFirst.slice(-FIRST_SCREEN_ROWS).map((message, at, newest) => (
+          <div key={message.id}>{messageItem(oldestFirst.length - newest.length + at, message, true)}</div>
+        ))}
+        <FooterWidget controller={controller} />
+      </div>
+    );
+  const list = (
     <Virtuoso
       ref={virtuoso}
       data-testid="chat-stream-list"
@@ -325,32 +399,29 @@ function MessageList({
       }}
       components={listComponents}
       context={context}
-      itemContent={(absolute, message) => {
-        const dataIndex = absolute - firstItemIndex;
-        const viewIndex = oldestFirst.length - 1 - dataIndex;
-        const item = sorted[viewIndex];
-        return (
-          <div data-testid="chat-stream-item" data-row={viewIndex} data-message-id={message.id}>
-            {message.id === unreadId && <UnreadSeparator />}
-            {item ? (
-              <SortedMessageRow
-                controller={controller}
-                item={item}
-                older={sorted[viewIndex + 1] ?? null}
-                newer={viewIndex > 0 ? (sorted[viewIndex - 1] ?? null) : null}
-                newest={viewIndex === 0}
-                contact={controller.currentContact}
-                section={section}
-              />
-            ) : (
-              <EmptyRow />
-            )}
-          </div>
-        );
-      }}
+      itemContent={(absolute, message) => messageItem(absolute - firstItemIndex, message, listKeyed)}
     />
   );
+  return (
+    <div style={LIST_BOX_STYLE}>
+      {firstScreen === 'plain' ? null : list}
+      {plain}
+    </div>
+  );
 }
+
+const LIST_BOX_STYLE: CSSProperties = { height: '100%', position: 'relative' };
+/** Over the virtual list while it places itself: the newest rows at the foot, as the list will show them. */
+const FIRST_SCREEN_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  background: ColorsZuv.white,
+};
 
 /** What the list of a channel that was never watched shows while the chat list binds it. */
 function Binding({ controller, channel }: { controller: StreamChatController; channel: Channel }) {
