@@ -44,7 +44,7 @@ const OLDER_AHEAD_PX = 1_000;
  * The newest messages drawn as a plain column at the room's opening, a screenful and more: the virtual list
  * keeps itself hidden until it has placed its rows at the foot, which took longer than drawing them.
  */
-const FIRST_SCREEN_ROWS = 15;
+const FIRST_SCREEN_ROWS = 10;
 /** Frames to wait for the virtual list's own placement before it is shown regardless. */
 const PLACEMENT_FRAMES = 120;
 
