@@ -298,17 +298,25 @@ function MessageList({
     if (empty) onDrawn();
   }, [empty, onDrawn]);
 
-  // Opening at the foot, the first screen is a plain column of the newest rows, shown at once; the virtual
-  // list is mounted after that screen is painted and takes its place once it has placed its own rows. Only
-  // one of the two carries the rows' keys at a time.
+  // Opening at the foot, the first screen is a plain column of the newest rows, shown at once. Once it is
+  // painted it is left as a picture (a copy of its elements without their keys or handlers, so the rows
+  // and their parts exist once for whoever looks them up) while the virtual list is mounted under it and
+  // places its own rows; then the picture goes.
   const [firstScreen, setFirstScreen] = useState<'plain' | 'both' | 'done'>(() =>
     initialIndex.index === 'LAST' && oldestFirst.length > 0 ? 'plain' : 'done',
   );
+  const plainColumn = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (firstScreen !== 'plain') return;
     onDrawn();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFirstScreen('both'))));
+    const leavePicture = () => {
+      const column = plainColumn.current;
+      if (column && picture.current) picture.current.replaceChildren(pictureOf(column));
+      setFirstScreen('both');
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(leavePicture)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -330,15 +338,11 @@ function MessageList({
 
   if (empty) return centred('chat-stream-empty', 'No chats here yet...');
 
-  const messageItem = (dataIndex: number, message: ChatMessage, keyed: boolean) => {
+  const messageItem = (dataIndex: number, message: ChatMessage) => {
     const viewIndex = oldestFirst.length - 1 - dataIndex;
     const item = sorted[viewIndex];
     return (
-      <div
-        data-testid={keyed ? 'chat-stream-item' : undefined}
-        data-row={keyed ? viewIndex : undefined}
-        data-message-id={keyed ? message.id : undefined}
-      >
+      <div data-testid="chat-stream-item" data-row={viewIndex} data-message-id={message.id}>
         {message.id === unreadId && <UnreadSeparator />}
         {item ? (
           <SortedMessageRow
@@ -356,16 +360,14 @@ function MessageList({
       </div>
     );
   };
-  const listKeyed = firstScreen === 'done';
-  const plain =
-    firstScreen === 'done' ? null : (
-      <div data-testid="chat-stream-first-screen" style={FIRST_SCREEN_STYLE}>
-        {oldestFirst.slice(-FIRST_SCREEN_ROWS).map((message, at, newest) => (
-          <div key={message.id}>{messageItem(oldestFirst.length - newest.length + at, message, true)}</div>
-        ))}
-        <FooterWidget controller={controller} />
-      </div>
-    );
+  const plain = firstScreen === 'plain' && (
+    <div ref={plainColumn} data-testid="chat-stream-first-screen" style={FIRST_SCREEN_STYLE}>
+      {oldestFirst.slice(-FIRST_SCREEN_ROWS).map((message, at, newest) => (
+        <div key={message.id}>{messageItem(oldestFirst.length - newest.length + at, message)}</div>
+      ))}
+      <FooterWidget controller={controller} />
+    </div>
+  );
   const list = (
     <Virtuoso
       ref={virtuoso}
@@ -399,13 +401,14 @@ function MessageList({
       }}
       components={listComponents}
       context={context}
-      itemContent={(absolute, message) => messageItem(absolute - firstItemIndex, message, listKeyed)}
+      itemContent={(absolute, message) => messageItem(absolute - firstItemIndex, message)}
     />
   );
   return (
     <div style={LIST_BOX_STYLE}>
       {firstScreen === 'plain' ? null : list}
       {plain}
+      {firstScreen !== 'done' && <div ref={picture} aria-hidden="true" style={PICTURE_STYLE} />}
     </div>
   );
 }
@@ -422,6 +425,25 @@ const FIRST_SCREEN_STYLE: CSSProperties = {
   justifyContent: 'flex-end',
   background: ColorsZuv.white,
 };
+
+/** Holds the first screen's picture over the virtual list; lets every touch through. */
+const PICTURE_STYLE: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none' };
+
+/** A copy of the first screen's elements with no ids or data keys to be found by; drawings (canvases) copied over. */
+function pictureOf(column: HTMLElement): HTMLElement {
+  const copy = column.cloneNode(true) as HTMLElement;
+  for (const element of [copy, ...copy.querySelectorAll('*')]) {
+    for (const name of element.getAttributeNames()) {
+      if (name === 'id' || name.startsWith('data-')) element.removeAttribute(name);
+    }
+  }
+  const drawings = column.querySelectorAll('canvas');
+  copy.querySelectorAll('canvas').forEach((canvas, index) => {
+    const source = drawings[index];
+    if (source && source.width > 0 && source.height > 0) canvas.getContext('2d')?.drawImage(source, 0, 0);
+  });
+  return copy;
+}
 
 /** What the list of a channel that was never watched shows while the chat list binds it. */
 function Binding({ controller, channel }: { controller: StreamChatController; channel: Channel }) {
