@@ -151,6 +151,22 @@ test('the first page, further pages on scroll, and no row twice', async ({ page,
   expect(skips).toEqual(['0', '20', '40', '60']);
 });
 
+test('the next page is asked for once the rows in view reach the last page, well before the end', async ({
+  page,
+  standIn,
+}) => {
+  await control(standIn, 'DELETE', '/requests');
+  await openBusiness(page);
+  await expect(page.getByTestId('chat-list-total')).toHaveText('64 แชทจาก ทุกช่องทาง');
+  // A short scroll, far from the end: a list that asked only at its end would wait for the member there.
+  const left = await scroller(page).evaluate((element) => {
+    element.scrollTop = 200;
+    return element.scrollHeight - element.scrollTop - element.clientHeight;
+  });
+  expect(left).toBeGreaterThan(400);
+  await expect.poll(async () => (await listSearches(standIn)).map((r) => r.query.$skip)).toEqual(['0', '20']);
+});
+
 test('each kind of row', async ({ page, standIn }, testInfo) => {
   await openBusiness(page);
   const cases: [id: string, check: (r: Locator) => Promise<void>][] = [

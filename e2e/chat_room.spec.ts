@@ -182,6 +182,35 @@ test('a tap on a row of the list opens its room: the member connected, the chann
   await shoot(page, testInfo, 'room-open');
 });
 
+test('the room opens on its newest rows at the foot, and each row exists once while the list takes over', async ({
+  page,
+}) => {
+  await openHome(page);
+  // Every change of the page from the tap on: how many newest rows and list feet there are (each must be
+  // found once by whoever looks it up), and whether the first screen (the plain column drawn before the
+  // virtual list has placed itself) was up with the rows.
+  await page.evaluate(() => {
+    const host = window as typeof window & { __rowsSeen?: { most: number; firstScreen: boolean } };
+    const seen = { most: 0, firstScreen: false };
+    host.__rowsSeen = seen;
+    new MutationObserver(() => {
+      const newest = document.querySelectorAll('[data-testid="chat-stream"] [data-row="0"]').length;
+      const footers = document.querySelectorAll('[data-testid="chat-stream-footer"]').length;
+      seen.most = Math.max(seen.most, newest, footers);
+      if (newest > 0 && document.querySelector('[data-testid="chat-stream-first-screen"]'))
+        seen.firstScreen = true;
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  await page.getByTestId('chat-row-b1-c005').click();
+  await expect(list(page).getByTestId('chat-stream-list')).toBeVisible();
+  await expect(list(page).locator('[data-row="0"]')).toBeInViewport();
+  await expect(page.getByTestId('chat-stream-first-screen')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as typeof window & { __rowsSeen?: { most: number; firstScreen: boolean } }).__rowsSeen,
+  );
+  expect(seen).toEqual({ most: 1, firstScreen: true });
+});
+
 test('every row kind of the showcase room, with sender groups and their time headers', async ({
   page,
 }, testInfo) => {

@@ -350,6 +350,33 @@ describe('routes that load their code on first entry', () => {
     expect([loads, entered]).toEqual([1, 2]);
   });
 
+  it("a binding's start on entry runs after its registrations, owned by the entry pushed", async () => {
+    const registry = new Registry();
+    const navigation = new Navigator(registry);
+    const seen: string[] = [];
+    navigation.configure([
+      { name: '/', view: 'splash' },
+      {
+        name: '/home',
+        view: 'home',
+        load: async () => ({
+          dependencies: () => registry.lazyPut(HomeState, () => new HomeState()),
+          entered: () => {
+            seen.push(`${navigation.currentRoute} ${String(registry.isRegistered(HomeState))}`);
+            registry.find(HomeState);
+          },
+        }),
+      },
+    ]);
+    void navigation.offAllNamed('/');
+    void navigation.offAllNamed('/home');
+    await navigation.preload('/home');
+    await Promise.resolve();
+    expect([seen, registry.isCreated(HomeState)]).toEqual([['/home true'], true]);
+    void navigation.offAllNamed('/');
+    expect(registry.isCreated(HomeState)).toBe(false);
+  });
+
   it('preloading also loads a view that loads its own code', async () => {
     const navigation = new Navigator(new Registry());
     let viewLoads = 0;

@@ -5,6 +5,11 @@ export type EntryKind = 'page' | 'dialog' | 'sheet';
 /** A binding registers a route's controllers when the route is entered. */
 export interface Binding {
   dependencies(): void;
+  /**
+   * Runs once the entry is pushed, after `dependencies`: what the screen would look up first may start
+   * here, so its work (a first request) does not wait for the screen's code and first drawing.
+   */
+  entered?(): void;
 }
 
 export interface RouteDefinition<View = unknown> {
@@ -336,7 +341,9 @@ export class Navigator<View = unknown> {
 
   /** Runs the binding with the new entry on top, so what it creates belongs to that entry. */
   private route(entry: StackEntry<View>): void {
-    this.routes.get(entry.name)?.binding?.dependencies();
+    const binding = this.routes.get(entry.name)?.binding;
+    binding?.dependencies();
+    binding?.entered?.();
   }
 
   private pop(entry: StackEntry<View>, result: unknown): void {

@@ -350,8 +350,16 @@ export function decodeJsonMap(text: string): JsonMap {
  * level gives undefined / "", but a level of the wrong kind still fails.
  */
 export function mapAt(map: JsonMap, ...path: string[]): JsonMap | undefined {
+  return walk(map, path, path.length);
+}
+
+/**
+ * The map reached by the first `depth` keys of `path`. Walks the path in place: the live list judges every
+ * event by a dozen of these lookups, and copying the path for each was most of their cost.
+ */
+function walk(map: JsonMap, path: readonly string[], depth: number): JsonMap | undefined {
   let current: JsonMap = map;
-  for (let index = 0; index < path.length; index++) {
+  for (let index = 0; index < depth; index++) {
     const value = own(current, path[index]);
     if (absent(value)) return undefined;
     if (!isJsonMap(value)) throw wrongKind(path.slice(0, index + 1).join('.'), 'a map', value);
@@ -362,10 +370,9 @@ export function mapAt(map: JsonMap, ...path: string[]): JsonMap | undefined {
 
 /** The text at a key path; "" when any level is missing. */
 export function textAt(map: JsonMap, ...path: string[]): string {
-  const parent = mapAt(map, ...path.slice(0, -1));
+  const parent = walk(map, path, path.length - 1);
   if (!parent) return '';
-  const key = path[path.length - 1];
-  const value = own(parent, key);
+  const value = own(parent, path[path.length - 1]);
   if (absent(value)) return '';
   if (typeof value !== 'string') throw wrongKind(path.join('.'), 'text', value);
   return value;
@@ -373,7 +380,7 @@ export function textAt(map: JsonMap, ...path: string[]): string {
 
 /** The raw value at a key path; undefined when any level is missing. */
 export function valueAt(map: JsonMap, ...path: string[]): unknown {
-  const parent = mapAt(map, ...path.slice(0, -1));
+  const parent = walk(map, path, path.length - 1);
   if (!parent) return undefined;
   const value = own(parent, path[path.length - 1]);
   return absent(value) ? undefined : value;

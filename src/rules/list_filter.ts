@@ -5,7 +5,7 @@
 
 import { isJsonMap, kindOf, parseIsoDate, textAt, valueAt, type JsonMap } from '../models/json_reader';
 import { myIdOf, myRoleOf, myTeamsOf } from './room_member';
-import { getRoomStatus } from './room_status';
+import { roomStatusFrom } from './room_status';
 import type { QueryMap } from '../services/api/core/params_serializer';
 
 /** What the live filter reads of the chat list: its page window and its four member-chosen filters. */
@@ -220,8 +220,17 @@ export function liveDecision(contact: JsonMap, filter: ListFilter, authMember: J
   const assigneeTeam = textAt(contact, 'assignee', 'team_id', '_id');
   const filterMember = filter.member_id === 'null' ? '' : filter.member_id;
   const filterTeam = filter.team_id === 'null' ? '' : filter.team_id;
+  // The room status from the fields read above (each read once: this runs for every live event).
   const roomStatus =
-    assignToMember !== '' && assignToMember === me ? 'assign-to' : getRoomStatus(contact, authMember);
+    assignToMember !== '' && assignToMember === me
+      ? 'assign-to'
+      : roomStatusFrom(
+          textAt(contact, 'status'),
+          textAt(contact, 'chat_status'),
+          assigneeMember,
+          assignToMember,
+          myIdOf(authMember),
+        );
   if (isNotShowChatRoom(contact, authMember)) return 'remove';
   let keep: boolean;
   switch (filter.status) {

@@ -22,7 +22,17 @@ export function getRoomStatus(contact: JsonMap, authMember: JsonMap): RoomStatus
   const chatStatus = textAt(contact, 'chat_status');
   const assignee = textAt(contact, 'assignee', 'member_id', '_id');
   const assignTo = textAt(contact, 'assign_to', 'member_id', '_id');
-  const me = myIdOf(authMember);
+  return roomStatusFrom(status, chatStatus, assignee, assignTo, myIdOf(authMember));
+}
+
+/** The room status from the fields it reads, for a caller that has read them already. */
+export function roomStatusFrom(
+  status: string,
+  chatStatus: string,
+  assignee: string,
+  assignTo: string,
+  me: string,
+): RoomStatus {
   if (status === 'agent' && assignee === me && assignTo === '') return 'me';
   if (status === 'request') return 'request';
   if (status === 'bot' && chatStatus === 'replied') return 'bot';

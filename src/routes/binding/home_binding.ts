@@ -28,4 +28,9 @@ export class HomeBinding implements Binding {
     registry.lazyPut(SocketController, () => new SocketController());
     registry.lazyPut(HomeController, () => new HomeController());
   }
+
+  /** The home's controller starts with the route, and with it the list's first request. */
+  entered(): void {
+    registry.find(HomeController);
+  }
 }

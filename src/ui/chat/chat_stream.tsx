@@ -4,6 +4,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -39,6 +40,13 @@ const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
  * list draws the rows it scrolled to, so the page is on its way (or in) when the member reaches the top.
  */
 const OLDER_AHEAD_PX = 1_000;
+/**
+ * The newest messages drawn as a plain column at the room's opening, a screenful and more: the virtual list
+ * keeps itself hidden until it has placed its rows at the foot, which took longer than drawing them.
+ */
+const FIRST_SCREEN_ROWS = 10;
+/** Frames to wait for the virtual list's own placement before it is shown regardless. */
+const PLACEMENT_FRAMES = 120;
 
 function Spinner({ testId = 'chat-stream-spinner' }: { testId?: string }) {
   return (
@@ -290,9 +298,77 @@ function MessageList({
     if (empty) onDrawn();
   }, [empty, onDrawn]);
 
+  // Opening at the foot, the first screen is a plain column of the newest rows, shown at once. Once it is
+  // painted it is left as a picture (a copy of its elements without their keys or handlers, so the rows
+  // and their parts exist once for whoever looks them up) while the virtual list is mounted under it and
+  // places its own rows; then the picture goes.
+  const [firstScreen, setFirstScreen] = useState<'plain' | 'both' | 'done'>(() =>
+    initialIndex.index === 'LAST' && oldestFirst.length > 0 ? 'plain' : 'done',
+  );
+  const plainColumn = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (firstScreen !== 'plain') return;
+    onDrawn();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const leavePicture = () => {
+      const column = plainColumn.current;
+      if (column && picture.current) picture.current.replaceChildren(pictureOf(column));
+      setFirstScreen('both');
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(leavePicture)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstScreen, onDrawn]);
+  useEffect(() => {
+    if (firstScreen !== 'both') return;
+    let frames = 0;
+    let frame = 0;
+    const look = () => {
+      const rows = scrollerElement.current?.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+      const placed = rows !== null && rows !== undefined && rows.style.visibility !== 'hidden';
+      if ((placed && rows.childElementCount > 0) || ++frames >= PLACEMENT_FRAMES) setFirstScreen('done');
+      else frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
+  }, [firstScreen]);
+
   if (empty) return centred('chat-stream-empty', 'No chats here yet...');
 
-  return (
+  const messageItem = (dataIndex: number, message: ChatMessage) => {
+    const viewIndex = oldestFirst.length - 1 - dataIndex;
+    const item = sorted[viewIndex];
+    return (
+      <div data-testid="chat-stream-item" data-row={viewIndex} data-message-id={message.id}>
+        {message.id === unreadId && <UnreadSeparator />}
+        {item ? (
+          <SortedMessageRow
+            controller={controller}
+            item={item}
+            older={sorted[viewIndex + 1] ?? null}
+            newer={viewIndex > 0 ? (sorted[viewIndex - 1] ?? null) : null}
+            newest={viewIndex === 0}
+            contact={controller.currentContact}
+            section={section}
+          />
+        ) : (
+          <EmptyRow />
+        )}
+      </div>
+    );
+  };
+  const plain = firstScreen === 'plain' && (
+    <div ref={plainColumn} data-testid="chat-stream-first-screen" style={FIRST_SCREEN_STYLE}>
+      {oldestFirst.slice(-FIRST_SCREEN_ROWS).map((message, at, newest) => (
+        <div key={message.id}>{messageItem(oldestFirst.length - newest.length + at, message)}</div>
+      ))}
+      <FooterWidget controller={controller} />
+    </div>
+  );
+  const list = (
     <Virtuoso
       ref={virtuoso}
       data-testid="chat-stream-list"
@@ -325,31 +401,48 @@ function MessageList({
       }}
       components={listComponents}
       context={context}
-      itemContent={(absolute, message) => {
-        const dataIndex = absolute - firstItemIndex;
-        const viewIndex = oldestFirst.length - 1 - dataIndex;
-        const item = sorted[viewIndex];
-        return (
-          <div data-testid="chat-stream-item" data-row={viewIndex} data-message-id={message.id}>
-            {message.id === unreadId && <UnreadSeparator />}
-            {item ? (
-              <SortedMessageRow
-                controller={controller}
-                item={item}
-                older={sorted[viewIndex + 1] ?? null}
-                newer={viewIndex > 0 ? (sorted[viewIndex - 1] ?? null) : null}
-                newest={viewIndex === 0}
-                contact={controller.currentContact}
-                section={section}
-              />
-            ) : (
-              <EmptyRow />
-            )}
-          </div>
-        );
-      }}
+      itemContent={(absolute, message) => messageItem(absolute - firstItemIndex, message)}
     />
   );
+  return (
+    <div style={LIST_BOX_STYLE}>
+      {firstScreen === 'plain' ? null : list}
+      {plain}
+      {firstScreen !== 'done' && <div ref={picture} aria-hidden="true" style={PICTURE_STYLE} />}
+    </div>
+  );
+}
+
+const LIST_BOX_STYLE: CSSProperties = { height: '100%', position: 'relative' };
+/** Over the virtual list while it places itself: the newest rows at the foot, as the list will show them. */
+const FIRST_SCREEN_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  background: ColorsZuv.white,
+};
+
+/** Holds the first screen's picture over the virtual list; lets every touch through. */
+const PICTURE_STYLE: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none' };
+
+/** A copy of the first screen's elements with no ids or data keys to be found by; drawings (canvases) copied over. */
+function pictureOf(column: HTMLElement): HTMLElement {
+  const copy = column.cloneNode(true) as HTMLElement;
+  for (const element of [copy, ...copy.querySelectorAll('*')]) {
+    for (const name of element.getAttributeNames()) {
+      if (name === 'id' || name.startsWith('data-')) element.removeAttribute(name);
+    }
+  }
+  const drawings = column.querySelectorAll('canvas');
+  copy.querySelectorAll('canvas').forEach((canvas, index) => {
+    const source = drawings[index];
+    if (source && source.width > 0 && source.height > 0) canvas.getContext('2d')?.drawImage(source, 0, 0);
+  });
+  return copy;
 }
 
 /** What the list of a channel that was never watched shows while the chat list binds it. */

@@ -13,10 +13,9 @@ import { ChatListNew } from './chat_list_new';
 import { FilterChips, openChatFilter } from './filter_openers';
 import { ensureChatListStyles, useListFrame } from './chat_list_style';
 import { Online } from './online';
+import { groupedCount } from './row_texts';
 import { SearchChat, Sorting } from './search_chat';
 import { HIT_AREA } from '../style/hit_area';
-
-const numberFormat = new Intl.NumberFormat('en-US');
 
 /** The second line of the title: the total and which channels it covers. */
 export function TotalChatText({ controller }: { controller: ChatListController }) {
@@ -34,7 +33,7 @@ export function TotalChatText({ controller }: { controller: ChatListController }
         textOverflow: 'ellipsis',
       }}
     >
-      {`${numberFormat.format(controller.total)} แชทจาก${controller.totalChatText}`}
+      {`${groupedCount(controller.total)} แชทจาก${controller.totalChatText}`}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ListRange } from 'react-virtuoso';
 import { useRx } from '../../core/react';
 import {
   ChatListSections,
@@ -8,6 +8,7 @@ import {
 } from '../../controllers/home_controller/chat_list_controller';
 import type { JsonMap } from '../../models/json_reader';
 import { PermissionKey } from '../../rules/permission_keys';
+import { CONTACT_PAGE_SIZE } from '../../services/api/get_api';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
@@ -172,8 +173,15 @@ function Rows({ controller }: { controller: ChatListController }) {
 
   // Whether the end of the list is within reach, as the list itself measures it (no layout is forced).
   const atEnd = useRef(false);
+  /** The last row index the list reported drawn in view (in its own, shifted indexes). */
+  const lastInView = useRef(-1);
   const maybeLoadMore = useCallback(() => {
-    if (!atEnd.current || loadingMore.current) return;
+    if (loadingMore.current) return;
+    // A page ahead: once the rows in view reach the last page held, the next one is asked for, so that a
+    // quick scroll finds it in rather than reaching the end and waiting for it there.
+    const { rows: drawnRows, firstIndex: first } = drawn.current;
+    const nearEnd = lastInView.current >= first + drawnRows.length - 1 - CONTACT_PAGE_SIZE;
+    if (!atEnd.current && !nearEnd) return;
     // Only a list that has been scrolled asks for more; a first page on its way in is not the end. The
     // list's own last measure says so without a layout read in the middle of its drawing; one that seems
     // at its top is asked again (its report may not have come yet).
@@ -208,6 +216,13 @@ function Rows({ controller }: { controller: ChatListController }) {
   const atTopStateChange = useCallback((top: boolean) => {
     atTop.current = top;
   }, []);
+  const rangeChanged = useCallback(
+    (range: ListRange) => {
+      lastInView.current = range.endIndex;
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
   // The same object while the list lives: a new context would have every row in view drawn again.
   const context = useMemo(() => ({ controller }), [controller]);
 
@@ -232,6 +247,7 @@ function Rows({ controller }: { controller: ChatListController }) {
         onWheel={maybeLoadMore}
         onTouchMove={maybeLoadMore}
         atTopStateChange={atTopStateChange}
+        rangeChanged={rangeChanged}
         itemContent={itemContent}
         context={context}
         components={listComponents}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isStar, isUnread, previewText, printDuration } from './row_texts';
+import { groupedCount, isStar, isUnread, previewText, printDuration } from './row_texts';
 
 const ME = 'm-me';
 const authMember = { member: { _id: ME, role: 'owner', teams: [] } };
@@ -95,5 +95,12 @@ describe('row texts', () => {
     [-5_000, '00:00:00'],
   ])('printDuration(%d ms) is %s', (ms, expected) => {
     expect(printDuration(ms)).toBe(expected);
+  });
+
+  it('groupedCount writes counts as en-US does', () => {
+    const format = new Intl.NumberFormat('en-US');
+    for (const count of [0, 7, 999, 1_000, 12_345, 123_456, 1_234_567, -1_000, -42, 9_007_199_254_740_991]) {
+      expect(groupedCount(count)).toBe(format.format(count));
+    }
   });
 });

@@ -77,3 +77,15 @@ export function printDuration(durationMs: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
+
+/**
+ * A count with a comma between thousands ("12,345"), as en-US writes it. By hand: the title shows it in the
+ * first frame, and an `Intl.NumberFormat` costs a cold start its locale data.
+ */
+export function groupedCount(count: number): string {
+  if (!Number.isSafeInteger(count)) return String(count);
+  const digits = String(Math.abs(count));
+  let grouped = digits.slice(0, ((digits.length - 1) % 3) + 1);
+  for (let i = grouped.length; i < digits.length; i += 3) grouped += `,${digits.slice(i, i + 3)}`;
+  return count < 0 ? `-${grouped}` : grouped;
+}
