@@ -1,3 +1,4 @@
+import AddIcon from '@mui/icons-material/Add';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { navigation, registry } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
@@ -267,7 +268,8 @@ function Details({ controller }: { controller: EditCaseController }) {
               }
               style={outlinedButton}
             >
-              + เพิ่มแท็ก
+              <AddIcon sx={{ fontSize: 18 }} />
+              เพิ่มแท็ก
             </button>,
             PermissionKey.caseTagAdd,
           )}
@@ -305,7 +307,8 @@ function Details({ controller }: { controller: EditCaseController }) {
           onClick={() => void addFiles(controller)}
           style={outlinedButton}
         >
-          + เพิ่มรูปภาพหรือไฟล์
+          <AddIcon sx={{ fontSize: 18 }} />
+          เพิ่มรูปภาพหรือไฟล์
         </button>
       </div>
     </div>
@@ -322,6 +325,10 @@ const outlinedButton: CSSProperties = {
   fontSize: rem(TextSize.body2),
   fontWeight: 600,
   cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
 };
 
 // The activity tab.

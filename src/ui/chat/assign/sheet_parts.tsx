@@ -184,11 +184,14 @@ export function WideButton({
   onTap,
   outlined = false,
   testId,
+  icon,
 }: {
   text: string;
   onTap: () => void;
   outlined?: boolean;
   testId: string;
+  /** A picture drawn before the text. */
+  icon?: ReactNode;
 }) {
   return (
     <button
@@ -206,8 +209,13 @@ export function WideButton({
         fontSize: rem(TextSize.body2),
         fontWeight: 600,
         cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
       }}
     >
+      {icon}
       {text}
     </button>
   );

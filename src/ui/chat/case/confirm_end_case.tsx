@@ -1,3 +1,4 @@
+import AddIcon from '@mui/icons-material/Add';
 import type { ReactNode } from 'react';
 import { navigation, registry } from '../../../core';
 import { useEntryId, useSection } from '../../../core/react';
@@ -126,7 +127,8 @@ export function ConfirmEndCase({ controller }: { controller: EndChatController }
               {showWidgets(
                 <WideButton
                   testId="end-case-add-tag"
-                  text="+ เพิ่มแท็ก"
+                  text="เพิ่มแท็ก"
+                  icon={<AddIcon sx={{ fontSize: 18 }} />}
                   outlined
                   onTap={() => void openTagPicker(controller)}
                 />,
