@@ -135,7 +135,16 @@ const OTHERS: {
   input: (page: Page) => Locator;
   settled?: (page: Page) => Promise<void>;
 }[] = [
-  { name: 'the chat search', open: enterHome, input: (page) => page.getByTestId('chat-search') },
+  {
+    name: 'the chat search',
+    open: enterHome,
+    input: (page) => page.getByTestId('chat-search'),
+    // Sent on Enter.
+    settled: async (page) => {
+      await page.getByTestId('chat-search').press('Enter');
+      await expect(page.getByTestId('chat-empty-search')).toBeVisible();
+    },
+  },
   {
     name: 'a new note',
     open: async (page) => {
@@ -243,6 +252,10 @@ const OTHERS: {
     name: 'the media library’s search',
     open: openLibrary,
     input: (page) => page.getByTestId('library-search'),
+    settled: async (page) => {
+      await page.getByTestId('library-search').press('Enter');
+      await expect(page.getByTestId('media-library')).toHaveAttribute('data-count', '0');
+    },
   },
   // The team picker of the saved-reply editor and of the media upload: the list follows the search.
   ...(
