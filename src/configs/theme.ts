@@ -44,6 +44,8 @@ export const theme = createTheme({
     MuiCssBaseline: {
       styleOverrides: {
         body: { backgroundColor: ColorsZuv.white, color: themeText },
+        // Plain fields take the focused line of the themed ones, not the browser's own ring colour.
+        'input:focus-visible, textarea:focus-visible': { outlineColor: primaryColor },
         ...hitAreaGlobalStyles,
       },
     },

@@ -30,7 +30,7 @@ import { HIT_AREA } from '../style/hit_area';
 // The salesperson sheets: the assignment sheet with the owner chosen so far, and the picking sheet of the
 // business's salespeople and their teams.
 
-const RED = '#E64949';
+const RED = ColorsZuv.primary;
 
 const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',

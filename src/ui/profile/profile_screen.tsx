@@ -25,7 +25,7 @@ import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
 import { PencilIcon } from './profile_icons';
 import { ConfirmActions } from '../global_widgets/confirm_actions';
 
-const RED = '#E64949';
+const RED = ColorsZuv.primary;
 const GREY_TEXT = '#C7C7CC';
 const GREY_FILL = '#FAFAFA';
 const NAME_REQUIRED = 'โปรดระบุชื่อ';

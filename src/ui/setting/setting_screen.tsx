@@ -19,7 +19,7 @@ import {
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
 
-const RED = '#E64949';
+const RED = ColorsZuv.primary;
 const PAGE = '#F6F6F6';
 
 /** A settings sheet: 85 % of the screen's height, opening in 200 ms. */

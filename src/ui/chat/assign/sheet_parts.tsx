@@ -203,7 +203,7 @@ export function WideButton({
         height: 44,
         borderRadius: 12,
         border: outlined ? '1px solid #D9D9D9' : 'none',
-        background: outlined ? '#fff' : '#413CD0',
+        background: outlined ? '#fff' : ColorsZuv.primary,
         color: outlined ? '#292929' : '#fff',
         fontFamily: FONT_STACK,
         fontSize: rem(TextSize.body2),

@@ -31,6 +31,7 @@ function radioRow(controller: EndChatController, value: number, title: string, s
         name="end-case-reason"
         checked={controller.reasonIndex === value}
         onChange={() => controller.setReason(value)}
+        style={{ accentColor: ColorsZuv.primary }}
       />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
         <span style={{ fontSize: rem(TextSize.body2), fontWeight: 600 }}>{title}</span>
