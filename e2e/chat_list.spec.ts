@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, saveScreenshot, test, type StandIn } from './fixtures';
-import { control, signIn, type ZuvWindow } from './helpers';
+import { control, liveLoggedIn, signIn, type ZuvWindow } from './helpers';
 
 type JsonMap = Record<string, unknown>;
 
@@ -23,6 +23,7 @@ async function openBusiness(page: Page, business = 'b1'): Promise<void> {
   await expect(page.getByTestId('chat-list')).toBeVisible();
   await expect(page.locator('[data-contact-id]').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await liveLoggedIn(page);
 }
 
 const scroller = (page: Page) => page.getByTestId('chat-list-scroller');

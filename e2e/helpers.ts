@@ -68,6 +68,15 @@ export async function enterHome(page: Page, email = DEMO_EMAIL): Promise<void> {
   await page.getByTestId('business-b1').click();
   await expectRoute(page, '/home');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await liveLoggedIn(page);
+}
+
+/**
+ * Waits for the member's login on the live connection: a customer who writes in before it reaches a
+ * connection that never hears of it, and the list does not move.
+ */
+export async function liveLoggedIn(page: Page): Promise<void> {
+  await expect.poll(() => hook<boolean>(page, 'liveLoggedIn'), { timeout: 15_000 }).toBe(true);
 }
 
 /** Opens a room as a tap on its row does (the room's own test hook). */

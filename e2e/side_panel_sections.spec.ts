@@ -18,10 +18,6 @@ const contact = (standIn: StandIn) => standIn.core.store.c('contact').get(PANEL)
 
 async function openPanel(page: Page, standIn: StandIn, tab = 0): Promise<void> {
   await enterHome(page);
-  // The customer's message goes out as a live event: only a connection logged in by then receives it.
-  await expect
-    .poll(async () => ((await control(standIn, 'GET', '/live/logins')) as unknown[]).length)
-    .toBeGreaterThan(0);
   await control(standIn, 'POST', '/customer-message', { contact_id: PANEL, text: 'สอบถามค่ะ' });
   await expect(page.getByTestId(`chat-row-${PANEL}`)).toBeVisible();
   await openChat(page, PANEL);

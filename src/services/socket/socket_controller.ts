@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { Controller, registry } from '../../core';
 import { onNetworkBack } from '../../platform/network_status';
+import { registerTestHook } from '../../platform/test_hooks';
 import { config } from '../../utils/flavor/config';
 import { Connection, connection } from '../../utils/function/connection';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
@@ -43,6 +44,8 @@ export class SocketController extends Controller {
   private leaveNetworkBack: (() => void) | undefined;
   /** The lost-connection state shown now is this connection's own report. */
   private reportedLost = false;
+  /** Whether the member is logged in on the connection now. */
+  private loggedIn = false;
 
   constructor() {
     super();
@@ -59,6 +62,8 @@ export class SocketController extends Controller {
     ZuvLogs.writeLog('SocketController >> onInit');
     this.socketConnect();
     this.leaveNetworkBack = onNetworkBack(() => this.connectNow());
+    // Browser tests wait for the login before a customer writes in: only a logged-in connection hears it.
+    registerTestHook('liveLoggedIn', () => this.loggedIn);
     for (const name of liveEventNames) {
       this.socket.on(
         name,
@@ -105,6 +110,7 @@ export class SocketController extends Controller {
 
   private onDisconnect(reason: string): void {
     ZuvLogs.writeLog(`Socket >> disconnect: ${reason}`);
+    this.loggedIn = false;
     if (this.isClosed || reason === 'io client disconnect') return;
     this.dropReason = reason;
     // A network drop comes back by itself (a failed attempt shows the banner through connect_error); after
@@ -130,6 +136,7 @@ export class SocketController extends Controller {
   }
 
   private onAuthenticated(): void {
+    this.loggedIn = true;
     connection.value = Connection.success;
     this.reportedLost = false;
     ZuvLogs.writeLog('Socket >> member authenticated');
