@@ -1,78 +1,38 @@
 import type { Channel, StreamChat } from 'stream-chat';
-import { afterNextFrameIdle, Controller, loading, registry, type Unsubscribe } from '../../core';
+import { Controller, registry, type Unsubscribe } from '../../core';
 import { filterStatusToJson, FilterStatus, type FilterStatusMap } from '../../data/enum/filter_status';
 import type { Sale } from '../../data/model/sale_model';
-import { isJsonMap, isLaterIso, textAt, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
 import type { MyProfile } from '../../models/my_profile';
-import { CONTACT_PAGE_SIZE, GetAPI, type ContactListRequest } from '../../services/api/get_api';
+import { GetAPI } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
 import { StoreState } from '../../services/store_state';
 import { ChatSession } from '../../services/chat_session';
-import { liveDecision, type ListDecision, type ListFilter } from '../../rules/list_filter';
+import type { ListDecision } from '../../rules/list_filter';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { AggregateControllerNew } from './aggregate_controller_new';
 import { connectMember, openChannel } from './open_channel';
-import { ChatListRows, idOf, sortRows, uniqueRows, type RowsQuery } from './chat_list_rows';
+import { ChatListRows, idOf, sortRows, type RowsQuery } from './chat_list_rows';
 import type { Failure } from '../../services/api/core/outcome';
-import { reportFailure, reportFailures, valueOrReport } from '../report_failure';
+import { reportFailure, valueOrReport } from '../report_failure';
 import { registerListTestHooks } from './list_test_hooks';
 import { leaveAll } from '../live_controller/live_controllers';
 import { listenChatListLive } from './chat_list_live';
 import { openContactEvents, type OpenContactCause } from './open_contact_events';
+import { ChatListPaging } from './chat_list_paging';
+import { errorText, listRequest, requestListPage, text, TextEditingController } from './chat_list_request';
+import { ChatListSections, FETCH_DEBOUNCE_MS } from './chat_list_sections';
+import { liveDecisionOf, NO_STATUS } from './chat_list_live_upserts';
+import { blurFocused, renewExpiredSession } from './chat_list_open';
 
-/** Screen sections this controller redraws. */
-export const ChatListSections = {
-  chatList: 'chat-list',
-  globalChannel: 'global-channel',
-  sorting: 'sorting',
-  filterTag: 'filter-tag',
-  countUp: 'count-up',
-  chatRoom: 'chat-room',
-  chatInput: 'chat-input',
-} as const;
-
-/** How long a burst of list changes is collected before the first page is requested. */
-export const FETCH_DEBOUNCE_MS = 500;
-/** How many of the first rows have their channels watched ahead of a tap. */
-export const PRELOAD_ROWS = 5;
-
+export { ChatListSections, FETCH_DEBOUNCE_MS, PRELOAD_ROWS } from './chat_list_sections';
 export {
   NO_INTERNET_MESSAGE,
   NO_INTERNET_TITLE,
   ROOM_FAILED_MESSAGE,
   ROOM_FAILED_TITLE,
 } from './open_channel';
-
-/** The text of an input that a controller owns (the search box's). */
-export class TextEditingController {
-  text = '';
-
-  clear(): void {
-    this.text = '';
-  }
-
-  dispose(): void {
-    this.text = '';
-  }
-}
-
-/** The filter that judges a live change by what the member may see alone. */
-const NO_STATUS: ListFilter = { status: '', display_name: '', member_id: '', team_id: '' };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** A scalar as the service's query text. */
-function valueText(value: unknown): string {
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return text(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The home screen's chat list for the member's current business: the rows, the service's total, paging,
@@ -99,22 +59,32 @@ export class ChatListController extends Controller {
   /** The chat service's session, shared with the room. */
   session!: ChatSession;
   private currentContactValue: JsonMap = {};
-  /** Grows with every change of what the list shows; a reply to an older query is dropped. */
-  private querySeq = 0;
-  /** Grows with every next-page request; only the latest one clears `contactListAdding`. */
-  private pageSeq = 0;
-  /**
-   * The live changes that came while a first page (a new list's, or the catch-up's) was on its way, by
-   * contact. The service may have read that page before they happened: they are put again over it unless it
-   * holds a later version.
-   */
-  private liveSinceFirstPage: Map<string, JsonMap> | undefined;
+  /** The pages: the first, the next ones and the catch-up. */
+  private readonly paging = new ChatListPaging({
+    rows: this.rows,
+    isClosed: () => this.isClosed,
+    sort: () => this.sort,
+    session: () => this.session,
+    chatLoading: () => this.chatLoading,
+    setChatLoading: (value) => (this.chatLoading = value),
+    contactListAdding: () => this.contactListAdding,
+    setContactListAdding: (value) => (this.contactListAdding = value),
+    endAddingQuietly: () => (this.contactListAddingValue = false),
+    total: () => this.total,
+    setSkip: (skip) => (this.skip = skip),
+    update: (ids) => this.update(ids),
+    redrawRowsUnchanged: () => this.withRowsUnchanged(() => this.update([ChatListSections.chatList])),
+    currentQuery: () => this.currentQuery(),
+    requestPage: (skip) => this.requestPage(skip),
+    updateContact: (contact) => this.updateContact(contact),
+    preloadChat: (contactId) => this.preloadChat(contactId),
+    getMessageQuota: () => this.getMessageQuota(),
+    userLoads: () => this.userLoads,
+    loadUser: () => this.loadUser(),
+  });
   /** Grows whenever a row may have changed; the row views redraw only then (not for a page or a flag). */
   private rowsVersion = 0;
   private quietRows = false;
-  /** The chat connection the list started last (settled, whatever its outcome). */
-  private connection: Promise<void> = Promise.resolve();
-  private rowsDrawnValue: Promise<void> = Promise.resolve();
   /** Counts the member's connections asked for, so a deferred one knows when another came first. */
   private userLoads = 0;
 
@@ -139,7 +109,7 @@ export class ChatListController extends Controller {
     if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
     this.timer = undefined;
     this.timerfetchContact = undefined;
-    this.querySeq++;
+    this.paging.dropReplies();
     this.searchController?.dispose();
     // The member's chat connection ends with the list (a sign-out must not leave it open).
     this.session?.disconnect();
@@ -260,8 +230,7 @@ export class ChatListController extends Controller {
     this.aggregateControllerNew.getAggregateData().catch((error: unknown) => {
       ZuvLogs.writeLog(`AggregateControllerNew >> getAggregateData ${errorText(error)}`);
     });
-    this.querySeq++;
-    this.pageSeq++;
+    this.paging.startOver();
     this.skip = 0;
     this.searchController.clear();
     this.tagsName = [];
@@ -274,21 +243,7 @@ export class ChatListController extends Controller {
     // The first page goes out at once; the pause of `fetchContactList` collects the member's changes only.
     if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
     this.timerfetchContact = undefined;
-    let drawn!: () => void;
-    const rowsDrawn = new Promise<void>((resolve) => (drawn = resolve));
-    // The chat-service connection, and the chat library's code, wait for the first rows to be drawn (or
-    // for the page to fail): only a room and a preload need them.
-    this.rowsDrawnValue = rowsDrawn;
-    const loads = this.userLoads;
-    const connected = rowsDrawn.then(async () => {
-      if (this.isClosed) return;
-      // A chat opened meanwhile connected the member already: that connection is the one.
-      if (this.userLoads !== loads) await this.session.connecting;
-      else await this.loadUser();
-    });
-    this.connection = connected;
-    void this.loadFirstPage(drawn);
-    await connected;
+    await this.paging.firstPageThenConnect();
   }
 
   /**
@@ -296,7 +251,7 @@ export class ChatListController extends Controller {
    * failed, or a newer query took its place): what can wait for the first rows waits for this.
    */
   get firstRowsDrawn(): Promise<void> {
-    return this.rowsDrawnValue;
+    return this.paging.firstRowsDrawn;
   }
 
   setRoomStatusOptions(): void {
@@ -317,175 +272,38 @@ export class ChatListController extends Controller {
    */
   fetchContactList(): Promise<void> {
     if (this.timerfetchContact !== undefined) clearTimeout(this.timerfetchContact);
-    this.querySeq++;
+    this.paging.dropReplies();
     this.timerfetchContact = setTimeout(() => {
       this.timerfetchContact = undefined;
-      void this.loadFirstPage();
+      void this.paging.loadFirstPage();
     }, FETCH_DEBOUNCE_MS);
     return Promise.resolve();
   }
 
-  /** `drawn` is told once the page's rows are drawn, or once there are none to draw (a failure, a newer query). */
-  private async loadFirstPage(drawn?: () => void): Promise<void> {
-    try {
-      await this.loadFirstPageThen(drawn);
-    } finally {
-      drawn?.();
-    }
-  }
-
-  private async loadFirstPageThen(drawn?: () => void): Promise<void> {
-    if (this.isClosed) return;
-    const seq = ++this.querySeq;
-    this.skip = 0;
-    this.chatLoading = true;
-    // Read in the same turn as the request, which reads the very same values.
-    const query = this.currentQuery();
-    const { reply, live } = await this.requestFirstPage();
-    if (seq !== this.querySeq || this.isClosed) {
-      ZuvLogs.writeLog('ChatListController >> an older list reply was dropped');
-      return;
-    }
-    if (!reply) {
-      // The sender has shown the failure; the rows of the last good reply stay, and a pull reloads.
-      this.chatLoading = false;
-      return;
-    }
-    this.pageSeq++;
-    this.contactListAddingValue = false;
-    const fresh = uniqueRows(reply.data);
-    this.rows.takeFirstPage(fresh, totalOf(reply), query, this.sort);
-    this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
-    this.replayLive(live, fresh);
-    this.chatLoading = false;
-    // The preloads wait until the rows are drawn, then for the connection, which starts then.
-    await new Promise<void>((resolve) => afterNextFrameIdle(resolve));
-    drawn?.();
-    await this.connection;
-    await this.session.connecting;
-    for (const row of this.contactList.slice(0, PRELOAD_ROWS)) {
-      if (seq !== this.querySeq || this.isClosed) return;
-      await this.preloadChat(idOf(row));
-    }
-    if (seq !== this.querySeq || this.isClosed) return;
-    await this.getMessageQuota();
-  }
-
-  /** The first page, with the live changes that came while it was on its way. */
-  private async requestFirstPage(): Promise<{ reply: JsonMap | null; live: Map<string, JsonMap> }> {
-    const live = new Map<string, JsonMap>();
-    this.liveSinceFirstPage = live;
-    const reply = await this.requestPage(0);
-    if (this.liveSinceFirstPage === live) this.liveSinceFirstPage = undefined;
-    return { reply, live };
-  }
-
-  /** Puts the live changes of `live` again over a first page unless it holds a later version of theirs. */
-  private replayLive(live: Map<string, JsonMap>, page: readonly JsonMap[]): void {
-    if (live.size === 0) return;
-    const inPage = new Map(page.map((row) => [idOf(row), row]));
-    for (const [id, contact] of live) {
-      const held = inPage.get(id);
-      if (held && isLaterIso(held.updated_at, contact.updated_at)) continue;
-      this.updateContact(contact);
-    }
-  }
-
   /**
-   * After the live connection came back: every row held is asked for again under the active filter, page
-   * by page from the top, and merged into the rows held, so changes missed meanwhile show in each row the
-   * member may scroll to, without losing the pages loaded or the scroll. A held row that sorts within what
-   * came but is not in it has left the list.
+   * After the live connection came back: every row held is asked for again under the active filter and
+   * merged into the rows held (see `ChatListPaging.catchUp`).
    */
-  async catchUp(): Promise<void> {
-    if (this.isClosed || this.chatLoading) return;
-    const seq = this.querySeq;
-    const live = new Map<string, JsonMap>();
-    this.liveSinceFirstPage = live;
-    const caught = await this.requestHeldRows(seq);
-    if (this.liveSinceFirstPage === live) this.liveSinceFirstPage = undefined;
-    if (!caught || seq !== this.querySeq || this.isClosed) return;
-    this.rows.mergeRows(caught.rows, caught.total, this.sort, caught.reach);
-    this.update([ChatListSections.globalChannel, ChatListSections.chatList]);
-    this.replayLive(live, caught.rows);
+  catchUp(): Promise<void> {
+    return this.paging.catchUp();
   }
 
-  /**
-   * The list from its top, page by page, until as many rows as the list holds have come or the list ends;
-   * null when the first page fails (a later failed page leaves what came before it). Each page after the
-   * first starts at the last row of the one before: when that row is not in it, the list moved up meanwhile
-   * (a chat left it, or went to its end) and a row may have slipped past between the two pages, so the
-   * order is known whole only down to the first page's end.
-   */
-  private async requestHeldRows(seq: number): Promise<CaughtRows | null> {
-    const wanted = Math.max(this.rows.rows.length, CONTACT_PAGE_SIZE);
-    const rows: JsonMap[] = [];
-    const seen = new Set<string>();
-    let firstPage: JsonMap[] = [];
-    let lastId = '';
-    let skip = 0;
-    let total = 0;
-    let whole = true;
-    let ended = false;
-    while (rows.length < wanted) {
-      const reply = await this.requestPage(skip);
-      if (seq !== this.querySeq || this.isClosed || (!reply && skip === 0)) return null;
-      if (!reply) break;
-      const count = Array.isArray(reply.data) ? reply.data.length : 0;
-      const page = uniqueRows(reply.data);
-      if (skip === 0) firstPage = page;
-      else if (!page.some((row) => idOf(row) === lastId)) whole = false;
-      lastId = idOf(page[page.length - 1]);
-      for (const row of page) {
-        if (seen.has(idOf(row))) continue;
-        seen.add(idOf(row));
-        rows.push(row);
-      }
-      total = totalOf(reply);
-      if (count < CONTACT_PAGE_SIZE || skip + count >= total) {
-        ended = true;
-        break;
-      }
-      skip += count - 1;
-    }
-    const lastOf = (list: JsonMap[]) => sortRows([...list], this.sort)[list.length - 1] ?? null;
-    let reach: JsonMap | null;
-    if (!whole) reach = lastOf(firstPage);
-    else reach = ended ? null : lastOf(rows);
-    return { rows, total, reach };
-  }
-
-  private async requestPage(skip: number): Promise<JsonMap | null> {
-    try {
-      return valueOrReport(await GetAPI.getContactList(this.listRequest(skip)));
-    } catch (error) {
-      ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
-      return null;
-    }
-  }
-
-  /** What one page is asked for with: the list's own filters, the active filter, the member and channels. */
-  private listRequest(skip: number): ContactListRequest {
-    const filter: unknown = this.aggregateControllerNew?.currentFilterStatus.value;
-    const map = isJsonMap(filter) ? filter : {};
-    return {
-      skip,
-      chatTags: this.tagsChat,
-      sales: this.sales,
-      search: this.searchController.text,
-      contactTags: this.tagsName,
-      sort: this.sort,
-      filter: {
-        status: valueText(map.status),
-        display_name: valueText(map.display_name),
-        member_id: valueText(map.member_id),
-        team_id: valueText(map.team_id),
-      },
-      memberId: this.myId,
-      channelIds: this.checkedChannels
-        .map((channel) => (isJsonMap(channel) ? valueText(channel._id) : ''))
-        .filter((id) => id !== ''),
-    };
+  private requestPage(skip: number): Promise<JsonMap | null> {
+    return requestListPage(() =>
+      listRequest(
+        {
+          filter: this.aggregateControllerNew?.currentFilterStatus.value,
+          chatTags: this.tagsChat,
+          sales: this.sales,
+          search: this.searchController.text,
+          contactTags: this.tagsName,
+          sort: this.sort,
+          memberId: this.myId,
+          checkedChannels: this.checkedChannels,
+        },
+        skip,
+      ),
+    );
   }
 
   /** The offset of the next page: the rows the service sent that the list still holds. */
@@ -493,28 +311,8 @@ export class ChatListController extends Controller {
     return this.rows.servedCount;
   }
 
-  async addContactList(): Promise<void> {
-    if (this.contactListAdding || this.chatLoading) return;
-    const offset = this.servedCount;
-    if (offset >= this.total) return;
-    const seq = this.querySeq;
-    const page = ++this.pageSeq;
-    this.skip = offset;
-    this.contactListAdding = true;
-    const reply = await this.requestPage(offset);
-    // The rows are put in a task of their own, apart from the one that read the reply, so that neither
-    // keeps the screen from its next frame for long.
-    await nextTask();
-    if (seq === this.querySeq && !this.isClosed && reply) {
-      const fresh = this.rows.takeNextPage(uniqueRows(reply.data), this.sort);
-      if (fresh.length > 0) {
-        this.rows.appendPage(fresh, this.sort);
-        this.withRowsUnchanged(() => this.update([ChatListSections.chatList]));
-      }
-    } else if (seq !== this.querySeq) {
-      ZuvLogs.writeLog('ChatListController >> an older page reply was dropped');
-    }
-    if (page === this.pageSeq) this.contactListAdding = false;
+  addContactList(): Promise<void> {
+    return this.paging.addContactList();
   }
 
   /** Sorts `rows` in place in the client order and returns them. */
@@ -539,29 +337,10 @@ export class ChatListController extends Controller {
   // ---- Opening a room ---------------------------------------------------------------------------------------
 
   async selectChat(contact: JsonMap): Promise<void> {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
-      document.activeElement.blur();
-    }
+    blurFocused();
     StoreState.currentCase.value = isJsonMap(contact.current_case) ? contact.current_case : {};
     this.currentContact = contact;
-    let expired: boolean;
-    try {
-      expired = this.memberManageService.isTokenExpired;
-    } catch {
-      // A token that cannot be read is renewed like an expired one.
-      expired = true;
-    }
-    if (expired) {
-      loading.show();
-      try {
-        reportFailures(await this.memberManageService.loginExpired());
-        await this.loadUser();
-      } catch (error) {
-        ZuvLogs.writeLog(`ChatListController >> renewal failed ${errorText(error)}`);
-      } finally {
-        loading.dismiss();
-      }
-    }
+    await renewExpiredSession(this.memberManageService, () => this.loadUser());
     await this.setChannel();
   }
 
@@ -596,43 +375,20 @@ export class ChatListController extends Controller {
   }
 
   updateContact(contact: JsonMap): void {
-    const id = idOf(contact);
-    if (id !== '') this.liveSinceFirstPage?.set(id, contact);
+    this.paging.noteLive(contact);
     if (this.rowsQuery.filter.status === '') this.updateContactList(contact);
     else this.updateContactListAndRemove(contact);
   }
 
+  /** With no status filter only what the member may see counts. */
   updateContactList(contact: JsonMap): void {
-    const id = idOf(contact);
-    if (id === '') {
-      ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
-      return;
-    }
-    let decision: ListDecision;
-    try {
-      // With no status filter only what the member may see counts.
-      decision = liveDecision(contact, NO_STATUS, this.authMember);
-    } catch (error) {
-      ZuvLogs.writeLog(`ChatListController >> live contact ${id} dropped: ${errorText(error)}`);
-      return;
-    }
-    this.upsert(contact, decision, false);
+    const decision = liveDecisionOf(contact, NO_STATUS, this.authMember);
+    if (decision) this.upsert(contact, decision, false);
   }
 
   updateContactListAndRemove(contact: JsonMap): void {
-    const id = idOf(contact);
-    if (id === '') {
-      ZuvLogs.writeLog('ChatListController >> a live contact without an id was dropped');
-      return;
-    }
-    let decision: ListDecision;
-    try {
-      decision = liveDecision(contact, this.rowsQuery.filter, this.authMember);
-    } catch (error) {
-      ZuvLogs.writeLog(`ChatListController >> live contact ${id} dropped: ${errorText(error)}`);
-      return;
-    }
-    this.upsert(contact, decision, true);
+    const decision = liveDecisionOf(contact, this.rowsQuery.filter, this.authMember);
+    if (decision) this.upsert(contact, decision, true);
   }
 
   /** Applies one live change to the rows and redraws them; under a status filter it moves the total. */
@@ -738,23 +494,6 @@ export class ChatListController extends Controller {
   get currentFilterStatus(): FilterStatusMap {
     return this.aggregateControllerNew.currentFilterStatus.value;
   }
-}
-
-/** The rows a catch-up brought, the total, and the last row down to which they are the whole list (null: all of it). */
-interface CaughtRows {
-  rows: JsonMap[];
-  total: number;
-  reach: JsonMap | null;
-}
-
-/** Resolves in a later task (after the screen has had its turn). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function totalOf(reply: JsonMap): number {
-  const total = reply.total;
-  return typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
 }
 
 registerListTestHooks(() => registry.maybeFind(ChatListController));

@@ -13,10 +13,8 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Channel } from 'stream-chat';
 import { useFind, useSection } from '../../core/react';
 import type { ChatMessage } from '../../controllers/chat_controller/message_json';
-import {
-  MessageListController,
-  StreamChatController,
-} from '../../controllers/chat_controller/stream_chat_controller';
+import { MessageListController } from '../../controllers/chat_controller/room_paging';
+import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
 import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';

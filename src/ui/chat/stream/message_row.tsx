@@ -1,8 +1,6 @@
 import { Component, memo, useState, type CSSProperties, type ReactNode } from 'react';
-import type {
-  SenderType,
-  StreamChatController,
-} from '../../../controllers/chat_controller/stream_chat_controller';
+import type { SenderType } from '../../../controllers/chat_controller/room_rows';
+import type { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
 import {
   isFilledRow,
   type ChatMessage,

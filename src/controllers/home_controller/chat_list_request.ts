@@ -1,0 +1,82 @@
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
+import { ZuvLogs } from '../../utils/function/zuv_logs';
+import { valueOrReport } from '../report_failure';
+
+/** The text of an input that a controller owns (the search box's). */
+export class TextEditingController {
+  text = '';
+
+  clear(): void {
+    this.text = '';
+  }
+
+  dispose(): void {
+    this.text = '';
+  }
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A scalar as the service's query text. */
+function valueText(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return text(value);
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** What the list asks its pages with: its own filters, the active filter, the member and the channels. */
+export interface ListAsk {
+  filter: unknown;
+  chatTags: JsonMap[];
+  sales: ContactListRequest['sales'];
+  search: string;
+  contactTags: JsonMap[];
+  sort: number;
+  memberId: string;
+  checkedChannels: readonly unknown[];
+}
+
+/** One page's request, from `skip` on. */
+export function listRequest(ask: ListAsk, skip: number): ContactListRequest {
+  const map = isJsonMap(ask.filter) ? ask.filter : {};
+  return {
+    skip,
+    chatTags: ask.chatTags,
+    sales: ask.sales,
+    search: ask.search,
+    contactTags: ask.contactTags,
+    sort: ask.sort,
+    filter: {
+      status: valueText(map.status),
+      display_name: valueText(map.display_name),
+      member_id: valueText(map.member_id),
+      team_id: valueText(map.team_id),
+    },
+    memberId: ask.memberId,
+    channelIds: ask.checkedChannels
+      .map((channel) => (isJsonMap(channel) ? valueText(channel._id) : ''))
+      .filter((id) => id !== ''),
+  };
+}
+
+/** One page of the list, as `request` builds it; null when it failed (the failure is shown by then). */
+export async function requestListPage(request: () => ContactListRequest): Promise<JsonMap | null> {
+  try {
+    return valueOrReport(await GetAPI.getContactList(request()));
+  } catch (error) {
+    ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The service's total of a page's reply; 0 when it sent none that can be read. */
+export function totalOf(reply: JsonMap): number {
+  const total = reply.total;
+  return typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
+}
