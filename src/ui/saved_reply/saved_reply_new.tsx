@@ -17,19 +17,14 @@ import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ShowWidgets } from '../global_widgets/show_widgets';
 import { openSortingModal } from '../global_widgets/sorting_modal';
 import { SavedReplyIcon } from '../chat/actions/room_icons';
-import {
-  ChoiceChip,
-  ChosenFilters,
-  FilterFooter,
-  FilterRow,
-  FilterSortBar,
-  LibraryThumbnail,
-  MediaLibraryFilterTeams,
-  openLibrarySheet,
-  SearchBox,
-  SheetAppBar,
-  TeamChip,
-} from '../media_library/media_library_filter';
+import { ChoiceChip, ChosenFilters } from '../media_library/chosen_filters';
+import { MediaLibraryFilterTeams } from '../media_library/filter_choosers';
+import { FilterRow } from '../media_library/filter_row';
+import { FilterSortBar } from '../media_library/filter_sort_bar';
+import { FilterFooter, openLibrarySheet, SheetAppBar } from '../media_library/library_sheet';
+import { LibraryThumbnail } from '../media_library/library_thumbnail';
+import { SearchBox } from '../media_library/search_box';
+import { TeamChip } from '../media_library/team_chip';
 import { GroupIcon, PlusIcon } from '../media_library/media_library_icons';
 import { ColorsZuv } from '../style/colors';
 
