@@ -17,14 +17,12 @@ import { ShowWidgets } from '../global_widgets/show_widgets';
 import { openSortingModal } from '../global_widgets/sorting_modal';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import {
-  FilterSortBar,
-  LibraryThumbnail,
-  MediaLibraryFilter,
-  openLibrarySheet,
-  SearchBox,
-  TeamChip,
-} from './media_library_filter';
+import { FilterSortBar } from './filter_sort_bar';
+import { openLibrarySheet } from './library_sheet';
+import { LibraryThumbnail } from './library_thumbnail';
+import { MediaLibraryFilter } from './media_library_filter';
+import { SearchBox } from './search_box';
+import { TeamChip } from './team_chip';
 import { MediaLibraryIcon, PlusIcon, ZoomIcon } from './media_library_icons';
 import { outlinedAddButton } from '../style/outlined_button';
 

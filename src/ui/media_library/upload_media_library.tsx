@@ -15,7 +15,10 @@ import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { LibraryThumbnail, SheetAppBar, TeamChip, TeamPicker } from './media_library_filter';
+import { SheetAppBar } from './library_sheet';
+import { LibraryThumbnail } from './library_thumbnail';
+import { TeamChip } from './team_chip';
+import { TeamPicker } from './team_picker';
 import { CloudUploadIcon, PlusIcon } from './media_library_icons';
 import { HIT_AREA } from '../style/hit_area';
 

@@ -1,0 +1,58 @@
+import { type JsonMap, textOf as text, mapOf } from '../../models/json_reader';
+import { assetUrl, PROFILE_PLACEHOLDER } from '../global_widgets/custom_network_images';
+import { config } from '../../utils/flavor/config';
+
+/** The map at a key path, undefined where a level is missing or not a map. */
+export function at(record: JsonMap, ...path: string[]): JsonMap | undefined {
+  let current: JsonMap | undefined = record;
+  for (const key of path) current = current ? mapOf(current[key]) : undefined;
+  return current;
+}
+
+export function imageOf(member: JsonMap | undefined): string {
+  return member ? text(member.image_url) : '';
+}
+
+const placeholder = `url("${assetUrl(PROFILE_PLACEHOLDER)}")`;
+
+/** Only web addresses become pictures (as a background layer); anything else shows what lies beneath. */
+function pictureUrl(url: string): string {
+  return /^(https?:|blob:|data:image\/)/i.test(url) ? `url("${url.replace(/["\\\n]/g, '')}")` : '';
+}
+
+/**
+ * The round avatar of a row, looking as `ImageCachedNetwork` does (a white circle, the placeholder while the
+ * picture is missing, loading or broken), drawn as one element with the picture over the placeholder: the
+ * list mounts a few of these on every frame while it scrolls, and a picture needs no redraw when it arrives.
+ */
+export function face({ url, size, testId }: { url: string; size: number; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      className="zr-face"
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: [pictureUrl(url), placeholder].filter(Boolean).join(', '),
+      }}
+    />
+  );
+}
+
+/**
+ * A team's square logo on its colour, looking as `ImageTeam` does (the colour while the logo is missing,
+ * loading or broken), drawn as one element for the same reason as `face`.
+ */
+export function teamFace({ url, size, testId }: { url: string; size: number; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      className="zr-team"
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: pictureUrl(url || config.defaultTeamLogoUrl) || undefined,
+      }}
+    />
+  );
+}

@@ -1,0 +1,118 @@
+import Checkbox from '@mui/material/Checkbox';
+import { useEffect, useState } from 'react';
+import type { JsonMap } from '../../models/json_reader';
+import { LIBRARY_FILE_TYPES, toggleTeam, toggleType } from '../../rules/media_library_rules';
+import { valueOrReport } from '../../controllers/report_failure';
+import { GetAPI } from '../../services/api/get_api';
+import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { ColorsZuv } from '../style/colors';
+import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { FilterFooter, SheetAppBar, useClose } from './library_sheet';
+import { TeamChip } from './team_chip';
+
+const text = (map: JsonMap, key: string): string =>
+  typeof map[key] === 'string' ? (map[key] as string) : '';
+
+const checkboxSx = { color: ColorsZuv.secondaryText, '&.Mui-checked': { color: ColorsZuv.primary } } as const;
+
+/** The team chooser: every team of the business, ticked by `_id`. */
+export function MediaLibraryFilterTeams({
+  chosen,
+  testId = 'library',
+}: {
+  chosen: JsonMap[];
+  /** The prefix of the sheet's test ids (the saved-reply filter shows the same list). */
+  testId?: string;
+}) {
+  const close = useClose<JsonMap[]>();
+  const [teams, setTeams] = useState<JsonMap[]>([]);
+  const [picked, setPicked] = useState<JsonMap[]>(chosen);
+  useEffect(() => {
+    let live = true;
+    void GetAPI.getTeams(0, '').then((outcome) => {
+      if (!live) return;
+      const list = valueOrReport(outcome) ?? [];
+      setTeams(list.filter((team): team is JsonMap => typeof team === 'object' && team !== null));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div
+      data-testid={`${testId}-filter-teams`}
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, fontFamily: FONT_STACK }}
+    >
+      <SheetAppBar title="แท็กทีม" onClose={() => close()} testId={`${testId}-filter-teams`} />
+      <ConnectionChecker />
+      <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
+        {teams.map((team) => {
+          const ticked = picked.some((entry) => entry._id === team._id);
+          return (
+            <div
+              key={text(team, '_id')}
+              role="button"
+              data-testid={`${testId}-team-${text(team, '_id')}`}
+              data-ticked={ticked}
+              onClick={() => setPicked((current) => toggleTeam(current, team))}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 4,
+                padding: '2px 12px',
+                cursor: 'pointer',
+              }}
+            >
+              <Checkbox checked={ticked} sx={checkboxSx} tabIndex={-1} />
+              <TeamChip team={team} logoSize={24} />
+            </div>
+          );
+        })}
+      </div>
+      <FilterFooter
+        count={picked.length}
+        onClear={() => setPicked([])}
+        onApply={() => close(picked)}
+        testId={`${testId}-filter-teams`}
+      />
+    </div>
+  );
+}
+
+/** The type chooser: image, video and file, ticked in the order chosen. */
+export function FilterFile({ chosen }: { chosen: string[] }) {
+  const close = useClose<string[]>();
+  const [picked, setPicked] = useState<string[]>(chosen);
+  return (
+    <div data-testid="library-filter-types" style={{ fontFamily: FONT_STACK }}>
+      <SheetAppBar title="ประเภทไฟล์" onClose={() => close()} testId="library-filter-types" />
+      <ConnectionChecker />
+      {LIBRARY_FILE_TYPES.map((type) => {
+        const ticked = picked.includes(type.key);
+        return (
+          <div
+            key={type.key}
+            role="button"
+            data-testid={`library-type-${type.key}`}
+            data-ticked={ticked}
+            onClick={() => setPicked((current) => toggleType(current, type.key))}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '2px 12px', cursor: 'pointer' }}
+          >
+            <Checkbox checked={ticked} sx={checkboxSx} tabIndex={-1} />
+            <span
+              style={{ fontSize: rem(TextSize.body2), color: ColorsZuv.text, fontWeight: ticked ? 600 : 400 }}
+            >
+              {type.label}
+            </span>
+          </div>
+        );
+      })}
+      <FilterFooter
+        count={picked.length}
+        onClear={() => setPicked([])}
+        onApply={() => close(picked)}
+        testId="library-filter-types"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { navigation } from '../../core';
+import { useEntryId } from '../../core/react';
+import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
+import { ColorsZuv } from '../style/colors';
+import { CloseIcon } from '../style/icons';
+import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { ResetIcon } from './media_library_icons';
+
+/** Opens `view` in the library's sheet frame; resolves with what it was closed with. */
+export function openLibrarySheet<T>(
+  view: ReactNode,
+  name: string,
+  fullHeight = false,
+): Promise<T | undefined> {
+  return navigation.bottomSheet<T>(
+    <SheetSurface radius={12} style={fullHeight ? { height: '100%' } : undefined}>
+      {view}
+    </SheetSurface>,
+    { barrierColor: ColorsZuv.sheetBarrier, scrollControlled: fullHeight, name },
+  );
+}
+
+export function useClose<T>(): (result?: T) => void {
+  const id = useEntryId();
+  return (result?: T) => {
+    if (id) navigation.remove(id, result);
+  };
+}
+
+/** A sheet's app bar: the close icon at the left and the centred title. */
+export function SheetAppBar({
+  title,
+  onClose,
+  testId,
+}: {
+  title: string;
+  onClose: () => void;
+  testId: string;
+}) {
+  return (
+    <div style={{ position: 'relative', padding: '14px 48px', textAlign: 'center', flex: 'none' }}>
+      <IconButton
+        data-testid={`${testId}-close`}
+        aria-label="ปิด"
+        onClick={onClose}
+        sx={{ position: 'absolute', left: 4, top: 6 }}
+      >
+        <CloseIcon size={22} color={ColorsZuv.text} />
+      </IconButton>
+      <span style={{ fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>{title}</span>
+    </div>
+  );
+}
+
+/** The two footer buttons of the filter sheets: clear everything, and apply with the count chosen. */
+export function FilterFooter({
+  count,
+  onClear,
+  onApply,
+  testId,
+}: {
+  count: number;
+  onClear: () => void;
+  onApply: () => void;
+  testId: string;
+}) {
+  const base = {
+    flex: 1,
+    padding: '12px 8px',
+    borderRadius: 12,
+    fontFamily: FONT_STACK,
+    fontSize: rem(TextSize.body2),
+    fontWeight: 500,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: 12,
+        padding: '12px 16px 16px',
+        borderTop: `1px solid ${ColorsZuv.line}`,
+        flex: 'none',
+      }}
+    >
+      <button
+        type="button"
+        data-testid={`${testId}-clear`}
+        onClick={onClear}
+        style={{
+          ...base,
+          background: ColorsZuv.white,
+          color: ColorsZuv.text,
+          border: `1px solid ${ColorsZuv.line}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+        }}
+      >
+        <ResetIcon size={18} color={ColorsZuv.text} />
+        ล้างทั้งหมด
+      </button>
+      <button
+        type="button"
+        data-testid={`${testId}-apply`}
+        onClick={onApply}
+        style={{ ...base, background: ColorsZuv.primary, color: ColorsZuv.white, border: 'none' }}
+      >
+        {`ใช้งาน (${count})`}
+      </button>
+    </div>
+  );
+}
