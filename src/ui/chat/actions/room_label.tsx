@@ -1,37 +1,27 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ActionsController } from '../../../controllers/chat_controller/actions_controller';
-import type { JsonMap } from '../../../models/json_reader';
 import { PermissionKey } from '../../../rules/permission_keys';
-import { ListSpaceBetweenExtension } from '../../../utils/function/list_space_between_extension';
-import { ImageCachedNetwork, ImageTeam } from '../../global_widgets/custom_network_images';
-import { IconAnimation } from '../../global_widgets/icon_animation';
-import { showWidgets } from '../../global_widgets/show_widgets';
-import { teamLabel } from '../../global_widgets/team_label';
 import { NameTeamTag } from '../../global_widgets/widgets_team/name_team_tag';
 import { ZuvIcons } from '../../global_widgets/zuv_icons';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
-import { ButtonRoomLabel } from './button_room_label';
+import { AssignToBoxNew } from './assign_to_box';
 import { CaseWidget } from './case_widget';
-import { isPresent, mapOf, textOf } from '../../../rules/contact_reads';
+import { mapOf, textOf } from '../../../rules/contact_reads';
 import {
-  AccountCircleOutlinedIcon,
-  AutoIcon,
-  BlockIcon,
-  BotAvatar,
-  CheckInCircleIcon,
-  CloseLineIcon,
-  ForwardIcon,
-  HeadsetIcon,
-  InfoIcon,
-  TimerIcon,
-} from './room_icons';
+  assignTo,
+  endButton,
+  endCase,
+  forwardButton,
+  gated,
+  memberAvatar,
+  row,
+  takeButton,
+  takeCase,
+  titleStyle,
+  VIOLET,
+} from './label_buttons';
+import { AccountCircleOutlinedIcon, InfoIcon } from './room_icons';
 import { roomSheetOpeners } from './room_sheet_openers';
-import { TimeUp } from './time_up';
-
-const VIOLET = '#413CD0';
-const WHITE = '#FFFFFF';
-const WHITE_20 = 'rgba(255, 255, 255, 0.2)';
-const NAVY = '#1F2547';
 
 /** Which label stands for the room's status; first match wins. */
 export type LabelKind =
@@ -46,17 +36,6 @@ export function labelKindOf(controller: ActionsController): LabelKind {
   if (status === 'no-bot') return 'noBotLabel';
   return 'botLabel';
 }
-
-const titleStyle: CSSProperties = {
-  fontFamily: FONT_STACK,
-  fontSize: rem(TextSize.body2),
-  fontWeight: 600,
-  lineHeight: rem(20),
-  color: '#292929',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 /**
  * A one-line row of texts that scrolls sideways when they do not fit: names are cut with an ellipsis at
@@ -76,285 +55,6 @@ const scrollingLine: CSSProperties = {
 const NAME_MAX_WIDTH = 100;
 /** A word of a scrolling row, never cut. */
 const whole: CSSProperties = { whiteSpace: 'nowrap', flex: 'none' };
-
-/** A gated button: gone (and its gap with it) when the member lacks its key. */
-function gated(button: ReactNode, key: string): ReactNode {
-  // `false` is an empty placeholder that the spacing drops.
-  return showWidgets(button, key, { replacement: false });
-}
-
-function row(buttons: ReactNode[]): ReactNode {
-  return (
-    <div data-testid="label-buttons" style={{ display: 'flex', alignItems: 'center' }}>
-      {ListSpaceBetweenExtension.withSpaceBetween(buttons)}
-    </div>
-  );
-}
-
-// The buttons.
-
-function endButton(onTap: () => void): ReactNode {
-  return (
-    <ButtonRoomLabel
-      testId="label-end"
-      icon={<CheckInCircleIcon size={18} color="#808080" />}
-      text="จบแชท"
-      onTap={onTap}
-    />
-  );
-}
-
-function forwardButton(controller: ActionsController): ReactNode {
-  return (
-    <ButtonRoomLabel
-      testId="label-forward"
-      icon={<ForwardIcon size={18} color="#292929" />}
-      text="ส่งแชท"
-      onTap={() => void controller.assignTo()}
-    />
-  );
-}
-
-function takeButton(controller: ActionsController): ReactNode {
-  return (
-    <ButtonRoomLabel
-      testId="label-take"
-      icon={<HeadsetIcon size={18} color={WHITE} />}
-      text="รับแชท"
-      backgroundColor={VIOLET}
-      onTap={() => void controller.memberAssign()}
-    />
-  );
-}
-
-/** Forward with the key built for this room; its colours are the caller's. */
-function assignTo(controller: ActionsController, color = '#292929', backgroundColor = WHITE): ReactNode {
-  return gated(
-    <ButtonRoomLabel
-      testId="label-forward"
-      icon={<ForwardIcon size={18} color={color} />}
-      text="ส่งแชท"
-      backgroundColor={backgroundColor}
-      onTap={() => void controller.assignTo()}
-    />,
-    controller.permissionButtonAssignTo,
-  );
-}
-
-function takeCase(controller: ActionsController): ReactNode {
-  return gated(takeButton(controller), controller.permissionButtonTakeCase);
-}
-
-function endCase(controller: ActionsController): ReactNode {
-  return gated(
-    <ButtonRoomLabel
-      testId="label-end"
-      icon={<CheckInCircleIcon size={18} color={WHITE} />}
-      text="จบแชท"
-      backgroundColor={VIOLET}
-      onTap={() => void controller.endCase()}
-    />,
-    PermissionKey.meIsAssigneeAssignToBot,
-  );
-}
-
-function cancelCase(controller: ActionsController): ReactNode {
-  return gated(
-    <ButtonRoomLabel
-      testId="label-cancel"
-      icon={<CloseLineIcon size={18} color={WHITE} />}
-      text="ยกเลิก"
-      backgroundColor={WHITE_20}
-      onTap={() => void controller.cancelCase()}
-    />,
-    controller.permissionButtonTakeCancelCase,
-  );
-}
-
-function declineCase(controller: ActionsController): ReactNode {
-  return gated(
-    <ButtonRoomLabel
-      testId="label-decline"
-      icon={<BlockIcon size={18} color={WHITE} />}
-      text="ปฏิเสธ"
-      backgroundColor={WHITE_20}
-      onTap={() => void controller.declineCase()}
-    />,
-    PermissionKey.memberAssignToMeReject,
-  );
-}
-
-function takeCaseAccept(controller: ActionsController): ReactNode {
-  return gated(
-    <ButtonRoomLabel
-      testId="label-accept"
-      icon={<HeadsetIcon size={18} color="#292929" />}
-      text="รับแชท"
-      onTap={() => void controller.takeCaseAccept()}
-    />,
-    controller.permissionButtonTakeCaseAccept,
-  );
-}
-
-// The pending-assignment box.
-
-function whiteName(text: string, flex: number, testId: string): ReactNode {
-  return (
-    <span
-      data-testid={testId}
-      style={{
-        ...titleStyle,
-        color: WHITE,
-        fontSize: rem(TextSize.caption),
-        flex: `${flex} 1 0`,
-        minWidth: 0,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-function memberAvatar(member: JsonMap | undefined, size = 22): ReactNode {
-  return (
-    <ImageCachedNetwork
-      imageUrl={textOf(member, 'image_url')}
-      id={textOf(member, '_id')}
-      size={size}
-      showOnlineStatus
-    />
-  );
-}
-
-function fromSide(controller: ActionsController): ReactNode {
-  const contact = controller.currentContact;
-  if (controller.isAutoAssign) {
-    return (
-      <>
-        <span
-          style={{
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            background: WHITE,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
-          <AutoIcon size={16} color={VIOLET} />
-        </span>
-        {whiteName('ระบบอัตโนมัติ', 2, 'assign-from')}
-      </>
-    );
-  }
-  const assigner = mapOf(contact, 'assign_by', 'member_id');
-  const name = textOf(assigner, 'display_name');
-  if (name !== '') {
-    const share = controller.assignToDisplayName.length < 8 ? 2 : 1;
-    return (
-      <>
-        {memberAvatar(assigner)}
-        {whiteName(name, share, 'assign-from')}
-        {isPresent(contact, 'assign_by', 'team_id') && teamLabel(mapOf(contact, 'assign_by', 'team_id'))}
-      </>
-    );
-  }
-  return (
-    <>
-      <BotAvatar size={22} />
-      <span
-        data-testid="assign-from"
-        style={{ ...titleStyle, color: WHITE, fontWeight: 700, fontSize: rem(TextSize.caption) }}
-      >
-        แชทบอท
-      </span>
-    </>
-  );
-}
-
-function toSide(controller: ActionsController): ReactNode {
-  const contact = controller.currentContact;
-  if (isPresent(contact, 'assign_to', 'member_id')) {
-    const target = mapOf(contact, 'assign_to', 'member_id');
-    return (
-      <>
-        {memberAvatar(target)}
-        {whiteName(textOf(target, 'display_name'), 1, 'assign-to')}
-        {isPresent(contact, 'assign_to', 'team_id') && teamLabel(mapOf(contact, 'assign_to', 'team_id'))}
-      </>
-    );
-  }
-  const team = mapOf(contact, 'assign_to', 'team_id');
-  return (
-    <>
-      <ImageTeam
-        logoUrl={textOf(team, 'logo_url')}
-        colorHexCode={textOf(team, 'color_hex_code')}
-        id={textOf(team, '_id')}
-        size={22}
-        showStatus
-      />
-      {whiteName(textOf(team, 'display_name'), 1, 'assign-to')}
-    </>
-  );
-}
-
-function pendingButtons(controller: ActionsController): ReactNode[] {
-  if (controller.isAssignToMyTeam) {
-    return [cancelCase(controller), assignTo(controller, WHITE, WHITE_20), takeCaseAccept(controller)];
-  }
-  if (controller.isAssignToMe) return [declineCase(controller), takeCaseAccept(controller)];
-  return [cancelCase(controller), assignTo(controller)];
-}
-
-/** Who sent the chat to whom, how long ago, and the answers the member may give. */
-export function AssignToBoxNew({ controller }: { controller: ActionsController }) {
-  const assignAt = textOf(controller.currentContact, 'assign_at');
-  return (
-    <div
-      data-testid="assign-to-box"
-      style={{
-        background: NAVY,
-        borderRadius: 12,
-        padding: '10px 8px 8px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        boxShadow: '0 2px 6px rgba(31, 37, 71, 0.25)',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}>
-          {fromSide(controller)}
-          <IconAnimation size={14} />
-          {toSide(controller)}
-        </div>
-        <span
-          data-testid="assign-timer"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 3,
-            padding: '3px 6px',
-            borderRadius: 8,
-            background: '#3A34A8',
-            flex: 'none',
-          }}
-        >
-          <TimerIcon size={12} color={WHITE} />
-          <TimeUp
-            key={assignAt}
-            time={assignAt}
-            style={{ color: WHITE, fontSize: rem(TextSize.small + 1), fontWeight: 600 }}
-          />
-        </span>
-      </div>
-      {row(pendingButtons(controller))}
-    </div>
-  );
-}
 
 // The labels.
 

@@ -8,10 +8,10 @@ import {
 } from '../../../rules/contact_profile';
 import { ColorsZuv } from '../../style/colors';
 import { TextStyleZuv } from '../../style/text_style';
+import { AutocompleteB } from './autocomplete_b';
+import { DraftInput } from './draft_input';
 import {
-  AutocompleteB,
   CopyButton,
-  DraftInput,
   dropKeyboardFocus,
   EditPanel,
   type EditorProps,
@@ -21,7 +21,7 @@ import {
   inputStyle,
   OldValue,
   Row,
-} from './profile_editors';
+} from './editor_parts';
 
 type Part = 'sub_district' | 'district' | 'province' | 'postcode' | 'country';
 

@@ -21,7 +21,8 @@ import { showWidgets } from '../../global_widgets/show_widgets';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { AddressEditor } from './address_editor';
-import { BirthDateEditor, EditText, GenderEditor, NameEditor } from './profile_editors';
+import { BirthDateEditor, GenderEditor } from './picker_editors';
+import { EditText, NameEditor } from './profile_editors';
 import { HIT_AREA } from '../../style/hit_area';
 
 const CARD_CONTROLS = 'input, button, [role="option"], [role="button"]';
