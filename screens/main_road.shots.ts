@@ -4,9 +4,9 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { expect, test as base, type StandIn } from '../e2e/fixtures';
-import { createStandIn } from '../server/stand_in';
+import { expect } from '../e2e/fixtures';
 import { currentRoute, DEMO_EMAIL, DEMO_PASSWORD, expectRoute, openChat } from '../e2e/helpers';
+import { DEMO_INSTANT, settled, shotsTest as test } from './walk';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'docs', 'screens');
@@ -15,22 +15,6 @@ const GALLERY_START = '<!-- screens: written by `npm run screenshots` -->';
 const GALLERY_END = '<!-- /screens -->';
 const COLUMNS = 3;
 const IMAGE_WIDTH = 260;
-
-/**
- * The instant the demo is seeded at and the page's clock starts from. Each picture is taken on the page's
- * clock held at a set minute after it, so the dates, the elapsed times and the timers are the same in every
- * run and a picture changes only when its screen does.
- */
-const DEMO_INSTANT = new Date('2026-01-15T10:00:00+07:00');
-
-const test = base.extend<{ standIn: StandIn }>({
-  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
-  standIn: async ({}, use) => {
-    const standIn = await createStandIn({ port: 0, chatPort: 0, testMode: true, now: DEMO_INSTANT });
-    await use(standIn);
-    await standIn.close();
-  },
-});
 
 /** A step's way of saying that its screen is not in the app yet. */
 type Skip = { skip: string };
@@ -277,19 +261,6 @@ const STEPS: Step[] = [
     },
   },
 ];
-
-/** Every picture on the page has arrived and the fonts are in, so the picture is the screen as it stays. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Only the pictures on screen: a lazy one further down loads when it is scrolled to.
-  await page.waitForFunction(() =>
-    [...document.images].every((image) => {
-      const box = image.getBoundingClientRect();
-      const onScreen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-      return image.complete || !onScreen;
-    }),
-  );
-}
 
 function gallery(shots: Step[]): string {
   const cells = shots.map(
