@@ -66,7 +66,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
-    // The app runs in Chromium's WebView and Chromium, which preload modules themselves: no polyfill.
-    modulePreload: false,
+    // The app runs in Chromium's WebView and Chromium, which preload modules themselves: no polyfill. A lazily
+    // loaded chunk still has its static imports fetched beside it, not one level after another (the splash's
+    // session services wait on three such levels otherwise).
+    modulePreload: { polyfill: false },
   },
 });

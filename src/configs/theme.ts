@@ -4,7 +4,7 @@ import '@fontsource/anuphan/600.css';
 import '@fontsource/anuphan/700.css';
 import { createTheme } from '@mui/material/styles';
 import { ColorsZuv } from '../ui/style/colors';
-import { hitAreaGlobalStyles, hitAreaRule } from '../ui/style/hit_area';
+import { hitAreaRule } from '../ui/style/hit_area';
 import { FONT_STACK, TextSize, rem } from '../ui/style/text_style';
 
 export { rgba } from '../utils/function/hex_color';
@@ -18,6 +18,8 @@ const fontFamily = FONT_STACK;
 /**
  * The one light theme. Text variants: body1 is the default text (14.33), subtitle1 the large body (16.38),
  * body2 the small body (12.29), h6 the medium headline (20.32 bold), h5 the large headline (24.57 bold).
+ * The page's global rules (the toolkit's baseline with this theme's body text and colours) are static, in
+ * utils/app/app_base.css: keep the two alike.
  */
 export const theme = createTheme({
   palette: {
@@ -41,14 +43,6 @@ export const theme = createTheme({
     button: { textTransform: 'none', fontSize: rem(TextSize.body2) },
   },
   components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        body: { backgroundColor: ColorsZuv.white, color: themeText },
-        // Plain fields take the focused line of the themed ones, not the browser's own ring colour.
-        'input:focus-visible, textarea:focus-visible': { outlineColor: primaryColor },
-        ...hitAreaGlobalStyles,
-      },
-    },
     MuiAppBar: {
       defaultProps: { color: 'inherit' },
       styleOverrides: {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Binding, RouteDefinition } from '../core';
 import { SplashFuture } from '../ui/splash_future/splash_future';
+import { themedScreen } from '../utils/app/theme_layer';
 import { InitialBinding } from './binding/initial_binding';
 import { lazyPage } from './lazy_page';
 import { AppRoutes } from './route_names';
@@ -36,7 +37,8 @@ function lazyRoute(
 
 /**
  * The named routes. Only the splash is in the first bundle: every later route loads its binding (and with it
- * its controllers and their libraries) and its screen on first entry.
+ * its controllers and their libraries) and its screen on first entry. The splash and the sign-in screen draw
+ * in plain elements; every other screen loads the toolkit's theme beside its code and draws inside it.
  */
 export class AppPages {
   static readonly routes: RouteDefinition<ComponentType>[] = [
@@ -48,22 +50,25 @@ export class AppPages {
     ),
     lazyRoute(
       AppRoutes.businessPage,
-      async () => (await import('../ui/select_business/select_business_page')).SelectBusinessPage,
+      () =>
+        themedScreen(
+          async () => (await import('../ui/select_business/select_business_page')).SelectBusinessPage,
+        ),
       async () => new (await import('./binding/business_binding')).BusinessBinding(),
     ),
     lazyRoute(
       AppRoutes.home,
-      async () => (await import('../ui/home/home')).Home,
+      () => themedScreen(async () => (await import('../ui/home/home')).Home),
       async () => new (await import('./binding/home_binding')).HomeBinding(),
     ),
     lazyRoute(
       AppRoutes.chat,
-      async () => (await import('../ui/chat/chat_room')).ChatRoom,
+      () => themedScreen(async () => (await import('../ui/chat/chat_room')).ChatRoom),
       async () => new (await import('./binding/chat_binding')).ChatBinding(),
     ),
     lazyRoute(
       AppRoutes.maxPanel,
-      async () => (await import('../ui/chat_details/max_panel')).MaxPanel,
+      () => themedScreen(async () => (await import('../ui/chat_details/max_panel')).MaxPanel),
       async () => new (await import('./binding/max_panel_binding')).MaxPanelBinding(),
     ),
   ];

@@ -129,6 +129,53 @@ describe('SplashFutureController.futureCall', () => {
   });
 });
 
+describe('SplashFutureController with a version gate of its own', () => {
+  it.each([
+    ['a supported version goes on to the renewals', true, '/home', ['manifest', 'user.loginExpired']],
+    ['a failed manifest request goes to the login', new Error('Network Error'), '/login', ['manifest']],
+  ] as const)(
+    'asks the manifest before the services have loaded: %s',
+    async (_name, answer, route, calls) => {
+      const asked: string[] = [];
+      let release!: () => void;
+      const servicesIn = new Promise<void>((resolve) => (release = resolve));
+      registry.put(LocalStorageService, {
+        isNotData: false,
+        getCurrentBusiness: () => ({ _id: 'b1' }),
+      } as unknown as LocalStorageService);
+      const users = {
+        loginExpired: async () => {
+          asked.push('user.loginExpired');
+          return succeed(undefined);
+        },
+      };
+      const members = { loginExpired: async () => [] };
+      const controller = new SplashFutureController(
+        async () => {
+          await servicesIn;
+          return {
+            users: users as unknown as UserManageService,
+            members: members as unknown as MemberManageService,
+            supportVersion: () => Promise.reject(new Error('the services must not ask the gate')),
+          };
+        },
+        async () => async () => {
+          asked.push('manifest');
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      );
+      vi.spyOn(navigation, 'preload').mockResolvedValue(undefined);
+      controller.onInit();
+      const decided = controller.futureCall();
+      await vi.waitFor(() => expect(asked).toEqual(['manifest']));
+      release();
+      expect(await decided).toBe(route);
+      expect(asked).toEqual(calls);
+    },
+  );
+});
+
 describe('SplashFutureController.onReady', () => {
   it('replaces "/" with the route it decides, so the splash cannot be returned to', async () => {
     navigation.configure([

@@ -24,12 +24,17 @@ export interface SplashServices {
  */
 export class SplashFutureController extends Controller {
   private services: Promise<SplashServices> | undefined;
+  private supported: Promise<boolean> | undefined;
 
   /**
    * `loadServices` gives the session services once their code has loaded; with no stored session they are
-   * never asked for here (the login form asks when it is submitted).
+   * never asked for here (the login form asks when it is submitted). `loadVersionGate` gives the version
+   * gate alone, whose code is far lighter: the manifest is asked while the services' code is on its way.
    */
-  constructor(private readonly loadServices: () => Promise<SplashServices>) {
+  constructor(
+    private readonly loadServices: () => Promise<SplashServices>,
+    private readonly loadVersionGate?: () => Promise<SplashServices['supportVersion']>,
+  ) {
     super();
   }
 
@@ -44,6 +49,7 @@ export class SplashFutureController extends Controller {
     // A stored session: the services' code and the next screen's are fetched at once, beside the splash's
     // first frame and the version gate, rather than one after another.
     this.services = this.loadServices();
+    this.supported = this.askVersionGate();
     const stored: unknown = storage.getCurrentBusiness();
     const next = isJsonMap(stored) && Object.keys(stored).length > 0 ? '/home' : '/businessPage';
     void navigation.preload(next).catch(() => undefined);
@@ -61,15 +67,28 @@ export class SplashFutureController extends Controller {
     super.onClose();
   }
 
+  /** Asks the version gate; its failure is handled where it is awaited (the splash then goes to the login). */
+  private askVersionGate(): Promise<boolean> {
+    const gate = this.loadVersionGate
+      ? this.loadVersionGate()
+      : (this.services ??= this.loadServices()).then((services) => services.supportVersion);
+    const asked = gate.then((supportVersion) => {
+      ZuvLogs.writeLog('API >> API support');
+      return supportVersion();
+    });
+    // Awaited only once the services are in: until then a failure is not an unhandled one.
+    asked.catch(() => undefined);
+    return asked;
+  }
+
   async futureCall(): Promise<SplashRoute> {
     try {
       const storage = this.localStorageController;
       if (storage.isNotData) return '/login';
       const stored: unknown = storage.getCurrentBusiness();
       const business = isJsonMap(stored) ? stored : {};
-      const { users, members, supportVersion } = await (this.services ??= this.loadServices());
-      ZuvLogs.writeLog('API >> API support');
-      const supported = await supportVersion();
+      const { users, members } = await (this.services ??= this.loadServices());
+      const supported = await (this.supported ??= this.askVersionGate());
       if (!supported) {
         await appDialogs.update();
         return '/businessPage';

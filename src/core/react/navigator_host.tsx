@@ -62,7 +62,12 @@ function Barrier({
   );
 }
 
-function DialogFrame({ entry, z }: { entry: StackEntry; z: number }) {
+/** What a dialog's or a sheet's view is drawn inside (the app's theme); by default nothing. */
+type OverlayWrap = ComponentType<{ children: ReactNode }>;
+
+const Unwrapped: OverlayWrap = ({ children }) => <>{children}</>;
+
+function DialogFrame({ entry, z, Wrap }: { entry: StackEntry; z: number; Wrap: OverlayWrap }) {
   return (
     <Barrier
       entry={entry}
@@ -71,13 +76,13 @@ function DialogFrame({ entry, z }: { entry: StackEntry; z: number }) {
       layout={{ alignItems: 'center', justifyContent: 'center' }}
     >
       <div role="dialog" style={{ maxWidth: '100%' }}>
-        {entry.view as ReactNode}
+        <Wrap>{entry.view as ReactNode}</Wrap>
       </div>
     </Barrier>
   );
 }
 
-function SheetFrame({ entry, z }: { entry: StackEntry; z: number }) {
+function SheetFrame({ entry, z, Wrap }: { entry: StackEntry; z: number; Wrap: OverlayWrap }) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const canDrag = entry.options.enableDrag !== false;
@@ -122,7 +127,7 @@ function SheetFrame({ entry, z }: { entry: StackEntry; z: number }) {
           touchAction: canDrag ? 'pan-x' : undefined,
         }}
       >
-        {entry.view as ReactNode}
+        <Wrap>{entry.view as ReactNode}</Wrap>
       </div>
     </Barrier>
   );
@@ -140,9 +145,10 @@ const keyframes = `
 
 /**
  * Draws the navigation stack: every page stays mounted (hidden unless it is the top page, so a page under an
- * open room keeps its scroll), and the dialogs and sheets above the top page are drawn over it.
+ * open room keeps its scroll), and the dialogs and sheets above the top page are drawn over it, each inside
+ * `overlay`.
  */
-export function NavigatorHost() {
+export function NavigatorHost({ overlay = Unwrapped }: { overlay?: OverlayWrap } = {}) {
   const stack = useStack();
   let topPageIndex = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
@@ -176,9 +182,9 @@ export function NavigatorHost() {
           // An overlay under a newer page stays open but is not drawn over it.
           content = null;
         } else if (entry.kind === 'dialog') {
-          content = <DialogFrame entry={entry} z={100 + index} />;
+          content = <DialogFrame entry={entry} z={100 + index} Wrap={overlay} />;
         } else {
-          content = <SheetFrame entry={entry} z={100 + index} />;
+          content = <SheetFrame entry={entry} z={100 + index} Wrap={overlay} />;
         }
         return (
           <EntryContext.Provider key={entry.id} value={entry.id}>

@@ -20,7 +20,11 @@ export class InitialBinding implements Binding {
     registry.lazyPut(LocalStorageService, () => new LocalStorageService(), { fenix: true, permanent: true });
     registry.lazyPut(
       SplashFutureController,
-      () => new SplashFutureController(async () => (await loadAppServices()).splashServices()),
+      () =>
+        new SplashFutureController(
+          async () => (await loadAppServices()).splashServices(),
+          async () => (await import('../../services/api/support_version')).getSupportVersion,
+        ),
     );
   }
 }

@@ -1,12 +1,11 @@
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
-import { config } from '../../utils/flavor/config';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
-import { CoreDio } from './core/core_dio';
 import { failure, mapOutcome, succeed, type Outcome } from './core/outcome';
 import type { QueryMap } from './core/params_serializer';
 import { getApi, getMediaApi } from './core/senders';
 import { filterQuery, type ListFilter } from '../../rules/list_filter';
 import { Params } from './params';
+import { getSupportVersion } from './support_version';
 
 /** A salesperson filter entry: its `id` is the member id. */
 export interface SaleRef {
@@ -103,22 +102,9 @@ export class GetAPI {
     return getApi('/online-status/aggregate');
   }
 
-  /**
-   * Whether the service still supports this build's API version (the caller shows the update dialog when it
-   * does not). A failed request raises to the caller.
-   */
-  static async getSupportVersion(): Promise<boolean> {
-    const response = await CoreDio.plainClient().get<unknown>(config.manifestUrl);
-    const body: unknown = response.data;
-    return (
-      isJsonMap(body) && (config.apiVersion === 'latest' || GetAPI.listsVersion(body, config.apiVersion))
-    );
-  }
-
-  private static listsVersion(manifest: JsonMap, apiVersion: string): boolean {
-    const versions = manifest.versions;
-    if (!Array.isArray(versions)) return false;
-    return versions.some((entry) => isJsonMap(entry) && `v${text(entry.version)}` === apiVersion);
+  /** Whether the service still supports this build's API version; a failed request raises. */
+  static getSupportVersion(): Promise<boolean> {
+    return getSupportVersion();
   }
 
   /** The contact's cases, highest short id first. */

@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { loading, type LoadingState } from '../../core';
 import { ColorsZuv } from '../style/colors';
+import { Spinner } from '../style/spinner';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 
 /** The look of the global loading overlay; the core overlay itself blocks input and is not dismissed by taps. */
@@ -49,14 +49,15 @@ export function dismissLoadingIf(showing: LoadingState): void {
 }
 
 export function LoadingSpinner({ size = loadingLook.indicatorSize }: { size?: number }) {
-  // MUI's thickness is in its 44-unit viewBox.
+  // The spinner's thickness is in its 44-unit drawing box.
   const thickness = (loadingLook.strokeWidth * 44) / size;
   return (
-    <CircularProgress
-      data-testid="loading-spinner"
+    <Spinner
+      testId="loading-spinner"
       size={size}
       thickness={thickness}
-      sx={{ color: loadingLook.indicatorColor, display: 'block' }}
+      color={loadingLook.indicatorColor}
+      style={{ display: 'block' }}
     />
   );
 }

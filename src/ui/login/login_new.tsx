@@ -1,48 +1,103 @@
-import {
-  Box,
-  Button,
-  FormControl,
-  FormHelperText,
-  IconButton,
-  InputAdornment,
-  OutlinedInput,
-  Typography,
-  type OutlinedInputProps,
-} from '@mui/material';
-import { useRef } from 'react';
+import './login.css';
+import { useRef, useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { useFind, useRx } from '../../core/react';
 import { LOGIN_FORM_FIELD, LoginController } from '../../controllers/initial_controller/login_controller';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { assetUrl } from '../global_widgets/asset_url';
 import { BouncingLogo } from './bouncing_logo';
-import { EyeIcon, EyeOffIcon } from './sign_in_icons';
+import { EyeIcon, EyeOffIcon } from './eye_icons';
 import { SlidingCountdown } from './sliding_countdown';
 import { useEarlySection } from '../home/use_early_section';
+import { useTouchRipple } from '../style/touch_ripple';
+
+type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'className'> & {
+  error: string | null;
+  testId: string;
+  inputRef?: Ref<HTMLInputElement>;
+  endAdornment?: ReactNode;
+};
 
 /**
- * The "or" line between the two sign-in buttons: a text between two thin rules, drawn with two pseudo-elements
- * (the material divider's look, without its module on the first screen).
+ * One outlined input with its error text under it: the toolkit's outlined field without a label, in plain
+ * elements. The outline is a fieldset with an empty legend, as the toolkit draws it, so the look is the same.
  */
-const orDividerCss = `
-.zuv-login-or { display: flex; flex-shrink: 0; margin: 8px 0; border: 0; border-top-style: solid; border-left-style: solid; text-align: center; color: #808080; font-size: 12.29px; }
-.zuv-login-or::before, .zuv-login-or::after { content: ""; align-self: center; width: 100%; border-top: thin solid #E5E5E5; border-top-style: inherit; }
-.zuv-login-or > span { display: inline-block; padding-left: calc(8px * 1.2); padding-right: calc(8px * 1.2); white-space: nowrap; }
-`;
-
-/**
- * One outlined input with its error text under it: what a text field draws without a label, built from its
- * parts, because the text field's own module brings the select menu and its popover to the first screen.
- */
-function FormField({
-  error,
-  testId,
-  ...input
-}: Omit<OutlinedInputProps, 'error'> & { error: string | null; testId: string }) {
+function FormField({ error, testId, inputRef, endAdornment, onFocus, onBlur, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const box = ['zuv-field-box', endAdornment && 'zuv-field-end', focused && 'zuv-field-focused']
+    .concat(error !== null ? 'zuv-field-error' : [])
+    .filter(Boolean)
+    .join(' ');
   return (
-    <FormControl fullWidth size="small" error={error !== null}>
-      <OutlinedInput {...input} />
-      {error !== null && <FormHelperText data-testid={`${testId}-error`}>{error}</FormHelperText>}
-    </FormControl>
+    <div className="zuv-field">
+      <div className={box}>
+        <input
+          {...input}
+          ref={inputRef}
+          className="zuv-field-input"
+          data-testid={testId}
+          aria-invalid={error !== null}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        {endAdornment && <div className="zuv-field-adornment">{endAdornment}</div>}
+        <fieldset aria-hidden="true" className="zuv-field-outline">
+          <legend>
+            <span className="notranslate" aria-hidden="true">
+              {'\u200b'}
+            </span>
+          </legend>
+        </fieldset>
+      </div>
+      {error !== null && (
+        <p className="zuv-field-helper" data-testid={`${testId}-error`}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** A full-width sign-in button with the toolkit's touch ripple. */
+function LoginButton({
+  className,
+  children,
+  ...button
+}: Omit<React.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> & {
+  'data-testid': string;
+  'data-locked'?: string;
+}) {
+  const ripple = useTouchRipple();
+  return (
+    <button type="button" className={`zuv-login-button ${className}`} {...button} {...ripple.props}>
+      {children}
+      {ripple.ripples}
+    </button>
+  );
+}
+
+/** The show-password control: a small round icon button with a centred ripple. */
+function ShowPasswordButton({ controller }: { controller: LoginController }) {
+  const ripple = useTouchRipple(true);
+  const obscured = controller.obscurePassword;
+  return (
+    <button
+      type="button"
+      className="zuv-login-eye zuv-hit"
+      data-testid="showPasswordButton"
+      data-obscured={obscured ? 'true' : 'false'}
+      aria-label={obscured ? 'แสดงรหัสผ่าน' : 'ซ่อนรหัสผ่าน'}
+      onClick={() => controller.setShowPassword()}
+      {...ripple.props}
+    >
+      {obscured ? <EyeOffIcon /> : <EyeIcon />}
+      {ripple.ripples}
+    </button>
   );
 }
 
@@ -65,12 +120,11 @@ function LoginFormField({ controller }: { controller: LoginController }) {
   const { formKey } = controller;
   const locked = controller.isLockedOut;
   return (
-    <Box
-      component="form"
+    <form
+      className="zuv-login-form"
       noValidate
       autoComplete="on"
       onSubmit={(event) => event.preventDefault()}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%' }}
     >
       <FormField
         testId="textFieldEmail"
@@ -89,13 +143,10 @@ function LoginFormField({ controller }: { controller: LoginController }) {
             passwordInput.current?.focus();
           }
         }}
-        inputProps={{
-          'data-testid': 'textFieldEmail',
-          inputMode: 'email',
-          enterKeyHint: 'next',
-          autoCapitalize: 'none',
-          spellCheck: false,
-        }}
+        inputMode="email"
+        enterKeyHint="next"
+        autoCapitalize="none"
+        spellCheck={false}
       />
       <FormField
         testId="textFieldPassWord"
@@ -112,64 +163,33 @@ function LoginFormField({ controller }: { controller: LoginController }) {
         onKeyDown={(event) => {
           if (event.key === 'Enter') event.preventDefault();
         }}
-        inputProps={{ 'data-testid': 'textFieldPassWord', enterKeyHint: 'done', autoCapitalize: 'none' }}
-        endAdornment={
-          <InputAdornment position="end">
-            <IconButton
-              edge="end"
-              size="small"
-              data-testid="showPasswordButton"
-              data-obscured={controller.obscurePassword ? 'true' : 'false'}
-              aria-label={controller.obscurePassword ? 'แสดงรหัสผ่าน' : 'ซ่อนรหัสผ่าน'}
-              onClick={() => controller.setShowPassword()}
-              sx={{ color: '#808080' }}
-            >
-              {controller.obscurePassword ? <EyeOffIcon fontSize="small" /> : <EyeIcon fontSize="small" />}
-            </IconButton>
-          </InputAdornment>
-        }
+        enterKeyHint="done"
+        autoCapitalize="none"
+        endAdornment={<ShowPasswordButton controller={controller} />}
       />
-      <Button
-        variant="contained"
-        fullWidth
-        disableElevation
+      <LoginButton
+        className="zuv-login-submit"
         data-testid="loginButton"
         data-locked={locked ? 'true' : 'false'}
         disabled={locked}
         onClick={() => void controller.submit()}
-        sx={{
-          mt: 1,
-          height: 48,
-          fontSize: 16.38,
-          fontWeight: 600,
-          // Locked, it keeps its colour so the white digits stay readable; it only fades a little.
-          '&.Mui-disabled': { bgcolor: 'primary.main', color: '#fff', opacity: 0.8 },
-        }}
       >
         {locked ? <Countdown controller={controller} /> : 'เข้าสู่ระบบ'}
-      </Button>
+      </LoginButton>
       <div className="zuv-login-or" role="separator" aria-orientation="horizontal">
-        <style>{orDividerCss}</style>
         <span>หรือ</span>
       </div>
-      <Button
-        variant="outlined"
-        fullWidth
+      <LoginButton
+        className="zuv-login-facebook"
         data-testid="loginFacebookButton"
         onClick={() => void controller.loginFacebook()}
-        startIcon={<img src={assetUrl('assets/images/icon-facebook.png')} alt="" style={{ height: 16 }} />}
-        sx={{
-          height: 48,
-          color: '#292929',
-          borderColor: '#E5E5E5',
-          fontSize: 14.33,
-          fontWeight: 500,
-          '&:hover': { borderColor: '#CFCFCF', bgcolor: '#FAFAFA' },
-        }}
       >
+        <span className="zuv-login-start-icon">
+          <img src={assetUrl('assets/images/icon-facebook.png')} alt="" style={{ height: 16 }} />
+        </span>
         {'เข้าสู่ระบบด้วย Facebook '}
-      </Button>
-    </Box>
+      </LoginButton>
+    </form>
   );
 }
 
@@ -196,24 +216,8 @@ export function LoginNew() {
           }}
         >
           <BouncingLogo testId="logo" />
-          <Typography
-            component="h1"
-            sx={{ mt: 4, fontSize: 24.57, fontWeight: 700, color: '#292929', textAlign: 'center' }}
-          >
-            เข้าสู่ระบบ Zuv Chat
-          </Typography>
-          <Typography
-            sx={{
-              mt: 1,
-              mb: 4,
-              fontSize: 14.33,
-              color: '#808080',
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {'ระบบจัดการแชทบริการลูกค้า\nเพิ่มประสิทธิภาพทีมแอดมิน ครบจบในที่เดียว'}
-          </Typography>
+          <h1 className="zuv-login-title">เข้าสู่ระบบ Zuv Chat</h1>
+          <p className="zuv-login-subtitle">{'ระบบจัดการแชทบริการลูกค้า\nเพิ่มประสิทธิภาพทีมแอดมิน ครบจบในที่เดียว'}</p>
           <LoginFormField controller={controller} />
         </div>
       </div>

@@ -1,37 +1,10 @@
 import { SvgIcon, type SvgIconProps } from '@mui/material';
+import { stroke } from './eye_icons';
 
-// The line icons of the sign-in, business and home screens, drawn on a 24-unit grid in the current colour.
+// The line icons of the business and home screens, drawn on a 24-unit grid in the current colour (the
+// sign-in screen's own are in eye_icons.tsx, without the toolkit).
 
-export const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
-export function EyeIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props} viewBox="0 0 24 24">
-      <path
-        d="M2.5 12c2.3-4.2 5.5-6.5 9.5-6.5s7.2 2.3 9.5 6.5c-2.3 4.2-5.5 6.5-9.5 6.5S4.8 16.2 2.5 12z"
-        {...stroke}
-      />
-      <circle cx="12" cy="12" r="3.2" {...stroke} />
-    </SvgIcon>
-  );
-}
-
-export function EyeOffIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props} viewBox="0 0 24 24">
-      <path d="M9.9 5.8c.7-.2 1.4-.3 2.1-.3 4 0 7.2 2.3 9.5 6.5-.7 1.3-1.5 2.4-2.4 3.3" {...stroke} />
-      <path d="M6.3 7.3C4.8 8.4 3.6 10 2.5 12c2.3 4.2 5.5 6.5 9.5 6.5 1.6 0 3.1-.4 4.4-1.1" {...stroke} />
-      <path d="M9.9 9.9a3.2 3.2 0 0 0 4.3 4.4" {...stroke} />
-      <path d="M3.5 3.5l17 17" {...stroke} />
-    </SvgIcon>
-  );
-}
+export { stroke };
 
 export function BinIcon(props: SvgIconProps) {
   return (

@@ -1,7 +1,7 @@
-import { CircularProgress } from '@mui/material';
 import { useFind } from '../../core/react';
 import { SplashFutureController } from '../../controllers/initial_controller/splash_future_controller';
 import { assetUrl } from '../global_widgets/asset_url';
+import { Spinner } from '../style/spinner';
 
 const splashCss = `
 @keyframes zuv-splash-in { from { opacity: 0; transform: scale(0.92) } to { opacity: 1; transform: scale(1) } }
@@ -43,7 +43,7 @@ export function SplashFuture() {
           gap: 20,
         }}
       >
-        <CircularProgress size={28} thickness={4} data-testid="splash-progress" />
+        <Spinner size={28} thickness={4} testId="splash-progress" />
         <img src={assetUrl('assets/branding.png')} alt="" draggable={false} style={{ height: 24 }} />
       </div>
     </div>

@@ -21,17 +21,5 @@ const afterRule = {
  */
 export const hitAreaRule = { position: 'relative', '&::after': afterRule } as const;
 
-/** The class that gives a plain element the same wider tap area. */
+/** The class that gives a plain element the same wider tap area (its rules are in utils/app/app_base.css). */
 export const HIT_AREA = 'zuv-hit';
-
-/**
- * The class's global rules. The box is laid out from the element itself, so the element must be positioned:
- * one not placed by an inline `position` of its own (also one reset by `all: unset`, which React writes out
- * as every longhand) is made relative.
- */
-export const hitAreaGlobalStyles = {
-  [`.${HIT_AREA}${['absolute', 'fixed', 'sticky'].map((p) => `:not([style*="position: ${p}"])`).join('')}`]: {
-    position: 'relative !important',
-  },
-  [`.${HIT_AREA}::after`]: afterRule,
-} as const;

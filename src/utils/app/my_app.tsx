@@ -1,26 +1,20 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The global rules and the frame's, static: the first screens draw before the toolkit's theme has loaded.
+import './app_base.css';
 import { useLayoutEffect, useRef } from 'react';
-import { theme } from '../../configs/theme';
 import { BannerHost, LoadingHost, NavigatorHost } from '../../core/react';
 import { renderLoading } from '../../ui/global_widgets/config_loading';
 import { renderBanner } from '../../ui/global_widgets/flushbar';
 import { installAppDialogs } from '../../core/app_dialogs';
+import { loadMuiTheme, ThemedOverlay } from './theme_layer';
 
-// The dialogs' views load when the first dialog opens.
-installAppDialogs(async () => (await import('../../ui/global_widgets/dialogs')).appDialogViews);
+// The dialogs' views load when the first dialog opens, with the theme they are drawn in.
+installAppDialogs(async () => {
+  const [dialogs] = await Promise.all([import('../../ui/global_widgets/dialogs'), loadMuiTheme()]);
+  return dialogs.appDialogViews;
+});
 
-/** The design size the screens are drawn for. */
+/** The design size the screens are drawn for (the frame's width in app_base.css). */
 export const designSize = { width: 390, height: 844 } as const;
-
-/** The frame's CSS: phone-sized column on a wide desktop window, the whole screen on a phone. */
-const frameCss = `
-.zuv-viewport { position: fixed; inset: 0; display: flex; justify-content: center; background: #e9e9ee; }
-.zuv-frame { position: relative; width: 100%; height: 100%; overflow: hidden; background: #fff; }
-@media (min-width: ${designSize.width + 1}px) and (hover: hover) and (pointer: fine) {
-  .zuv-frame { width: ${designSize.width}px; box-shadow: 0 0 24px rgba(0, 0, 0, 0.12); }
-}
-`;
 
 /**
  * Font sizes follow the width factor: the root font size is 16 px at the design width and scales with the
@@ -41,21 +35,21 @@ function useWidthFactor(frame: React.RefObject<HTMLDivElement | null>): void {
   }, [frame]);
 }
 
-/** The root view: theme, the navigation stack, the loading overlay and the banners above everything. */
+/**
+ * The root view: the navigation stack, the loading overlay and the banners above everything. It holds no
+ * theme: the screens that draw with the toolkit hold it (routes/app_routes.ts), and the dialogs and sheets
+ * are drawn inside it.
+ */
 export function MyApp() {
   const frame = useRef<HTMLDivElement>(null);
   useWidthFactor(frame);
   return (
-    <ThemeProvider theme={theme} defaultMode="light">
-      <CssBaseline />
-      <style>{frameCss}</style>
-      <div className="zuv-viewport">
-        <div className="zuv-frame" ref={frame} data-testid="app-frame">
-          <NavigatorHost />
-          <LoadingHost render={renderLoading} />
-          <BannerHost render={renderBanner} />
-        </div>
+    <div className="zuv-viewport">
+      <div className="zuv-frame" ref={frame} data-testid="app-frame">
+        <NavigatorHost overlay={ThemedOverlay} />
+        <LoadingHost render={renderLoading} />
+        <BannerHost render={renderBanner} />
       </div>
-    </ThemeProvider>
+    </div>
   );
 }
