@@ -7,18 +7,16 @@ import type { JsonMap } from '../../models/json_reader';
 import { PermissionKey } from '../../rules/permission_keys';
 import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
-import { EmptyText } from '../global_widgets/picker_sheet';
+import { EmptyText, ListSpinner } from '../global_widgets/list_states';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
-import { ShowWidgets } from '../global_widgets/show_widgets';
+import { ListTitleRow } from '../global_widgets/list_header';
 import { openSortingModal } from '../global_widgets/sorting_modal';
 import { SavedReplyIcon } from '../chat/actions/room_icons';
 import { FilterSortBar } from '../media_library/filter_sort_bar';
 import { openLibrarySheet } from '../media_library/library_sheet';
-import { SearchBox } from '../media_library/search_box';
-import { PlusIcon } from '../media_library/media_library_icons';
+import { SearchBox } from '../global_widgets/search_row';
 import { ColorsZuv } from '../style/colors';
-import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { outlinedAddButton } from '../style/outlined_button';
+import { FONT_STACK } from '../style/text_style';
 import { CardSaved } from './saved_reply_card';
 import { SavedReplyFilter } from './saved_reply_filter';
 
@@ -66,23 +64,16 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
     >
       <DragHandle />
       <div style={{ flex: 'none', borderBottom: `1px solid ${ColorsZuv.line}`, background: ColorsZuv.white }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px' }}>
-          <SavedReplyIcon size={22} color={ColorsZuv.primary} />
-          <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>
-            รูปแบบคำตอบ
-          </span>
-          <ShowWidgets permission={PermissionKey.savedReplyCreate}>
-            <button
-              type="button"
-              data-testid="saved-reply-create"
-              onClick={() => void create()}
-              style={outlinedAddButton}
-            >
-              <PlusIcon size={16} color={ColorsZuv.primary} />
-              เพิ่มคำตอบ
-            </button>
-          </ShowWidgets>
-        </div>
+        <ListTitleRow
+          icon={<SavedReplyIcon size={22} color={ColorsZuv.primary} />}
+          title="รูปแบบคำตอบ"
+          add={{
+            testId: 'saved-reply-create',
+            label: 'เพิ่มคำตอบ',
+            permission: PermissionKey.savedReplyCreate,
+            onAdd: () => void create(),
+          }}
+        />
         <SearchBox
           value={search}
           placeholder="ค้นหา"
@@ -128,12 +119,7 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
         ))}
         {controller.noResult && <EmptyText />}
         {controller.isLoading && (
-          <div
-            data-testid="saved-reply-paging"
-            style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
-          >
-            <LoadingSpinner size={24} />
-          </div>
+          <ListSpinner testId="saved-reply-paging" padding={12} spinner={<LoadingSpinner size={24} />} />
         )}
       </div>
     </div>
