@@ -1,23 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../core';
 import { NavigatorHost } from '../../core/react';
+import { startEachTestOnHome } from '../../test_support/home_stack';
 import { HeaderIconButton } from './header_icon_button';
 import { PageTitleBar } from './page_title_bar';
 
-const Home = () => <div data-testid="home">home</div>;
 const names = () => navigation.entries.map((entry) => entry.name);
 
-beforeEach(() => {
-  navigation.configure([{ name: '/', view: Home }]);
-  act(() => void navigation.offAllNamed('/'));
-});
-
-afterEach(() => {
-  cleanup();
-  act(() => navigation.reset());
-});
+startEachTestOnHome();
 
 describe('HeaderIconButton', () => {
   it('takes the top of the stack away, unless the header gives its own action', () => {
