@@ -119,20 +119,25 @@ describe('SearchBox', () => {
 
 describe('LazyList', () => {
   it.each([
-    [1000, 600, 300, 1], // 100 px left
-    [1000, 599, 300, 0], // 101 px left
-    [300, 0, 300, 1], // a short list, wholly in view
-  ])('asks for more within 100 px of the end (height %i, top %i, view %i)', (height, top, view, calls) => {
-    const onEndReached = vi.fn();
-    const list = render(
-      <LazyList testId="list" onEndReached={onEndReached}>
-        row
-      </LazyList>,
-    ).getByTestId('list');
-    Object.defineProperty(list, 'scrollHeight', { value: height });
-    Object.defineProperty(list, 'clientHeight', { value: view });
-    Object.defineProperty(list, 'scrollTop', { value: top });
-    fireEvent.scroll(list);
-    expect(onEndReached).toHaveBeenCalledTimes(calls);
-  });
+    [1000, 600, 300, undefined, 1], // 100 px left
+    [1000, 599, 300, undefined, 0], // 101 px left
+    [300, 0, 300, undefined, 1], // a short list, wholly in view
+    [1000, 699, 300, 1, 1], // a list that asks only at its very end: 1 px left
+    [1000, 698, 300, 1, 0], // 2 px left
+  ])(
+    'asks for more near its end (height %i, top %i, view %i, within %s)',
+    (height, top, view, endWithin, calls) => {
+      const onEndReached = vi.fn();
+      const list = render(
+        <LazyList testId="list" onEndReached={onEndReached} endWithin={endWithin}>
+          row
+        </LazyList>,
+      ).getByTestId('list');
+      Object.defineProperty(list, 'scrollHeight', { value: height });
+      Object.defineProperty(list, 'clientHeight', { value: view });
+      Object.defineProperty(list, 'scrollTop', { value: top });
+      fireEvent.scroll(list);
+      expect(onEndReached).toHaveBeenCalledTimes(calls);
+    },
+  );
 });

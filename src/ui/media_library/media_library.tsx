@@ -1,6 +1,6 @@
 import { DragHandle } from '../chat/assign/sheet_parts';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { navigation } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
 import { MediaLibraryController } from '../../controllers/media_library/media_library_controller';
@@ -11,6 +11,7 @@ import { visibleBidiControls } from '../../rules/outside_text';
 import { launchURL } from '../../utils/function/launch_url';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { LazyList } from '../global_widgets/lazy_list';
 import { EmptyText } from '../global_widgets/list_states';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { openImageDialog } from '../global_widgets/media/image_dialog';
@@ -138,7 +139,6 @@ function LibraryRow({ controller, record }: { controller: MediaLibraryController
 export function Medialibrary({ controller, below }: { controller: MediaLibraryController; below?: string }) {
   useSection(controller, 'media-library');
   const id = useEntryId();
-  const listRef = useRef<HTMLDivElement>(null);
   const [search, setSearch] = useState('');
   useEffect(() => {
     void controller.getDataMediaList('');
@@ -150,11 +150,6 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
   const onSearch = (value: string) => {
     setSearch(value);
     void controller.getDataMediaList(value);
-  };
-  const onScroll = () => {
-    const list = listRef.current;
-    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
-      void controller.getAddDataMediaList();
   };
   const confirm = () => {
     controller.confirm();
@@ -220,17 +215,18 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
         onSort={() => void sorting()}
       />
       <ConnectionChecker />
-      <div
-        ref={listRef}
-        data-testid="library-list"
-        onScroll={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F5F5' }}
+      <LazyList
+        testId="library-list"
+        // The next page only once the list is scrolled to its very end.
+        endWithin={1}
+        onEndReached={() => void controller.getAddDataMediaList()}
+        style={{ background: '#F5F5F5' }}
       >
         {controller.items.map((record, index) => (
           <LibraryRow key={`${text(record, '_id')}-${index}`} controller={controller} record={record} />
         ))}
         {controller.noResult && <EmptyText />}
-      </div>
+      </LazyList>
       {confirmText !== '' && (
         <div
           style={{

@@ -1,5 +1,5 @@
 import { DragHandle } from '../chat/assign/sheet_parts';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { navigation, registry } from '../../core';
 import { useSection } from '../../core/react';
 import { SavedReplyController } from '../../controllers/saved_reply/saved_reply_controller';
@@ -7,6 +7,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { PermissionKey } from '../../rules/permission_keys';
 import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { LazyList } from '../global_widgets/lazy_list';
 import { EmptyText, ListSpinner } from '../global_widgets/list_states';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ListTitleRow } from '../global_widgets/list_header';
@@ -26,12 +27,7 @@ const text = (map: JsonMap, key: string): string =>
 /** The picker: search, team filter and sort over the business's saved replies, page by page. */
 export function SavedReplyNew({ controller }: { controller: SavedReplyController }) {
   useSection(controller, 'saved-reply');
-  const listRef = useRef<HTMLDivElement>(null);
   const [search, setSearch] = useState(controller.search);
-  const onScroll = () => {
-    const list = listRef.current;
-    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 100) void controller.onEndOfPage();
-  };
   const sorting = async () => {
     const index = await openSortingModal(controller.sortLabels, controller.sortIndex);
     if (index !== undefined) await controller.setSort(index);
@@ -97,18 +93,10 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
         />
       </div>
       <ConnectionChecker />
-      <div
-        ref={listRef}
-        data-testid="saved-reply-list"
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: '#F5F5F5',
-          padding: '8px 12px',
-          animation: 'zuv-fade-in 500ms ease-out',
-        }}
+      <LazyList
+        testId="saved-reply-list"
+        onEndReached={() => void controller.onEndOfPage()}
+        style={{ background: '#F5F5F5', padding: '8px 12px', animation: 'zuv-fade-in 500ms ease-out' }}
       >
         {controller.data.map((record, index) => (
           <CardSaved
@@ -121,7 +109,7 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
         {controller.isLoading && (
           <ListSpinner testId="saved-reply-paging" padding={12} spinner={<LoadingSpinner size={24} />} />
         )}
-      </div>
+      </LazyList>
     </div>
   );
 }
