@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { Virtuoso } from 'react-virtuoso';
 import type { CSSProperties, UIEvent } from 'react';
 import { useSection } from '../../core/react';
@@ -11,6 +10,7 @@ import { CASE_PILL_LOOK, casePill, type CasePill } from '../../rules/side_panel'
 import { DateTimeFormat } from '../../utils/function/date_format';
 import { getRoomStatus } from '../../rules/room_status';
 import { ImageCachedNetwork } from '../global_widgets/custom_network_images';
+import { ListSpinner } from '../global_widgets/list_states';
 import { ColorsZuv } from '../style/colors';
 import { TextStyleZuv } from '../style/text_style';
 import { PanelIcon, type PanelGlyph } from './panel_icons';
@@ -117,11 +117,7 @@ function CasesTop() {
 
 function CasesFooter({ context }: { context?: { loading: boolean } }) {
   if (!context?.loading) return <div style={{ height: 2 }} />;
-  return (
-    <div data-testid="case-info-loading" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-      <CircularProgress size={24} sx={{ color: ColorsZuv.primary }} />
-    </div>
-  );
+  return <ListSpinner testId="case-info-loading" padding={12} size={24} />;
 }
 
 const CASE_LIST_PARTS = { Header: CasesTop, Footer: CasesFooter };

@@ -1,17 +1,16 @@
 import { Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
-import { navigation } from '../../core';
 import { useFind } from '../../core/react';
 import { MaxPanelController } from '../../controllers/chat_details_controller/max_panel_controller';
 import { ArrowBackIcon } from '../chat/app_bar/room_icons';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { HeaderIconButton } from '../global_widgets/header_icon_button';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { AttributesInfo } from './attributes_info';
 import { CaseInfo } from './case_info';
 import { ContactProfileInfo } from './contact_profile_info';
 import { ContactProfileCard, NoteInfo, TagChat, TagName } from './panel_sections';
-import { HIT_AREA } from '../style/hit_area';
 
 const TABS = ['ข้อมูล', 'บันทึก', 'เคส'] as const;
 
@@ -52,18 +51,9 @@ export function MaxPanel() {
           zIndex: 1,
         }}
       >
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="max-panel-back"
-          aria-label="ย้อนกลับ"
-          onClick={() => navigation.back()}
-          style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-        >
-          <span style={{ display: 'flex', justifyContent: 'center' }}>
-            <ArrowBackIcon color={ColorsZuv.secondaryText} />
-          </span>
-        </button>
+        <HeaderIconButton testId="max-panel-back" label="ย้อนกลับ" size={48} padding={0}>
+          <ArrowBackIcon color={ColorsZuv.secondaryText} />
+        </HeaderIconButton>
         <span
           style={{
             ...TextStyleZuv.body1SemiBold,

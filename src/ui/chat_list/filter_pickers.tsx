@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { registry } from '../../core';
 import { useSection } from '../../core/react';
@@ -15,16 +14,16 @@ import type { KeywordGroup } from '../../rules/keyword_picker';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { GetAPI } from '../../services/api/get_api';
 import { ImageCachedNetwork, teamColor } from '../global_widgets/custom_network_images';
+import { Highlighted } from '../global_widgets/highlighted_text';
+import { EmptyText, ListSpinner } from '../global_widgets/list_states';
 import {
-  EmptyText,
-  Highlighted,
   PickerFrame,
-  PickerSearch,
   SheetFooter,
   TickBox,
   useCloseSheet,
   useSheetController,
 } from '../global_widgets/picker_sheet';
+import { PickerSearch } from '../global_widgets/search_row';
 import { ColorsZuv } from '../style/colors';
 import { rem, TextSize } from '../style/text_style';
 
@@ -257,12 +256,7 @@ export function FilterSale({ pendingSales }: { pendingSales: readonly Sale[] }) 
       }
     >
       {controller.isGetSaleMember ? (
-        <div
-          data-testid="filter-sale-loading"
-          style={{ padding: 24, display: 'flex', justifyContent: 'center' }}
-        >
-          <CircularProgress size={28} sx={{ color: ColorsZuv.primary }} />
-        </div>
+        <ListSpinner testId="filter-sale-loading" padding={24} />
       ) : controller.saleLength === 0 ? (
         <EmptyText />
       ) : (

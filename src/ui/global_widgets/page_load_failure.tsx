@@ -1,10 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { navigation } from '../../core';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ColorsZuv } from '../style/colors';
 import { ArrowBackLineIcon } from '../style/icons';
 import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
-import { HIT_AREA } from '../style/hit_area';
+import { HeaderIconButton } from './header_icon_button';
 
 export const PAGE_LOAD_FAILED_TITLE = 'ไม่สามารถเปิดหน้านี้ได้';
 export const PAGE_LOAD_FAILED_TEXT = 'โปรดตรวจสอบการเชื่อมต่อ แล้วลองใหม่อีกครั้ง';
@@ -29,25 +28,9 @@ export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', flex: 'none' }}>
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="page-load-failure-back"
-          aria-label="ย้อนกลับ"
-          onClick={() => navigation.back()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
+        <HeaderIconButton testId="page-load-failure-back" label="ย้อนกลับ" size={48}>
           <ArrowBackLineIcon size={24} color={ColorsZuv.text} />
-        </button>
+        </HeaderIconButton>
       </div>
       <div
         style={{

@@ -1,13 +1,17 @@
 import Button from '@mui/material/Button';
-import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { navigation, type Controller } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
-import { highlightOccurrences } from '../../utils/function/search_highlight';
 import { ColorsZuv } from '../style/colors';
 import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { CusTomTextField, type TextControllerLike } from './custom_text_field';
 import { HIT_AREA } from '../style/hit_area';
+import { LazyList } from './lazy_list';
+import { EmptyText } from './list_states';
+
+// The pickers' search field and highlight live in their own files; they stay importable from here.
+export { Highlighted } from './highlighted_text';
+export { PickerSearch } from './search_row';
 
 /**
  * A controller that lives exactly as long as the sheet that shows it: made once, started when the sheet is
@@ -83,95 +87,6 @@ export function SheetTitleBar({
       >
         {title}
       </div>
-    </div>
-  );
-}
-
-/**
- * The search field of the pickers: it searches on submit, on the clear icon and when emptied by hand.
- * `onTyped` hears every change, so the sheet can redraw its highlight before any fetch.
- */
-export function PickerSearch({
-  controller,
-  onSearch,
-  fieldKey,
-  onTyped,
-}: {
-  controller: TextControllerLike;
-  onSearch: () => void;
-  fieldKey: string;
-  onTyped?: (value: string) => void;
-}) {
-  return (
-    <div style={{ padding: '0 16px 8px', flex: 'none' }}>
-      <CusTomTextField
-        fieldKey={fieldKey}
-        controller={controller}
-        hintText="กด Enter เพื่อค้นหา"
-        onSubmitted={onSearch}
-        onChanged={(value) => {
-          onTyped?.(value);
-          if (value === '') onSearch();
-        }}
-        onClear={() => {
-          controller.text = '';
-          onTyped?.('');
-          onSearch();
-        }}
-      />
-    </div>
-  );
-}
-
-/** A text with the first match of the search marked. */
-export function Highlighted({ text, query }: { text: string; query: string }) {
-  return (
-    <>
-      {highlightOccurrences(text, query).map((run, index) => (
-        <span key={index} style={run.style}>
-          {run.text}
-        </span>
-      ))}
-    </>
-  );
-}
-
-/** A scrolling list that reports when its end comes within 100 px. */
-export function LazyList({
-  onEndReached,
-  testId,
-  children,
-}: {
-  onEndReached?: () => void;
-  testId: string;
-  children: ReactNode;
-}) {
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    if (onEndReached && box.scrollHeight - box.scrollTop - box.clientHeight <= 100) onEndReached();
-  };
-  return (
-    <div data-testid={testId} onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {children}
-    </div>
-  );
-}
-
-export function EmptyText() {
-  return (
-    <div
-      data-testid="picker-empty"
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: ColorsZuv.secondaryText,
-        fontSize: rem(TextSize.body2),
-        minHeight: 120,
-      }}
-    >
-      ไม่พบข้อมูล
     </div>
   );
 }

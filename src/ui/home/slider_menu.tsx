@@ -14,6 +14,7 @@ import {
   ImageNetworkBusiness,
   PROFILE_PLACEHOLDER,
 } from '../global_widgets/custom_network_images';
+import { SettingRow } from '../global_widgets/setting_row';
 import { ColorsZuv } from '../style/colors';
 import { StyleZuv, TextStyleZuv, rem } from '../style/text_style';
 import { AppsIcon, SettingsIcon } from '../login/sign_in_icons';
@@ -255,14 +256,14 @@ function RightPanel({ controller }: { controller: HomeController }) {
       <div style={{ ...TextStyleZuv.captionRegular }}>โปรดเลือกแสดงอย่างน้อย 1 ช่องทาง</div>
       <ChannelGroup controller={controller} />
       <Divider sx={{ borderColor: ColorsZuv.line }} />
-      <ButtonBase
-        data-testid="drawerSetting"
+      <SettingRow
+        testId="drawerSetting"
+        icon={<SettingsIcon sx={{ fontSize: 22, color: '#606060' }} />}
+        label="ตั้งค่าการใช้งาน"
+        labelStyle={StyleZuv.text14MediumAnuphanBlack}
         onClick={() => void openSettingSheet()}
-        sx={{ justifyContent: 'flex-start', gap: 1, minHeight: 44, borderRadius: '8px', px: 0.5, mx: -0.5 }}
-      >
-        <SettingsIcon sx={{ fontSize: 22, color: '#606060' }} />
-        <span style={{ ...StyleZuv.text14MediumAnuphanBlack }}>ตั้งค่าการใช้งาน</span>
-      </ButtonBase>
+        sx={{ gap: 1, minHeight: 44, borderRadius: '8px', px: 0.5, mx: -0.5 }}
+      />
       <div style={{ ...TextStyleZuv.captionRegular }}>
         ผู้ใช้งานสามารถแก้ไขการตั้งค่าหรือเพิ่มช่องทางผ่านการเข้าใช้งานบนเดสก์ท็อป
       </div>

@@ -1,19 +1,21 @@
 import { DragHandle } from '../chat/assign/sheet_parts';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { navigation } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
 import { MediaLibraryController } from '../../controllers/media_library/media_library_controller';
 import type { JsonMap } from '../../models/json_reader';
 import type { LibraryFilter } from '../../rules/media_library_rules';
+import { PermissionKey } from '../../rules/permission_keys';
 import { visibleBidiControls } from '../../rules/outside_text';
 import { launchURL } from '../../utils/function/launch_url';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
-import { EmptyText } from '../global_widgets/picker_sheet';
+import { LazyList } from '../global_widgets/lazy_list';
+import { EmptyText } from '../global_widgets/list_states';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { openImageDialog } from '../global_widgets/media/image_dialog';
-import { ShowWidgets } from '../global_widgets/show_widgets';
+import { ListTitleRow } from '../global_widgets/list_header';
 import { openSortingModal } from '../global_widgets/sorting_modal';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
@@ -21,10 +23,9 @@ import { FilterSortBar } from './filter_sort_bar';
 import { openLibrarySheet } from './library_sheet';
 import { LibraryThumbnail } from './library_thumbnail';
 import { MediaLibraryFilter } from './media_library_filter';
-import { SearchBox } from './search_box';
+import { SearchBox } from '../global_widgets/search_row';
 import { TeamChip } from './team_chip';
-import { MediaLibraryIcon, PlusIcon, ZoomIcon } from './media_library_icons';
-import { outlinedAddButton } from '../style/outlined_button';
+import { MediaLibraryIcon, ZoomIcon } from './media_library_icons';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -138,7 +139,6 @@ function LibraryRow({ controller, record }: { controller: MediaLibraryController
 export function Medialibrary({ controller, below }: { controller: MediaLibraryController; below?: string }) {
   useSection(controller, 'media-library');
   const id = useEntryId();
-  const listRef = useRef<HTMLDivElement>(null);
   const [search, setSearch] = useState('');
   useEffect(() => {
     void controller.getDataMediaList('');
@@ -150,11 +150,6 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
   const onSearch = (value: string) => {
     setSearch(value);
     void controller.getDataMediaList(value);
-  };
-  const onScroll = () => {
-    const list = listRef.current;
-    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
-      void controller.getAddDataMediaList();
   };
   const confirm = () => {
     controller.confirm();
@@ -194,23 +189,17 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
       }}
     >
       <DragHandle />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px', flex: 'none' }}>
-        <MediaLibraryIcon size={22} color={ColorsZuv.text} />
-        <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>
-          คลังสื่อ
-        </span>
-        <ShowWidgets permission="media-library.create">
-          <button
-            type="button"
-            data-testid="library-add-file"
-            onClick={() => void addFile()}
-            style={outlinedAddButton}
-          >
-            <PlusIcon size={16} color={ColorsZuv.primary} />
-            เพิ่มไฟล์
-          </button>
-        </ShowWidgets>
-      </div>
+      <ListTitleRow
+        icon={<MediaLibraryIcon size={22} color={ColorsZuv.text} />}
+        title="คลังสื่อ"
+        add={{
+          testId: 'library-add-file',
+          label: 'เพิ่มไฟล์',
+          permission: PermissionKey.mediaLibraryCreate,
+          onAdd: () => void addFile(),
+        }}
+        style={{ flex: 'none' }}
+      />
       <SearchBox
         value={search}
         placeholder="ค้นหา"
@@ -226,17 +215,18 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
         onSort={() => void sorting()}
       />
       <ConnectionChecker />
-      <div
-        ref={listRef}
-        data-testid="library-list"
-        onScroll={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F5F5' }}
+      <LazyList
+        testId="library-list"
+        // The next page only once the list is scrolled to its very end.
+        endWithin={1}
+        onEndReached={() => void controller.getAddDataMediaList()}
+        style={{ background: '#F5F5F5' }}
       >
         {controller.items.map((record, index) => (
           <LibraryRow key={`${text(record, '_id')}-${index}`} controller={controller} record={record} />
         ))}
         {controller.noResult && <EmptyText />}
-      </div>
+      </LazyList>
       {confirmText !== '' && (
         <div
           style={{

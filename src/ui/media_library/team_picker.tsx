@@ -7,7 +7,7 @@ import { valueOrReport } from '../../controllers/report_failure';
 import { GetAPI } from '../../services/api/get_api';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { FONT_STACK } from '../style/text_style';
-import { SearchBox } from './search_box';
+import { SearchBox } from '../global_widgets/search_row';
 import { TeamChip } from './team_chip';
 
 const text = (map: JsonMap, key: string): string =>

@@ -195,11 +195,77 @@ export function IconSave({
   );
 }
 
-export function CardHeader({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * A card's title row: the pencil that opens the card for editing (`greyed` while the other card is open), and
+ * while it is open, "ยกเลิก" and "บันทึก".
+ */
+export function EditableCardHeader({
+  title,
+  testId,
+  editing,
+  busy,
+  greyed,
+  onEdit,
+  onCancel,
+  onSave,
+}: {
+  title: string;
+  testId: string;
+  editing: boolean;
+  busy: boolean;
+  greyed: boolean;
+  onEdit: () => void;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 }}>
       <span style={StyleZuv.text16SemiBoldAnuphanBlack}>{title}</span>
-      {children}
+      {editing ? (
+        <IconSave testId={testId} busy={busy} onCancel={onCancel} onSave={onSave} />
+      ) : (
+        <EditControl testId={`${testId}-edit`} greyed={greyed} onClick={onEdit} />
+      )}
     </div>
+  );
+}
+
+/** A card's row of one text: its input (hinted with the label) while the card is edited, else the value. */
+export function TextFieldRow({
+  label,
+  editing,
+  field,
+  value,
+  testId,
+  required,
+  disabled,
+  error,
+  onChanged,
+}: {
+  label: string;
+  editing: boolean;
+  field: TextEditingController;
+  value: string;
+  testId: string;
+  required?: boolean;
+  disabled?: boolean;
+  error?: string;
+  onChanged?: (value: string) => void;
+}) {
+  return (
+    <Row label={label} required={required}>
+      {editing ? (
+        <ProfileInput
+          field={field}
+          hint={label}
+          testId={testId}
+          disabled={disabled}
+          error={error}
+          onChanged={onChanged}
+        />
+      ) : (
+        <CustomText testId={`${testId}-value`} value={value} />
+      )}
+    </Row>
   );
 }

@@ -1,42 +1,37 @@
 import type { ProfileController } from '../../controllers/profile_controller/profile_controller';
-import { Card, CardHeader, CustomText, EditControl, IconSave, ProfileInput, Row } from './profile_card_parts';
+import { Card, EditableCardHeader, TextFieldRow } from './profile_card_parts';
 
 export function ProfileContact({ controller }: { controller: ProfileController }) {
   const editing = controller.isEditContact;
   return (
     <Card raised={editing} testId="profile-contact">
-      <CardHeader title="ช่องทางการติดต่อ">
-        {editing ? (
-          <IconSave
-            testId="profile-contact"
-            busy={controller.isBusy('contact')}
-            onCancel={() => controller.cancelContact()}
-            onSave={() => void controller.saveContact()}
-          />
-        ) : (
-          <EditControl
-            testId="profile-contact-edit"
-            greyed={controller.isEdit}
-            onClick={() => {
-              controller.isEditContact = true;
-            }}
-          />
-        )}
-      </CardHeader>
-      <Row label="เบอร์โทร">
-        {editing ? (
-          <ProfileInput field={controller.phone} hint="เบอร์โทร" testId="profile-phone" />
-        ) : (
-          <CustomText testId="profile-phone-value" value={controller.phone.text} />
-        )}
-      </Row>
-      <Row label="อีเมล">
-        {editing ? (
-          <ProfileInput field={controller.email} hint="อีเมล" testId="profile-email" disabled />
-        ) : (
-          <CustomText testId="profile-email-value" value={controller.email.text} />
-        )}
-      </Row>
+      <EditableCardHeader
+        title="ช่องทางการติดต่อ"
+        testId="profile-contact"
+        editing={editing}
+        busy={controller.isBusy('contact')}
+        greyed={controller.isEdit}
+        onEdit={() => {
+          controller.isEditContact = true;
+        }}
+        onCancel={() => controller.cancelContact()}
+        onSave={() => void controller.saveContact()}
+      />
+      <TextFieldRow
+        label="เบอร์โทร"
+        editing={editing}
+        field={controller.phone}
+        value={controller.phone.text}
+        testId="profile-phone"
+      />
+      <TextFieldRow
+        label="อีเมล"
+        editing={editing}
+        field={controller.email}
+        value={controller.email.text}
+        testId="profile-email"
+        disabled
+      />
     </Card>
   );
 }

@@ -9,16 +9,15 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
 import {
   Card,
-  CardHeader,
   CustomText,
-  EditControl,
+  EditableCardHeader,
   ellipsis,
   GREY_FILL,
-  IconSave,
   ProfileInput,
   RED,
   Row,
   text,
+  TextFieldRow,
 } from './profile_card_parts';
 
 const NAME_REQUIRED = 'โปรดระบุชื่อ';
@@ -159,42 +158,33 @@ export function ProfileInfo({ controller }: { controller: ProfileController }) {
   };
   return (
     <Card raised={editing} testId="profile-info">
-      <CardHeader title="ข้อมูลสมาชิก">
-        {editing ? (
-          <IconSave
-            testId="profile-info"
-            busy={controller.isBusy('info')}
-            onCancel={() => {
-              setNameError(false);
-              void controller.cancelInfo();
-            }}
-            onSave={save}
-          />
-        ) : (
-          <EditControl
-            testId="profile-info-edit"
-            greyed={controller.isEditContact}
-            onClick={() => {
-              controller.isEdit = true;
-            }}
-          />
-        )}
-      </CardHeader>
-      <Row label="ชื่อในธุรกิจ" required>
-        {editing ? (
-          <ProfileInput
-            field={controller.displayName}
-            hint="ชื่อในธุรกิจ"
-            testId="profile-display-name"
-            error={nameError ? NAME_REQUIRED : undefined}
-            onChanged={(value) => {
-              if (value === '') setNameError(true);
-            }}
-          />
-        ) : (
-          <CustomText testId="profile-display-name-value" value={profile.displayName} />
-        )}
-      </Row>
+      <EditableCardHeader
+        title="ข้อมูลสมาชิก"
+        testId="profile-info"
+        editing={editing}
+        busy={controller.isBusy('info')}
+        greyed={controller.isEditContact}
+        onEdit={() => {
+          controller.isEdit = true;
+        }}
+        onCancel={() => {
+          setNameError(false);
+          void controller.cancelInfo();
+        }}
+        onSave={save}
+      />
+      <TextFieldRow
+        label="ชื่อในธุรกิจ"
+        required
+        editing={editing}
+        field={controller.displayName}
+        value={profile.displayName}
+        testId="profile-display-name"
+        error={nameError ? NAME_REQUIRED : undefined}
+        onChanged={(value) => {
+          if (value === '') setNameError(true);
+        }}
+      />
       <Row label="ชื่อ-นามสกุล">
         {editing ? (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -205,13 +195,13 @@ export function ProfileInfo({ controller }: { controller: ProfileController }) {
           <CustomText testId="profile-full-name" value={`${profile.firstName} ${profile.lastName}`} />
         )}
       </Row>
-      <Row label="รหัสพนักงาน">
-        {editing ? (
-          <ProfileInput field={controller.employeeId} hint="รหัสพนักงาน" testId="profile-employee-id" />
-        ) : (
-          <CustomText testId="profile-employee-id-value" value={profile.employeeId} />
-        )}
-      </Row>
+      <TextFieldRow
+        label="รหัสพนักงาน"
+        editing={editing}
+        field={controller.employeeId}
+        value={profile.employeeId}
+        testId="profile-employee-id"
+      />
       <RoleRow controller={controller} />
       <Row label="ทีม">
         <TagTeam controller={controller} />

@@ -1,6 +1,6 @@
 import { ButtonBase, IconButton } from '@mui/material';
 import { navigation, registry } from '../../core';
-import { useEntryId, useSection } from '../../core/react';
+import { useSection } from '../../core/react';
 import { ONLINE_STATUS_SECTION, OnlineController } from '../../controllers/home_controller/online_controller';
 import {
   PROFILE_INFO,
@@ -8,6 +8,7 @@ import {
 } from '../../controllers/profile_controller/profile_controller';
 import { argbToCss } from '../../utils/function/hex_color';
 import { ImageCachedNetwork } from '../global_widgets/custom_network_images';
+import { PageTitleBar } from '../global_widgets/page_title_bar';
 import { CloseIcon } from '../login/sign_in_icons';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, StyleZuv } from '../style/text_style';
@@ -19,19 +20,8 @@ import { ProfileInfo } from './profile_info_card';
 import { RemoveRole } from './remove_role_dialog';
 
 export function ProfileAppBar() {
-  const id = useEntryId();
   return (
-    <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', position: 'relative' }}>
-      <IconButton
-        data-testid="profile-close"
-        aria-label="ปิด"
-        onClick={() => id && navigation.remove(id)}
-        sx={{ position: 'absolute', left: 8 }}
-      >
-        <CloseIcon />
-      </IconButton>
-      <span style={{ ...StyleZuv.text16SemiBoldAnuphanBlack, margin: '0 auto' }}>โปรไฟล์สมาชิก</span>
-    </div>
+    <PageTitleBar title="โปรไฟล์สมาชิก" close={{ testId: 'profile-close', label: 'ปิด', icon: <CloseIcon /> }} />
   );
 }
 

@@ -10,6 +10,7 @@ import { PermissionKey } from '../../rules/permission_keys';
 import { NAME_ERROR_TEXT } from '../../rules/saved_reply_rules';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
+import { bareInputStyle } from '../global_widgets/search_row';
 import { ShowWidgets } from '../global_widgets/show_widgets';
 import { TeamChip } from '../media_library/team_chip';
 import { TeamPicker } from '../media_library/team_picker';
@@ -157,14 +158,7 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
               placeholder="ใส่ชื่อรูปแบบคำตอบ"
               onClick={(event) => event.stopPropagation()}
               onChange={(event) => controller.setName(event.target.value)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                fontFamily: FONT_STACK,
-                fontSize: rem(TextSize.body2),
-              }}
+              style={bareInputStyle}
             />
             {controller.nameError && <ErrorOutlineIcon aria-hidden sx={{ fontSize: 18, color: '#E61414' }} />}
           </div>

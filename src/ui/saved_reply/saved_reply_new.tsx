@@ -1,5 +1,5 @@
 import { DragHandle } from '../chat/assign/sheet_parts';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { navigation, registry } from '../../core';
 import { useSection } from '../../core/react';
 import { SavedReplyController } from '../../controllers/saved_reply/saved_reply_controller';
@@ -7,18 +7,17 @@ import type { JsonMap } from '../../models/json_reader';
 import { PermissionKey } from '../../rules/permission_keys';
 import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
-import { EmptyText } from '../global_widgets/picker_sheet';
+import { LazyList } from '../global_widgets/lazy_list';
+import { EmptyText, ListSpinner } from '../global_widgets/list_states';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
-import { ShowWidgets } from '../global_widgets/show_widgets';
+import { ListTitleRow } from '../global_widgets/list_header';
 import { openSortingModal } from '../global_widgets/sorting_modal';
 import { SavedReplyIcon } from '../chat/actions/room_icons';
 import { FilterSortBar } from '../media_library/filter_sort_bar';
 import { openLibrarySheet } from '../media_library/library_sheet';
-import { SearchBox } from '../media_library/search_box';
-import { PlusIcon } from '../media_library/media_library_icons';
+import { SearchBox } from '../global_widgets/search_row';
 import { ColorsZuv } from '../style/colors';
-import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { outlinedAddButton } from '../style/outlined_button';
+import { FONT_STACK } from '../style/text_style';
 import { CardSaved } from './saved_reply_card';
 import { SavedReplyFilter } from './saved_reply_filter';
 
@@ -28,12 +27,7 @@ const text = (map: JsonMap, key: string): string =>
 /** The picker: search, team filter and sort over the business's saved replies, page by page. */
 export function SavedReplyNew({ controller }: { controller: SavedReplyController }) {
   useSection(controller, 'saved-reply');
-  const listRef = useRef<HTMLDivElement>(null);
   const [search, setSearch] = useState(controller.search);
-  const onScroll = () => {
-    const list = listRef.current;
-    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 100) void controller.onEndOfPage();
-  };
   const sorting = async () => {
     const index = await openSortingModal(controller.sortLabels, controller.sortIndex);
     if (index !== undefined) await controller.setSort(index);
@@ -66,23 +60,16 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
     >
       <DragHandle />
       <div style={{ flex: 'none', borderBottom: `1px solid ${ColorsZuv.line}`, background: ColorsZuv.white }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px' }}>
-          <SavedReplyIcon size={22} color={ColorsZuv.primary} />
-          <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>
-            รูปแบบคำตอบ
-          </span>
-          <ShowWidgets permission={PermissionKey.savedReplyCreate}>
-            <button
-              type="button"
-              data-testid="saved-reply-create"
-              onClick={() => void create()}
-              style={outlinedAddButton}
-            >
-              <PlusIcon size={16} color={ColorsZuv.primary} />
-              เพิ่มคำตอบ
-            </button>
-          </ShowWidgets>
-        </div>
+        <ListTitleRow
+          icon={<SavedReplyIcon size={22} color={ColorsZuv.primary} />}
+          title="รูปแบบคำตอบ"
+          add={{
+            testId: 'saved-reply-create',
+            label: 'เพิ่มคำตอบ',
+            permission: PermissionKey.savedReplyCreate,
+            onAdd: () => void create(),
+          }}
+        />
         <SearchBox
           value={search}
           placeholder="ค้นหา"
@@ -106,18 +93,10 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
         />
       </div>
       <ConnectionChecker />
-      <div
-        ref={listRef}
-        data-testid="saved-reply-list"
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: '#F5F5F5',
-          padding: '8px 12px',
-          animation: 'zuv-fade-in 500ms ease-out',
-        }}
+      <LazyList
+        testId="saved-reply-list"
+        onEndReached={() => void controller.onEndOfPage()}
+        style={{ background: '#F5F5F5', padding: '8px 12px', animation: 'zuv-fade-in 500ms ease-out' }}
       >
         {controller.data.map((record, index) => (
           <CardSaved
@@ -128,14 +107,9 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
         ))}
         {controller.noResult && <EmptyText />}
         {controller.isLoading && (
-          <div
-            data-testid="saved-reply-paging"
-            style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
-          >
-            <LoadingSpinner size={24} />
-          </div>
+          <ListSpinner testId="saved-reply-paging" padding={12} spinner={<LoadingSpinner size={24} />} />
         )}
-      </div>
+      </LazyList>
     </div>
   );
 }

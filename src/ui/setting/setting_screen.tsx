@@ -1,12 +1,14 @@
-import { ButtonBase, IconButton, Menu, MenuItem, Radio, Switch } from '@mui/material';
+import { ButtonBase, Menu, MenuItem, Radio, Switch } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { navigation, registry } from '../../core';
-import { useEntryId, useSection } from '../../core/react';
+import { useSection } from '../../core/react';
 import { SETTING_SECTION, SettingController } from '../../controllers/setting_controller/setting_controller';
 import { PermissionKey } from '../../rules/permission_keys';
 import type { DisplayTimeChoice, LandingPage } from '../../rules/setting_rules';
 import { assetUrl } from '../global_widgets/asset_url';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
+import { PageTitleBar, type PageClose } from '../global_widgets/page_title_bar';
+import { SettingRow } from '../global_widgets/setting_row';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { CloseIcon } from '../login/sign_in_icons';
 import {
@@ -32,56 +34,31 @@ function openSheet(view: ReactNode, name: string): Promise<unknown> {
   );
 }
 
-function AppBar({ title, leading }: { title: string; leading: ReactNode }) {
-  return (
-    <div
-      style={{
-        height: 56,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        position: 'relative',
-        background: ColorsZuv.white,
-      }}
-    >
-      <span style={{ position: 'absolute', left: 8 }}>{leading}</span>
-      <span style={{ ...StyleZuv.text16SemiBoldAnuphanBlack, margin: '0 auto' }}>{title}</span>
-    </div>
-  );
-}
-
-function CloseSelf({ testId, children, label }: { testId: string; children: ReactNode; label: string }) {
-  const id = useEntryId();
-  return (
-    <IconButton data-testid={testId} aria-label={label} onClick={() => id && navigation.remove(id)}>
-      {children}
-    </IconButton>
-  );
-}
-
-/** One settings page: the app bar with its closing control at the start, then the page's cards. */
+/**
+ * One settings page: the title bar with its closing control at the start (`back`: "กลับ" with this icon, or
+ * `close` as given), then the page's cards.
+ */
 function SettingPage({
   testId,
   title,
   close,
+  back,
   gap,
   children,
 }: {
   testId: string;
   title: string;
-  close: { testId: string; label: string; icon: ReactNode };
+  close?: PageClose;
+  back?: ReactNode;
   gap: number;
   children: ReactNode;
 }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column' }}>
-      <AppBar
+      <PageTitleBar
         title={title}
-        leading={
-          <CloseSelf testId={close.testId} label={close.label}>
-            {close.icon}
-          </CloseSelf>
-        }
+        close={close ?? { testId: `${testId}-back`, label: 'กลับ', icon: back }}
+        background={ColorsZuv.white}
       />
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap }}>{children}</div>
     </div>
@@ -99,24 +76,34 @@ function WhiteCard({ children, testId }: { children: ReactNode; testId?: string 
   );
 }
 
-function cardSetting(icon: ReactNode, title: string, onTap: () => void, testId: string): ReactNode {
+/** A card of the settings page that opens one of its sheets. */
+function SettingCard({
+  icon,
+  title,
+  onTap,
+  testId,
+}: {
+  icon: ReactNode;
+  title: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
-    <ButtonBase
-      data-testid={testId}
+    <SettingRow
+      testId={testId}
+      icon={icon}
+      label={title}
+      labelStyle={StyleZuv.text16MediumAnuphanBlack}
       onClick={onTap}
       sx={{
         height: 68,
-        justifyContent: 'flex-start',
         gap: 1.5,
         px: 2,
         borderRadius: '12px',
         background: ColorsZuv.white,
         fontFamily: FONT_STACK,
       }}
-    >
-      {icon}
-      <span style={StyleZuv.text16MediumAnuphanBlack}>{title}</span>
-    </ButtonBase>
+    />
   );
 }
 
@@ -124,12 +111,7 @@ function NotificationPage({ controller }: { controller: SettingController }) {
   useSection(controller, SETTING_SECTION);
   const busy = controller.isBusy('is_enabled_notification');
   return (
-    <SettingPage
-      testId="setting-notifications"
-      title="การแจ้งเตือน"
-      close={{ testId: 'setting-notifications-back', label: 'กลับ', icon: <BackArrowIcon /> }}
-      gap={8}
-    >
+    <SettingPage testId="setting-notifications" title="การแจ้งเตือน" back={<BackArrowIcon />} gap={8}>
       <WhiteCard>
         <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={StyleZuv.text14MediumAnuphanBlack}>แชทและข้อความ</span>
@@ -241,12 +223,7 @@ function ChatPage({ controller }: { controller: SettingController }) {
   useSection(controller, SETTING_SECTION);
   const busy = controller.isBusy('chat_list_display_time');
   return (
-    <SettingPage
-      testId="setting-chat"
-      title="แชท"
-      close={{ testId: 'setting-chat-back', label: 'กลับ', icon: <ChevronLeftIcon /> }}
-      gap={12}
-    >
+    <SettingPage testId="setting-chat" title="แชท" back={<ChevronLeftIcon />} gap={12}>
       {showWidgets(<LandingBox controller={controller} />, PermissionKey.chatLandingPageUpdate)}
       <WhiteCard testId="setting-time-card">
         <div style={{ ...StyleZuv.text14MediumAnuphanBlack, marginBottom: 4 }}>การแสดงเวลารายชื่อแชท</div>
@@ -278,18 +255,18 @@ export function SettingScreen({ controller }: { controller: SettingController })
       close={{ testId: 'setting-close', label: 'ปิด', icon: <CloseIcon /> }}
       gap={12}
     >
-      {cardSetting(
-        <BellIcon sx={{ color: '#606060' }} />,
-        'การแจ้งเตือน',
-        () => void notifications(controller),
-        'setting-card-notifications',
-      )}
-      {cardSetting(
-        <ChatBubbleIcon sx={{ color: '#606060' }} />,
-        'แชท',
-        () => void chatHomepage(controller),
-        'setting-card-chat',
-      )}
+      <SettingCard
+        icon={<BellIcon sx={{ color: '#606060' }} />}
+        title="การแจ้งเตือน"
+        onTap={() => void notifications(controller)}
+        testId="setting-card-notifications"
+      />
+      <SettingCard
+        icon={<ChatBubbleIcon sx={{ color: '#606060' }} />}
+        title="แชท"
+        onTap={() => void chatHomepage(controller)}
+        testId="setting-card-chat"
+      />
     </SettingPage>
   );
 }

@@ -1,6 +1,5 @@
-import { navigation } from '../../../core';
+import { HeaderIconButton } from '../../global_widgets/header_icon_button';
 import { ArrowBackIcon } from './room_icons';
-import { HIT_AREA } from '../../style/hit_area';
 
 /** The back arrow of a room page's header: 40 × 40; it pops the top of the stack. */
 export function BackButton({
@@ -13,26 +12,14 @@ export function BackButton({
   grow?: boolean;
 }) {
   return (
-    <button
-      className={HIT_AREA}
-      type="button"
-      data-testid={testId}
-      aria-label="ย้อนกลับ"
-      onClick={() => navigation.back()}
-      style={{
-        width: 40,
-        height: 40,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        ...(grow ? {} : { flex: 'none' }),
-      }}
+    <HeaderIconButton
+      testId={testId}
+      label="ย้อนกลับ"
+      size={40}
+      padding={0}
+      style={grow ? undefined : { flex: 'none' }}
     >
       <ArrowBackIcon color={color} />
-    </button>
+    </HeaderIconButton>
   );
 }

@@ -6,13 +6,13 @@ import { AppRoutes } from '../../../routes/route_names';
 import { assetUrl } from '../../global_widgets/asset_url';
 import { HtmlText } from '../../global_widgets/custom_text';
 import { dialog } from '../../global_widgets/dialogs';
+import { HeaderIconButton } from '../../global_widgets/header_icon_button';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { BackButton } from './back_button';
 import { LinkIcon, PushPinIcon } from './room_icons';
 import { copyToClipboard } from '../../../platform/clipboard';
-import { HIT_AREA } from '../../style/hit_area';
 
 export const APP_BAR_HEIGHT = 49;
 
@@ -34,28 +34,16 @@ function BarButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      className={HIT_AREA}
-      type="button"
-      data-testid={testId}
-      aria-label={label}
+    <HeaderIconButton
+      testId={testId}
+      label={label}
+      size={34}
+      padding={0}
       onClick={onTap}
-      style={{
-        width: 34,
-        height: 34,
-        padding: 0,
-        border: 'none',
-        borderRadius: 8,
-        background: background ?? 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
+      style={{ borderRadius: 8, background: background ?? 'transparent', flex: 'none' }}
     >
       {children}
-    </button>
+    </HeaderIconButton>
   );
 }
 

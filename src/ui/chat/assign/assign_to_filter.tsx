@@ -22,6 +22,7 @@ import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
 import { displayNameAdmin } from '../../global_widgets/display_name';
 import { HtmlText } from '../../global_widgets/custom_text';
 import { teamLabel } from '../../global_widgets/team_label';
+import { SheetSearch } from '../../global_widgets/search_row';
 import { TeamTitleList } from '../../global_widgets/team_title_list';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
@@ -32,7 +33,6 @@ import {
   hideKeyboard,
   ListSheetFrame,
   openControlledSheet,
-  SheetSearch,
   SheetTitle,
   SortRow,
   WideButton,

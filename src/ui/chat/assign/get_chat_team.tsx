@@ -3,7 +3,8 @@ import { TakeChatTeamController } from '../../../controllers/chat_controller/tak
 import { TEAM_SORT_LABELS } from '../../../rules/assignment_rules';
 import { TeamTitleList } from '../../global_widgets/team_title_list';
 import { HeadsetIcon } from '../actions/room_icons';
-import { closeEntry, ListSheetFrame, openControlledSheet, SheetSearch, SortRow } from './sheet_parts';
+import { SheetSearch } from '../../global_widgets/search_row';
+import { closeEntry, ListSheetFrame, openControlledSheet, SortRow } from './sheet_parts';
 
 /** The take-as-a-team sheet: the member's own teams; "รับแชท" takes the chat in that team. */
 export function GetChatTeam({ controller }: { controller: TakeChatTeamController }) {

@@ -3,11 +3,13 @@ import { navigation, registry } from '../../../core';
 import type { TypeKey } from '../../../core/lifecycle';
 import type { Controller } from '../../../core';
 import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
-import { CusTomTextField } from '../../global_widgets/custom_text_field';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { HIT_AREA } from '../../style/hit_area';
+
+// The list sheets' search field lives with the other search rows; it stays importable from here.
+export { SheetSearch } from '../../global_widgets/search_row';
 
 /**
  * Opens a room sheet with its own controller, registered for as long as the sheet is shown. Work the
@@ -99,37 +101,6 @@ export function ListSheetFrame({
       <DragHandle />
       <SheetTitle icon={icon} text={title} />
       {children}
-    </div>
-  );
-}
-
-/** The search field of a list sheet; `readOnly` keeps its text and refuses typing. */
-export function SheetSearch({
-  text,
-  onChanged,
-  readOnly = false,
-  hint = 'ค้นหา',
-  fieldKey = 'sheet-search',
-}: {
-  text: string;
-  onChanged: (text: string) => void;
-  readOnly?: boolean;
-  hint?: string;
-  fieldKey?: string;
-}) {
-  // The field reads its text from the caller each time it is drawn.
-  const holder = { text };
-  return (
-    <div style={{ padding: '0 16px 8px' }}>
-      <CusTomTextField
-        controller={holder}
-        hintText={hint}
-        fieldKey={fieldKey}
-        disabled={readOnly}
-        onChanged={onChanged}
-        onSubmitted={() => undefined}
-        onClear={() => onChanged('')}
-      />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { navigation } from '../../../core';
 import type { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
 import type { JsonMap } from '../../../models/json_reader';
 import {
@@ -13,6 +12,7 @@ import {
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { HtmlText } from '../../global_widgets/custom_text';
 import { customsModalBottomSheet } from '../../global_widgets/customs_modal_bottom_sheet';
+import { HeaderIconButton } from '../../global_widgets/header_icon_button';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { AudioBubble } from './audio_bubble';
@@ -28,7 +28,6 @@ import { ImageBubble } from './image_bubble';
 import { AudioBubbleQim, ImageBubbleQim, Read, TextBubble } from './text_bubble';
 import { classSheet } from '../stream/class_sheet';
 import { VideoPlayerScreen } from './video_player_screen';
-import { HIT_AREA } from '../../style/hit_area';
 
 export type ShowBubbleProps = {
   controller: StreamChatController;
@@ -76,25 +75,9 @@ function FailureSheet({ errorMessage }: { errorMessage: unknown }) {
         <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px' }}>
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="send-failure-close"
-          aria-label="ปิด"
-          onClick={() => navigation.back()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            width: 44,
-            height: 44,
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <HeaderIconButton testId="send-failure-close" label="ปิด" size={44}>
           <GlyphIcon size={22} color="#424242" path={Glyph.close} />
-        </button>
+        </HeaderIconButton>
         <span style={{ ...TextStyleZuv.body1SemiBold }}>{SEND_FAILED_TEXT}</span>
       </div>
       <div style={{ padding: '4px 20px 16px' }}>
