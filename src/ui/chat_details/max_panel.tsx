@@ -11,7 +11,7 @@ import { AttributesInfo } from './attributes_info';
 import { CaseInfo } from './case_info';
 import { ContactProfileInfo } from './contact_profile_info';
 import { ContactProfileCard, NoteInfo, TagChat, TagName } from './panel_sections';
-import { HIT_AREA } from '../style/hit_area';
+import { HeaderIconButton, ScrollBody, SheetTitleBar } from '../global_widgets/sheet_frame';
 
 const TABS = ['ข้อมูล', 'บันทึก', 'เคส'] as const;
 
@@ -40,43 +40,29 @@ export function MaxPanel() {
         fontFamily: FONT_STACK,
       }}
     >
-      <header
+      <SheetTitleBar
+        header
+        title="รายละเอียด"
+        titleStyle={TextStyleZuv.body1SemiBold}
         style={{
           height: 49,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
           background: ColorsZuv.white,
           boxShadow: '0 1px 0 rgba(0, 0, 0, 0.06), 0 2px 6px rgba(0, 0, 0, 0.04)',
           zIndex: 1,
         }}
-      >
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="max-panel-back"
-          aria-label="ย้อนกลับ"
-          onClick={() => navigation.back()}
-          style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-        >
-          <span style={{ display: 'flex', justifyContent: 'center' }}>
-            <ArrowBackIcon color={ColorsZuv.secondaryText} />
-          </span>
-        </button>
-        <span
-          style={{
-            ...TextStyleZuv.body1SemiBold,
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          รายละเอียด
-        </span>
-      </header>
+        leading={
+          <HeaderIconButton
+            testId="max-panel-back"
+            label="ย้อนกลับ"
+            onTap={() => navigation.back()}
+            style={{ width: 48, height: 48 }}
+          >
+            <span style={{ display: 'flex', justifyContent: 'center' }}>
+              <ArrowBackIcon color={ColorsZuv.secondaryText} />
+            </span>
+          </HeaderIconButton>
+        }
+      />
       <ConnectionChecker />
       <div style={{ flex: 'none', marginTop: 8 }}>
         <ContactProfileInfo controller={controller} />
@@ -99,23 +85,12 @@ export function MaxPanel() {
         ))}
       </Tabs>
       {tab === 0 && (
-        <div
-          data-testid="max-panel-info"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-            paddingTop: 8,
-          }}
-        >
+        <ScrollBody testId="max-panel-info" gap={8} style={{ paddingTop: 8 }}>
           <ContactProfileCard />
           <AttributesInfo controller={controller} />
           <TagChat />
           <TagName />
-        </div>
+        </ScrollBody>
       )}
       {tab === 1 && <NoteInfo memberManageService={controller.memberManageService} />}
       {tab === 2 && <CaseInfo controller={controller} />}

@@ -20,7 +20,8 @@ import { ImageCachedNetwork, ImageTeam } from '../global_widgets/custom_network_
 import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { NameTeamTag } from '../global_widgets/widgets_team/name_team_tag';
-import { closeEntry, DragHandle, SheetSearch } from '../chat/assign/sheet_parts';
+import { closeEntry, SheetSearch } from '../chat/assign/sheet_parts';
+import { DragHandle, HeaderIconButton, SheetTitleBar } from '../global_widgets/sheet_frame';
 import { ArrowBackIcon } from '../chat/app_bar/room_icons';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
@@ -238,30 +239,16 @@ export function SalespersonAndTeam() {
       style={{ display: 'flex', flexDirection: 'column', height: '80vh' }}
     >
       <DragHandle />
-      <div style={{ display: 'flex', alignItems: 'center', position: 'relative', height: 44 }}>
-        <button
-          className={HIT_AREA}
-          type="button"
-          aria-label="ย้อนกลับ"
-          data-testid="sale-pick-back"
-          onClick={close}
-          style={{ ...bare, padding: 12 }}
-        >
-          <ArrowBackIcon color={ColorsZuv.secondaryText} />
-        </button>
-        <span
-          style={{
-            ...TextStyleZuv.body1SemiBold,
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          พนักงานขายและทีม
-        </span>
-      </div>
+      <SheetTitleBar
+        title="พนักงานขายและทีม"
+        titleStyle={TextStyleZuv.body1SemiBold}
+        style={{ height: 44 }}
+        leading={
+          <HeaderIconButton testId="sale-pick-back" label="ย้อนกลับ" onTap={close} style={{ padding: 12 }}>
+            <ArrowBackIcon color={ColorsZuv.secondaryText} />
+          </HeaderIconButton>
+        }
+      />
       <SheetSearch
         text={controller.searchController.text}
         hint="กด Enter เพื่อค้นหา"

@@ -7,7 +7,7 @@ import { ColorsZuv } from '../style/colors';
 import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { CusTomTextField, type TextControllerLike } from './custom_text_field';
-import { HIT_AREA } from '../style/hit_area';
+import { ChevronCloseButton, SheetTitleBar } from './sheet_frame';
 
 /**
  * A controller that lives exactly as long as the sheet that shows it: made once, started when the sheet is
@@ -36,54 +36,6 @@ export function ResetIcon({ size = 20, color = 'currentColor' }: { size?: number
     <LineIcon size={size} color={color}>
       <path d="M4 12a8 8 0 1 0 2.4-5.7M4 4v4.5h4.5" />
     </LineIcon>
-  );
-}
-
-/** The title bar of a sheet: a back or close control on the leading side and the centred title. */
-export function SheetTitleBar({
-  title,
-  onBack,
-  testId,
-}: {
-  title: string;
-  onBack?: () => void;
-  testId: string;
-}) {
-  return (
-    <div style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', flex: 'none' }}>
-      {onBack && (
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid={`${testId}-back`}
-          aria-label="ปิด"
-          onClick={onBack}
-          style={{
-            position: 'absolute',
-            left: 8,
-            border: 0,
-            background: 'none',
-            padding: 8,
-            cursor: 'pointer',
-          }}
-        >
-          <LineIcon size={22} color={ColorsZuv.text}>
-            <path d="M15 5l-7 7 7 7" />
-          </LineIcon>
-        </button>
-      )}
-      <div
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          fontSize: rem(TextSize.body1),
-          fontWeight: 600,
-          color: ColorsZuv.text,
-        }}
-      >
-        {title}
-      </div>
-    </div>
   );
 }
 
@@ -292,7 +244,11 @@ export function PickerFrame({
       }}
       style={{ height: '85vh', display: 'flex', flexDirection: 'column', fontFamily: FONT_STACK }}
     >
-      <SheetTitleBar title={title} onBack={() => close()} testId={testId} />
+      <SheetTitleBar
+        title={title}
+        style={{ height: 52 }}
+        leading={<ChevronCloseButton testId={`${testId}-back`} onTap={() => close()} />}
+      />
       {search}
       {isEmpty ? (
         <EmptyText />

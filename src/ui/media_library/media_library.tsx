@@ -1,4 +1,4 @@
-import { DragHandle } from '../chat/assign/sheet_parts';
+import { DragHandle, SheetColumn, SheetHeading, TITLE_BAR_TEXT } from '../global_widgets/sheet_frame';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { navigation } from '../../core';
@@ -181,36 +181,31 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
   const confirmText = controller.confirmText;
 
   return (
-    <div
-      data-testid="media-library"
-      data-total={controller.paging.total}
-      data-count={controller.items.length}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        fontFamily: FONT_STACK,
-      }}
+    <SheetColumn
+      testId="media-library"
+      data={{ 'data-total': controller.paging.total, 'data-count': controller.items.length }}
+      style={{ fontFamily: FONT_STACK }}
     >
       <DragHandle />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px', flex: 'none' }}>
-        <MediaLibraryIcon size={22} color={ColorsZuv.text} />
-        <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>
-          คลังสื่อ
-        </span>
-        <ShowWidgets permission="media-library.create">
-          <button
-            type="button"
-            data-testid="library-add-file"
-            onClick={() => void addFile()}
-            style={outlinedAddButton}
-          >
-            <PlusIcon size={16} color={ColorsZuv.primary} />
-            เพิ่มไฟล์
-          </button>
-        </ShowWidgets>
-      </div>
+      <SheetHeading
+        icon={<MediaLibraryIcon size={22} color={ColorsZuv.text} />}
+        title="คลังสื่อ"
+        titleStyle={{ flex: 1, ...TITLE_BAR_TEXT }}
+        style={{ padding: '4px 16px 8px', flex: 'none' }}
+        action={
+          <ShowWidgets permission="media-library.create">
+            <button
+              type="button"
+              data-testid="library-add-file"
+              onClick={() => void addFile()}
+              style={outlinedAddButton}
+            >
+              <PlusIcon size={16} color={ColorsZuv.primary} />
+              เพิ่มไฟล์
+            </button>
+          </ShowWidgets>
+        }
+      />
       <SearchBox
         value={search}
         placeholder="ค้นหา"
@@ -268,7 +263,7 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
           </button>
         </div>
       )}
-    </div>
+    </SheetColumn>
   );
 }
 

@@ -17,21 +17,26 @@ import { ProfileContact } from './profile_contact_card';
 import { PencilIcon } from './profile_icons';
 import { ProfileInfo } from './profile_info_card';
 import { RemoveRole } from './remove_role_dialog';
+import { SheetTitleBar } from '../global_widgets/sheet_frame';
 
 export function ProfileAppBar() {
   const id = useEntryId();
   return (
-    <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', position: 'relative' }}>
-      <IconButton
-        data-testid="profile-close"
-        aria-label="ปิด"
-        onClick={() => id && navigation.remove(id)}
-        sx={{ position: 'absolute', left: 8 }}
-      >
-        <CloseIcon />
-      </IconButton>
-      <span style={{ ...StyleZuv.text16SemiBoldAnuphanBlack, margin: '0 auto' }}>โปรไฟล์สมาชิก</span>
-    </div>
+    <SheetTitleBar
+      title="โปรไฟล์สมาชิก"
+      titleStyle={StyleZuv.text16SemiBoldAnuphanBlack}
+      style={{ height: 56 }}
+      leading={
+        <IconButton
+          data-testid="profile-close"
+          aria-label="ปิด"
+          onClick={() => id && navigation.remove(id)}
+          sx={{ position: 'absolute', left: 8 }}
+        >
+          <CloseIcon />
+        </IconButton>
+      }
+    />
   );
 }
 

@@ -22,6 +22,7 @@ import { GREY, MessageList } from './reply_message_list';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { HIT_AREA } from '../style/hit_area';
+import { ScrollBody, SheetColumn } from '../global_widgets/sheet_frame';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -58,17 +59,10 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
   };
   const saveActive = !update || controller.name !== '';
   return (
-    <div
-      data-testid={update ? 'reply-update-sheet' : 'reply-create-sheet'}
+    <SheetColumn
+      testId={update ? 'reply-update-sheet' : 'reply-create-sheet'}
       onClick={() => controller.closeText()}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        fontFamily: FONT_STACK,
-        background: '#F5F5F5',
-      }}
+      style={{ fontFamily: FONT_STACK, background: '#F5F5F5' }}
     >
       <div
         style={{
@@ -114,17 +108,7 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
         </button>
       </div>
       {!update && <ConnectionChecker />}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
+      <ScrollBody gap={12} padding={12}>
         <div
           style={{
             padding: 10,
@@ -246,8 +230,8 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
             </button>
           </ShowWidgets>
         )}
-      </div>
-    </div>
+      </ScrollBody>
+    </SheetColumn>
   );
 }
 

@@ -1,4 +1,4 @@
-import { DragHandle } from '../chat/assign/sheet_parts';
+import { DragHandle, SheetColumn, SheetHeading, TITLE_BAR_TEXT } from '../global_widgets/sheet_frame';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { navigation, registry } from '../../core';
 import { useSection } from '../../core/react';
@@ -17,7 +17,7 @@ import { openLibrarySheet } from '../media_library/library_sheet';
 import { SearchBox } from '../media_library/search_box';
 import { PlusIcon } from '../media_library/media_library_icons';
 import { ColorsZuv } from '../style/colors';
-import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { FONT_STACK } from '../style/text_style';
 import { outlinedAddButton } from '../style/outlined_button';
 import { CardSaved } from './saved_reply_card';
 import { SavedReplyFilter } from './saved_reply_filter';
@@ -51,38 +51,36 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
     await controller.getData();
   };
   return (
-    <div
-      data-testid="saved-reply-picker"
-      data-total={controller.total}
-      data-count={controller.data.length}
-      data-loading={controller.isLoading}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        fontFamily: FONT_STACK,
+    <SheetColumn
+      testId="saved-reply-picker"
+      data={{
+        'data-total': controller.total,
+        'data-count': controller.data.length,
+        'data-loading': controller.isLoading,
       }}
+      style={{ fontFamily: FONT_STACK }}
     >
       <DragHandle />
       <div style={{ flex: 'none', borderBottom: `1px solid ${ColorsZuv.line}`, background: ColorsZuv.white }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px' }}>
-          <SavedReplyIcon size={22} color={ColorsZuv.primary} />
-          <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>
-            รูปแบบคำตอบ
-          </span>
-          <ShowWidgets permission={PermissionKey.savedReplyCreate}>
-            <button
-              type="button"
-              data-testid="saved-reply-create"
-              onClick={() => void create()}
-              style={outlinedAddButton}
-            >
-              <PlusIcon size={16} color={ColorsZuv.primary} />
-              เพิ่มคำตอบ
-            </button>
-          </ShowWidgets>
-        </div>
+        <SheetHeading
+          icon={<SavedReplyIcon size={22} color={ColorsZuv.primary} />}
+          title="รูปแบบคำตอบ"
+          titleStyle={{ flex: 1, ...TITLE_BAR_TEXT }}
+          style={{ padding: '4px 16px 8px' }}
+          action={
+            <ShowWidgets permission={PermissionKey.savedReplyCreate}>
+              <button
+                type="button"
+                data-testid="saved-reply-create"
+                onClick={() => void create()}
+                style={outlinedAddButton}
+              >
+                <PlusIcon size={16} color={ColorsZuv.primary} />
+                เพิ่มคำตอบ
+              </button>
+            </ShowWidgets>
+          }
+        />
         <SearchBox
           value={search}
           placeholder="ค้นหา"
@@ -136,7 +134,7 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
           </div>
         )}
       </div>
-    </div>
+    </SheetColumn>
   );
 }
 

@@ -12,7 +12,7 @@ import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { BackButton } from './back_button';
 import { LinkIcon, PushPinIcon } from './room_icons';
 import { copyToClipboard } from '../../../platform/clipboard';
-import { HIT_AREA } from '../../style/hit_area';
+import { HeaderIconButton } from '../../global_widgets/sheet_frame';
 
 export const APP_BAR_HEIGHT = 49;
 
@@ -34,28 +34,23 @@ function BarButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      className={HIT_AREA}
-      type="button"
-      data-testid={testId}
-      aria-label={label}
-      onClick={onTap}
+    <HeaderIconButton
+      testId={testId}
+      label={label}
+      onTap={onTap}
       style={{
         width: 34,
         height: 34,
-        padding: 0,
-        border: 'none',
         borderRadius: 8,
         background: background ?? 'transparent',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
         flex: 'none',
       }}
     >
       {children}
-    </button>
+    </HeaderIconButton>
   );
 }
 
