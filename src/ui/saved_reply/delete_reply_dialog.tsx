@@ -2,8 +2,9 @@ import { navigation } from '../../core';
 import { useEntryId } from '../../core/react';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
-import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { rem, TextSize } from '../style/text_style';
 import { ConfirmActions } from '../global_widgets/confirm_actions';
+import { DialogCard } from '../global_widgets/dialog_frame';
 import { HIT_AREA } from '../style/hit_area';
 
 /** The delete question; answers true on "ยืนยัน". */
@@ -13,16 +14,11 @@ export function DeleteDialog() {
     if (id) navigation.remove(id, result);
   };
   return (
-    <div
-      data-testid="reply-delete-dialog"
-      style={{
-        width: 'min(340px, 90vw)',
-        borderRadius: 24,
-        background: ColorsZuv.white,
-        padding: 20,
-        fontFamily: FONT_STACK,
-        boxSizing: 'border-box',
-      }}
+    <DialogCard
+      testId="reply-delete-dialog"
+      flat
+      fitScreen={false}
+      style={{ width: 'min(340px, 90vw)', padding: 20 }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600 }}>ลบรูปแบบคำตอบ</span>
@@ -41,6 +37,6 @@ export function DeleteDialog() {
         คุณยืนยันจะลบรูปแบบคำตอบนี้ ใช่หรือไม่ ?
       </p>
       <ConfirmActions testId="reply-delete" onCancel={() => close()} onConfirm={() => close(true)} />
-    </div>
+    </DialogCard>
   );
 }

@@ -5,7 +5,7 @@ import { AppBarController } from '../../../controllers/chat_controller/app_bar_c
 import { AppRoutes } from '../../../routes/route_names';
 import { assetUrl } from '../../global_widgets/asset_url';
 import { HtmlText } from '../../global_widgets/custom_text';
-import { dialog } from '../../global_widgets/dialogs';
+import { dialog } from '../../global_widgets/link_copied_toast';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
