@@ -1,11 +1,10 @@
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { navigation } from '../../core';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { SheetSurface } from './customs_modal_bottom_sheet';
-import { runDialogAction, useCloseSelf, type DialogAction } from './dialog_frame';
+import { DialogButton, useCloseSelf, type DialogAction } from './dialog_frame';
 
 export const DELETE_NOTE_TITLE = 'ลบบันทึก';
 export const DELETE_NOTE_QUESTION = 'คุณยืนยันจะลบบันทึกนี้ใช่หรือไม่?';
@@ -44,26 +43,21 @@ export function DeleteNoteSheet({ confirm }: { confirm: DialogAction }) {
         >
           {DELETE_NOTE_QUESTION}
         </span>
-        <Button
-          data-testid="delete-note-confirm"
-          variant="contained"
+        <DialogButton
+          testId="delete-note-confirm"
+          action={confirm}
+          close={close}
           fullWidth
-          onClick={() => runDialogAction(confirm, close)}
           sx={{
             mt: 2,
-            borderRadius: '12px',
             border: `1px solid ${ColorsZuv.primary}`,
             fontSize: rem(TextSize.body1),
             fontWeight: 400,
             py: '7px',
-            bgcolor: ColorsZuv.primary,
-            color: ColorsZuv.white,
-            fontFamily: FONT_STACK,
-            '&:hover': { bgcolor: '#D63F3F' },
           }}
         >
           ยืนยัน
-        </Button>
+        </DialogButton>
       </div>
     </SheetSurface>
   );

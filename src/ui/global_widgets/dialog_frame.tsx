@@ -1,4 +1,6 @@
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { navigation } from '../../core';
 import { useEntryId } from '../../core/react';
@@ -139,5 +141,43 @@ export function DialogTitle({
         </IconButton>
       ) : null}
     </div>
+  );
+}
+
+/** A dialog's red action button: it runs `action` with the dialog's `close`. Its size is the dialog's own. */
+export function DialogButton({
+  testId,
+  action,
+  close,
+  fullWidth = false,
+  sx,
+  children,
+}: {
+  testId: string;
+  action: DialogAction;
+  close: () => void;
+  fullWidth?: boolean;
+  sx: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      data-testid={testId}
+      variant="contained"
+      fullWidth={fullWidth}
+      onClick={() => runDialogAction(action, close)}
+      sx={[
+        {
+          borderRadius: '12px',
+          bgcolor: ColorsZuv.primary,
+          color: ColorsZuv.white,
+          fontFamily: FONT_STACK,
+          '&:hover': { bgcolor: '#D63F3F' },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Button>
   );
 }

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { navigation } from '../../core';
 import type { AppDialogs } from '../../core/app_dialogs';
 import { launchURL } from '../../utils/function/launch_url';
@@ -6,10 +5,10 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { assetUrl } from './asset_url';
 import {
+  DialogButton,
   DialogCard,
   DialogTitle,
   DialogWidth,
-  runDialogAction,
   useCloseSelf,
   type DialogAction,
 } from './dialog_frame';
@@ -95,25 +94,15 @@ export function ZuvDialogView({
           <span style={{ fontWeight: 600, color: colorText2 ?? bodyColor }}>{boldText}</span>
           <span>{afterText}</span>
         </p>
-        <Button
-          data-testid="zuv-dialog-button"
-          variant="contained"
+        <DialogButton
+          testId="zuv-dialog-button"
+          action={action}
+          close={close}
           fullWidth
-          onClick={() => runDialogAction(action, close)}
-          sx={{
-            mt: 3,
-            minHeight: 36,
-            borderRadius: '12px',
-            fontSize: rem(TextSize.body2),
-            fontWeight: 500,
-            bgcolor: ColorsZuv.primary,
-            color: ColorsZuv.white,
-            fontFamily: FONT_STACK,
-            '&:hover': { bgcolor: '#D63F3F' },
-          }}
+          sx={{ mt: 3, minHeight: 36, fontSize: rem(TextSize.body2), fontWeight: 500 }}
         >
           {buttonText}
-        </Button>
+        </DialogButton>
       </DialogCard>
     </DialogWidth>
   );
@@ -194,19 +183,14 @@ export function ZuvDialogTextView({
           {text3 ?? null}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 24 }}>
-          <Button
-            data-testid="zuv-dialog-text-button"
-            variant="contained"
-            onClick={() => runDialogAction(action, close)}
+          <DialogButton
+            testId="zuv-dialog-text-button"
+            action={action}
+            close={close}
             sx={{
               minWidth: 0,
               maxWidth: '100%',
               p: '8px 16px',
-              bgcolor: ColorsZuv.primary,
-              color: ColorsZuv.white,
-              fontFamily: FONT_STACK,
-              '&:hover': { bgcolor: '#D63F3F' },
-              borderRadius: '12px',
               fontSize: rem(TextSize.body2),
               fontWeight: 500,
               lineHeight: 1.4,
@@ -214,7 +198,7 @@ export function ZuvDialogTextView({
             }}
           >
             {textButton ?? ACKNOWLEDGE_TEXT}
-          </Button>
+          </DialogButton>
         </div>
       </DialogCard>
     </DialogWidth>

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import { navigation, type Controller } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
@@ -8,6 +7,9 @@ import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { CusTomTextField, type TextControllerLike } from './custom_text_field';
 import { ChevronCloseButton, SheetTitleBar } from './sheet_frame';
+
+// The pickers' foot, kept importable from here beside the rest of the picker.
+export { ResetIcon, SheetFooter } from './sheet_footer';
 
 /**
  * A controller that lives exactly as long as the sheet that shows it: made once, started when the sheet is
@@ -29,14 +31,6 @@ export function useCloseSheet(): (result?: unknown) => void {
   return (result) => {
     if (entryId) navigation.remove(entryId, result);
   };
-}
-
-export function ResetIcon({ size = 20, color = 'currentColor' }: { size?: number; color?: string }) {
-  return (
-    <LineIcon size={size} color={color}>
-      <path d="M4 12a8 8 0 1 0 2.4-5.7M4 4v4.5h4.5" />
-    </LineIcon>
-  );
 }
 
 /**
@@ -154,60 +148,6 @@ export function TickBox({ ticked, locked = false }: { ticked: boolean; locked?: 
         </LineIcon>
       )}
     </span>
-  );
-}
-
-/** The two buttons at a sheet's foot: clear all (outlined, with a reset icon) and the red main action. */
-export function SheetFooter({
-  onClear,
-  mainText,
-  onMain,
-  testId,
-}: {
-  onClear: () => void;
-  mainText: string;
-  onMain: () => void;
-  testId: string;
-}) {
-  const common = {
-    flex: 1,
-    height: 44,
-    borderRadius: '12px',
-    fontFamily: FONT_STACK,
-    fontSize: rem(TextSize.body2),
-    boxShadow: 'none',
-    textTransform: 'none',
-  } as const;
-  return (
-    <div
-      style={{
-        display: 'flex',
-        gap: 12,
-        padding: '12px 16px',
-        height: 72,
-        boxSizing: 'border-box',
-        flex: 'none',
-        borderTop: `1px solid ${ColorsZuv.line}`,
-      }}
-    >
-      <Button
-        data-testid={`${testId}-clear-all`}
-        variant="outlined"
-        onClick={onClear}
-        startIcon={<ResetIcon size={18} />}
-        sx={{ ...common, color: ColorsZuv.text, borderColor: ColorsZuv.line }}
-      >
-        ล้างทั้งหมด
-      </Button>
-      <Button
-        data-testid={`${testId}-select`}
-        variant="contained"
-        onClick={onMain}
-        sx={{ ...common, bgcolor: ColorsZuv.primary, '&:hover': { bgcolor: ColorsZuv.primary } }}
-      >
-        {mainText}
-      </Button>
-    </div>
   );
 }
 

@@ -5,6 +5,7 @@ import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { ResetIcon } from './media_library_icons';
+import { SheetFooterBar } from '../global_widgets/sheet_footer';
 
 /** Opens `view` in the library's sheet frame; resolves with what it was closed with. */
 export function openLibrarySheet<T>(
@@ -52,15 +53,7 @@ export function FilterFooter({
     cursor: 'pointer',
   } as const;
   return (
-    <div
-      style={{
-        display: 'flex',
-        gap: 12,
-        padding: '12px 16px 16px',
-        borderTop: `1px solid ${ColorsZuv.line}`,
-        flex: 'none',
-      }}
-    >
+    <SheetFooterBar style={{ gap: 12, padding: '12px 16px 16px' }}>
       <button
         type="button"
         data-testid={`${testId}-clear`}
@@ -87,6 +80,6 @@ export function FilterFooter({
       >
         {`ใช้งาน (${count})`}
       </button>
-    </div>
+    </SheetFooterBar>
   );
 }
