@@ -97,6 +97,7 @@ export function HeaderIconButton({
   testId,
   label,
   onTap,
+  unset = false,
   style,
   children,
 }: {
@@ -104,6 +105,8 @@ export function HeaderIconButton({
   /** Its aria label: "ปิด", "ย้อนกลับ" … */
   label: string;
   onTap: () => void;
+  /** Drawn with none of the browser's button look (an inline box around its icon). */
+  unset?: boolean;
   style?: CSSProperties;
   children: ReactNode;
 }) {
@@ -114,7 +117,14 @@ export function HeaderIconButton({
       data-testid={testId}
       aria-label={label}
       onClick={onTap}
-      style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', ...style }}
+      style={{
+        ...(unset ? { all: 'unset' } : {}),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        ...style,
+      }}
     >
       {children}
     </button>

@@ -1,4 +1,5 @@
 import { DragHandle, SheetColumn, SheetHeading, TITLE_BAR_TEXT } from '../global_widgets/sheet_frame';
+import { SheetFooterBar } from '../global_widgets/sheet_footer';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { navigation } from '../../core';
@@ -233,14 +234,7 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
         {controller.noResult && <EmptyText />}
       </div>
       {confirmText !== '' && (
-        <div
-          style={{
-            padding: '12px 16px',
-            borderTop: `1px solid ${ColorsZuv.line}`,
-            flex: 'none',
-            background: ColorsZuv.white,
-          }}
-        >
+        <SheetFooterBar style={{ padding: '12px 16px', background: ColorsZuv.white }}>
           <button
             type="button"
             data-testid="library-confirm"
@@ -261,7 +255,7 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
           >
             {confirmText}
           </button>
-        </div>
+        </SheetFooterBar>
       )}
     </SheetColumn>
   );

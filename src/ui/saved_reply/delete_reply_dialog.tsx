@@ -5,7 +5,7 @@ import { CloseIcon } from '../style/icons';
 import { rem, TextSize } from '../style/text_style';
 import { ConfirmActions } from '../global_widgets/confirm_actions';
 import { DialogCard } from '../global_widgets/dialog_frame';
-import { HIT_AREA } from '../style/hit_area';
+import { HeaderIconButton } from '../global_widgets/sheet_frame';
 
 /** The delete question; answers true on "ยืนยัน". */
 export function DeleteDialog() {
@@ -22,16 +22,15 @@ export function DeleteDialog() {
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600 }}>ลบรูปแบบคำตอบ</span>
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="reply-delete-close"
-          aria-label="ปิด"
-          onClick={() => close()}
-          style={{ all: 'unset', position: 'relative', cursor: 'pointer' }}
+        <HeaderIconButton
+          testId="reply-delete-close"
+          label="ปิด"
+          onTap={() => close()}
+          unset
+          style={{ position: 'relative' }}
         >
           <CloseIcon size={20} color={ColorsZuv.text} />
-        </button>
+        </HeaderIconButton>
       </div>
       <p style={{ color: ColorsZuv.secondaryText, fontSize: rem(TextSize.body2) }}>
         คุณยืนยันจะลบรูปแบบคำตอบนี้ ใช่หรือไม่ ?

@@ -22,7 +22,7 @@ import { GREY, MessageList } from './reply_message_list';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { HIT_AREA } from '../style/hit_area';
-import { ScrollBody, SheetColumn } from '../global_widgets/sheet_frame';
+import { HeaderIconButton, ScrollBody, SheetColumn } from '../global_widgets/sheet_frame';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -74,16 +74,15 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
           flex: 'none',
         }}
       >
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="reply-close"
-          aria-label="ปิด"
-          onClick={() => close()}
-          style={{ all: 'unset', position: 'relative', cursor: 'pointer', display: 'inline-flex' }}
+        <HeaderIconButton
+          testId="reply-close"
+          label="ปิด"
+          onTap={() => close()}
+          unset
+          style={{ position: 'relative', display: 'inline-flex' }}
         >
           <CloseIcon size={22} color={ColorsZuv.text} />
-        </button>
+        </HeaderIconButton>
         <span style={{ flex: 1, textAlign: 'center', fontSize: rem(TextSize.body1), fontWeight: 600 }}>
           {update ? 'แก้ไขรูปแบบคำตอบ' : 'เพิ่มรูปแบบคำตอบ'}
         </span>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { navigation } from '../../../core';
 import { useFind, useSection } from '../../../core/react';
 import { AppBarController } from '../../../controllers/chat_controller/app_bar_controller';
@@ -20,39 +20,17 @@ function openSidePanel(): void {
   void navigation.toNamed(AppRoutes.maxPanel);
 }
 
-function BarButton({
-  testId,
-  label,
-  onTap,
+/** The app bar's square icon buttons; the pin's is tinted while the chat is pinned. */
+const barButton = (background = 'transparent'): CSSProperties => ({
+  width: 34,
+  height: 34,
+  borderRadius: 8,
   background,
-  children,
-}: {
-  testId: string;
-  label: string;
-  onTap: () => void;
-  background?: string;
-  children: ReactNode;
-}) {
-  return (
-    <HeaderIconButton
-      testId={testId}
-      label={label}
-      onTap={onTap}
-      style={{
-        width: 34,
-        height: 34,
-        borderRadius: 8,
-        background: background ?? 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      {children}
-    </HeaderIconButton>
-  );
-}
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+});
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -141,11 +119,11 @@ export function ChatAppBar() {
       <div
         style={{ display: 'flex', alignItems: 'flex-end', gap: 2, alignSelf: 'flex-end', paddingBottom: 6 }}
       >
-        <BarButton
+        <HeaderIconButton
           testId="chat-app-bar-pin"
           label={controller.isStar ? 'เลิกปักหมุด' : 'ปักหมุด'}
           onTap={() => void controller.onTapIsStar()}
-          background={controller.isStar ? '#FFF6F6' : undefined}
+          style={barButton(controller.isStar ? '#FFF6F6' : undefined)}
         >
           <span data-testid="chat-app-bar-pin-state" data-pinned={controller.isStar ? 'true' : 'false'}>
             <PushPinIcon
@@ -154,13 +132,23 @@ export function ChatAppBar() {
               color={controller.isStar ? ColorsZuv.primary : ColorsZuv.secondaryText}
             />
           </span>
-        </BarButton>
-        <BarButton testId="chat-app-bar-link" label="คัดลอกลิงก์" onTap={() => void copyLink()}>
+        </HeaderIconButton>
+        <HeaderIconButton
+          testId="chat-app-bar-link"
+          label="คัดลอกลิงก์"
+          onTap={() => void copyLink()}
+          style={barButton()}
+        >
           <LinkIcon size={22} color={ColorsZuv.secondaryText} />
-        </BarButton>
-        <BarButton testId="chat-app-bar-panel" label="ข้อมูลผู้ติดต่อ" onTap={openSidePanel}>
+        </HeaderIconButton>
+        <HeaderIconButton
+          testId="chat-app-bar-panel"
+          label="ข้อมูลผู้ติดต่อ"
+          onTap={openSidePanel}
+          style={barButton()}
+        >
           <img src={assetUrl('assets/icons/Icon contact.svg')} alt="" width={24} height={24} />
-        </BarButton>
+        </HeaderIconButton>
       </div>
     </header>
   );
