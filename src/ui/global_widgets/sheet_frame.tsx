@@ -196,7 +196,7 @@ export function SheetTitleBar({
   );
 }
 
-/** A sheet's heading: its icon and title on the leading side, then an action (an add button) if any. */
+/** A sheet's heading: its icon (if any) and title on the leading side, then an action (add, close) if any. */
 export function SheetHeading({
   icon,
   title,
@@ -205,7 +205,7 @@ export function SheetHeading({
   action,
   style,
 }: {
-  icon: ReactNode;
+  icon?: ReactNode;
   title: string;
   titleTestId?: string;
   titleStyle?: CSSProperties;
