@@ -4,14 +4,12 @@ import { useEntryId, useSection } from '../../core/react';
 import { EditCaseController } from '../../controllers/chat_controller/edit_case_controller';
 import type { JsonMap } from '../../models/json_reader';
 import { PermissionKey } from '../../rules/permission_keys';
-import { bareButton } from '../chat/case/case_parts';
-import { hideKeyboard } from '../chat/assign/sheet_parts';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { HeaderIconButton, hideKeyboard, SheetTitleBar } from '../global_widgets/sheet_frame';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { CloseIcon } from '../style/icons';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { HIT_AREA } from '../style/hit_area';
 import { Activity } from './case_activity_tab';
 import { Details } from './case_details_tab';
 import { ACCENT, DARK, FileIcon, GREY } from './case_icons';
@@ -76,40 +74,21 @@ export function EditCase({ controller }: { controller: EditCaseController }) {
         color: DARK,
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: '12px 16px',
-          position: 'relative',
-          minHeight: 32,
-        }}
-      >
-        <button
-          className={HIT_AREA}
-          type="button"
-          aria-label="ปิด"
-          data-testid="edit-case-close"
-          onClick={close}
-          style={{ ...bareButton, zIndex: 1 }}
-        >
-          <CloseIcon size={22} color={DARK} />
-        </button>
-        <span
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            fontWeight: 600,
-            fontSize: rem(TextSize.body1),
-            pointerEvents: 'none',
-          }}
-        >
-          รายละเอียดเคส
-        </span>
-        <span style={{ flex: 1 }} />
-        {showWidgets(
+      <SheetTitleBar
+        title="รายละเอียดเคส"
+        titleStyle={{ fontWeight: 600, fontSize: rem(TextSize.body1) }}
+        style={{ padding: '12px 16px', minHeight: 32 }}
+        leading={
+          <HeaderIconButton
+            testId="edit-case-close"
+            label="ปิด"
+            onTap={close}
+            style={{ display: 'inline-flex', zIndex: 1 }}
+          >
+            <CloseIcon size={22} color={DARK} />
+          </HeaderIconButton>
+        }
+        trailing={showWidgets(
           <button
             type="button"
             data-testid="edit-case-save"
@@ -130,7 +109,7 @@ export function EditCase({ controller }: { controller: EditCaseController }) {
           </button>,
           PermissionKey.caseMetadataUpdate,
         )}
-      </div>
+      />
       <ConnectionChecker />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
         <span

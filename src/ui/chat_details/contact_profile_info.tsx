@@ -23,6 +23,7 @@ import { editSalesperson, OwnerError, OwnerView } from './sale_owner_sheets';
 import { PermissionKey } from '../../rules/permission_keys';
 import { textOf } from '../../rules/contact_reads';
 import { HIT_AREA } from '../style/hit_area';
+import { HeaderIconButton, SheetHeading } from '../global_widgets/sheet_frame';
 
 export const DISPLAY_NAME_PERMISSION = 'contact.profile.display-name.update';
 export const SALE_OWNER_VIEW_PERMISSION = 'contact.sale-owner.view';
@@ -215,19 +216,21 @@ function DisplayNameSheet({
       data-testid="display-name-sheet"
       style={{ padding: '16px 16px 28px', display: 'flex', flexDirection: 'column', gap: 12 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...TextStyleZuv.h6SemiBold, flex: 1 }}>แก้ไขชื่อที่แสดง</span>
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="display-name-close"
-          aria-label="ปิด"
-          onClick={() => navigation.back()}
-          style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}
-        >
-          <CloseIcon size={24} color={ColorsZuv.secondaryText} />
-        </button>
-      </div>
+      <SheetHeading
+        title="แก้ไขชื่อที่แสดง"
+        titleStyle={{ ...TextStyleZuv.h6SemiBold, flex: 1 }}
+        style={{ gap: 0 }}
+        action={
+          <HeaderIconButton
+            testId="display-name-close"
+            label="ปิด"
+            onTap={() => navigation.back()}
+            style={{ padding: 4 }}
+          >
+            <CloseIcon size={24} color={ColorsZuv.secondaryText} />
+          </HeaderIconButton>
+        }
+      />
       <div
         data-testid="display-name-platform"
         style={{ ...TextStyleZuv.body2Medium, display: 'flex', minWidth: 0 }}

@@ -1,16 +1,17 @@
 import { Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
+import { navigation } from '../../core';
 import { useFind } from '../../core/react';
 import { MaxPanelController } from '../../controllers/chat_details_controller/max_panel_controller';
 import { ArrowBackIcon } from '../chat/app_bar/room_icons';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
-import { HeaderIconButton } from '../global_widgets/header_icon_button';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { AttributesInfo } from './attributes_info';
 import { CaseInfo } from './case_info';
 import { ContactProfileInfo } from './contact_profile_info';
 import { ContactProfileCard, NoteInfo, TagChat, TagName } from './panel_sections';
+import { HeaderIconButton, ScrollBody, SheetTitleBar } from '../global_widgets/sheet_frame';
 
 const TABS = ['ข้อมูล', 'บันทึก', 'เคส'] as const;
 
@@ -39,34 +40,29 @@ export function MaxPanel() {
         fontFamily: FONT_STACK,
       }}
     >
-      <header
+      <SheetTitleBar
+        header
+        title="รายละเอียด"
+        titleStyle={TextStyleZuv.body1SemiBold}
         style={{
           height: 49,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
           background: ColorsZuv.white,
           boxShadow: '0 1px 0 rgba(0, 0, 0, 0.06), 0 2px 6px rgba(0, 0, 0, 0.04)',
           zIndex: 1,
         }}
-      >
-        <HeaderIconButton testId="max-panel-back" label="ย้อนกลับ" size={48} padding={0}>
-          <ArrowBackIcon color={ColorsZuv.secondaryText} />
-        </HeaderIconButton>
-        <span
-          style={{
-            ...TextStyleZuv.body1SemiBold,
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          รายละเอียด
-        </span>
-      </header>
+        leading={
+          <HeaderIconButton
+            testId="max-panel-back"
+            label="ย้อนกลับ"
+            onTap={() => navigation.back()}
+            style={{ width: 48, height: 48 }}
+          >
+            <span style={{ display: 'flex', justifyContent: 'center' }}>
+              <ArrowBackIcon color={ColorsZuv.secondaryText} />
+            </span>
+          </HeaderIconButton>
+        }
+      />
       <ConnectionChecker />
       <div style={{ flex: 'none', marginTop: 8 }}>
         <ContactProfileInfo controller={controller} />
@@ -89,23 +85,12 @@ export function MaxPanel() {
         ))}
       </Tabs>
       {tab === 0 && (
-        <div
-          data-testid="max-panel-info"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-            paddingTop: 8,
-          }}
-        >
+        <ScrollBody testId="max-panel-info" gap={8} style={{ paddingTop: 8 }}>
           <ContactProfileCard />
           <AttributesInfo controller={controller} />
           <TagChat />
           <TagName />
-        </div>
+        </ScrollBody>
       )}
       {tab === 1 && <NoteInfo memberManageService={controller.memberManageService} />}
       {tab === 2 && <CaseInfo controller={controller} />}

@@ -3,7 +3,7 @@ import type { MaxPanelController } from '../../controllers/chat_details_controll
 import type { JsonMap } from '../../models/json_reader';
 import { textOf } from '../../rules/contact_reads';
 import { PermissionKey } from '../../rules/permission_keys';
-import { defaultDialog } from '../global_widgets/dialogs';
+import { defaultDialog } from '../global_widgets/delete_note_sheet';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { ColorsZuv } from '../style/colors';
 import { PanelIcon } from './panel_icons';

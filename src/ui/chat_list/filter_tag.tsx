@@ -14,7 +14,9 @@ import type { Sale } from '../../data/model/sale_model';
 import type { JsonMap } from '../../models/json_reader';
 import { chipRow } from '../../rules/filter_chips';
 import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
-import { ResetIcon, SheetTitleBar, useCloseSheet } from '../global_widgets/picker_sheet';
+import { useCloseSheet } from '../global_widgets/picker_sheet';
+import { ResetIcon } from '../global_widgets/sheet_footer';
+import { ChevronCloseButton, SheetTitleBar } from '../global_widgets/sheet_frame';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
@@ -254,7 +256,11 @@ export function FilterTag({ chatListController }: { chatListController: ChatList
       data-testid="filter-tag-sheet"
       style={{ display: 'flex', flexDirection: 'column', fontFamily: FONT_STACK }}
     >
-      <SheetTitleBar title="ตัวกรอง" onBack={() => close()} testId="filter-tag-sheet" />
+      <SheetTitleBar
+        title="ตัวกรอง"
+        style={{ height: 52 }}
+        leading={<ChevronCloseButton testId="filter-tag-sheet-back" onTap={() => close()} />}
+      />
       {pending.showSelectedFilter && (
         <div style={{ margin: '0 16px 8px', padding: 12, borderRadius: 12, background: '#F5F5F5' }}>
           <div

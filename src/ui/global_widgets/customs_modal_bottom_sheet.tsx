@@ -41,17 +41,27 @@ export function SheetSurface({
 export interface ModalBottomSheetOptions {
   /** When false, neither a tap on the dimmed area, a drag down nor back closes it: only its own controls. */
   isDismissible?: boolean;
+  /** A height of its own (of the screen's, e.g. "80%") rather than its content's. */
+  height?: string;
+  /** The surface's test id (default "bottom-sheet"). */
+  testId?: string;
 }
 
 /** Opens `view` as the app's modal bottom sheet; resolves with the value it is closed with. */
 export function customsModalBottomSheet<T = unknown>(
   view: ReactNode,
-  { isDismissible = true }: ModalBottomSheetOptions = {},
+  { isDismissible = true, height, testId }: ModalBottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return navigation.bottomSheet<T>(<SheetSurface>{view}</SheetSurface>, {
-    barrierDismissible: isDismissible,
-    enableDrag: isDismissible,
-    canPop: isDismissible,
-    barrierColor: ColorsZuv.sheetBarrier,
-  });
+  return navigation.bottomSheet<T>(
+    <SheetSurface testId={testId} style={height === undefined ? undefined : { height }}>
+      {view}
+    </SheetSurface>,
+    {
+      barrierDismissible: isDismissible,
+      enableDrag: isDismissible,
+      canPop: isDismissible,
+      ...(height === undefined ? {} : { scrollControlled: true }),
+      barrierColor: ColorsZuv.sheetBarrier,
+    },
+  );
 }

@@ -7,7 +7,8 @@ import { setUrlOpener } from '../../utils/function/launch_url';
 import { ButtonSave } from './button_save';
 import { Connection, connection, ConnectionChecker } from './connection_checker';
 import { customsModalBottomSheet } from './customs_modal_bottom_sheet';
-import { defaultDialog, zuvDialog, zuvDialogText, zuvDialogUpdate } from './dialogs';
+import { defaultDialog } from './delete_note_sheet';
+import { zuvDialog, zuvDialogText, zuvDialogUpdate } from './dialogs';
 import { flushbar, flushbarComplete, flushbarError, renderBanner } from './flushbar';
 
 const Home = () => <div data-testid="home">home</div>;

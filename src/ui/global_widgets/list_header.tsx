@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PlusIcon } from '../media_library/media_library_icons';
 import { ColorsZuv } from '../style/colors';
 import { outlinedAddButton } from '../style/outlined_button';
-import { rem, TextSize } from '../style/text_style';
+import { SheetHeading, TITLE_BAR_TEXT } from './sheet_frame';
 import { ShowWidgets } from './show_widgets';
 
 /** The "+ …" button of a list's title row, for members with `permission` only. */
@@ -26,19 +26,21 @@ export function ListTitleRow({
   style?: CSSProperties;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px', ...style }}>
-      {icon}
-      <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>
-        {title}
-      </span>
-      {add && (
-        <ShowWidgets permission={add.permission}>
-          <button type="button" data-testid={add.testId} onClick={add.onAdd} style={outlinedAddButton}>
-            <PlusIcon size={16} color={ColorsZuv.primary} />
-            {add.label}
-          </button>
-        </ShowWidgets>
-      )}
-    </div>
+    <SheetHeading
+      icon={icon}
+      title={title}
+      titleStyle={{ flex: 1, ...TITLE_BAR_TEXT }}
+      style={{ padding: '4px 16px 8px', ...style }}
+      action={
+        add && (
+          <ShowWidgets permission={add.permission}>
+            <button type="button" data-testid={add.testId} onClick={add.onAdd} style={outlinedAddButton}>
+              <PlusIcon size={16} color={ColorsZuv.primary} />
+              {add.label}
+            </button>
+          </ShowWidgets>
+        )
+      }
+    />
   );
 }

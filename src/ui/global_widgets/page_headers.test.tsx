@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../core';
 import { NavigatorHost } from '../../core/react';
 import { startEachTestOnHome } from '../../test_support/home_stack';
-import { HeaderIconButton } from './header_icon_button';
+import { HeaderIconButton } from './sheet_frame';
 import { PageTitleBar } from './page_title_bar';
 
 const names = () => navigation.entries.map((entry) => entry.name);
@@ -21,7 +21,7 @@ describe('HeaderIconButton', () => {
           <HeaderIconButton testId="back" label="ย้อนกลับ" size={40}>
             ←
           </HeaderIconButton>
-          <HeaderIconButton testId="own" label="ปิด" size={40} onClick={own}>
+          <HeaderIconButton testId="own" label="ปิด" size={40} onTap={own}>
             ×
           </HeaderIconButton>
         </>,

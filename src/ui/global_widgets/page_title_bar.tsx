@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { navigation } from '../../core';
 import { useEntryId } from '../../core/react';
 import { StyleZuv } from '../style/text_style';
+import { SheetTitleBar } from './sheet_frame';
 
 /** The control that closes the sheet or page it is drawn in: its own stack entry, not whatever is on top. */
 export interface PageClose {
@@ -35,20 +36,15 @@ export function PageTitleBar({
   background?: string;
 }) {
   return (
-    <div
-      style={{
-        height: 56,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        position: 'relative',
-        background,
-      }}
-    >
-      <span style={{ position: 'absolute', left: 8 }}>
-        <CloseEntryButton close={close} />
-      </span>
-      <span style={{ ...StyleZuv.text16SemiBoldAnuphanBlack, margin: '0 auto' }}>{title}</span>
-    </div>
+    <SheetTitleBar
+      title={title}
+      titleStyle={StyleZuv.text16SemiBoldAnuphanBlack}
+      style={{ height: 56, background }}
+      leading={
+        <span style={{ position: 'absolute', left: 8 }}>
+          <CloseEntryButton close={close} />
+        </span>
+      }
+    />
   );
 }

@@ -1,17 +1,17 @@
-import Button from '@mui/material/Button';
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigation, type Controller } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
 import { ColorsZuv } from '../style/colors';
 import { LineIcon } from '../style/icons';
-import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { HIT_AREA } from '../style/hit_area';
+import { FONT_STACK } from '../style/text_style';
 import { LazyList } from './lazy_list';
 import { EmptyText } from './list_states';
+import { ChevronCloseButton, SheetTitleBar } from './sheet_frame';
 
-// The pickers' search field and highlight live in their own files; they stay importable from here.
+// The pickers' search field, highlight and foot live in files of their own; they stay importable from here.
 export { Highlighted } from './highlighted_text';
 export { PickerSearch } from './search_row';
+export { ResetIcon, SheetFooter } from './sheet_footer';
 
 /**
  * A controller that lives exactly as long as the sheet that shows it: made once, started when the sheet is
@@ -33,62 +33,6 @@ export function useCloseSheet(): (result?: unknown) => void {
   return (result) => {
     if (entryId) navigation.remove(entryId, result);
   };
-}
-
-export function ResetIcon({ size = 20, color = 'currentColor' }: { size?: number; color?: string }) {
-  return (
-    <LineIcon size={size} color={color}>
-      <path d="M4 12a8 8 0 1 0 2.4-5.7M4 4v4.5h4.5" />
-    </LineIcon>
-  );
-}
-
-/** The title bar of a sheet: a back or close control on the leading side and the centred title. */
-export function SheetTitleBar({
-  title,
-  onBack,
-  testId,
-}: {
-  title: string;
-  onBack?: () => void;
-  testId: string;
-}) {
-  return (
-    <div style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', flex: 'none' }}>
-      {onBack && (
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid={`${testId}-back`}
-          aria-label="ปิด"
-          onClick={onBack}
-          style={{
-            position: 'absolute',
-            left: 8,
-            border: 0,
-            background: 'none',
-            padding: 8,
-            cursor: 'pointer',
-          }}
-        >
-          <LineIcon size={22} color={ColorsZuv.text}>
-            <path d="M15 5l-7 7 7 7" />
-          </LineIcon>
-        </button>
-      )}
-      <div
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          fontSize: rem(TextSize.body1),
-          fontWeight: 600,
-          color: ColorsZuv.text,
-        }}
-      >
-        {title}
-      </div>
-    </div>
-  );
 }
 
 /** A tick box: red when ticked, light grey when it cannot be changed. */
@@ -117,60 +61,6 @@ export function TickBox({ ticked, locked = false }: { ticked: boolean; locked?: 
         </LineIcon>
       )}
     </span>
-  );
-}
-
-/** The two buttons at a sheet's foot: clear all (outlined, with a reset icon) and the red main action. */
-export function SheetFooter({
-  onClear,
-  mainText,
-  onMain,
-  testId,
-}: {
-  onClear: () => void;
-  mainText: string;
-  onMain: () => void;
-  testId: string;
-}) {
-  const common = {
-    flex: 1,
-    height: 44,
-    borderRadius: '12px',
-    fontFamily: FONT_STACK,
-    fontSize: rem(TextSize.body2),
-    boxShadow: 'none',
-    textTransform: 'none',
-  } as const;
-  return (
-    <div
-      style={{
-        display: 'flex',
-        gap: 12,
-        padding: '12px 16px',
-        height: 72,
-        boxSizing: 'border-box',
-        flex: 'none',
-        borderTop: `1px solid ${ColorsZuv.line}`,
-      }}
-    >
-      <Button
-        data-testid={`${testId}-clear-all`}
-        variant="outlined"
-        onClick={onClear}
-        startIcon={<ResetIcon size={18} />}
-        sx={{ ...common, color: ColorsZuv.text, borderColor: ColorsZuv.line }}
-      >
-        ล้างทั้งหมด
-      </Button>
-      <Button
-        data-testid={`${testId}-select`}
-        variant="contained"
-        onClick={onMain}
-        sx={{ ...common, bgcolor: ColorsZuv.primary, '&:hover': { bgcolor: ColorsZuv.primary } }}
-      >
-        {mainText}
-      </Button>
-    </div>
   );
 }
 
@@ -207,7 +97,11 @@ export function PickerFrame({
       }}
       style={{ height: '85vh', display: 'flex', flexDirection: 'column', fontFamily: FONT_STACK }}
     >
-      <SheetTitleBar title={title} onBack={() => close()} testId={testId} />
+      <SheetTitleBar
+        title={title}
+        style={{ height: 52 }}
+        leading={<ChevronCloseButton testId={`${testId}-back`} onTap={() => close()} />}
+      />
       {search}
       {isEmpty ? (
         <EmptyText />

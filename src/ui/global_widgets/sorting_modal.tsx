@@ -1,13 +1,12 @@
-import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import { navigation } from '../../core';
 import { useEntryId } from '../../core/react';
 import { selectedSortLabel, sortIndexOf } from '../../rules/sort_rules';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { ConnectionChecker } from './connection_checker';
 import { SheetSurface } from './customs_modal_bottom_sheet';
+import { SheetAppBar } from './sheet_frame';
 
 export const SORT_TITLE = 'เรียงลำดับ';
 
@@ -21,19 +20,7 @@ export function SortingModal({ labels, index }: { labels: readonly string[]; ind
   const setsSorting = (label: string) => close(sortIndexOf(labels, label));
   return (
     <div data-testid="sorting-modal" style={{ fontFamily: FONT_STACK }}>
-      <div style={{ position: 'relative', padding: '14px 48px', textAlign: 'center' }}>
-        <IconButton
-          data-testid="sorting-modal-close"
-          aria-label="ปิด"
-          onClick={() => close()}
-          sx={{ position: 'absolute', left: 4, top: 6 }}
-        >
-          <CloseIcon size={22} color={ColorsZuv.text} />
-        </IconButton>
-        <span style={{ fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>
-          {SORT_TITLE}
-        </span>
-      </div>
+      <SheetAppBar title={SORT_TITLE} onClose={() => close()} testId="sorting-modal" />
       <ConnectionChecker />
       {labels.map((label, position) => (
         <div

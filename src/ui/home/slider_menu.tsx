@@ -21,6 +21,7 @@ import { AppsIcon, SettingsIcon } from '../login/sign_in_icons';
 import { openProfileSheet, openSettingSheet } from './home_sheets';
 import { useEarlySection } from './use_early_section';
 import { HIT_AREA } from '../style/hit_area';
+import { ScrollBody } from '../global_widgets/sheet_frame';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -30,18 +31,7 @@ function businessOf(entry: JsonMap): JsonMap {
 
 function BusinessSwitcher({ controller }: { controller: HomeController }) {
   return (
-    <div
-      data-testid="businessSwitcher"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        scrollbarWidth: 'none',
-      }}
-    >
+    <ScrollBody testId="businessSwitcher" gap={12} style={{ scrollbarWidth: 'none' }}>
       {controller.business.map((entry, index) => {
         const business = businessOf(entry);
         const id = text(business._id) || controller.businessIdFromIndex(index);
@@ -86,7 +76,7 @@ function BusinessSwitcher({ controller }: { controller: HomeController }) {
           </ButtonBase>
         );
       })}
-    </div>
+    </ScrollBody>
   );
 }
 

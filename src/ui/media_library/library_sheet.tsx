@@ -1,12 +1,11 @@
-import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { navigation } from '../../core';
 import { useEntryId } from '../../core/react';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { ResetIcon } from './media_library_icons';
+import { SheetFooterBar } from '../global_widgets/sheet_footer';
 
 /** Opens `view` in the library's sheet frame; resolves with what it was closed with. */
 export function openLibrarySheet<T>(
@@ -29,30 +28,8 @@ export function useClose<T>(): (result?: T) => void {
   };
 }
 
-/** A sheet's app bar: the close icon at the left and the centred title. */
-export function SheetAppBar({
-  title,
-  onClose,
-  testId,
-}: {
-  title: string;
-  onClose: () => void;
-  testId: string;
-}) {
-  return (
-    <div style={{ position: 'relative', padding: '14px 48px', textAlign: 'center', flex: 'none' }}>
-      <IconButton
-        data-testid={`${testId}-close`}
-        aria-label="ปิด"
-        onClick={onClose}
-        sx={{ position: 'absolute', left: 4, top: 6 }}
-      >
-        <CloseIcon size={22} color={ColorsZuv.text} />
-      </IconButton>
-      <span style={{ fontSize: rem(TextSize.body1), fontWeight: 600, color: ColorsZuv.text }}>{title}</span>
-    </div>
-  );
-}
+// The filter sheets' app bar, kept importable from here beside their frame and footer.
+export { SheetAppBar } from '../global_widgets/sheet_frame';
 
 /** The two footer buttons of the filter sheets: clear everything, and apply with the count chosen. */
 export function FilterFooter({
@@ -76,15 +53,7 @@ export function FilterFooter({
     cursor: 'pointer',
   } as const;
   return (
-    <div
-      style={{
-        display: 'flex',
-        gap: 12,
-        padding: '12px 16px 16px',
-        borderTop: `1px solid ${ColorsZuv.line}`,
-        flex: 'none',
-      }}
-    >
+    <SheetFooterBar style={{ gap: 12, padding: '12px 16px 16px' }}>
       <button
         type="button"
         data-testid={`${testId}-clear`}
@@ -111,6 +80,6 @@ export function FilterFooter({
       >
         {`ใช้งาน (${count})`}
       </button>
-    </div>
+    </SheetFooterBar>
   );
 }

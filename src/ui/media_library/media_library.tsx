@@ -1,4 +1,5 @@
-import { DragHandle } from '../chat/assign/sheet_parts';
+import { DragHandle, SheetColumn } from '../global_widgets/sheet_frame';
+import { SheetFooterBar } from '../global_widgets/sheet_footer';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useState } from 'react';
 import { navigation } from '../../core';
@@ -176,17 +177,10 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
   const confirmText = controller.confirmText;
 
   return (
-    <div
-      data-testid="media-library"
-      data-total={controller.paging.total}
-      data-count={controller.items.length}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        fontFamily: FONT_STACK,
-      }}
+    <SheetColumn
+      testId="media-library"
+      data={{ 'data-total': controller.paging.total, 'data-count': controller.items.length }}
+      style={{ fontFamily: FONT_STACK }}
     >
       <DragHandle />
       <ListTitleRow
@@ -228,14 +222,7 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
         {controller.noResult && <EmptyText />}
       </LazyList>
       {confirmText !== '' && (
-        <div
-          style={{
-            padding: '12px 16px',
-            borderTop: `1px solid ${ColorsZuv.line}`,
-            flex: 'none',
-            background: ColorsZuv.white,
-          }}
-        >
+        <SheetFooterBar style={{ padding: '12px 16px', background: ColorsZuv.white }}>
           <button
             type="button"
             data-testid="library-confirm"
@@ -256,9 +243,9 @@ export function Medialibrary({ controller, below }: { controller: MediaLibraryCo
           >
             {confirmText}
           </button>
-        </div>
+        </SheetFooterBar>
       )}
-    </div>
+    </SheetColumn>
   );
 }
 

@@ -1,10 +1,11 @@
-import { ButtonBase, IconButton, InputBase } from '@mui/material';
+import { IconButton, InputBase } from '@mui/material';
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import type { TextEditingController } from '../../controllers/chat_controller/field_controllers';
 import { HtmlText } from '../global_widgets/custom_text';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
 import { PencilIcon } from './profile_icons';
+import { ConfirmActions } from '../global_widgets/confirm_actions';
 
 export const RED = ColorsZuv.primary;
 export const GREY_TEXT = '#C7C7CC';
@@ -166,32 +167,17 @@ export function IconSave({
   onSave: () => void;
   testId: string;
 }) {
-  const button = (primary: boolean): CSSProperties => ({
-    fontFamily: FONT_STACK,
-    fontSize: StyleZuv.text14MediumAnuphanBlack.fontSize,
-    fontWeight: 500,
-    height: 32,
-    padding: '0 12px',
-    borderRadius: 8,
-    border: primary ? 'none' : `1px solid ${ColorsZuv.line}`,
-    background: primary ? (busy ? GREY_FILL : ColorsZuv.primary) : ColorsZuv.white,
-    color: primary ? (busy ? GREY_TEXT : ColorsZuv.white) : ColorsZuv.text,
-  });
   return (
-    <span style={{ display: 'flex', gap: 8 }}>
-      <ButtonBase data-testid={`${testId}-cancel`} disabled={busy} onClick={onCancel} style={button(false)}>
-        ยกเลิก
-      </ButtonBase>
-      <ButtonBase
-        data-testid={`${testId}-save`}
-        disabled={busy}
-        aria-busy={busy}
-        onClick={onSave}
-        style={button(true)}
-      >
-        บันทึก
-      </ButtonBase>
-    </span>
+    <ConfirmActions
+      testId={testId}
+      onCancel={onCancel}
+      onConfirm={onSave}
+      confirmLabel="บันทึก"
+      confirmKey="save"
+      busy={busy}
+      holdCancelWhileBusy
+      size="compact"
+    />
   );
 }
 

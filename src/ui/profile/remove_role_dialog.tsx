@@ -5,8 +5,8 @@ import {
   type ProfileController,
 } from '../../controllers/profile_controller/profile_controller';
 import { ConfirmActions } from '../global_widgets/confirm_actions';
-import { ColorsZuv } from '../style/colors';
-import { FONT_STACK, StyleZuv } from '../style/text_style';
+import { DialogCard, DialogWidth } from '../global_widgets/dialog_frame';
+import { StyleZuv } from '../style/text_style';
 import { RED } from './profile_card_parts';
 
 /** Confirms leaving the business; "ยืนยัน" leaves it open until the service has answered. */
@@ -16,18 +16,12 @@ export function RemoveRole({ controller }: { controller: ProfileController }) {
   const label = controller.roles[controller.roleDropdown] ?? controller.roleDropdown;
   const busy = controller.isBusy('leave');
   return (
-    <div style={{ width: '100vw', maxWidth: '100%', padding: '0 24px', boxSizing: 'border-box' }}>
-      <div
-        data-testid="remove-role-dialog"
-        style={{
-          fontFamily: FONT_STACK,
-          background: ColorsZuv.white,
-          borderRadius: 24,
-          padding: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
+    <DialogWidth inset={24}>
+      <DialogCard
+        testId="remove-role-dialog"
+        flat
+        fitScreen={false}
+        style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
       >
         <div style={StyleZuv.text16MediumAnuphanBlack}>
           ถอดฉันออกจากการเป็น <span style={{ color: RED, fontWeight: 600 }}>{label}</span>{' '}
@@ -41,7 +35,7 @@ export function RemoveRole({ controller }: { controller: ProfileController }) {
             onConfirm={() => void controller.deactivateMe()}
           />
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogWidth>
   );
 }

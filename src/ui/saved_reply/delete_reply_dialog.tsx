@@ -2,9 +2,10 @@ import { navigation } from '../../core';
 import { useEntryId } from '../../core/react';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon } from '../style/icons';
-import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { rem, TextSize } from '../style/text_style';
 import { ConfirmActions } from '../global_widgets/confirm_actions';
-import { HIT_AREA } from '../style/hit_area';
+import { DialogCard } from '../global_widgets/dialog_frame';
+import { HeaderIconButton } from '../global_widgets/sheet_frame';
 
 /** The delete question; answers true on "ยืนยัน". */
 export function DeleteDialog() {
@@ -13,34 +14,28 @@ export function DeleteDialog() {
     if (id) navigation.remove(id, result);
   };
   return (
-    <div
-      data-testid="reply-delete-dialog"
-      style={{
-        width: 'min(340px, 90vw)',
-        borderRadius: 24,
-        background: ColorsZuv.white,
-        padding: 20,
-        fontFamily: FONT_STACK,
-        boxSizing: 'border-box',
-      }}
+    <DialogCard
+      testId="reply-delete-dialog"
+      flat
+      fitScreen={false}
+      style={{ width: 'min(340px, 90vw)', padding: 20 }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: rem(TextSize.body1), fontWeight: 600 }}>ลบรูปแบบคำตอบ</span>
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="reply-delete-close"
-          aria-label="ปิด"
-          onClick={() => close()}
-          style={{ all: 'unset', position: 'relative', cursor: 'pointer' }}
+        <HeaderIconButton
+          testId="reply-delete-close"
+          label="ปิด"
+          onTap={() => close()}
+          unset
+          style={{ position: 'relative' }}
         >
           <CloseIcon size={20} color={ColorsZuv.text} />
-        </button>
+        </HeaderIconButton>
       </div>
       <p style={{ color: ColorsZuv.secondaryText, fontSize: rem(TextSize.body2) }}>
         คุณยืนยันจะลบรูปแบบคำตอบนี้ ใช่หรือไม่ ?
       </p>
       <ConfirmActions testId="reply-delete" onCancel={() => close()} onConfirm={() => close(true)} />
-    </div>
+    </DialogCard>
   );
 }

@@ -23,6 +23,7 @@ import { GREY, MessageList } from './reply_message_list';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { HIT_AREA } from '../style/hit_area';
+import { HeaderIconButton, ScrollBody, SheetColumn } from '../global_widgets/sheet_frame';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
@@ -59,17 +60,10 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
   };
   const saveActive = !update || controller.name !== '';
   return (
-    <div
-      data-testid={update ? 'reply-update-sheet' : 'reply-create-sheet'}
+    <SheetColumn
+      testId={update ? 'reply-update-sheet' : 'reply-create-sheet'}
       onClick={() => controller.closeText()}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        fontFamily: FONT_STACK,
-        background: '#F5F5F5',
-      }}
+      style={{ fontFamily: FONT_STACK, background: '#F5F5F5' }}
     >
       <div
         style={{
@@ -81,16 +75,15 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
           flex: 'none',
         }}
       >
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="reply-close"
-          aria-label="ปิด"
-          onClick={() => close()}
-          style={{ all: 'unset', position: 'relative', cursor: 'pointer', display: 'inline-flex' }}
+        <HeaderIconButton
+          testId="reply-close"
+          label="ปิด"
+          onTap={() => close()}
+          unset
+          style={{ position: 'relative', display: 'inline-flex' }}
         >
           <CloseIcon size={22} color={ColorsZuv.text} />
-        </button>
+        </HeaderIconButton>
         <span style={{ flex: 1, textAlign: 'center', fontSize: rem(TextSize.body1), fontWeight: 600 }}>
           {update ? 'แก้ไขรูปแบบคำตอบ' : 'เพิ่มรูปแบบคำตอบ'}
         </span>
@@ -115,17 +108,7 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
         </button>
       </div>
       {!update && <ConnectionChecker />}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
+      <ScrollBody gap={12} padding={12}>
         <div
           style={{
             padding: 10,
@@ -240,8 +223,8 @@ function SavedReplyEditor({ controller }: { controller: SavedReplyEditorControll
             </button>
           </ShowWidgets>
         )}
-      </div>
-    </div>
+      </ScrollBody>
+    </SheetColumn>
   );
 }
 

@@ -1,4 +1,4 @@
-import { DragHandle } from '../chat/assign/sheet_parts';
+import { DragHandle, SheetColumn } from '../global_widgets/sheet_frame';
 import { useEffect, useMemo, useState } from 'react';
 import { navigation, registry } from '../../core';
 import { useSection } from '../../core/react';
@@ -45,18 +45,14 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
     await controller.getData();
   };
   return (
-    <div
-      data-testid="saved-reply-picker"
-      data-total={controller.total}
-      data-count={controller.data.length}
-      data-loading={controller.isLoading}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        fontFamily: FONT_STACK,
+    <SheetColumn
+      testId="saved-reply-picker"
+      data={{
+        'data-total': controller.total,
+        'data-count': controller.data.length,
+        'data-loading': controller.isLoading,
       }}
+      style={{ fontFamily: FONT_STACK }}
     >
       <DragHandle />
       <div style={{ flex: 'none', borderBottom: `1px solid ${ColorsZuv.line}`, background: ColorsZuv.white }}>
@@ -110,7 +106,7 @@ export function SavedReplyNew({ controller }: { controller: SavedReplyController
           <ListSpinner testId="saved-reply-paging" padding={12} spinner={<LoadingSpinner size={24} />} />
         )}
       </LazyList>
-    </div>
+    </SheetColumn>
   );
 }
 

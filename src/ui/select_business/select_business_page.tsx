@@ -12,6 +12,7 @@ import { BouncingLogo } from '../login/bouncing_logo';
 import { BinIcon, CloseIcon, PlusIcon } from '../login/sign_in_icons';
 import { ColorsZuv } from '../style/colors';
 import { PullToRefresh } from './pull_to_refresh';
+import { DialogCard } from '../global_widgets/dialog_frame';
 
 const TILE = 140;
 
@@ -72,16 +73,11 @@ function AddBusinessDialog() {
   const entryId = useEntryId();
   const close = () => entryId && navigation.remove(entryId);
   return (
-    <div
-      data-testid="addBusinessDialog"
-      style={{
-        width: 'calc(390px - 48px)',
-        maxWidth: 'calc(100vw - 48px)',
-        background: '#fff',
-        borderRadius: 24,
-        padding: 24,
-        boxSizing: 'border-box',
-      }}
+    <DialogCard
+      testId="addBusinessDialog"
+      flat
+      fitScreen={false}
+      style={{ width: 'calc(390px - 48px)', maxWidth: 'calc(100vw - 48px)' }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontSize: 20.32, fontWeight: 700, color: '#292929' }}>
@@ -105,7 +101,7 @@ function AddBusinessDialog() {
       <Typography sx={{ fontSize: 14.33, color: '#292929', textAlign: 'center' }}>
         ระบบจะรองรับการเพิ่มธุรกิจใหม่ ผ่าน mobile application ในเร็ว ๆ นี้
       </Typography>
-    </div>
+    </DialogCard>
   );
 }
 

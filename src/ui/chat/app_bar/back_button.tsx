@@ -1,4 +1,4 @@
-import { HeaderIconButton } from '../../global_widgets/header_icon_button';
+import { HeaderIconButton } from '../../global_widgets/sheet_frame';
 import { ArrowBackIcon } from './room_icons';
 
 /** The back arrow of a room page's header: 40 × 40; it pops the top of the stack. */
@@ -12,13 +12,7 @@ export function BackButton({
   grow?: boolean;
 }) {
   return (
-    <HeaderIconButton
-      testId={testId}
-      label="ย้อนกลับ"
-      size={40}
-      padding={0}
-      style={grow ? undefined : { flex: 'none' }}
-    >
+    <HeaderIconButton testId={testId} label="ย้อนกลับ" size={40} style={grow ? undefined : { flex: 'none' }}>
       <ArrowBackIcon color={color} />
     </HeaderIconButton>
   );

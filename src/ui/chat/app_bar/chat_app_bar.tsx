@@ -1,18 +1,18 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { navigation } from '../../../core';
 import { useFind, useSection } from '../../../core/react';
 import { AppBarController } from '../../../controllers/chat_controller/app_bar_controller';
 import { AppRoutes } from '../../../routes/route_names';
 import { assetUrl } from '../../global_widgets/asset_url';
 import { HtmlText } from '../../global_widgets/custom_text';
-import { dialog } from '../../global_widgets/dialogs';
-import { HeaderIconButton } from '../../global_widgets/header_icon_button';
+import { dialog } from '../../global_widgets/link_copied_toast';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../../style/text_style';
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { BackButton } from './back_button';
 import { LinkIcon, PushPinIcon } from './room_icons';
 import { copyToClipboard } from '../../../platform/clipboard';
+import { HeaderIconButton } from '../../global_widgets/sheet_frame';
 
 export const APP_BAR_HEIGHT = 49;
 
@@ -20,32 +20,17 @@ function openSidePanel(): void {
   void navigation.toNamed(AppRoutes.maxPanel);
 }
 
-function BarButton({
-  testId,
-  label,
-  onTap,
+/** The app bar's square icon buttons; the pin's is tinted while the chat is pinned. */
+const barButton = (background = 'transparent'): CSSProperties => ({
+  width: 34,
+  height: 34,
+  borderRadius: 8,
   background,
-  children,
-}: {
-  testId: string;
-  label: string;
-  onTap: () => void;
-  background?: string;
-  children: ReactNode;
-}) {
-  return (
-    <HeaderIconButton
-      testId={testId}
-      label={label}
-      size={34}
-      padding={0}
-      onClick={onTap}
-      style={{ borderRadius: 8, background: background ?? 'transparent', flex: 'none' }}
-    >
-      {children}
-    </HeaderIconButton>
-  );
-}
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+});
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -134,11 +119,11 @@ export function ChatAppBar() {
       <div
         style={{ display: 'flex', alignItems: 'flex-end', gap: 2, alignSelf: 'flex-end', paddingBottom: 6 }}
       >
-        <BarButton
+        <HeaderIconButton
           testId="chat-app-bar-pin"
           label={controller.isStar ? 'เลิกปักหมุด' : 'ปักหมุด'}
           onTap={() => void controller.onTapIsStar()}
-          background={controller.isStar ? '#FFF6F6' : undefined}
+          style={barButton(controller.isStar ? '#FFF6F6' : undefined)}
         >
           <span data-testid="chat-app-bar-pin-state" data-pinned={controller.isStar ? 'true' : 'false'}>
             <PushPinIcon
@@ -147,13 +132,23 @@ export function ChatAppBar() {
               color={controller.isStar ? ColorsZuv.primary : ColorsZuv.secondaryText}
             />
           </span>
-        </BarButton>
-        <BarButton testId="chat-app-bar-link" label="คัดลอกลิงก์" onTap={() => void copyLink()}>
+        </HeaderIconButton>
+        <HeaderIconButton
+          testId="chat-app-bar-link"
+          label="คัดลอกลิงก์"
+          onTap={() => void copyLink()}
+          style={barButton()}
+        >
           <LinkIcon size={22} color={ColorsZuv.secondaryText} />
-        </BarButton>
-        <BarButton testId="chat-app-bar-panel" label="ข้อมูลผู้ติดต่อ" onTap={openSidePanel}>
+        </HeaderIconButton>
+        <HeaderIconButton
+          testId="chat-app-bar-panel"
+          label="ข้อมูลผู้ติดต่อ"
+          onTap={openSidePanel}
+          style={barButton()}
+        >
           <img src={assetUrl('assets/icons/Icon contact.svg')} alt="" width={24} height={24} />
-        </BarButton>
+        </HeaderIconButton>
       </div>
     </header>
   );

@@ -2,7 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { navigation, registry } from '../../../core';
 import type { TypeKey } from '../../../core/lifecycle';
 import type { Controller } from '../../../core';
-import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
+import { customsModalBottomSheet } from '../../global_widgets/customs_modal_bottom_sheet';
+import {
+  DragHandle,
+  hideKeyboardOnEmptyTap,
+  SheetColumn,
+  SheetHeading,
+} from '../../global_widgets/sheet_frame';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
@@ -23,41 +29,22 @@ export async function openControlledSheet<C extends Controller, T = unknown>(
 ): Promise<T | undefined> {
   const held = registry.put(type, controller);
   try {
-    return await navigation.bottomSheet<T>(
-      <SheetSurface testId={options.testId} style={{ height: options.height ?? '100%' }}>
-        {view(held)}
-      </SheetSurface>,
-      {
-        barrierDismissible: true,
-        enableDrag: true,
-        canPop: true,
-        scrollControlled: true,
-        barrierColor: ColorsZuv.sheetBarrier,
-      },
-    );
+    return await customsModalBottomSheet<T>(view(held), {
+      testId: options.testId,
+      height: options.height ?? '100%',
+    });
   } finally {
     if (registry.maybeFind(type) === held) registry.delete(type);
   }
 }
 
+// Shared by the room's sheets and the pickers that grew from them.
+export { DragHandle, hideKeyboard } from '../../global_widgets/sheet_frame';
+
 /** Closes the sheet a view is drawn in (its stack entry), or the top one. */
 export function closeEntry(entryId: string | undefined, result?: unknown): void {
   if (entryId) navigation.remove(entryId, result);
   else navigation.back(result);
-}
-
-export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** The grip at the top of a bottom sheet; `padding` where a sheet sets it closer to its content. */
-export function DragHandle({ padding = '8px 0 4px' }: { padding?: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding, flex: 'none' }}>
-      <span style={{ width: 40, height: 4, borderRadius: 2, background: '#D9D9D9' }} />
-    </div>
-  );
 }
 
 export const sheetTitleStyle: CSSProperties = {
@@ -69,12 +56,13 @@ export const sheetTitleStyle: CSSProperties = {
 
 export function SheetTitle({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 12px' }}>
-      {icon}
-      <span data-testid="sheet-title" style={sheetTitleStyle}>
-        {text}
-      </span>
-    </div>
+    <SheetHeading
+      icon={icon}
+      title={text}
+      titleTestId="sheet-title"
+      titleStyle={sheetTitleStyle}
+      style={{ padding: '4px 16px 12px' }}
+    />
   );
 }
 
@@ -91,17 +79,11 @@ export function ListSheetFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) hideKeyboard();
-      }}
-    >
+    <SheetColumn testId={testId} onClick={hideKeyboardOnEmptyTap}>
       <DragHandle />
       <SheetTitle icon={icon} text={title} />
       {children}
-    </div>
+    </SheetColumn>
   );
 }
 

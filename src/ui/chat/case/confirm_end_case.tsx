@@ -10,15 +10,21 @@ import { END_REASON_IGNORE, END_REASON_SPAM } from '../../../rules/end_chat_rule
 import { getRoomStatus } from '../../../rules/room_status';
 import { PermissionKey } from '../../../rules/permission_keys';
 import { endCaseSheetOpened, whileEndCaseModalOpen } from '../../../utils/function/end_case_modal_open';
-import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
+import { customsModalBottomSheet } from '../../global_widgets/customs_modal_bottom_sheet';
+import {
+  HeaderIconButton,
+  hideKeyboardOnEmptyTap,
+  ScrollBody,
+  SheetColumn,
+  SheetTitleBar,
+} from '../../global_widgets/sheet_frame';
 import { showWidgets } from '../../global_widgets/show_widgets';
 import { CloseIcon } from '../../style/icons';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { closeEntry, hideKeyboard, sheetTitleStyle, WideButton } from '../assign/sheet_parts';
-import { bareButton, caseFieldStyle as fieldStyle, casePeople, tile } from './case_parts';
+import { caseFieldStyle as fieldStyle, casePeople, tile } from './case_parts';
 import { openCaseTagPicker, tagChip } from './case_tag_picker';
-import { HIT_AREA } from '../../style/hit_area';
 
 function radioRow(controller: EndChatController, value: number, title: string, subtitle: string): ReactNode {
   return (
@@ -52,55 +58,28 @@ export function ConfirmEndCase({ controller }: { controller: EndChatController }
     void controller.confirm({ closeSheet: () => closeEntry(entryId), closeRoom: () => navigation.back() });
   };
   return (
-    <div
-      data-testid="confirm-end-case"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        fontFamily: FONT_STACK,
-      }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) hideKeyboard();
-      }}
+    <SheetColumn
+      testId="confirm-end-case"
+      onClick={hideKeyboardOnEmptyTap}
+      style={{ fontFamily: FONT_STACK }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', position: 'relative' }}>
-        <button
-          className={HIT_AREA}
-          type="button"
-          aria-label="ปิด"
-          data-testid="end-case-close"
-          onClick={() => closeEntry(entryId)}
-          style={bareButton}
-        >
-          <CloseIcon size={22} color="#292929" />
-        </button>
-        <span
-          style={{
-            ...sheetTitleStyle,
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          ยืนยันการจบแชท
-        </span>
-      </div>
+      <SheetTitleBar
+        title="ยืนยันการจบแชท"
+        titleStyle={sheetTitleStyle}
+        style={{ padding: '12px 16px' }}
+        leading={
+          <HeaderIconButton
+            testId="end-case-close"
+            label="ปิด"
+            onTap={() => closeEntry(entryId)}
+            style={{ display: 'inline-flex' }}
+          >
+            <CloseIcon size={22} color="#292929" />
+          </HeaderIconButton>
+        }
+      />
       {caseData && (
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            padding: '4px 16px 24px',
-          }}
-        >
+        <ScrollBody gap={16} padding="4px 16px 24px">
           {tile(
             <input
               data-testid="end-case-name"
@@ -162,9 +141,9 @@ export function ConfirmEndCase({ controller }: { controller: EndChatController }
             </div>
           )}
           <WideButton testId="end-case-confirm" text="ยืนยัน" onTap={confirm} />
-        </div>
+        </ScrollBody>
       )}
-    </div>
+    </SheetColumn>
   );
 }
 
@@ -180,18 +159,10 @@ export function showModalEndCase(): Promise<unknown> {
   const isRequest = getRoomStatus(currentCase, authMember) === 'request';
   const controller = registry.put(EndChatController, new EndChatController(currentCase, isRequest));
   return whileEndCaseModalOpen(async () => {
-    const done = navigation.bottomSheet(
-      <SheetSurface testId="end-case-sheet" style={{ height: '80%' }}>
-        <ConfirmEndCase controller={controller} />
-      </SheetSurface>,
-      {
-        barrierDismissible: true,
-        enableDrag: true,
-        canPop: true,
-        scrollControlled: true,
-        barrierColor: ColorsZuv.sheetBarrier,
-      },
-    );
+    const done = customsModalBottomSheet(<ConfirmEndCase controller={controller} />, {
+      testId: 'end-case-sheet',
+      height: '80%',
+    });
     endCaseSheetOpened(navigation.top?.id);
     try {
       return await done;

@@ -1,14 +1,13 @@
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { navigation } from '../../../core';
 import { useEntryId } from '../../../core/react';
 import type { JsonMap } from '../../../models/json_reader';
 import { config } from '../../../utils/flavor/config';
 import { launchURL } from '../../../utils/function/launch_url';
-import { CloseIcon } from '../../style/icons';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { GraduationCapIcon, InfoIcon, LineOaIcon } from '../actions/room_icons';
+import { DialogCard, DialogTitle, DialogWidth } from '../../global_widgets/dialog_frame';
 import {
   countdownText,
   replyTokenExpiry,
@@ -57,31 +56,16 @@ function ReplyTokenDialog() {
     if (id) navigation.remove(id);
   };
   return (
-    <div style={{ width: '100vw', maxWidth: '100%', padding: '0 24px', boxSizing: 'border-box' }}>
-      <div
-        data-testid="reply-token-dialog"
-        style={{
-          fontFamily: FONT_STACK,
-          background: '#FFFFFF',
-          borderRadius: 24,
-          padding: 24,
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: 1, fontSize: rem(TextSize.h6), fontWeight: 600, color: '#292929' }}>
-            นับเวลา LINE Reply Token
-          </div>
-          <IconButton
-            data-testid="reply-token-dialog-close"
-            aria-label="ปิด"
-            size="small"
-            onClick={close}
-            sx={{ p: 0 }}
-          >
-            <CloseIcon size={20} />
-          </IconButton>
-        </div>
+    <DialogWidth inset={24}>
+      <DialogCard testId="reply-token-dialog" fitScreen={false}>
+        <DialogTitle
+          title="นับเวลา LINE Reply Token"
+          onClose={close}
+          closeTestId="reply-token-dialog-close"
+          color="#292929"
+          fontWeight={600}
+          closeSize={20}
+        />
         <div style={{ marginTop: 16, fontSize: rem(TextSize.body2), lineHeight: 1.6, color: '#808080' }}>
           <div>นับเวลาถอยหลัง LINE Reply Token</div>
           <div>เพื่อส่งข้อความถึงลูกค้าฟรี 1 ครั้ง</div>
@@ -117,8 +101,8 @@ function ReplyTokenDialog() {
         >
           รับทราบ
         </Button>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogWidth>
   );
 }
 
