@@ -2,9 +2,14 @@
 // channel: from the tap on the list's first row to the first painted rows of the room (shown, on screen and
 // not covered: bench/painted.ts), each run in a fresh browser context (nothing cached), CPU slowed 4 times,
 // app and kit runs alternating. The app is the production build with crash reporting on.
+import type { Browser, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { crashReportLine, expect, test } from './fixtures';
 import { startKitPage } from './kit/kit_page';
 import { throttleAndWatchLongTasks } from './long_tasks';
+import { installPaintClock, type PaintWindow } from './painted';
+import { summariseTrace, traceLines, TRACE_CATEGORIES } from './trace_summary';
 import {
   APP_ROW,
   KIT_ROW,
@@ -20,6 +25,63 @@ const BUDGET_RATIO = 0.4;
 const RUNS = 7;
 /** As many chats as the list watches ahead of a tap, so the kit's list holds the same ones watched. */
 const LISTED = 5;
+/** The user-timing marks of the traced opening: the tap, and the first frame that painted the rows. */
+const TAPPED = 'zuv-bench-room-tap';
+const PAINTED = 'zuv-bench-room-painted';
+
+/** Taps `target` in `page` and marks the tap and the first frame that painted `drawn`, for the trace. */
+async function tapMarked(page: Page, target: string, drawn: string): Promise<void> {
+  await page.evaluate(installPaintClock);
+  await page.evaluate(
+    ({ drawn, tapped, painted }) => {
+      const onTap = () => {
+        performance.mark(tapped);
+        void (window as PaintWindow).__benchPaintedAt?.(drawn).then(() => performance.mark(painted));
+      };
+      document.addEventListener('touchstart', onTap, { capture: true, once: true });
+    },
+    { drawn, tapped: TAPPED, painted: PAINTED },
+  );
+  await page.locator(target).first().tap();
+  await page.waitForFunction((painted) => performance.getEntriesByName(painted).length > 0, PAINTED);
+}
+
+/**
+ * One more opening of the app's room, traced: the trace's own cost slows it, so it is read for its
+ * shares, not timed. Prints where the main thread went from the tap to the rows painted.
+ */
+async function traceOneOpening(browser: Browser, baseURL: string, channel: string): Promise<void> {
+  const context = await phoneContext(browser, baseURL);
+  const page = await context.newPage();
+  let trace: Buffer | undefined;
+  try {
+    await openBusiness(page, 'b1');
+    await throttleAndWatchLongTasks(page);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    try {
+      await tapMarked(page, `[data-contact-id="${channel}"]`, APP_ROW);
+    } finally {
+      trace = await browser.stopTracing();
+    }
+  } finally {
+    await context.close();
+  }
+  // Kept where the next bench's run does not clear it, for the browser's performance panel.
+  const traceFile = resolve(import.meta.dirname, 'out/room_open.trace.json');
+  writeFileSync(traceFile, trace);
+  console.log(
+    `Where the main thread went in one traced opening of the app's room, tap to rows painted (CPU slowed 4x; the whole trace: ${relative(process.cwd(), traceFile)}):`,
+  );
+  try {
+    const parsed = JSON.parse(trace.toString('utf8')) as {
+      traceEvents: Parameters<typeof summariseTrace>[0];
+    };
+    const summary = summariseTrace(parsed.traceEvents, new URL(baseURL).origin, PAINTED, 12, TAPPED);
+    for (const line of traceLines(summary)) console.log(line);
+  } catch (error) {
+    console.log(`  the trace could not be read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
 
 test.use({ largeSeed: true, trace: 'off', screenshot: 'off' });
 
@@ -84,5 +146,6 @@ test('the first room opening after the list is drawn, against the kit', async ({
     undefined,
     'the former clock, for the record: the frame after the rows entered the page, shown or not',
   );
+  await traceOneOpening(browser, String(baseURL), channels[0]);
   expect(ok, 'the first room opening is over its budget').toBe(true);
 });

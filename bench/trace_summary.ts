@@ -81,13 +81,21 @@ const top = (totals: Map<string, number>, count: number): [string, number][] =>
   [...totals].sort((a, b) => b[1] - a[1]).slice(0, count);
 
 /**
- * The main thread's time of the page at `origin`, from its navigation to the user-timing mark `mark`.
- * The page's main thread is the one the mark was set on.
+ * The main thread's time of the page at `origin`, from its navigation (or from the user-timing mark
+ * `fromMark`, when given) to the user-timing mark `mark`. The page's main thread is the one the mark was set on.
  */
-export function summariseTrace(events: TraceEvent[], origin: string, mark: string, count = 10): TraceSummary {
+export function summariseTrace(
+  events: TraceEvent[],
+  origin: string,
+  mark: string,
+  count = 10,
+  fromMark?: string,
+): TraceSummary {
   const marked = events.find((event) => event.name === mark);
   if (!marked) throw new Error(`the trace holds no mark "${mark}"`);
   const { pid, tid } = marked;
+  const started = fromMark === undefined ? undefined : events.find((event) => event.name === fromMark);
+  if (fromMark !== undefined && !started) throw new Error(`the trace holds no mark "${fromMark}"`);
   const navigation = events
     .filter(
       (event) =>
@@ -97,7 +105,10 @@ export function summariseTrace(events: TraceEvent[], origin: string, mark: strin
         event.ts <= marked.ts,
     )
     .sort((a, b) => b.ts - a.ts)[0];
-  const from = navigation?.ts ?? Math.min(...events.filter((event) => event.pid === pid).map((e) => e.ts));
+  const from =
+    started?.ts ??
+    navigation?.ts ??
+    Math.min(...events.filter((event) => event.pid === pid).map((e) => e.ts));
   const to = marked.ts;
 
   // The profiles of that thread (one a page load): their nodes and samples arrive in chunks.

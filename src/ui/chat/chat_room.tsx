@@ -106,8 +106,8 @@ function AfterMessages({
 
 /**
  * The page of the route "/chat": app bar, label bar, message list and composer. The messages are drawn
- * first; the label bar and the composer follow in the next frame, so the room shows its conversation
- * sooner.
+ * first; the label bar and the composer follow once that frame is painted, so the room shows its
+ * conversation sooner.
  */
 export function ChatRoom() {
   const stream = useFind(StreamChatController);
@@ -115,10 +115,20 @@ export function ChatRoom() {
   useSection(list, 'chat-room');
   const [messagesDrawn, setMessagesDrawn] = useState(false);
   const frame = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Drawn in a task after the frame that shows the messages: set within that frame's callbacks, the update
+  // ran in the first task after it, ahead of whatever the frame itself had asked to run once painted.
   const onDrawn = useCallback(() => {
-    if (frame.current === 0) frame.current = requestAnimationFrame(() => setMessagesDrawn(true));
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => (timer.current = setTimeout(() => setMessagesDrawn(true))));
   }, []);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      clearTimeout(timer.current);
+    },
+    [],
+  );
   if (hidden(stream.currentContact)) return <RightsRestrictionPage />;
   return (
     <div data-testid="chat-room" style={page}>

@@ -4,8 +4,6 @@ import {
   useMemo,
   useReducer,
   useRef,
-  useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -15,10 +13,11 @@ import { useFind, useSection } from '../../core/react';
 import type { ChatMessage } from '../../controllers/chat_controller/message_json';
 import { MessageListController } from '../../controllers/chat_controller/room_paging';
 import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
-import { LoadingSpinner } from '../global_widgets/config_loading';
 import { ColorsZuv } from '../style/colors';
-import { FONT_STACK, TextStyleZuv } from '../style/text_style';
-import { buildMessageRow, EmptyRow, SortedMessageRow, UnreadSeparator } from './stream/message_row';
+import { UnreadSeparator } from './stream/event_lines';
+import { FIRST_SCREEN_ROWS, FirstScreenView, useFirstScreen } from './stream/first_screen';
+import { listEdges, type ListContext } from './stream/list_edges';
+import { buildMessageRow, EmptyRow, SortedMessageRow } from './stream/message_row';
 import {
   error,
   FooterWidget,
@@ -26,10 +25,10 @@ import {
   loadingSendattCarousel,
   loadingSendText,
 } from './stream/pending_footer';
+import { StreamNotice, StreamSpinner } from './stream/stream_notices';
 
 /** Far enough from zero that prepending every page of a long channel keeps the first index positive. */
 const FIRST_INDEX_BASE = 10_000_000;
-const SPINNER_SIZE = 20;
 /** How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. */
 const DRAWN_BEYOND = { top: 400, bottom: 200 };
 const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
@@ -38,43 +37,6 @@ const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
  * list draws the rows it scrolled to, so the page is on its way (or in) when the member reaches the top.
  */
 const OLDER_AHEAD_PX = 1_000;
-/**
- * The newest messages drawn as a plain column at the room's opening, a screenful and more: the virtual list
- * keeps itself hidden until it has placed its rows at the foot, which took longer than drawing them.
- */
-const FIRST_SCREEN_ROWS = 10;
-/** Frames to wait for the virtual list's own placement before it is shown regardless. */
-const PLACEMENT_FRAMES = 120;
-
-function Spinner({ testId = 'chat-stream-spinner' }: { testId?: string }) {
-  return (
-    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-      <LoadingSpinner size={SPINNER_SIZE} />
-    </div>
-  );
-}
-
-function centred(testId: string, text: string): ReactNode {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        fontFamily: FONT_STACK,
-        ...TextStyleZuv.body1Regular,
-        opacity: 0.5,
-      }}
-    >
-      {text}
-    </div>
-  );
-}
 
 /** The messages the list shows, oldest first: no thread replies kept out of the channel, no deleted ones. */
 export function visibleMessages(channel: Channel): ChatMessage[] {
@@ -107,42 +69,6 @@ const MESSAGE_EVENTS = new Set([
   'reaction.updated',
   'reaction.deleted',
 ]);
-
-/** What the list's header and footer draw from. */
-interface ListContext {
-  controller: StreamChatController;
-}
-
-/** Above the oldest loaded message: room to scroll into, and the paging spinner. */
-function ListHeader({ context }: { context: ListContext }) {
-  const paging = context.controller.messageListController;
-  const subscribe = useCallback((onChange: () => void) => paging.subscribe(onChange), [paging]);
-  useSyncExternalStore(subscribe, () => paging.revision);
-  return (
-    <div
-      data-testid="chat-stream-top"
-      style={{ height: 200, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
-    >
-      {paging.paginating && <Spinner testId="chat-stream-paging" />}
-      {!paging.paginating && paging.failed && (
-        <div
-          data-testid="chat-stream-page-failed"
-          style={{ ...TextStyleZuv.body1Regular, fontFamily: FONT_STACK, opacity: 0.5, paddingBottom: 12 }}
-        >
-          Something went wrong
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** Below the newest message: the pending-send list, drawn again with the section "chat". */
-function ListFooter({ context }: { context: ListContext }) {
-  useSection(context.controller, 'chat');
-  return <FooterWidget controller={context.controller} />;
-}
-
-const listComponents = { Header: ListHeader, Footer: ListFooter };
 
 /** The list of one watched channel, newest at the bottom; older pages load as the member scrolls up. */
 function MessageList({
@@ -296,45 +222,13 @@ function MessageList({
     if (empty) onDrawn();
   }, [empty, onDrawn]);
 
-  // Opening at the foot, the first screen is a plain column of the newest rows, shown at once. Once it is
-  // painted it is left as a picture (a copy of its elements without their keys or handlers, so the rows
-  // and their parts exist once for whoever looks them up) while the virtual list is mounted under it and
-  // places its own rows; then the picture goes.
-  const [firstScreen, setFirstScreen] = useState<'plain' | 'both' | 'done'>(() =>
-    initialIndex.index === 'LAST' && oldestFirst.length > 0 ? 'plain' : 'done',
+  const firstScreen = useFirstScreen(
+    initialIndex.index === 'LAST' && oldestFirst.length > 0,
+    onDrawn,
+    scrollerElement,
   );
-  const plainColumn = useRef<HTMLDivElement>(null);
-  const picture = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (firstScreen !== 'plain') return;
-    onDrawn();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const leavePicture = () => {
-      const column = plainColumn.current;
-      if (column && picture.current) picture.current.replaceChildren(pictureOf(column));
-      setFirstScreen('both');
-    };
-    const frame = requestAnimationFrame(() => (timer = setTimeout(leavePicture)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [firstScreen, onDrawn]);
-  useEffect(() => {
-    if (firstScreen !== 'both') return;
-    let frames = 0;
-    let frame = 0;
-    const look = () => {
-      const rows = scrollerElement.current?.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
-      const placed = rows !== null && rows !== undefined && rows.style.visibility !== 'hidden';
-      if ((placed && rows.childElementCount > 0) || ++frames >= PLACEMENT_FRAMES) setFirstScreen('done');
-      else frame = requestAnimationFrame(look);
-    };
-    frame = requestAnimationFrame(look);
-    return () => cancelAnimationFrame(frame);
-  }, [firstScreen]);
 
-  if (empty) return centred('chat-stream-empty', 'No chats here yet...');
+  if (empty) return <StreamNotice testId="chat-stream-empty" text="No chats here yet..." />;
 
   const messageItem = (dataIndex: number, message: ChatMessage) => {
     const viewIndex = oldestFirst.length - 1 - dataIndex;
@@ -358,14 +252,6 @@ function MessageList({
       </div>
     );
   };
-  const plain = firstScreen === 'plain' && (
-    <div ref={plainColumn} data-testid="chat-stream-first-screen" style={FIRST_SCREEN_STYLE}>
-      {oldestFirst.slice(-FIRST_SCREEN_ROWS).map((message, at, newest) => (
-        <div key={message.id}>{messageItem(oldestFirst.length - newest.length + at, message)}</div>
-      ))}
-      <FooterWidget controller={controller} />
-    </div>
-  );
   const list = (
     <Virtuoso
       ref={virtuoso}
@@ -397,51 +283,25 @@ function MessageList({
         dropKeyboard();
         if (event.deltaY < 0) retryOlder();
       }}
-      components={listComponents}
+      components={listEdges}
       context={context}
       itemContent={(absolute, message) => messageItem(absolute - firstItemIndex, message)}
     />
   );
   return (
     <div style={LIST_BOX_STYLE}>
-      {firstScreen === 'plain' ? null : list}
-      {plain}
-      {firstScreen !== 'done' && <div ref={picture} aria-hidden="true" style={PICTURE_STYLE} />}
+      {firstScreen.stage === 'plain' ? null : list}
+      <FirstScreenView screen={firstScreen}>
+        {oldestFirst.slice(-FIRST_SCREEN_ROWS).map((message, at, newest) => (
+          <div key={message.id}>{messageItem(oldestFirst.length - newest.length + at, message)}</div>
+        ))}
+        <FooterWidget controller={controller} />
+      </FirstScreenView>
     </div>
   );
 }
 
 const LIST_BOX_STYLE: CSSProperties = { height: '100%', position: 'relative' };
-/** Over the virtual list while it places itself: the newest rows at the foot, as the list will show them. */
-const FIRST_SCREEN_STYLE: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 1,
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  background: ColorsZuv.white,
-};
-
-/** Holds the first screen's picture over the virtual list; lets every touch through. */
-const PICTURE_STYLE: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none' };
-
-/** A copy of the first screen's elements with no ids or data keys to be found by; drawings (canvases) copied over. */
-function pictureOf(column: HTMLElement): HTMLElement {
-  const copy = column.cloneNode(true) as HTMLElement;
-  for (const element of [copy, ...copy.querySelectorAll('*')]) {
-    for (const name of element.getAttributeNames()) {
-      if (name === 'id' || name.startsWith('data-')) element.removeAttribute(name);
-    }
-  }
-  const drawings = column.querySelectorAll('canvas');
-  copy.querySelectorAll('canvas').forEach((canvas, index) => {
-    const source = drawings[index];
-    if (source && source.width > 0 && source.height > 0) canvas.getContext('2d')?.drawImage(source, 0, 0);
-  });
-  return copy;
-}
 
 /** What the list of a channel that was never watched shows while the chat list binds it. */
 function Binding({ controller, channel }: { controller: StreamChatController; channel: Channel }) {
@@ -449,8 +309,9 @@ function Binding({ controller, channel }: { controller: StreamChatController; ch
   useEffect(() => {
     if (!failure || failure.channel !== channel) void controller.bindChannel();
   }, [controller, channel, failure]);
-  if (failure && failure.channel === channel) return centred('chat-stream-error', failure.text);
-  return <Spinner />;
+  if (failure && failure.channel === channel)
+    return <StreamNotice testId="chat-stream-error" text={failure.text} />;
+  return <StreamSpinner />;
 }
 
 const drawnNothing = () => undefined;
@@ -471,9 +332,9 @@ export function ChatStream({ onDrawn = drawnNothing }: { onDrawn?: () => void })
     if (!listed) onDrawn();
   }, [listed, onDrawn]);
   let body: ReactNode;
-  if (controller.channelLoading) body = <Spinner />;
+  if (controller.channelLoading) body = <StreamSpinner />;
   else if (!channel) body = null;
-  else if (channel.disconnected) body = <Spinner />;
+  else if (channel.disconnected) body = <StreamSpinner />;
   else if (!channel.initialized) body = <Binding controller={controller} channel={channel} />;
   else
     body = (

@@ -3,6 +3,7 @@ import { navigation, whenIdle } from '../../core';
 import { useFind, useSection } from '../../core/react';
 import { ChatListController, ChatListSections } from '../../controllers/home_controller/chat_list_controller';
 import { AppRoutes } from '../../routes/route_names';
+import { DateTimeFormat } from '../../utils/function/date_format';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 
 let prefetched = false;
@@ -16,7 +17,7 @@ function prefetchRoomCode(): void {
   const run = () =>
     void navigation
       .preload(AppRoutes.chat)
-      .then(() => void whenIdle(warmLinkFinder, IDLE_WAIT_MS))
+      .then(() => void whenIdle(warmFirstUses, IDLE_WAIT_MS))
       .catch((error: unknown) => {
         // Lost on the way (no connection): the next drawn list, or the first tap, loads it again.
         prefetched = false;
@@ -25,9 +26,13 @@ function prefetchRoomCode(): void {
   whenIdle(run, IDLE_WAIT_MS);
 }
 
-
-/** The link finder builds its tables on first use: built now, the room's first drawing need not wait for it. */
-function warmLinkFinder(): void {
+/**
+ * What the room's first drawing would otherwise build on first use, built now: the link finder's tables,
+ * and the Thai month names of the rows' times (the first date formatter made loads the locale's data; the
+ * chat list's rows of today need none).
+ */
+function warmFirstUses(): void {
+  DateTimeFormat.date(Date.now());
   void import('linkifyjs').then(({ tokenize }) => void tokenize('zuv.chat')).catch(() => undefined);
 }
 

@@ -24,7 +24,8 @@ export function cssDeclarations(style: CSSProperties): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(style) as [string, unknown][]) {
     if (value === undefined || value === null || value === '' || typeof value === 'boolean') continue;
-    const text = typeof value === 'number' && value !== 0 && !UNITLESS.has(key) ? `${value}px` : String(value);
+    const text =
+      typeof value === 'number' && value !== 0 && !UNITLESS.has(key) ? `${value}px` : String(value);
     parts.push(`${propertyName(key)}:${text}`);
   }
   return parts.join(';');
@@ -35,7 +36,10 @@ export function cssDeclarations(style: CSSProperties): string {
  * rows are drawn by the dozen as the member scrolls: one class name per element costs the browser far less
  * than setting each property of an inline style, and elements of one class share their computed style.
  */
-export function classSheet<K extends string>(prefix: string, rules: Record<K, CSSProperties>): Record<K, string> {
+export function classSheet<K extends string>(
+  prefix: string,
+  rules: Record<K, CSSProperties>,
+): Record<K, string> {
   const names = {} as Record<K, string>;
   const css: string[] = [];
   for (const key of Object.keys(rules) as K[]) {
@@ -51,3 +55,6 @@ export function classSheet<K extends string>(prefix: string, rules: Record<K, CS
   }
   return names;
 }
+
+/** The class names given, the false ones left out, as one `className`. */
+export const classes = (...names: (string | false)[]): string => names.filter(Boolean).join(' ');

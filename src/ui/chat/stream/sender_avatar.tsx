@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import type { SenderType } from '../../../controllers/chat_controller/room_rows';
+import type { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
+import type { MessageJson } from '../../../controllers/chat_controller/message_json';
+import { assetUrl, PROFILE_PLACEHOLDER } from '../../global_widgets/custom_network_images';
+import { ColorsZuv } from '../../style/colors';
+import { classes, classSheet } from './class_sheet';
+
+/** The side of the sender's picture, and of the empty place a message line keeps for it. */
+export const AVATAR = 24;
+
+/** The sender's round picture and its parts, as classes. */
+const avatar = classSheet('zuv-avatar', {
+  round: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: AVATAR,
+    height: AVATAR,
+    flex: 'none',
+    borderRadius: '50%',
+    overflow: 'hidden',
+  },
+  // While a picture loads, and when it fails, the placeholder beneath it shows.
+  person: {
+    background: `#fff url("${assetUrl(PROFILE_PLACEHOLDER)}") center / cover`,
+  },
+  bot: { background: '#FFE8C6' },
+  asset: { background: ColorsZuv.white, boxShadow: '0 0 0 1px rgba(0,0,0,0.06)' },
+  picture: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+});
+
+/** A member's or the customer's picture over the placeholder; a picture that fails leaves the placeholder. */
+function PersonAvatar({ url, testId }: { url: string; testId: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span data-testid={testId} className={classes(avatar.round, avatar.person)}>
+      {url !== '' && !failed && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          decoding="async"
+          className={avatar.picture}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </span>
+  );
+}
+
+export function SenderAvatar({
+  controller,
+  type,
+  json,
+}: {
+  controller: StreamChatController;
+  type: SenderType;
+  json: MessageJson;
+}) {
+  if (type === 'bot') {
+    return (
+      <span data-testid="row-avatar-bot" className={classes(avatar.round, avatar.bot)}>
+        <img src={assetUrl('assets/icons/bot.svg')} alt="" width={16} height={16} />
+      </span>
+    );
+  }
+  if (type === 'user' || type === 'agent') {
+    const url = controller.imageSenderUrl(type, json);
+    // Keyed by the address: a new picture starts over, also after the old one failed.
+    return <PersonAvatar key={url} url={url} testId={`row-avatar-${type}`} />;
+  }
+  return (
+    <span data-testid="row-avatar-asset" className={classes(avatar.round, avatar.asset)}>
+      <img src={assetUrl(controller.imageSenderAsset(type))} alt="" width={AVATAR - 4} height={AVATAR - 4} />
+    </span>
+  );
+}
