@@ -3,7 +3,7 @@ import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { ColorsZuv } from '../style/colors';
 import { ArrowBackLineIcon } from '../style/icons';
 import { FONT_STACK, StyleZuv, TextStyleZuv } from '../style/text_style';
-import { HeaderIconButton } from './sheet_frame';
+import { HeaderIconButton } from './header_icon_button';
 
 export const PAGE_LOAD_FAILED_TITLE = 'ไม่สามารถเปิดหน้านี้ได้';
 export const PAGE_LOAD_FAILED_TEXT = 'โปรดตรวจสอบการเชื่อมต่อ แล้วลองใหม่อีกครั้ง';
