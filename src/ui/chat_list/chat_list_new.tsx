@@ -23,7 +23,7 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { EmptyChatArtwork } from './chat_list_icons';
 import { ChatLoading, Pagination } from './chat_list_placeholders';
-import { DrawGuard, useListSnapshot } from './chat_list_style';
+import { DrawGuard, RowsBeforePictures, useListSnapshot } from './chat_list_style';
 import { BrokenRow, ChatRow } from './chat_row';
 import { PullRefresh } from './pull_refresh';
 import { idOf } from '../../models/json_reader';
@@ -285,12 +285,12 @@ function Rows({ controller }: { controller: ChatListController }) {
           components={listComponents}
         />
       ) : (
-        <div data-testid="chat-list-first-rows" style={FIRST_ROWS_STYLE}>
-          <div>
+        <div data-testid="chat-list-first-rows" className="zr-first" style={FIRST_ROWS_STYLE}>
+          <RowsBeforePictures.Provider value={true}>
             {rows.slice(0, FIRST_DRAWN_ROWS).map((row) => (
               <div key={idOf(row)}>{itemContent(0, row)}</div>
             ))}
-          </div>
+          </RowsBeforePictures.Provider>
         </div>
       )}
     </PullRefresh>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useReducer } from 'react';
+import { lazy, Suspense, useReducer, useState } from 'react';
 import type { TextControllerLike } from '../global_widgets/custom_text_field';
 import { ColorsZuv } from '../style/colors';
 import { HIT_AREA } from '../style/hit_area';
@@ -51,13 +51,15 @@ export function SearchField({
 }) {
   ensureChatListStyles();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The line turns red while the text itself has the focus (not while its clear button has).
+  const [focused, setFocused] = useState(false);
   const text = controller.text;
   const clear = () => {
     onClear();
     redraw();
   };
   return (
-    <div data-testid={`${fieldKey}-field`} className="zs-field">
+    <div data-testid={`${fieldKey}-field`} className={focused ? 'zs-field zs-focused' : 'zs-field'}>
       <span className="zs-search-icon">
         <SearchIcon size={20} color={ColorsZuv.searchIcon} />
       </span>
@@ -70,7 +72,11 @@ export function SearchField({
         aria-label={hintText}
         enterKeyHint="search"
         inputMode="search"
-        onFocus={preloadClearButton}
+        onFocus={() => {
+          setFocused(true);
+          preloadClearButton();
+        }}
+        onBlur={() => setFocused(false)}
         onChange={(event) => {
           controller.text = event.target.value;
           redraw();
