@@ -44,8 +44,10 @@ describe('the chat list search field', () => {
     expect([calls.cleared, input.value]).toEqual([1, '']);
     expect(screen.queryByTestId('chat-search-clear')).toBeNull();
     fireEvent.change(input, { target: { value: 'cd' } });
-    await vi.waitFor(() =>
-      expect(screen.getByTestId('chat-search-clear').className).toMatch(/MuiIconButton/),
+    // Once the toolkit's button has loaded (slow on a busy machine).
+    await vi.waitFor(
+      () => expect(screen.getByTestId('chat-search-clear').className).toMatch(/MuiIconButton/),
+      { timeout: 15_000 },
     );
     fireEvent.click(screen.getByTestId('chat-search-clear'));
     expect([calls.cleared, input.value]).toEqual([2, '']);

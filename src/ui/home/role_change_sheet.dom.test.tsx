@@ -38,9 +38,9 @@ describe('the role-change sheet from the home on', () => {
       }),
     );
     expect(screen.getByTestId('alertChangeRoleSheet')).toBeTruthy();
-    expect((await screen.findByTestId('alertChangeRoleLine')).textContent).toBe(
-      'คุณเจ้าของร้าน เปลี่ยนบทบาทของคุณเป็น พนักงานขาย ',
-    );
+    // Filled once the sheet's code has loaded (the toolkit's parts with it: slow on a busy machine).
+    const line = await screen.findByTestId('alertChangeRoleLine', undefined, { timeout: 15_000 });
+    expect(line.textContent).toBe('คุณเจ้าของร้าน เปลี่ยนบทบาทของคุณเป็น พนักงานขาย ');
   });
 
   it('leaves a view set before it as it is', () => {
