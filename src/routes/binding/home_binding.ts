@@ -9,8 +9,7 @@ import { CoreDio } from '../../services/api/core/core_dio';
 import { MemberLiveController } from '../../controllers/live_controller/member_live_controller';
 import { ChatSession } from '../../services/chat_session';
 import { SocketController } from '../../services/socket/socket_controller';
-// The alert's module gives the member session the sheet's view; the live role event needs it loaded.
-import '../../ui/global_widgets/role_change_alert';
+import { registerRoleChangeSheet } from '../../ui/home/role_change_sheet';
 import { buildOnlineController } from './app_services';
 
 export class HomeBinding implements Binding {
@@ -29,8 +28,12 @@ export class HomeBinding implements Binding {
     registry.lazyPut(HomeController, () => new HomeController());
   }
 
-  /** The home's controller starts with the route, and with it the list's first request. */
+  /**
+   * The home's controller starts with the route, and with it the list's first request; the live role
+   * event's sheet is there from then on, its code loading after the first rows.
+   */
   entered(): void {
     registry.find(HomeController);
+    registerRoleChangeSheet(registry.find(ChatListController).firstRowsDrawn);
   }
 }

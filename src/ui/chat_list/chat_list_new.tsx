@@ -1,5 +1,14 @@
-import Button from '@mui/material/Button';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso, type ListRange } from 'react-virtuoso';
 import { useRx } from '../../core/react';
 import {
@@ -14,7 +23,7 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { EmptyChatArtwork } from './chat_list_icons';
 import { ChatLoading, Pagination } from './chat_list_placeholders';
-import { ChatListColors, DrawGuard, useListSnapshot } from './chat_list_style';
+import { DrawGuard, RowsBeforePictures, useListSnapshot } from './chat_list_style';
 import { BrokenRow, ChatRow } from './chat_row';
 import { PullRefresh } from './pull_refresh';
 import { idOf } from '../../models/json_reader';
@@ -114,6 +123,8 @@ const listComponents = { Footer };
  * while it scrolls are laid out within it alone, not together with the rest of the home.
  */
 const SCROLLER_STYLE = { flex: 1, minHeight: 0, overscrollBehavior: 'contain', contain: 'strict' } as const;
+/** The first rows' column, laid out as the virtual list lays out its rows at its top. */
+const FIRST_ROWS_STYLE = { ...SCROLLER_STYLE, overflowY: 'auto', position: 'relative' } as const;
 /** The rows kept drawn around the screen, in px above and below it. */
 const INCREASE_VIEWPORT_BY = { top: 120, bottom: 240 };
 const rowKey = (_index: number, row: JsonMap) => idOf(row);
@@ -122,6 +133,25 @@ const rowKey = (_index: number, row: JsonMap) => idOf(row);
  * first rows show in the first frame rather than after the list's measuring passes.
  */
 const FIRST_DRAWN_ROWS = 10;
+
+/**
+ * Until the next frame is painted: the list's first rows are drawn as a plain column, and the virtual list,
+ * whose setting up and measuring took longer than drawing the rows, takes their place right after. It draws
+ * them at the same places, so the swap is not seen.
+ */
+function useFirstRowsPainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
 
 /** The rows, virtualised: only those near the screen exist, so thousands of chats scroll like twenty. */
 function Rows({ controller }: { controller: ChatListController }) {
@@ -225,6 +255,7 @@ function Rows({ controller }: { controller: ChatListController }) {
   );
   // The same object while the list lives: a new context would have every row in view drawn again.
   const context = useMemo(() => ({ controller }), [controller]);
+  const virtual = useFirstRowsPainted();
 
   return (
     <PullRefresh
@@ -232,29 +263,43 @@ function Rows({ controller }: { controller: ChatListController }) {
       scroller={() => scroller.current}
       onRefresh={() => controller.fetchContactList()}
     >
-      <Virtuoso
-        data-testid="chat-list-scroller"
-        style={SCROLLER_STYLE}
-        data={rows}
-        firstItemIndex={firstIndex}
-        initialItemCount={Math.min(rows.length, FIRST_DRAWN_ROWS)}
-        computeItemKey={rowKey}
-        increaseViewportBy={INCREASE_VIEWPORT_BY}
-        scrollerRef={scrollerRef}
-        atBottomThreshold={END_DISTANCE}
-        atBottomStateChange={atBottomStateChange}
-        // Pulling on at the very end asks again (after a page that did not come).
-        onWheel={maybeLoadMore}
-        onTouchMove={maybeLoadMore}
-        atTopStateChange={atTopStateChange}
-        rangeChanged={rangeChanged}
-        itemContent={itemContent}
-        context={context}
-        components={listComponents}
-      />
+      {virtual ? (
+        <Virtuoso
+          data-testid="chat-list-scroller"
+          style={SCROLLER_STYLE}
+          data={rows}
+          firstItemIndex={firstIndex}
+          initialItemCount={Math.min(rows.length, FIRST_DRAWN_ROWS)}
+          computeItemKey={rowKey}
+          increaseViewportBy={INCREASE_VIEWPORT_BY}
+          scrollerRef={scrollerRef}
+          atBottomThreshold={END_DISTANCE}
+          atBottomStateChange={atBottomStateChange}
+          // Pulling on at the very end asks again (after a page that did not come).
+          onWheel={maybeLoadMore}
+          onTouchMove={maybeLoadMore}
+          atTopStateChange={atTopStateChange}
+          rangeChanged={rangeChanged}
+          itemContent={itemContent}
+          context={context}
+          components={listComponents}
+        />
+      ) : (
+        <div data-testid="chat-list-first-rows" className="zr-first" style={FIRST_ROWS_STYLE}>
+          <RowsBeforePictures.Provider value={true}>
+            {rows.slice(0, FIRST_DRAWN_ROWS).map((row) => (
+              <div key={idOf(row)}>{itemContent(0, row)}</div>
+            ))}
+          </RowsBeforePictures.Provider>
+        </div>
+      )}
     </PullRefresh>
   );
 }
+
+const AllChatsButton = lazy(() =>
+  import('./all_chats_button').then((module) => ({ default: module.AllChatsButton })),
+);
 
 /** The empty list: what it means under the active filter, and a way back to all chats where allowed. */
 export function ChatEmpty({ controller }: { controller: ChatListController }) {
@@ -274,26 +319,9 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
   };
   // Under a filter the member may widen the view (and a search) to all chats.
   const allChatsButton = showWidgets(
-    <Button
-      data-testid="chat-empty-all"
-      variant="contained"
-      onClick={() => void goToAll()}
-      sx={{
-        mt: 3,
-        px: 3,
-        py: 1,
-        borderRadius: '12px',
-        bgcolor: ChatListColors.violet,
-        color: ColorsZuv.white,
-        fontFamily: FONT_STACK,
-        fontWeight: 600,
-        fontSize: rem(TextSize.body2),
-        animation: 'zuv-list-flip-in 800ms ease-out both',
-        '&:hover': { bgcolor: '#3A35C9' },
-      }}
-    >
-      ไปที่แชททั้งหมด
-    </Button>,
+    <Suspense fallback={null}>
+      <AllChatsButton onClick={() => void goToAll()} />
+    </Suspense>,
     PermissionKey.chatLandingPageUpdate,
   );
   return (
@@ -366,14 +394,34 @@ export function ChatEmpty({ controller }: { controller: ChatListController }) {
   );
 }
 
+/**
+ * How long the list's very first page may take before its outline is drawn. It is mostly in by then, and an
+ * outline drawn just before the rows held them back by its own drawing.
+ */
+const FIRST_OUTLINE_AFTER_MS = 400;
+
+/** Whether the first-page outline may be drawn: at once after the list has shown a first page. */
+function useOutlineDue(loading: boolean): boolean {
+  const [due, setDue] = useState(false);
+  const settled = useRef(false);
+  if (!loading) settled.current = true;
+  useEffect(() => {
+    if (due || settled.current) return;
+    const timer = setTimeout(() => setDue(true), FIRST_OUTLINE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [due, loading]);
+  return due || settled.current;
+}
+
 /** The list body: the first-page placeholder, the empty state, or the rows. */
 export function ChatListNew({ controller }: { controller: ChatListController }) {
   // Not drawn again for a page appended or the next-page flag: the rows follow those themselves.
   const loading = useListSnapshot(controller, (list) => list.chatLoading);
   const empty = useListSnapshot(controller, (list) => list.contactList.length === 0);
   useListSnapshot(controller, (list) => list.rowsRevision);
+  const outlineDue = useOutlineDue(loading);
   let body;
-  if (loading) body = <ChatLoading />;
+  if (loading) body = outlineDue ? <ChatLoading /> : null;
   else if (empty) body = <ChatEmpty controller={controller} />;
   else {
     body = (

@@ -1,5 +1,6 @@
 import {
   Component,
+  createContext,
   createElement,
   useCallback,
   useSyncExternalStore,
@@ -76,10 +77,28 @@ const css = `
 .zr-team { display: inline-block; position: relative; flex: none; box-sizing: border-box; border: 2px solid #FFE2DD; border-radius: 6px; background: #FFE2DD center / cover no-repeat padding-box; }
 .zr-shimmer { position: relative; overflow: hidden; background: ${ChatListColors.placeholder}; }
 .zr-shimmer::after { content: ''; position: absolute; top: 0; bottom: 0; left: -780px; width: calc(100% + 1560px); background: linear-gradient(90deg, ${ChatListColors.placeholder} 0px, #F7F7F9 120px, ${ChatListColors.placeholder} 240px) 0 0 / 780px 100% repeat-x; animation: zuv-list-shimmer 1.3s linear infinite; will-change: transform; }
+.zs-field { box-sizing: border-box; position: relative; display: inline-flex; align-items: center; width: 100%; height: 36px; cursor: text; background: ${ColorsZuv.white}; border: 1px solid ${ColorsZuv.line}; border-radius: 12px; font-family: ${FONT_STACK}; font-weight: 400; font-size: ${body2}; line-height: 1.4375em; color: ${ColorsZuv.text}; }
+.zs-field.zs-focused { border-color: ${ColorsZuv.primary}; }
+.zs-search-icon { display: flex; margin: 0 8px; color: ${ColorsZuv.searchIcon}; }
+.zs-input { display: block; box-sizing: content-box; width: 100%; min-width: 0; height: auto; margin: 0; padding: 8px 8px 8px 0; border: 0; background: none; font: inherit; letter-spacing: inherit; color: currentColor; caret-color: ${ColorsZuv.black}; -webkit-tap-highlight-color: transparent; }
+.zs-input::placeholder { color: ${ColorsZuv.hint}; opacity: 1; }
+.zs-input:focus { outline: 0; }
+.zs-input::-webkit-search-decoration { -webkit-appearance: none; }
+.zs-clear { display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box; flex: 0 0 auto; margin: 0 4px 0 0; padding: 4px; border: 0; border-radius: 50%; outline: 0; background: transparent; color: ${ColorsZuv.black}; font-size: 1.125rem; text-align: center; vertical-align: middle; cursor: pointer; user-select: none; -webkit-tap-highlight-color: transparent; appearance: none; }
+/* The first rows, painted before their pictures are asked for (see RowsBeforePictures). */
+.zr-first .zr-face, .zr-first .zr-team { background-image: none !important; }
 .zr-broken { font-family: ${FONT_STACK}; padding: 16px 16px 16px 76px; border-bottom: 1px solid ${ChatListColors.divider}; color: ${ColorsZuv.text}; font-size: ${body1}; background: #FFFFFF; }
 `;
 
 const STYLE_ID = 'zuv-chat-list-keyframes';
+
+/**
+ * True around the list's first rows while they are painted for the first time: their pictures (faces,
+ * team logos, platform icons) are asked for only once they have been painted, in the frames after. Asking
+ * for a dozen pictures took the first rows' own frame a good share longer, and none of them could be in
+ * for that frame anyway. Faces and logos leave theirs by the class `zr-first` on the rows' box.
+ */
+export const RowsBeforePictures = createContext(false);
 
 export function ensureChatListStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;

@@ -1,7 +1,8 @@
+import { useContext } from 'react';
 import type { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { type JsonMap, textOf as text, mapOf } from '../../models/json_reader';
 import { assetUrl } from '../global_widgets/custom_network_images';
-import { guarded } from './chat_list_style';
+import { guarded, RowsBeforePictures } from './chat_list_style';
 import { isStar, isUnread } from './row_texts';
 import { avatarBlock, chatTags, nameStyle, previewLine, rowText, timeLabel } from './chat_row_parts';
 import { openChat, pressRow, tappedContact } from './open_chat';
@@ -15,6 +16,7 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
   const platform = text(mapOf(contact.social_profile)?.platform);
   const time = timeLabel(controller, contact);
   const deactivated = contact.is_deactivated === true;
+  const picturesLater = useContext(RowsBeforePictures);
   return (
     <div
       data-testid={`chat-row-${id}`}
@@ -42,7 +44,7 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
               data-platform={platform}
               data-deactivated={deactivated ? 'true' : 'false'}
               className={deactivated ? 'zr-platform zr-grey' : 'zr-platform'}
-              src={assetUrl(controller.assetsImagesPlatform(platform))}
+              src={picturesLater ? undefined : assetUrl(controller.assetsImagesPlatform(platform))}
               alt=""
               width={16}
               height={16}

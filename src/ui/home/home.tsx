@@ -3,7 +3,6 @@ import { useFind } from '../../core/react';
 import { BUSINESS_ROOM, HomeController } from '../../controllers/home_controller/home_controller';
 import { ChatList } from '../chat_list/chat_list';
 import { RoomPrefetch } from '../chat/room_prefetch';
-import { zuvDialogStoreUpdate } from '../global_widgets/dialogs';
 import { AdvancedDrawer, type AdvancedDrawerSettings } from './advanced_drawer';
 import { useEarlySection } from './use_early_section';
 import { useListDrawnThenIdle } from './use_list_drawn_idle';
@@ -11,8 +10,12 @@ import { useListDrawnThenIdle } from './use_list_drawn_idle';
 // The drawer's content is drawn only after the list's first rows: its code loads apart from the home's.
 const SliderMenu = lazy(async () => ({ default: (await import('./slider_menu')).SliderMenu }));
 
-// The home's store-version check asks through this dialog (controllers draw no views).
-HomeController.storeUpdateDialog = zuvDialogStoreUpdate;
+// The home's store-version check asks through this dialog (controllers draw no views); its code loads
+// only when it is shown.
+HomeController.storeUpdateDialog = async () => {
+  const { zuvDialogStoreUpdate } = await import('../global_widgets/dialogs');
+  await zuvDialogStoreUpdate();
+};
 
 const drawerSettings: AdvancedDrawerSettings = {
   openRatio: 0.85,
