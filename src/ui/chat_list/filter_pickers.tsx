@@ -21,10 +21,10 @@ import {
   PickerFrame,
   PickerSearch,
   SheetFooter,
-  TickBox,
   useCloseSheet,
   useSheetController,
 } from '../global_widgets/picker_sheet';
+import { TickRow } from '../global_widgets/picker_rows';
 import { ColorsZuv } from '../style/colors';
 import { rem, TextSize } from '../style/text_style';
 
@@ -144,15 +144,12 @@ function KeywordPicker({
       }
     >
       {picker.keywords.map((record) => (
-        <div
+        <TickRow
           key={text(record._id)}
-          role="checkbox"
-          aria-checked={picker.isSelected(record)}
-          data-testid={`${look.testId}-row-${text(record._id)}`}
-          onClick={() => picker.toggle(record)}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', cursor: 'pointer' }}
+          testId={`${look.testId}-row-${text(record._id)}`}
+          ticked={picker.isSelected(record)}
+          onTap={() => picker.toggle(record)}
         >
-          <TickBox ticked={picker.isSelected(record)} />
           <KeywordChip
             record={record}
             dot={look.dot}
@@ -160,7 +157,7 @@ function KeywordPicker({
             maxWidth={look.chipTextWidth}
             query={search.text}
           />
-        </div>
+        </TickRow>
       ))}
     </PickerFrame>
   );

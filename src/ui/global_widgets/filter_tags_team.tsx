@@ -17,10 +17,10 @@ import {
   PickerFrame,
   PickerSearch,
   SheetFooter,
-  TickBox,
   useCloseSheet,
   useSheetController,
 } from './picker_sheet';
+import { TickRow } from './picker_rows';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -78,22 +78,13 @@ export function FilterTagsTeam({
       {sheet.teams.map((team, index) => {
         const locked = sheet.isNotOnTap(index);
         return (
-          <div
+          <TickRow
             key={team._id}
-            role="checkbox"
-            aria-checked={sheet.isTicked(team)}
-            aria-disabled={locked}
-            data-testid={`filter-tags-team-row-${team._id}`}
-            onClick={() => sheet.teamCheck(index)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              padding: '8px 16px',
-              cursor: locked ? 'default' : 'pointer',
-            }}
+            testId={`filter-tags-team-row-${team._id}`}
+            ticked={sheet.isTicked(team)}
+            locked={locked}
+            onTap={() => sheet.teamCheck(index)}
           >
-            <TickBox ticked={sheet.isTicked(team)} locked={locked} />
             <span
               style={{
                 display: 'inline-flex',
@@ -118,7 +109,7 @@ export function FilterTagsTeam({
                 <Highlighted text={text(team.display_name)} query={query} />
               </span>
             </span>
-          </div>
+          </TickRow>
         );
       })}
     </PickerFrame>

@@ -176,35 +176,6 @@ export function EmptyText() {
   );
 }
 
-/** A tick box: red when ticked, light grey when it cannot be changed. */
-export function TickBox({ ticked, locked = false }: { ticked: boolean; locked?: boolean }) {
-  const background = locked ? '#E0E0E0' : ticked ? ColorsZuv.primary : ColorsZuv.white;
-  return (
-    <span
-      data-ticked={ticked ? 'true' : 'false'}
-      data-locked={locked ? 'true' : 'false'}
-      style={{
-        width: 20,
-        height: 20,
-        flex: 'none',
-        borderRadius: 4,
-        boxSizing: 'border-box',
-        border: `1.5px solid ${ticked && !locked ? ColorsZuv.primary : '#BDBDBD'}`,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {ticked && (
-        <LineIcon size={14} color={locked ? '#9E9E9E' : ColorsZuv.white} strokeWidth={3}>
-          <path d="M5 12.5l4.5 4.5L19 7.5" />
-        </LineIcon>
-      )}
-    </span>
-  );
-}
-
 /** The two buttons at a sheet's foot: clear all (outlined, with a reset icon) and the red main action. */
 export function SheetFooter({
   onClear,

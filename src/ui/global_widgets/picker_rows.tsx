@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { ColorsZuv } from '../style/colors';
+import { LineIcon } from '../style/icons';
+
+/** A tick box: red when ticked, light grey when it cannot be changed. */
+export function TickBox({ ticked, locked = false }: { ticked: boolean; locked?: boolean }) {
+  const background = locked ? '#E0E0E0' : ticked ? ColorsZuv.primary : ColorsZuv.white;
+  return (
+    <span
+      data-ticked={ticked ? 'true' : 'false'}
+      data-locked={locked ? 'true' : 'false'}
+      style={{
+        width: 20,
+        height: 20,
+        flex: 'none',
+        borderRadius: 4,
+        boxSizing: 'border-box',
+        border: `1.5px solid ${ticked && !locked ? ColorsZuv.primary : '#BDBDBD'}`,
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {ticked && (
+        <LineIcon size={14} color={locked ? '#9E9E9E' : ColorsZuv.white} strokeWidth={3}>
+          <path d="M5 12.5l4.5 4.5L19 7.5" />
+        </LineIcon>
+      )}
+    </span>
+  );
+}
+
+/**
+ * A picker's row that ticks: the tick on the leading side, then what the row shows. As a checkbox it says
+ * whether it is ticked (and, given `locked`, whether it can change); as a button it carries `data-ticked`.
+ * A locked row still hears the tap: its sheet decides that nothing changes.
+ */
+export function TickRow({
+  testId,
+  ticked,
+  locked,
+  onTap,
+  tick = <TickBox ticked={ticked} locked={locked} />,
+  role = 'checkbox',
+  gap = 12,
+  padding = '8px 16px',
+  children,
+}: {
+  testId: string;
+  ticked: boolean;
+  locked?: boolean;
+  onTap: () => void;
+  /** The tick drawn; the app's tick box when not given. */
+  tick?: ReactNode;
+  role?: 'checkbox' | 'button';
+  gap?: number;
+  padding?: string;
+  children: ReactNode;
+}) {
+  const state =
+    role === 'checkbox' ? { 'aria-checked': ticked, 'aria-disabled': locked } : { 'data-ticked': ticked };
+  return (
+    <div
+      role={role}
+      {...state}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap, padding, cursor: locked ? 'default' : 'pointer' }}
+    >
+      {tick}
+      {children}
+    </div>
+  );
+}
