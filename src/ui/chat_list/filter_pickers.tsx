@@ -25,6 +25,7 @@ import {
   useSheetController,
 } from '../global_widgets/picker_sheet';
 import { TickRow } from '../global_widgets/picker_rows';
+import { Chip, ChipDot, ChipText } from '../global_widgets/chips';
 import { ColorsZuv } from '../style/colors';
 import { rem, TextSize } from '../style/text_style';
 
@@ -74,10 +75,8 @@ export function KeywordChip({
   query?: string;
 }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
+    <Chip
+      look={{
         gap: 6,
         minWidth: 0,
         padding: '4px 10px',
@@ -87,21 +86,11 @@ export function KeywordChip({
         color: ColorsZuv.text,
       }}
     >
-      {dot && (
-        <span
-          style={{
-            width: 8,
-            height: 8,
-            borderRadius: 4,
-            flex: 'none',
-            background: teamColor(text(record.color_hex_code), ColorsZuv.hint),
-          }}
-        />
-      )}
-      <span style={{ maxWidth, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {dot && <ChipDot color={teamColor(text(record.color_hex_code), ColorsZuv.hint)} />}
+      <ChipText style={{ maxWidth }}>
         <Highlighted text={text(record.keyword)} query={query} />
-      </span>
-    </span>
+      </ChipText>
+    </Chip>
   );
 }
 

@@ -16,12 +16,12 @@ import { chipRow } from '../../rules/filter_chips';
 import { customsModalBottomSheet } from '../global_widgets/customs_modal_bottom_sheet';
 import { ResetIcon, SheetTitleBar, useCloseSheet } from '../global_widgets/picker_sheet';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon, LineIcon } from '../style/icons';
+import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { CountBubble } from './count_bubble';
 import { FilterIcon } from './chat_list_icons';
 import { FilterSale, FilterTagsChat, FilterTagsName, KeywordChip } from './filter_pickers';
-import { HIT_AREA } from '../style/hit_area';
+import { Chip, ChipRemove, ChipText } from '../global_widgets/chips';
 
 const TAG_CREAM = '#FFF6E8';
 const LABEL_GREY = '#EEEEEE';
@@ -52,30 +52,10 @@ function HistoryIcon() {
   );
 }
 
-function ChipClose({ onTap, testId }: { onTap: () => void; testId: string }) {
-  return (
-    <button
-      className={HIT_AREA}
-      type="button"
-      data-testid={testId}
-      aria-label="ลบ"
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-      style={{ border: 0, background: 'none', padding: 2, marginLeft: 2, cursor: 'pointer', lineHeight: 0 }}
-    >
-      <CloseIcon size={14} color={ColorsZuv.secondaryText} />
-    </button>
-  );
-}
-
 function SaleChip({ sale, maxWidth }: { sale: Sale; maxWidth: string }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
+    <Chip
+      look={{
         gap: 4,
         padding: '4px 10px',
         borderRadius: 8,
@@ -87,22 +67,12 @@ function SaleChip({ sale, maxWidth }: { sale: Sale; maxWidth: string }) {
       }}
     >
       พนักงานขาย:
-      <span
-        style={{
-          maxWidth,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: ColorsZuv.primary,
-          fontWeight: 600,
-        }}
-      >
-        {sale.displayName}
-      </span>
-    </span>
+      <ChipText style={{ maxWidth, color: ColorsZuv.primary, fontWeight: 600 }}>{sale.displayName}</ChipText>
+    </Chip>
   );
 }
 
+/** A chosen filter's chip with its cross; the cross alone removes it. */
 function EntryChip({
   children,
   onRemove,
@@ -113,13 +83,16 @@ function EntryChip({
   testId: string;
 }) {
   return (
-    <span
-      data-testid={testId}
-      style={{ display: 'inline-flex', alignItems: 'center', height: 32, flex: 'none' }}
-    >
+    <Chip testId={testId} look={{ height: 32, flex: 'none' }}>
       {children}
-      <ChipClose onTap={onRemove} testId={`${testId}-remove`} />
-    </span>
+      <ChipRemove
+        testId={`${testId}-remove`}
+        onTap={onRemove}
+        stopPropagation
+        color={ColorsZuv.secondaryText}
+        style={{ border: 0, background: 'none', padding: 2, marginLeft: 2, cursor: 'pointer', lineHeight: 0 }}
+      />
+    </Chip>
   );
 }
 
@@ -183,13 +156,11 @@ export function FilterChips({ controller }: { controller: ChatListController }) 
         ),
       )}
       {row.overflow && (
-        <span
-          data-testid="filter-chip-overflow"
+        <Chip
+          testId="filter-chip-overflow"
           data-kind={row.overflow.kind}
-          style={{
+          look={{
             height: 28,
-            display: 'inline-flex',
-            alignItems: 'center',
             padding: '0 10px',
             borderRadius: 8,
             flex: 'none',
@@ -199,7 +170,7 @@ export function FilterChips({ controller }: { controller: ChatListController }) 
           }}
         >
           {`+ ${row.overflow.count}`}
-        </span>
+        </Chip>
       )}
     </div>
   );

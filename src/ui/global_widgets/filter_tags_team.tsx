@@ -10,7 +10,6 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { registry } from '../../core';
 import { ColorsZuv } from '../style/colors';
 import { StyleZuv } from '../style/text_style';
-import { ImageTeam, teamColor } from './custom_network_images';
 import { customsModalBottomSheet } from './customs_modal_bottom_sheet';
 import {
   Highlighted,
@@ -21,6 +20,7 @@ import {
   useSheetController,
 } from './picker_sheet';
 import { TickRow } from './picker_rows';
+import { TeamChip } from './team_chip';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -85,30 +85,14 @@ export function FilterTagsTeam({
             locked={locked}
             onTap={() => sheet.teamCheck(index)}
           >
-            <span
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 6,
-                padding: '4px 10px 4px 4px',
-                borderRadius: 8,
-                background: teamColor(text(team.color_hex_code), '#EEEEEE'),
-                maxWidth: '70%',
-              }}
-            >
-              <ImageTeam logoUrl={text(team.logo_url)} colorHexCode={text(team.color_hex_code)} size={20} />
-              <span
-                style={{
-                  ...StyleZuv.text14MediumAnuphanBlack,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  color: ColorsZuv.text,
-                }}
-              >
-                <Highlighted text={text(team.display_name)} query={query} />
-              </span>
-            </span>
+            <TeamChip
+              team={team}
+              logoSize={20}
+              look={{ padding: '4px 10px 4px 4px', maxWidth: '70%' }}
+              noColor="#EEEEEE"
+              nameStyle={{ ...StyleZuv.text14MediumAnuphanBlack, color: ColorsZuv.text }}
+              name={<Highlighted text={text(team.display_name)} query={query} />}
+            />
           </TickRow>
         );
       })}

@@ -9,7 +9,7 @@ import { TickRow } from '../global_widgets/picker_rows';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { FilterFooter, SheetAppBar, useClose } from './library_sheet';
-import { TeamChip } from './team_chip';
+import { TeamChip } from '../global_widgets/team_chip';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';

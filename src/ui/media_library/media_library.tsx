@@ -22,7 +22,7 @@ import { openLibrarySheet } from './library_sheet';
 import { LibraryThumbnail } from './library_thumbnail';
 import { MediaLibraryFilter } from './media_library_filter';
 import { SearchBox } from './search_box';
-import { TeamChip } from './team_chip';
+import { TeamChip } from '../global_widgets/team_chip';
 import { MediaLibraryIcon, PlusIcon, ZoomIcon } from './media_library_icons';
 import { outlinedAddButton } from '../style/outlined_button';
 

@@ -8,7 +8,7 @@ import { GetAPI } from '../../services/api/get_api';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { FONT_STACK } from '../style/text_style';
 import { SearchBox } from './search_box';
-import { TeamChip } from './team_chip';
+import { TeamChip } from '../global_widgets/team_chip';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';

@@ -17,7 +17,7 @@ import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { SheetAppBar } from './library_sheet';
 import { LibraryThumbnail } from './library_thumbnail';
-import { TeamChip } from './team_chip';
+import { TeamChip } from '../global_widgets/team_chip';
 import { TeamPicker } from './team_picker';
 import { CloudUploadIcon, PlusIcon } from './media_library_icons';
 import { HIT_AREA } from '../style/hit_area';
