@@ -22,6 +22,7 @@ import { CountBubble } from './count_bubble';
 import { FilterIcon } from './chat_list_icons';
 import { FilterSale, FilterTagsChat, FilterTagsName, KeywordChip } from './filter_pickers';
 import { Chip, ChipRemove, ChipText } from '../global_widgets/chips';
+import { FilterRow, type FilterRowProps } from '../global_widgets/filter_row';
 
 const TAG_CREAM = '#FFF6E8';
 const LABEL_GREY = '#EEEEEE';
@@ -176,34 +177,15 @@ export function FilterChips({ controller }: { controller: ChatListController }) 
   );
 }
 
-function PickerRow({
-  icon,
-  label,
-  amount,
-  onTap,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  amount: number;
-  onTap: () => void;
-  testId: string;
-}) {
+/** A row of the filter sheet that opens one of its pickers. */
+function PickerRow(row: FilterRowProps) {
   return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer' }}
-    >
-      {icon}
-      <span style={{ flex: 1, fontSize: rem(TextSize.body2), color: ColorsZuv.text }}>{label}</span>
-      {amount === 0 ? (
-        <span style={{ fontSize: rem(TextSize.body2), color: ColorsZuv.secondaryText }}>ไม่กำหนด</span>
-      ) : (
-        <CountBubble count={amount} testId={`${testId}-amount`} />
-      )}
-    </div>
+    <FilterRow
+      {...row}
+      gap={12}
+      unsetFontSize={rem(TextSize.body2)}
+      badge={<CountBubble count={row.count} testId={`${row.testId}-amount`} />}
+    />
   );
 }
 
@@ -291,7 +273,7 @@ export function FilterTag({ chatListController }: { chatListController: ChatList
         testId="filter-row-tags-name"
         icon={<TagOutlineIcon />}
         label="แท็กรายชื่อ"
-        amount={pending.tagsNameAmount}
+        count={pending.tagsNameAmount}
         onTap={() =>
           void pick<JsonMap>(<FilterTagsName selectedTags={pending.tagsName} />, (list) =>
             pending.tagsNameUpdate(list),
@@ -302,7 +284,7 @@ export function FilterTag({ chatListController }: { chatListController: ChatList
         testId="filter-row-tags-chat"
         icon={<TagOutlineIcon />}
         label="แท็กแชท"
-        amount={pending.tagsChatAmount}
+        count={pending.tagsChatAmount}
         onTap={() =>
           void pick<JsonMap>(<FilterTagsChat selectedTags={pending.tagsChat} />, (list) =>
             pending.tagsChatUpdate(list),
@@ -313,7 +295,7 @@ export function FilterTag({ chatListController }: { chatListController: ChatList
         testId="filter-row-sale"
         icon={<SupportAgentIcon />}
         label="พนักงานขาย"
-        amount={pending.saleAmount}
+        count={pending.saleAmount}
         onTap={() =>
           void pick<Sale>(<FilterSale pendingSales={pending.sales} />, (list) => pending.saleUpdate(list))
         }
