@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ColorsZuv } from '../style/colors';
+import { ImageTeam } from './custom_network_images';
 import { LineIcon } from '../style/icons';
 
 /** A tick box: red when ticked, light grey when it cannot be changed. */
@@ -71,5 +72,80 @@ export function TickRow({
       {tick}
       {children}
     </div>
+  );
+}
+
+/** The white rounded row of the assignment sheets; `look` adds a sheet's own (its font, a border). */
+export function SheetRow({
+  testId,
+  onClick,
+  look,
+  children,
+}: {
+  testId?: string;
+  onClick?: () => void;
+  look?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        margin: '2px 8px 0',
+        padding: '8px 12px',
+        background: '#fff',
+        borderRadius: 12,
+        ...look,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A team's row in the assignment sheets: its logo with the status badge, its name on one line, one button. */
+export function TeamRow({
+  team,
+  logoSize,
+  nameStyle,
+  button,
+  testId,
+  look,
+}: {
+  team: { logoUrl: string; colorHexCode: string; id: string; name: string };
+  logoSize: number;
+  nameStyle: CSSProperties;
+  button: ReactNode;
+  testId?: string;
+  look?: CSSProperties;
+}) {
+  return (
+    <SheetRow testId={testId} look={look}>
+      <ImageTeam
+        logoUrl={team.logoUrl}
+        colorHexCode={team.colorHexCode}
+        id={team.id}
+        size={logoSize}
+        showStatus
+      />
+      <span
+        style={{
+          unicodeBidi: 'isolate',
+          flex: 1,
+          minWidth: 0,
+          ...nameStyle,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {team.name}
+      </span>
+      {button}
+    </SheetRow>
   );
 }
