@@ -17,7 +17,7 @@ import {
 } from '../../../rules/assignment_rules';
 import { idOfEntry, textOf } from '../../../rules/contact_reads';
 import { ConnectionChecker } from '../../global_widgets/connection_checker';
-import { ImageCachedNetwork, ImageTeam } from '../../global_widgets/custom_network_images';
+import { ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
 import { displayNameAdmin } from '../../global_widgets/display_name';
 import { HtmlText } from '../../global_widgets/custom_text';
@@ -39,6 +39,7 @@ import {
   WideButton,
 } from './sheet_parts';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { TeamLogo } from '../../global_widgets/team_logo';
 
 function smallButton(text: string, onTap: () => void, testId: string): ReactNode {
   return (
@@ -216,13 +217,7 @@ function ConfirmSend({ receiver }: { receiver: ReactNode }) {
 function teamReceiver(team: JsonMap): ReactNode {
   return (
     <>
-      <ImageTeam
-        logoUrl={textOf(team, 'logo_url')}
-        colorHexCode={textOf(team, 'color_hex_code')}
-        id={textOf(team, '_id')}
-        size={36}
-        showStatus
-      />
+      <TeamLogo team={team} size={36} />
       <HtmlText text={textOf(team, 'display_name')} maxLines={1} />
     </>
   );
