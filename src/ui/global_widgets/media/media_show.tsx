@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../models/json_reader';
 import { CloseIcon } from '../../style/icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { Glyph, GlyphIcon } from './media_icons';
-import { HIT_AREA } from '../../style/hit_area';
+import { MediaIconButton } from './media_icon_button';
 import { visibleBidiControls } from '../../../rules/outside_text';
 import { CentredLayer } from '../centred_layer';
 
@@ -152,16 +152,9 @@ export function MediaShow({ data, onRemove }: { data: JsonMap; onRemove: () => v
         </span>
       </div>
       <span style={{ flex: 1 }} />
-      <button
-        className={HIT_AREA}
-        type="button"
-        data-testid="media-show-remove"
-        aria-label="ลบ"
-        onClick={onRemove}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
-      >
+      <MediaIconButton testId="media-show-remove" label="ลบ" onClick={onRemove}>
         <CloseIcon size={24} color="#424242" />
-      </button>
+      </MediaIconButton>
     </div>
   );
 }
