@@ -164,30 +164,26 @@ export function FilterTagsChat({ selectedTags }: { selectedTags: readonly JsonMa
 
 function SaleRow({ sale, selected, onTap }: { sale: Sale; selected: boolean; onTap: () => void }) {
   return (
-    <div
+    <TickRow
       role="radio"
-      aria-checked={selected}
-      data-testid={`filter-sale-row-${sale.id}`}
-      onClick={onTap}
-      style={{
-        height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '0 16px',
-        cursor: 'pointer',
-      }}
+      testId={`filter-sale-row-${sale.id}`}
+      ticked={selected}
+      onTap={onTap}
+      height={48}
+      padding="0 16px"
+      tick={
+        <span
+          style={{
+            width: 20,
+            height: 20,
+            flex: 'none',
+            borderRadius: 10,
+            boxSizing: 'border-box',
+            border: selected ? `6px solid ${ColorsZuv.primary}` : '1.5px solid #BDBDBD',
+          }}
+        />
+      }
     >
-      <span
-        style={{
-          width: 20,
-          height: 20,
-          flex: 'none',
-          borderRadius: 10,
-          boxSizing: 'border-box',
-          border: selected ? `6px solid ${ColorsZuv.primary}` : '1.5px solid #BDBDBD',
-        }}
-      />
       {sale.displayName !== 'ไม่ระบุ' && <ImageCachedNetwork imageUrl={sale.imageUrl} size={24} />}
       <span
         style={{
@@ -203,7 +199,7 @@ function SaleRow({ sale, selected, onTap }: { sale: Sale; selected: boolean; onT
       >
         {sale.displayName}
       </span>
-    </div>
+    </TickRow>
   );
 }
 

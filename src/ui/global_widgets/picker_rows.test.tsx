@@ -12,6 +12,7 @@ describe('TickRow', () => {
     ['checkbox', true, { 'aria-checked': 'true', 'aria-disabled': 'true', 'data-ticked': null }],
     ['checkbox', false, { 'aria-checked': 'true', 'aria-disabled': 'false', 'data-ticked': null }],
     ['button', undefined, { 'aria-checked': null, 'aria-disabled': null, 'data-ticked': 'true' }],
+    ['radio', undefined, { 'aria-checked': 'true', 'aria-disabled': null, 'data-ticked': null }],
   ] as const)('as a %s (locked: %s) states its tick the way its role reads it', (role, locked, expected) => {
     render(
       <TickRow testId="row" role={role} ticked locked={locked} onTap={() => {}}>

@@ -33,8 +33,9 @@ export function TickBox({ ticked, locked = false }: { ticked: boolean; locked?: 
 }
 
 /**
- * A picker's row that ticks: the tick on the leading side, then what the row shows. As a checkbox it says
- * whether it is ticked (and, given `locked`, whether it can change); as a button it carries `data-ticked`.
+ * A picker's row that ticks: the tick on the leading side, then what the row shows. As a checkbox or a radio
+ * it says whether it is ticked (and, given `locked`, whether it can change); as a button it carries
+ * `data-ticked`.
  * A locked row still hears the tap: its sheet decides that nothing changes.
  */
 export function TickRow({
@@ -46,6 +47,7 @@ export function TickRow({
   role = 'checkbox',
   gap = 12,
   padding = '8px 16px',
+  height,
   children,
 }: {
   testId: string;
@@ -54,20 +56,29 @@ export function TickRow({
   onTap: () => void;
   /** The tick drawn; the app's tick box when not given. */
   tick?: ReactNode;
-  role?: 'checkbox' | 'button';
+  role?: 'checkbox' | 'radio' | 'button';
   gap?: number;
   padding?: string;
+  /** A fixed height (the salesperson picker's rows); the content's otherwise. */
+  height?: number;
   children: ReactNode;
 }) {
   const state =
-    role === 'checkbox' ? { 'aria-checked': ticked, 'aria-disabled': locked } : { 'data-ticked': ticked };
+    role === 'button' ? { 'data-ticked': ticked } : { 'aria-checked': ticked, 'aria-disabled': locked };
   return (
     <div
       role={role}
       {...state}
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap, padding, cursor: locked ? 'default' : 'pointer' }}
+      style={{
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        gap,
+        padding,
+        cursor: locked ? 'default' : 'pointer',
+      }}
     >
       {tick}
       {children}
