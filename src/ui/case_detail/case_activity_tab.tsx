@@ -11,7 +11,7 @@ import { textOf } from '../../rules/contact_reads';
 import { PermissionKey } from '../../rules/permission_keys';
 import { convertToAgo2, DateTimeFormat } from '../../utils/function/date_format';
 import { bareButton, caseFieldStyle as fieldStyle, tile } from '../chat/case/case_parts';
-import { hideKeyboard } from '../chat/assign/sheet_parts';
+import { hideKeyboard } from '../global_widgets/sheet_frame';
 import { assetUrl, ImageCachedNetwork } from '../global_widgets/custom_network_images';
 import { displayNameAdmin } from '../global_widgets/display_name';
 import { FoldedPlainText } from '../global_widgets/long_text';

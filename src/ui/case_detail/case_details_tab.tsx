@@ -15,7 +15,7 @@ import {
 import { textOf } from '../../rules/contact_reads';
 import { caseAssignee } from '../../rules/end_chat_rules';
 import { PermissionKey } from '../../rules/permission_keys';
-import { CASE_PILL_LOOK, type CasePill } from '../../rules/side_panel';
+import type { CasePill } from '../../rules/side_panel';
 import { caseFieldStyle as fieldStyle, casePeople, tile } from '../chat/case/case_parts';
 import { openCaseTagPicker, tagChip } from '../chat/case/case_tag_picker';
 import { assetUrl, ImageCachedNetwork } from '../global_widgets/custom_network_images';
@@ -27,6 +27,7 @@ import { LineIcon } from '../style/icons';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { DARK, FileIcon, GREY, greyBox, PersonIcon } from './case_icons';
+import { CaseStatusPill } from '../global_widgets/case_status_pill';
 
 /** A grey pill's icon: a circle with a mark inside. */
 function circled(mark: string): ReactNode {
@@ -49,36 +50,16 @@ const PILL_ICONS: Record<Exclude<CasePill, 'inprogress'>, ReactNode> = {
 export function caseStatus(controller: EditCaseController): ReactNode {
   const pill = controller.shownPill;
   if (!pill) return null;
-  const look = CASE_PILL_LOOK[pill];
   const member = caseAssignee(controller.caseData ?? {})?.member ?? {};
   return (
-    <span
-      data-testid="case-status-pill"
-      data-status={pill}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '4px 12px',
-        borderRadius: 16,
-        background: look.background,
-        color: look.color,
-        fontSize: rem(TextSize.caption),
-        fontWeight: 600,
-      }}
-    >
-      {pill === 'inprogress' ? (
-        <ImageCachedNetwork
-          imageUrl={textOf(member, 'image_url')}
-          id={textOf(member, '_id')}
-          size={20}
-          showOnlineStatus
-        />
-      ) : (
-        PILL_ICONS[pill]
-      )}
-      {look.label}
-    </span>
+    <CaseStatusPill
+      testId="case-status-pill"
+      stateAttribute="data-status"
+      pill={pill}
+      size="page"
+      icon={pill === 'inprogress' ? undefined : PILL_ICONS[pill]}
+      avatar={{ imageUrl: textOf(member, 'image_url'), id: textOf(member, '_id') }}
+    />
   );
 }
 

@@ -9,11 +9,11 @@ import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { CASE_PILL_LOOK, casePill, type CasePill } from '../../rules/side_panel';
 import { DateTimeFormat } from '../../utils/function/date_format';
 import { getRoomStatus } from '../../rules/room_status';
-import { ImageCachedNetwork } from '../global_widgets/custom_network_images';
 import { ListSpinner } from '../global_widgets/list_states';
 import { ColorsZuv } from '../style/colors';
 import { TextStyleZuv } from '../style/text_style';
 import { PanelIcon, type PanelGlyph } from './panel_icons';
+import { CaseStatusPill as StatusPill } from '../global_widgets/case_status_pill';
 
 /** How close to its end (in px) a scroll of the list asks for the next page. */
 const NEXT_PAGE_DISTANCE = 100;
@@ -31,36 +31,24 @@ const PILL_ICONS: Partial<Record<CasePill, keyof typeof PanelGlyph>> = {
 
 /** The status pill of a case row; "inprogress" shows the assignee's avatar in place of an icon. */
 export function CaseStatusPill({ pill, assignee }: { pill: CasePill; assignee: JsonMap }) {
-  const look = CASE_PILL_LOOK[pill];
   const icon = PILL_ICONS[pill];
   return (
-    <span
-      data-testid="case-pill"
-      data-pill={pill}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '2px 8px',
-        borderRadius: 8,
-        background: look.background,
-        color: look.color,
-        fontWeight: 600,
-        fontSize: 16,
-      }}
-    >
-      {icon ? (
-        <PanelIcon glyph={icon} size={20} color={pill === 'request' ? ColorsZuv.primary : look.color} />
-      ) : (
-        <ImageCachedNetwork
-          imageUrl={printed(assignee.image_url)}
-          id={printed(assignee._id)}
-          size={20}
-          showOnlineStatus
-        />
-      )}
-      {look.label}
-    </span>
+    <StatusPill
+      testId="case-pill"
+      stateAttribute="data-pill"
+      pill={pill}
+      size="row"
+      icon={
+        icon && (
+          <PanelIcon
+            glyph={icon}
+            size={20}
+            color={pill === 'request' ? ColorsZuv.primary : CASE_PILL_LOOK[pill].color}
+          />
+        )
+      }
+      avatar={{ imageUrl: printed(assignee.image_url), id: printed(assignee._id) }}
+    />
   );
 }
 

@@ -14,20 +14,13 @@ import { renderRuns } from '../global_widgets/custom_text';
 import { holdsPermission, showWidgets } from '../global_widgets/show_widgets';
 import { openTagPicker } from '../global_widgets/tag_picker';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../style/text_style';
+import { Chip, ChipDot, ChipRemove, ChipText } from '../global_widgets/chips';
 import { PanelIcon } from './panel_icons';
 import { HIT_AREA } from '../style/hit_area';
 
 // The info tab's chat-tag and contact-tag sections and their pickers. Adding and removing change the
 // contact on the service only: the chips change when its live event hands the panel the contact again.
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 
 const sectionStyle: CSSProperties = {
   background: ColorsZuv.white,
@@ -58,11 +51,9 @@ function TagChip({
   testId?: string;
 }) {
   return (
-    <span
-      data-testid={testId}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
+    <Chip
+      testId={testId}
+      look={{
         gap: 6,
         height: 32,
         padding: '0 10px',
@@ -75,23 +66,20 @@ function TagChip({
         fontFamily: FONT_STACK,
       }}
     >
-      {dot !== undefined && (
-        <span style={{ width: 8, height: 8, borderRadius: 4, flex: 'none', background: hexToColor(dot) }} />
-      )}
-      <span style={oneLine}>{renderRuns(highlightOccurrences(textOf(tag, 'keyword'), search))}</span>
+      {dot !== undefined && <ChipDot color={hexToColor(dot)} />}
+      <ChipText style={{ minWidth: 0 }}>
+        {renderRuns(highlightOccurrences(textOf(tag, 'keyword'), search))}
+      </ChipText>
       {onRemove && (
-        <button
-          className={HIT_AREA}
-          type="button"
-          aria-label="ลบแท็ก"
-          data-testid={testId ? `${testId}-remove` : undefined}
-          onClick={onRemove}
+        <ChipRemove
+          label="ลบแท็ก"
+          testId={testId ? `${testId}-remove` : undefined}
+          onTap={onRemove}
+          color="#808080"
           style={{ ...iconButton, padding: 0, display: 'inline-flex' }}
-        >
-          <CloseIcon size={14} color="#808080" />
-        </button>
+        />
       )}
-    </span>
+    </Chip>
   );
 }
 

@@ -28,7 +28,7 @@ import {
   visibleTeamGroups,
   type StatusFilter,
 } from '../../rules/status_filter';
-import { ImageCachedNetwork, ImageTeam } from '../global_widgets/custom_network_images';
+import { ImageCachedNetwork } from '../global_widgets/custom_network_images';
 import { ColorsZuv } from '../style/colors';
 import { rem, TextSize } from '../style/text_style';
 import { PushPinIcon } from './chat_list_icons';
@@ -43,6 +43,7 @@ import {
   useExpansion,
   type SheetProps,
 } from './chat_filter_rows';
+import { TeamLogo } from '../global_widgets/team_logo';
 
 export function ChatAll({ aggregate, choose }: SheetProps) {
   const filter = aggregate.currentFilterStatus.value;
@@ -115,15 +116,7 @@ export function YourChat({ aggregate, list, choose }: SheetProps) {
               testId={`chat-filter-my-team-${team._id}`}
               indent={48}
               chosen={isMyTeamRowChosen(filter, team._id)}
-              icon={
-                <ImageTeam
-                  logoUrl={team.logo_url}
-                  id={team._id}
-                  colorHexCode={team.color_hex_code}
-                  size={24}
-                  showStatus
-                />
-              }
+              icon={<TeamLogo team={team} size={24} />}
               label={team.display_name}
               trailing={counterText(team.count, { showZero: true })}
               onTap={() => choose(chooseMyTeam(me, team))}
@@ -154,13 +147,7 @@ function TeamGroup({
         icon={
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <OpenButton open={open} onTap={turn} testId={`chat-filter-team-${team._id}-open`} />
-            <ImageTeam
-              logoUrl={team.logo_url}
-              id={team._id}
-              colorHexCode={team.color_hex_code}
-              size={24}
-              showStatus
-            />
+            <TeamLogo team={team} size={24} />
           </span>
         }
         label={team.display_name}
@@ -216,13 +203,7 @@ export function TeamChat({ aggregate, list, choose }: SheetProps) {
             count={team.count}
             onTap={() => choose(chooseAssignedToTeam(team))}
           >
-            <ImageTeam
-              logoUrl={team.logo_url}
-              id={team._id}
-              colorHexCode={team.color_hex_code}
-              size={28}
-              showStatus
-            />
+            <TeamLogo team={team} size={28} />
             <span style={{ flex: 1, minWidth: 0 }}>
               <span
                 style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: rem(TextSize.caption) }}

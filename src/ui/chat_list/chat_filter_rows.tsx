@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
 import type { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import type { StatusFilter, StatusTile } from '../../rules/status_filter';
+import { TapRow } from '../global_widgets/filter_row';
 import { ZuvIcons } from '../global_widgets/zuv_icons';
 import { ColorsZuv } from '../style/colors';
 import { LineIcon } from '../style/icons';
@@ -67,20 +68,16 @@ export function ChoiceRow({
 }) {
   const color = chosen ? ColorsZuv.primary : DARK_GREY;
   return (
-    <div
-      role="button"
-      data-testid={testId}
+    <TapRow
+      testId={testId}
       data-chosen={chosen ? 'true' : 'false'}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
+      onTap={onTap}
+      look={{
         gap: 12,
         minHeight: 44,
         padding: `0 16px 0 ${indent}px`,
         margin: '0 8px',
         borderRadius: 8,
-        cursor: 'pointer',
         background: chosen ? CHOSEN_BACKGROUND : ColorsZuv.white,
         color,
         fontWeight: chosen ? 600 : 400,
@@ -94,7 +91,7 @@ export function ChoiceRow({
         {label}
       </span>
       <span data-testid={`${testId}-count`}>{trailing}</span>
-    </div>
+    </TapRow>
   );
 }
 
@@ -147,26 +144,22 @@ export function NavyTile({
   count: number;
 }) {
   return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
+    <TapRow
+      testId={testId}
+      onTap={onTap}
+      look={{
         gap: 10,
         margin: '8px 16px 0',
         padding: '10px 12px',
         borderRadius: 12,
         background: NAVY,
         color: ColorsZuv.white,
-        cursor: 'pointer',
         fontSize: rem(TextSize.body2),
       }}
     >
       {children}
       <CountBubble count={count} />
-    </div>
+    </TapRow>
   );
 }
 

@@ -16,14 +16,11 @@ import { GetAPI } from '../../services/api/get_api';
 import { ImageCachedNetwork, teamColor } from '../global_widgets/custom_network_images';
 import { Highlighted } from '../global_widgets/highlighted_text';
 import { EmptyText, ListSpinner } from '../global_widgets/list_states';
-import {
-  PickerFrame,
-  SheetFooter,
-  TickBox,
-  useCloseSheet,
-  useSheetController,
-} from '../global_widgets/picker_sheet';
+import { PickerFrame, useCloseSheet, useSheetController } from '../global_widgets/picker_sheet';
+import { SheetFooter } from '../global_widgets/sheet_footer';
 import { PickerSearch } from '../global_widgets/search_row';
+import { TickRow } from '../global_widgets/picker_rows';
+import { Chip, ChipDot, ChipText } from '../global_widgets/chips';
 import { ColorsZuv } from '../style/colors';
 import { rem, TextSize } from '../style/text_style';
 
@@ -73,10 +70,8 @@ export function KeywordChip({
   query?: string;
 }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
+    <Chip
+      look={{
         gap: 6,
         minWidth: 0,
         padding: '4px 10px',
@@ -86,21 +81,11 @@ export function KeywordChip({
         color: ColorsZuv.text,
       }}
     >
-      {dot && (
-        <span
-          style={{
-            width: 8,
-            height: 8,
-            borderRadius: 4,
-            flex: 'none',
-            background: teamColor(text(record.color_hex_code), ColorsZuv.hint),
-          }}
-        />
-      )}
-      <span style={{ maxWidth, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {dot && <ChipDot color={teamColor(text(record.color_hex_code), ColorsZuv.hint)} />}
+      <ChipText style={{ maxWidth }}>
         <Highlighted text={text(record.keyword)} query={query} />
-      </span>
-    </span>
+      </ChipText>
+    </Chip>
   );
 }
 
@@ -143,15 +128,12 @@ function KeywordPicker({
       }
     >
       {picker.keywords.map((record) => (
-        <div
+        <TickRow
           key={text(record._id)}
-          role="checkbox"
-          aria-checked={picker.isSelected(record)}
-          data-testid={`${look.testId}-row-${text(record._id)}`}
-          onClick={() => picker.toggle(record)}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', cursor: 'pointer' }}
+          testId={`${look.testId}-row-${text(record._id)}`}
+          ticked={picker.isSelected(record)}
+          onTap={() => picker.toggle(record)}
         >
-          <TickBox ticked={picker.isSelected(record)} />
           <KeywordChip
             record={record}
             dot={look.dot}
@@ -159,7 +141,7 @@ function KeywordPicker({
             maxWidth={look.chipTextWidth}
             query={search.text}
           />
-        </div>
+        </TickRow>
       ))}
     </PickerFrame>
   );
@@ -177,30 +159,26 @@ export function FilterTagsChat({ selectedTags }: { selectedTags: readonly JsonMa
 
 function SaleRow({ sale, selected, onTap }: { sale: Sale; selected: boolean; onTap: () => void }) {
   return (
-    <div
+    <TickRow
       role="radio"
-      aria-checked={selected}
-      data-testid={`filter-sale-row-${sale.id}`}
-      onClick={onTap}
-      style={{
-        height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '0 16px',
-        cursor: 'pointer',
-      }}
+      testId={`filter-sale-row-${sale.id}`}
+      ticked={selected}
+      onTap={onTap}
+      height={48}
+      padding="0 16px"
+      tick={
+        <span
+          style={{
+            width: 20,
+            height: 20,
+            flex: 'none',
+            borderRadius: 10,
+            boxSizing: 'border-box',
+            border: selected ? `6px solid ${ColorsZuv.primary}` : '1.5px solid #BDBDBD',
+          }}
+        />
+      }
     >
-      <span
-        style={{
-          width: 20,
-          height: 20,
-          flex: 'none',
-          borderRadius: 10,
-          boxSizing: 'border-box',
-          border: selected ? `6px solid ${ColorsZuv.primary}` : '1.5px solid #BDBDBD',
-        }}
-      />
       {sale.displayName !== 'ไม่ระบุ' && <ImageCachedNetwork imageUrl={sale.imageUrl} size={24} />}
       <span
         style={{
@@ -216,7 +194,7 @@ function SaleRow({ sale, selected, onTap }: { sale: Sale; selected: boolean; onT
       >
         {sale.displayName}
       </span>
-    </div>
+    </TickRow>
   );
 }
 

@@ -18,12 +18,13 @@ import { useCloseSheet } from '../global_widgets/picker_sheet';
 import { ResetIcon } from '../global_widgets/sheet_footer';
 import { ChevronCloseButton, SheetTitleBar } from '../global_widgets/sheet_frame';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon, LineIcon } from '../style/icons';
+import { LineIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { CountBubble } from './count_bubble';
 import { FilterIcon } from './chat_list_icons';
 import { FilterSale, FilterTagsChat, FilterTagsName, KeywordChip } from './filter_pickers';
-import { HIT_AREA } from '../style/hit_area';
+import { Chip, ChipRemove, ChipText } from '../global_widgets/chips';
+import { FilterRow, type FilterRowProps } from '../global_widgets/filter_row';
 
 const TAG_CREAM = '#FFF6E8';
 const LABEL_GREY = '#EEEEEE';
@@ -54,30 +55,10 @@ function HistoryIcon() {
   );
 }
 
-function ChipClose({ onTap, testId }: { onTap: () => void; testId: string }) {
-  return (
-    <button
-      className={HIT_AREA}
-      type="button"
-      data-testid={testId}
-      aria-label="ลบ"
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-      style={{ border: 0, background: 'none', padding: 2, marginLeft: 2, cursor: 'pointer', lineHeight: 0 }}
-    >
-      <CloseIcon size={14} color={ColorsZuv.secondaryText} />
-    </button>
-  );
-}
-
 function SaleChip({ sale, maxWidth }: { sale: Sale; maxWidth: string }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
+    <Chip
+      look={{
         gap: 4,
         padding: '4px 10px',
         borderRadius: 8,
@@ -89,22 +70,12 @@ function SaleChip({ sale, maxWidth }: { sale: Sale; maxWidth: string }) {
       }}
     >
       พนักงานขาย:
-      <span
-        style={{
-          maxWidth,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: ColorsZuv.primary,
-          fontWeight: 600,
-        }}
-      >
-        {sale.displayName}
-      </span>
-    </span>
+      <ChipText style={{ maxWidth, color: ColorsZuv.primary, fontWeight: 600 }}>{sale.displayName}</ChipText>
+    </Chip>
   );
 }
 
+/** A chosen filter's chip with its cross; the cross alone removes it. */
 function EntryChip({
   children,
   onRemove,
@@ -115,13 +86,16 @@ function EntryChip({
   testId: string;
 }) {
   return (
-    <span
-      data-testid={testId}
-      style={{ display: 'inline-flex', alignItems: 'center', height: 32, flex: 'none' }}
-    >
+    <Chip testId={testId} look={{ height: 32, flex: 'none' }}>
       {children}
-      <ChipClose onTap={onRemove} testId={`${testId}-remove`} />
-    </span>
+      <ChipRemove
+        testId={`${testId}-remove`}
+        onTap={onRemove}
+        stopPropagation
+        color={ColorsZuv.secondaryText}
+        style={{ border: 0, background: 'none', padding: 2, marginLeft: 2, cursor: 'pointer', lineHeight: 0 }}
+      />
+    </Chip>
   );
 }
 
@@ -185,13 +159,11 @@ export function FilterChips({ controller }: { controller: ChatListController }) 
         ),
       )}
       {row.overflow && (
-        <span
-          data-testid="filter-chip-overflow"
+        <Chip
+          testId="filter-chip-overflow"
           data-kind={row.overflow.kind}
-          style={{
+          look={{
             height: 28,
-            display: 'inline-flex',
-            alignItems: 'center',
             padding: '0 10px',
             borderRadius: 8,
             flex: 'none',
@@ -201,40 +173,21 @@ export function FilterChips({ controller }: { controller: ChatListController }) 
           }}
         >
           {`+ ${row.overflow.count}`}
-        </span>
+        </Chip>
       )}
     </div>
   );
 }
 
-function PickerRow({
-  icon,
-  label,
-  amount,
-  onTap,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  amount: number;
-  onTap: () => void;
-  testId: string;
-}) {
+/** A row of the filter sheet that opens one of its pickers. */
+function PickerRow(row: FilterRowProps) {
   return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer' }}
-    >
-      {icon}
-      <span style={{ flex: 1, fontSize: rem(TextSize.body2), color: ColorsZuv.text }}>{label}</span>
-      {amount === 0 ? (
-        <span style={{ fontSize: rem(TextSize.body2), color: ColorsZuv.secondaryText }}>ไม่กำหนด</span>
-      ) : (
-        <CountBubble count={amount} testId={`${testId}-amount`} />
-      )}
-    </div>
+    <FilterRow
+      {...row}
+      gap={12}
+      unsetFontSize={rem(TextSize.body2)}
+      badge={<CountBubble count={row.count} testId={`${row.testId}-amount`} />}
+    />
   );
 }
 
@@ -326,7 +279,7 @@ export function FilterTag({ chatListController }: { chatListController: ChatList
         testId="filter-row-tags-name"
         icon={<TagOutlineIcon />}
         label="แท็กรายชื่อ"
-        amount={pending.tagsNameAmount}
+        count={pending.tagsNameAmount}
         onTap={() =>
           void pick<JsonMap>(<FilterTagsName selectedTags={pending.tagsName} />, (list) =>
             pending.tagsNameUpdate(list),
@@ -337,7 +290,7 @@ export function FilterTag({ chatListController }: { chatListController: ChatList
         testId="filter-row-tags-chat"
         icon={<TagOutlineIcon />}
         label="แท็กแชท"
-        amount={pending.tagsChatAmount}
+        count={pending.tagsChatAmount}
         onTap={() =>
           void pick<JsonMap>(<FilterTagsChat selectedTags={pending.tagsChat} />, (list) =>
             pending.tagsChatUpdate(list),
@@ -348,7 +301,7 @@ export function FilterTag({ chatListController }: { chatListController: ChatList
         testId="filter-row-sale"
         icon={<SupportAgentIcon />}
         label="พนักงานขาย"
-        amount={pending.saleAmount}
+        count={pending.saleAmount}
         onTap={() =>
           void pick<Sale>(<FilterSale pendingSales={pending.sales} />, (list) => pending.saleUpdate(list))
         }

@@ -3,6 +3,7 @@ import { loading, type LoadingState } from '../../core';
 import { ColorsZuv } from '../style/colors';
 import { Spinner } from '../style/spinner';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
+import { CentredLayer } from './centred_layer';
 
 /** The look of the global loading overlay; the core overlay itself blocks input and is not dismissed by taps. */
 export const loadingLook = {
@@ -66,16 +67,7 @@ export function LoadingSpinner({ size = loadingLook.indicatorSize }: { size?: nu
 export function renderLoading(state: LoadingState): ReactNode {
   const custom = state === customFor ? customView : null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: loadingLook.maskColor,
-      }}
-    >
+    <CentredLayer as="div" background={loadingLook.maskColor}>
       {custom ?? (
         <div
           data-testid="loading-box"
@@ -102,6 +94,6 @@ export function renderLoading(state: LoadingState): ReactNode {
           ) : null}
         </div>
       )}
-    </div>
+    </CentredLayer>
   );
 }

@@ -10,17 +10,13 @@ import { MemberManageService } from '../../services/member_manage_service';
 import { registry } from '../../core';
 import { ColorsZuv } from '../style/colors';
 import { StyleZuv } from '../style/text_style';
-import { ImageTeam, teamColor } from './custom_network_images';
 import { customsModalBottomSheet } from './customs_modal_bottom_sheet';
-import {
-  Highlighted,
-  PickerFrame,
-  PickerSearch,
-  SheetFooter,
-  TickBox,
-  useCloseSheet,
-  useSheetController,
-} from './picker_sheet';
+import { PickerFrame, useCloseSheet, useSheetController } from './picker_sheet';
+import { Highlighted } from './highlighted_text';
+import { PickerSearch } from './search_row';
+import { SheetFooter } from './sheet_footer';
+import { TickRow } from './picker_rows';
+import { TeamChip } from './team_chip';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -78,47 +74,22 @@ export function FilterTagsTeam({
       {sheet.teams.map((team, index) => {
         const locked = sheet.isNotOnTap(index);
         return (
-          <div
+          <TickRow
             key={team._id}
-            role="checkbox"
-            aria-checked={sheet.isTicked(team)}
-            aria-disabled={locked}
-            data-testid={`filter-tags-team-row-${team._id}`}
-            onClick={() => sheet.teamCheck(index)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              padding: '8px 16px',
-              cursor: locked ? 'default' : 'pointer',
-            }}
+            testId={`filter-tags-team-row-${team._id}`}
+            ticked={sheet.isTicked(team)}
+            locked={locked}
+            onTap={() => sheet.teamCheck(index)}
           >
-            <TickBox ticked={sheet.isTicked(team)} locked={locked} />
-            <span
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 6,
-                padding: '4px 10px 4px 4px',
-                borderRadius: 8,
-                background: teamColor(text(team.color_hex_code), '#EEEEEE'),
-                maxWidth: '70%',
-              }}
-            >
-              <ImageTeam logoUrl={text(team.logo_url)} colorHexCode={text(team.color_hex_code)} size={20} />
-              <span
-                style={{
-                  ...StyleZuv.text14MediumAnuphanBlack,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  color: ColorsZuv.text,
-                }}
-              >
-                <Highlighted text={text(team.display_name)} query={query} />
-              </span>
-            </span>
-          </div>
+            <TeamChip
+              team={team}
+              logoSize={20}
+              look={{ padding: '4px 10px 4px 4px', maxWidth: '70%' }}
+              noColor="#EEEEEE"
+              nameStyle={{ ...StyleZuv.text14MediumAnuphanBlack, color: ColorsZuv.text }}
+              name={<Highlighted text={text(team.display_name)} query={query} />}
+            />
+          </TickRow>
         );
       })}
     </PickerFrame>

@@ -1,17 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigation, type Controller } from '../../core';
 import { useEntryId, useSection } from '../../core/react';
-import { ColorsZuv } from '../style/colors';
-import { LineIcon } from '../style/icons';
 import { FONT_STACK } from '../style/text_style';
 import { LazyList } from './lazy_list';
 import { EmptyText } from './list_states';
 import { ChevronCloseButton, SheetTitleBar } from './sheet_frame';
-
-// The pickers' search field, highlight and foot live in files of their own; they stay importable from here.
-export { Highlighted } from './highlighted_text';
-export { PickerSearch } from './search_row';
-export { ResetIcon, SheetFooter } from './sheet_footer';
 
 /**
  * A controller that lives exactly as long as the sheet that shows it: made once, started when the sheet is
@@ -33,35 +26,6 @@ export function useCloseSheet(): (result?: unknown) => void {
   return (result) => {
     if (entryId) navigation.remove(entryId, result);
   };
-}
-
-/** A tick box: red when ticked, light grey when it cannot be changed. */
-export function TickBox({ ticked, locked = false }: { ticked: boolean; locked?: boolean }) {
-  const background = locked ? '#E0E0E0' : ticked ? ColorsZuv.primary : ColorsZuv.white;
-  return (
-    <span
-      data-ticked={ticked ? 'true' : 'false'}
-      data-locked={locked ? 'true' : 'false'}
-      style={{
-        width: 20,
-        height: 20,
-        flex: 'none',
-        borderRadius: 4,
-        boxSizing: 'border-box',
-        border: `1.5px solid ${ticked && !locked ? ColorsZuv.primary : '#BDBDBD'}`,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {ticked && (
-        <LineIcon size={14} color={locked ? '#9E9E9E' : ColorsZuv.white} strokeWidth={3}>
-          <path d="M5 12.5l4.5 4.5L19 7.5" />
-        </LineIcon>
-      )}
-    </span>
-  );
 }
 
 /** A picker's frame: title, search, the list (or "ไม่พบข้อมูล") and the foot, at 85 % of the screen. */

@@ -10,7 +10,9 @@ import { SheetSurface } from './customs_modal_bottom_sheet';
 import { showWidgets } from './show_widgets';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK } from '../style/text_style';
-import { closeEntry, DragHandle, SheetSearch } from '../chat/assign/sheet_parts';
+import { closeEntry } from '../chat/assign/sheet_parts';
+import { DragHandle } from './sheet_frame';
+import { SheetSearch } from './search_row';
 
 /** How near the end of the results the next page is asked for. */
 const PAGE_AHEAD_PX = 100;

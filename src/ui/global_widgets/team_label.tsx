@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { config } from '../../utils/flavor/config';
 import { hexToColor } from '../../utils/function/hex_color';
+import { Chip, ChipText } from './chips';
 
 export const DEFAULT_TEAM_NAME = 'ทีมกลาง';
 export const DEFAULT_TEAM_COLOR = '#FFE2DD';
@@ -26,12 +27,10 @@ function buildChip(team: JsonMap, isDisplayName: boolean, testId: string | undef
   const name = typeof team.display_name === 'string' ? team.display_name : '';
   const picture = logo !== '' ? logo : config.defaultTeamLogoUrl;
   return (
-    <span
-      data-testid={testId}
+    <Chip
+      testId={testId}
       title={isDisplayName ? name : undefined}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
+      look={{
         height: 20,
         width: isDisplayName ? undefined : 20,
         margin: '0 4px',
@@ -57,7 +56,7 @@ function buildChip(team: JsonMap, isDisplayName: boolean, testId: string | undef
         <span style={logoStyle} />
       )}
       {isDisplayName && (
-        <span
+        <ChipText
           style={{
             marginLeft: 4,
             maxWidth: 50,
@@ -65,16 +64,13 @@ function buildChip(team: JsonMap, isDisplayName: boolean, testId: string | undef
             fontWeight: 400,
             color: '#292929',
             textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
             unicodeBidi: 'isolate',
           }}
         >
           {name}
-        </span>
+        </ChipText>
       )}
-    </span>
+    </Chip>
   );
 }
 

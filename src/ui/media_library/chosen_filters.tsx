@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
 import { ColorsZuv } from '../style/colors';
-import { CloseIcon } from '../style/icons';
 import { rem, TextSize } from '../style/text_style';
-import { HIT_AREA } from '../style/hit_area';
+import { Chip, ChipRemove, ChipText } from '../global_widgets/chips';
+
+const CHOICE_LOOK = {
+  gap: 4,
+  maxWidth: '100%',
+  padding: '4px 8px',
+  borderRadius: 8,
+  background: ColorsZuv.white,
+  border: `1px solid ${ColorsZuv.line}`,
+  fontSize: rem(TextSize.caption),
+} as const;
 
 export function ChoiceChip({
   label,
@@ -16,43 +25,16 @@ export function ChoiceChip({
   testId: string;
 }) {
   return (
-    <span
-      data-testid={testId}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        maxWidth: '100%',
-        padding: '4px 8px',
-        borderRadius: 8,
-        background: ColorsZuv.white,
-        border: `1px solid ${ColorsZuv.line}`,
-        fontSize: rem(TextSize.caption),
-      }}
-    >
+    <Chip testId={testId} look={CHOICE_LOOK}>
       <span style={{ color: ColorsZuv.secondaryText, flex: 'none' }}>{label}</span>
-      <span
-        style={{
-          color: ColorsZuv.primary,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {value}
-      </span>
-      <button
-        className={HIT_AREA}
-        type="button"
-        aria-label="ลบ"
-        data-testid={`${testId}-remove`}
-        onClick={onRemove}
+      <ChipText style={{ color: ColorsZuv.primary, fontWeight: 600 }}>{value}</ChipText>
+      <ChipRemove
+        testId={`${testId}-remove`}
+        onTap={onRemove}
+        color={ColorsZuv.secondaryText}
         style={{ all: 'unset', position: 'relative', cursor: 'pointer', display: 'inline-flex' }}
-      >
-        <CloseIcon size={14} color={ColorsZuv.secondaryText} />
-      </button>
-    </span>
+      />
+    </Chip>
   );
 }
 

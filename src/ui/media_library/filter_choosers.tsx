@@ -5,15 +5,22 @@ import { LIBRARY_FILE_TYPES, toggleTeam, toggleType } from '../../rules/media_li
 import { valueOrReport } from '../../controllers/report_failure';
 import { GetAPI } from '../../services/api/get_api';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
+import { TickRow } from '../global_widgets/picker_rows';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-import { FilterFooter, SheetAppBar, useClose } from './library_sheet';
-import { TeamChip } from './team_chip';
+import { FilterFooter, useClose } from './library_sheet';
+import { SheetAppBar } from '../global_widgets/sheet_frame';
+import { TeamChip } from '../global_widgets/team_chip';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';
 
 const checkboxSx = { color: ColorsZuv.secondaryText, '&.Mui-checked': { color: ColorsZuv.primary } } as const;
+
+/** The library's choosers tick with the platform's check box, in the app's red. */
+function LibraryTick({ ticked }: { ticked: boolean }) {
+  return <Checkbox checked={ticked} sx={checkboxSx} tabIndex={-1} />;
+}
 
 /** The team chooser: every team of the business, ticked by `_id`. */
 export function MediaLibraryFilterTeams({
@@ -49,23 +56,18 @@ export function MediaLibraryFilterTeams({
         {teams.map((team) => {
           const ticked = picked.some((entry) => entry._id === team._id);
           return (
-            <div
+            <TickRow
               key={text(team, '_id')}
               role="button"
-              data-testid={`${testId}-team-${text(team, '_id')}`}
-              data-ticked={ticked}
-              onClick={() => setPicked((current) => toggleTeam(current, team))}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 4,
-                padding: '2px 12px',
-                cursor: 'pointer',
-              }}
+              testId={`${testId}-team-${text(team, '_id')}`}
+              ticked={ticked}
+              onTap={() => setPicked((current) => toggleTeam(current, team))}
+              tick={<LibraryTick ticked={ticked} />}
+              gap={4}
+              padding="2px 12px"
             >
-              <Checkbox checked={ticked} sx={checkboxSx} tabIndex={-1} />
               <TeamChip team={team} logoSize={24} />
-            </div>
+            </TickRow>
           );
         })}
       </div>
@@ -90,21 +92,22 @@ export function FilterFile({ chosen }: { chosen: string[] }) {
       {LIBRARY_FILE_TYPES.map((type) => {
         const ticked = picked.includes(type.key);
         return (
-          <div
+          <TickRow
             key={type.key}
             role="button"
-            data-testid={`library-type-${type.key}`}
-            data-ticked={ticked}
-            onClick={() => setPicked((current) => toggleType(current, type.key))}
-            style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '2px 12px', cursor: 'pointer' }}
+            testId={`library-type-${type.key}`}
+            ticked={ticked}
+            onTap={() => setPicked((current) => toggleType(current, type.key))}
+            tick={<LibraryTick ticked={ticked} />}
+            gap={4}
+            padding="2px 12px"
           >
-            <Checkbox checked={ticked} sx={checkboxSx} tabIndex={-1} />
             <span
               style={{ fontSize: rem(TextSize.body2), color: ColorsZuv.text, fontWeight: ticked ? 600 : 400 }}
             >
               {type.label}
             </span>
-          </div>
+          </TickRow>
         );
       })}
       <FilterFooter

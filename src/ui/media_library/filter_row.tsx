@@ -1,37 +1,16 @@
-import type { ReactNode } from 'react';
+import { FilterRow as SheetFilterRow, type FilterRowProps } from '../global_widgets/filter_row';
 import { ColorsZuv } from '../style/colors';
 import { rem, TextSize } from '../style/text_style';
 
-export function FilterRow({
-  icon,
-  label,
-  count,
-  onTap,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  count: number;
-  onTap: () => void;
-  testId: string;
-}) {
+/** A row of the library's filter sheets (and the saved replies'): a line under it, the count in a red pill. */
+export function FilterRow(row: FilterRowProps) {
   return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '14px 16px',
-        borderBottom: `1px solid ${ColorsZuv.line}`,
-        cursor: 'pointer',
-      }}
-    >
-      {icon}
-      <span style={{ flex: 1, fontSize: rem(TextSize.body2), color: ColorsZuv.text }}>{label}</span>
-      {count > 0 ? (
+    <SheetFilterRow
+      {...row}
+      gap={10}
+      divider
+      unsetFontSize={rem(TextSize.caption)}
+      badge={
         <span
           style={{
             minWidth: 22,
@@ -45,11 +24,9 @@ export function FilterRow({
             justifyContent: 'center',
           }}
         >
-          {count}
+          {row.count}
         </span>
-      ) : (
-        <span style={{ fontSize: rem(TextSize.caption), color: ColorsZuv.secondaryText }}>ไม่กำหนด</span>
-      )}
-    </div>
+      }
+    />
   );
 }

@@ -28,9 +28,6 @@ export function useClose<T>(): (result?: T) => void {
   };
 }
 
-// The filter sheets' app bar, kept importable from here beside their frame and footer.
-export { SheetAppBar } from '../global_widgets/sheet_frame';
-
 /** The two footer buttons of the filter sheets: clear everything, and apply with the count chosen. */
 export function FilterFooter({
   count,

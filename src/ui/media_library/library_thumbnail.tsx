@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { DocumentIcon, PlayCircleIcon } from './media_library_icons';
+import { CentredLayer } from '../global_widgets/centred_layer';
 
 /** A 48 × 48 thumbnail; a grey tile (a document icon for anything but a video) when it cannot be drawn. */
 export function LibraryThumbnail({ url, type }: { url: string; type: string }) {
@@ -30,17 +31,9 @@ export function LibraryThumbnail({ url, type }: { url: string; type: string }) {
         <DocumentIcon size={24} color="#9E9E9E" />
       )}
       {type === 'video' && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CentredLayer>
           <PlayCircleIcon size={22} color="rgba(255,255,255,0.95)" />
-        </span>
+        </CentredLayer>
       )}
     </span>
   );

@@ -25,7 +25,7 @@ import { openLibrarySheet } from './library_sheet';
 import { LibraryThumbnail } from './library_thumbnail';
 import { MediaLibraryFilter } from './media_library_filter';
 import { SearchBox } from '../global_widgets/search_row';
-import { TeamChip } from './team_chip';
+import { TeamChip } from '../global_widgets/team_chip';
 import { MediaLibraryIcon, ZoomIcon } from './media_library_icons';
 
 const text = (map: JsonMap, key: string): string =>

@@ -13,7 +13,8 @@ import { FONT_STACK } from '../style/text_style';
 import { ChoiceChip, ChosenFilters } from './chosen_filters';
 import { FilterFile, MediaLibraryFilterTeams } from './filter_choosers';
 import { FilterRow } from './filter_row';
-import { FilterFooter, openLibrarySheet, SheetAppBar, useClose } from './library_sheet';
+import { FilterFooter, openLibrarySheet, useClose } from './library_sheet';
+import { SheetAppBar } from '../global_widgets/sheet_frame';
 import { DocumentIcon, GroupIcon } from './media_library_icons';
 
 const text = (map: JsonMap, key: string): string =>

@@ -1,4 +1,4 @@
-import { DragHandle } from '../chat/assign/sheet_parts';
+import { DragHandle } from '../global_widgets/sheet_frame';
 import { useEffect, useRef, useState } from 'react';
 import { navigation } from '../../core';
 import { useEntryId } from '../../core/react';
@@ -8,7 +8,7 @@ import { GetAPI } from '../../services/api/get_api';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { FONT_STACK } from '../style/text_style';
 import { SearchBox } from '../global_widgets/search_row';
-import { TeamChip } from './team_chip';
+import { TeamChip } from '../global_widgets/team_chip';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';

@@ -8,7 +8,7 @@ import { mediaMessagesOf, pickedReply } from '../../rules/saved_reply_rules';
 import { currentAuthMember, currentMember } from '../../utils/function/current_member';
 import { permissionsOf } from '../../rules/permission_keys';
 import { HtmlText } from '../global_widgets/custom_text';
-import { TeamChip } from '../media_library/team_chip';
+import { TeamChip } from '../global_widgets/team_chip';
 import { ColorsZuv } from '../style/colors';
 import { rem, TextSize } from '../style/text_style';
 import BarChartIcon from '@mui/icons-material/BarChart';

@@ -12,7 +12,7 @@ import { ConnectionChecker } from '../global_widgets/connection_checker';
 import { SheetSurface } from '../global_widgets/customs_modal_bottom_sheet';
 import { bareInputStyle } from '../global_widgets/search_row';
 import { ShowWidgets } from '../global_widgets/show_widgets';
-import { TeamChip } from '../media_library/team_chip';
+import { TeamChip } from '../global_widgets/team_chip';
 import { TeamPicker } from '../media_library/team_picker';
 import { PlusIcon } from '../media_library/media_library_icons';
 import { ColorsZuv } from '../style/colors';

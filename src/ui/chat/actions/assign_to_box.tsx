@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ActionsController } from '../../../controllers/chat_controller/actions_controller';
 import { isPresent, mapOf, textOf } from '../../../rules/contact_reads';
-import { ImageTeam } from '../../global_widgets/custom_network_images';
 import { IconAnimation } from '../../global_widgets/icon_animation';
 import { teamLabel } from '../../global_widgets/team_label';
 import { rem, TextSize } from '../../style/text_style';
@@ -19,6 +18,7 @@ import {
 } from './label_buttons';
 import { AutoIcon, BotAvatar, TimerIcon } from './room_icons';
 import { TimeUp } from './time_up';
+import { TeamLogo } from '../../global_widgets/team_logo';
 
 // The pending-assignment box.
 
@@ -104,13 +104,7 @@ function toSide(controller: ActionsController): ReactNode {
   const team = mapOf(contact, 'assign_to', 'team_id');
   return (
     <>
-      <ImageTeam
-        logoUrl={textOf(team, 'logo_url')}
-        colorHexCode={textOf(team, 'color_hex_code')}
-        id={textOf(team, '_id')}
-        size={22}
-        showStatus
-      />
+      <TeamLogo team={team} size={22} />
       {whiteName(textOf(team, 'display_name'), 1, 'assign-to')}
     </>
   );

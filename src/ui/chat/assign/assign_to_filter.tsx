@@ -17,38 +17,28 @@ import {
 } from '../../../rules/assignment_rules';
 import { idOfEntry, textOf } from '../../../rules/contact_reads';
 import { ConnectionChecker } from '../../global_widgets/connection_checker';
-import { ImageCachedNetwork, ImageTeam } from '../../global_widgets/custom_network_images';
+import { ImageCachedNetwork } from '../../global_widgets/custom_network_images';
 import { SheetSurface } from '../../global_widgets/customs_modal_bottom_sheet';
 import { displayNameAdmin } from '../../global_widgets/display_name';
 import { HtmlText } from '../../global_widgets/custom_text';
 import { teamLabel } from '../../global_widgets/team_label';
 import { SheetSearch } from '../../global_widgets/search_row';
+import { SheetRow, TeamRow } from '../../global_widgets/picker_rows';
 import { TeamTitleList } from '../../global_widgets/team_title_list';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import { ForwardIcon } from '../actions/room_icons';
 import {
   closeEntry,
-  DragHandle,
-  hideKeyboard,
   ListSheetFrame,
   openControlledSheet,
   SheetTitle,
   SortRow,
   WideButton,
 } from './sheet_parts';
+import { DragHandle, hideKeyboard } from '../../global_widgets/sheet_frame';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-
-const rowStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  margin: '2px 8px 0',
-  padding: '8px 12px',
-  background: '#fff',
-  borderRadius: 12,
-  fontFamily: FONT_STACK,
-} as const;
+import { TeamLogo } from '../../global_widgets/team_logo';
 
 function smallButton(text: string, onTap: () => void, testId: string): ReactNode {
   return (
@@ -109,8 +99,8 @@ function MemberRow({
   const id = textOf(member, '_id');
   return (
     <div data-testid={`member-row-${id}`}>
-      <div
-        style={{ ...rowStyle, cursor: one ? 'default' : 'pointer' }}
+      <SheetRow
+        look={{ fontFamily: FONT_STACK, cursor: one ? 'default' : 'pointer' }}
         onClick={() => {
           if (!one) setOpen((value) => !value);
         }}
@@ -141,33 +131,27 @@ function MemberRow({
             <ArrowDropDownIcon sx={{ fontSize: 20 }} />
           </span>
         )}
-      </div>
+      </SheetRow>
       <Collapse in={!one && open} timeout={200} unmountOnExit>
         <div data-testid={`member-teams-${id}`} style={{ paddingLeft: 36 }}>
           {controller.teamsUnder(member).map((team) => (
-            <div key={idOfEntry(team)} style={rowStyle}>
-              <ImageTeam
-                logoUrl={textOf(team, 'logo_url')}
-                colorHexCode={textOf(team, 'color_hex_code')}
-                id={idOfEntry(team)}
-                size={28}
-                showStatus
-              />
-              <span
-                style={{
-                  unicodeBidi: 'isolate',
-                  flex: 1,
-                  minWidth: 0,
-                  fontSize: rem(TextSize.body2),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {textOf(team, 'display_name')}
-              </span>
-              {smallButton('ส่งแชท', () => onSend(member, team), `send-member-${id}-team-${idOfEntry(team)}`)}
-            </div>
+            <TeamRow
+              key={idOfEntry(team)}
+              look={{ fontFamily: FONT_STACK }}
+              team={{
+                logoUrl: textOf(team, 'logo_url'),
+                colorHexCode: textOf(team, 'color_hex_code'),
+                id: idOfEntry(team),
+                name: textOf(team, 'display_name'),
+              }}
+              logoSize={28}
+              nameStyle={{ fontSize: rem(TextSize.body2) }}
+              button={smallButton(
+                'ส่งแชท',
+                () => onSend(member, team),
+                `send-member-${id}-team-${idOfEntry(team)}`,
+              )}
+            />
           ))}
         </div>
       </Collapse>
@@ -200,9 +184,12 @@ function ConfirmSend({ receiver }: { receiver: ReactNode }) {
     >
       <DragHandle />
       <SheetTitle icon={<ForwardIcon size={20} color="#292929" />} text="ส่งแชท" />
-      <div data-testid="forward-receiver" style={{ ...rowStyle, margin: 0, border: '1px solid #EEEEEE' }}>
+      <SheetRow
+        testId="forward-receiver"
+        look={{ fontFamily: FONT_STACK, margin: 0, border: '1px solid #EEEEEE' }}
+      >
         {receiver}
-      </div>
+      </SheetRow>
       <textarea
         data-testid="forward-note"
         rows={3}
@@ -229,13 +216,7 @@ function ConfirmSend({ receiver }: { receiver: ReactNode }) {
 function teamReceiver(team: JsonMap): ReactNode {
   return (
     <>
-      <ImageTeam
-        logoUrl={textOf(team, 'logo_url')}
-        colorHexCode={textOf(team, 'color_hex_code')}
-        id={textOf(team, '_id')}
-        size={36}
-        showStatus
-      />
+      <TeamLogo team={team} size={36} />
       <HtmlText text={textOf(team, 'display_name')} maxLines={1} />
     </>
   );

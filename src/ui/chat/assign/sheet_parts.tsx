@@ -14,9 +14,6 @@ import { FONT_STACK, rem, TextSize } from '../../style/text_style';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { HIT_AREA } from '../../style/hit_area';
 
-// The list sheets' search field lives with the other search rows; it stays importable from here.
-export { SheetSearch } from '../../global_widgets/search_row';
-
 /**
  * Opens a room sheet with its own controller, registered for as long as the sheet is shown. Work the
  * controller started (a request) runs on after the sheet has closed.
@@ -37,9 +34,6 @@ export async function openControlledSheet<C extends Controller, T = unknown>(
     if (registry.maybeFind(type) === held) registry.delete(type);
   }
 }
-
-// Shared by the room's sheets and the pickers that grew from them.
-export { DragHandle, hideKeyboard } from '../../global_widgets/sheet_frame';
 
 /** Closes the sheet a view is drawn in (its stack entry), or the top one. */
 export function closeEntry(entryId: string | undefined, result?: unknown): void {

@@ -5,10 +5,9 @@ import { textOf } from '../../../rules/contact_reads';
 import type { CaseTag } from '../../../rules/end_chat_rules';
 import { PermissionKey } from '../../../rules/permission_keys';
 import { openTagPicker } from '../../global_widgets/tag_picker';
-import { CloseIcon } from '../../style/icons';
 import { rem, TextSize } from '../../style/text_style';
 import { bareButton } from './case_parts';
-import { HIT_AREA } from '../../style/hit_area';
+import { Chip, ChipRemove, ChipText } from '../../global_widgets/chips';
 
 /** A case tag as a chip: its keyword on one line, cut at `maxWidth`, and a close icon when removable. */
 export function tagChip(
@@ -17,12 +16,10 @@ export function tagChip(
 ): ReactNode {
   const { onRemove, testId, maxWidth = 'calc(100vw - 50px)' } = options;
   return (
-    <span
+    <Chip
       key={String(tag._id)}
-      data-testid={testId}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
+      testId={testId}
+      look={{
         gap: 4,
         padding: '4px 10px',
         borderRadius: 16,
@@ -32,22 +29,17 @@ export function tagChip(
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {textOf(tag, 'keyword')}
-      </span>
+      <ChipText>{textOf(tag, 'keyword')}</ChipText>
       {onRemove && (
-        <button
-          className={HIT_AREA}
-          type="button"
-          aria-label="ลบแท็ก"
-          data-testid={`${testId}-remove`}
-          onClick={onRemove}
+        <ChipRemove
+          label="ลบแท็ก"
+          testId={`${testId}-remove`}
+          onTap={onRemove}
+          color="#808080"
           style={bareButton}
-        >
-          <CloseIcon size={14} color="#808080" />
-        </button>
+        />
       )}
-    </span>
+    </Chip>
   );
 }
 

@@ -22,7 +22,8 @@ import { showWidgets } from '../../global_widgets/show_widgets';
 import { CloseIcon } from '../../style/icons';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem, TextSize } from '../../style/text_style';
-import { closeEntry, hideKeyboard, sheetTitleStyle, WideButton } from '../assign/sheet_parts';
+import { closeEntry, sheetTitleStyle, WideButton } from '../assign/sheet_parts';
+import { hideKeyboard } from '../../global_widgets/sheet_frame';
 import { caseFieldStyle as fieldStyle, casePeople, tile } from './case_parts';
 import { openCaseTagPicker, tagChip } from './case_tag_picker';
 

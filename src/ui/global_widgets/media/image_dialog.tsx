@@ -10,7 +10,7 @@ import { TextStyleZuv } from '../../style/text_style';
 import { ImageFailureView, probeFailure, type ImageFailure } from './media_image';
 import { Glyph, GlyphIcon } from './media_icons';
 import { fetchBytes, saveToGallery } from './save_media';
-import { HIT_AREA } from '../../style/hit_area';
+import { MediaIconButton } from './media_icon_button';
 
 export const DOWNLOAD_DONE_TEXT = 'ดาวน์โหลดสำเร็จ';
 export const DOWNLOAD_FAILED_TEXT = 'ดาวน์โหลดไม่สำเร็จ';
@@ -55,13 +55,8 @@ export function openImageDialog(props: ImageDialogProps): Promise<unknown> {
 }
 
 const barButton = {
-  border: 'none',
-  background: 'transparent',
   width: 48,
   height: 48,
-  padding: 0,
-  cursor: 'pointer',
-  display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   flex: 'none',
@@ -210,16 +205,9 @@ export function ImageDialog({ heroTag, displayName, url, isLargeImage = false }:
           flex: 'none',
         }}
       >
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="image-dialog-close"
-          aria-label="ปิด"
-          style={barButton}
-          onClick={close}
-        >
+        <MediaIconButton testId="image-dialog-close" label="ปิด" style={barButton} onClick={close}>
           <GlyphIcon size={24} color="#fff" path={Glyph.close} />
-        </button>
+        </MediaIconButton>
         <span
           data-testid="image-dialog-title"
           style={{
@@ -234,16 +222,14 @@ export function ImageDialog({ heroTag, displayName, url, isLargeImage = false }:
         >
           {displayName}
         </span>
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="image-dialog-download"
-          aria-label="ดาวน์โหลด"
+        <MediaIconButton
+          testId="image-dialog-download"
+          label="ดาวน์โหลด"
           style={barButton}
           onClick={() => void downloadImage(url, displayName, isLargeImage)}
         >
           <GlyphIcon size={24} color="#fff" path={Glyph.download} />
-        </button>
+        </MediaIconButton>
       </div>
       <div
         style={{

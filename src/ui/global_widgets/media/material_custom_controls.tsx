@@ -5,14 +5,18 @@ import {
   useEffect,
   useRef,
   useState,
+  type ComponentProps,
   type CSSProperties,
 } from 'react';
 import { useRx } from '../../../core/react';
-import { TextStyleZuv } from '../../style/text_style';
+import { CentredLayer } from '../centred_layer';
 import { formatVideoTime } from './media_format';
 import { Glyph, GlyphIcon } from './media_icons';
+import { MediaIconButton } from './media_icon_button';
+import { fade, videoButton } from './video_controls_look';
 import type { VideoFrameController, VideoValue } from './video_frame';
-import { HIT_AREA } from '../../style/hit_area';
+import { ProgressRow } from './video_progress_bar';
+import { VideoTopBar } from './video_top_bar';
 
 export const HIDE_CONTROLS_MS = 3000;
 export const SHOW_CONTROLS_DELAY_MS = 200;
@@ -23,22 +27,6 @@ const BAR_HEIGHT = 72;
 export const VideoFrameContext = createContext<VideoFrameController | null>(null);
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function fade(visible: boolean, ms: number): CSSProperties {
-  return { opacity: visible ? 1 : 0, transition: `opacity ${ms}ms ease` };
-}
-
-const iconButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#fff',
-};
 
 /**
  * The app's own control layer over a video: a centre play / pause button, a bottom bar with the position,
@@ -186,22 +174,28 @@ function Controls({
 
   if (latest.errorDescription !== null) {
     return (
-      <div
-        data-testid="video-error"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CentredLayer as="div" testId="video-error">
         <GlyphIcon size={42} color="#fff" path={Glyph.error} />
-      </div>
+      </CentredLayer>
     );
   }
 
   const volumeOn = latest.volume > 0;
+  // Above the buttons in full screen, below them in the bubble.
+  const progress = (
+    <ProgressRow
+      frame={frame}
+      value={latest}
+      onDragStart={() => {
+        setDragging(true);
+        cancelHideTimer();
+      }}
+      onDragEnd={() => {
+        setDragging(false);
+        startHideTimer();
+      }}
+    />
+  );
 
   return (
     <div
@@ -224,67 +218,7 @@ function Controls({
           pointerEvents: hidden ? 'none' : 'auto',
         }}
       >
-        {fullScreen && (
-          <div
-            data-testid="video-top-bar"
-            style={{
-              ...fade(!hidden, 250),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-evenly',
-              width: '100%',
-              minHeight: 56,
-              paddingTop: 'env(safe-area-inset-top)',
-              background: 'rgba(0, 0, 0, 0.6)',
-              flex: 'none',
-            }}
-          >
-            <button
-              className={HIT_AREA}
-              type="button"
-              data-testid="video-close"
-              aria-label="ปิด"
-              style={{ ...iconButton, width: 48, height: 48 }}
-              onClick={(event) => {
-                event.stopPropagation();
-                onExpandCollapse();
-              }}
-            >
-              <GlyphIcon size={24} color="#fff" path={Glyph.close} />
-            </button>
-            <span
-              data-testid="video-title"
-              style={{
-                ...TextStyleZuv.body1Regular,
-                color: '#fff',
-                maxWidth: '70%',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {title}
-            </span>
-            <span style={{ flex: 1 }} />
-            {frame.showOptions && frame.additionalOptions.length > 0 ? (
-              <button
-                className={HIT_AREA}
-                type="button"
-                data-testid="video-download"
-                aria-label={frame.additionalOptions[0].title}
-                style={{ ...iconButton, ...fade(!hidden, 250), width: 48, height: 48 }}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  frame.additionalOptions[0].onTap();
-                }}
-              >
-                <GlyphIcon size={24} color="#fff" path={Glyph.download} />
-              </button>
-            ) : (
-              <span style={{ width: 48 }} />
-            )}
-          </div>
-        )}
+        {fullScreen && <VideoTopBar frame={frame} title={title} hidden={hidden} onClose={onExpandCollapse} />}
 
         <div
           data-testid="video-hit-area"
@@ -297,18 +231,16 @@ function Controls({
           {buffering ? (
             <span data-testid="video-buffering" className="zuv-video-spinner" />
           ) : (
-            <button
-              className={HIT_AREA}
-              type="button"
-              data-testid="video-play-pause"
+            <MediaIconButton
+              testId="video-play-pause"
               data-state={finished ? 'replay' : latest.isPlaying ? 'pause' : 'play'}
-              aria-label={latest.isPlaying ? 'หยุดชั่วคราว' : 'เล่น'}
+              label={latest.isPlaying ? 'หยุดชั่วคราว' : 'เล่น'}
               onClick={(event) => {
                 event.stopPropagation();
                 playPause();
               }}
               style={{
-                ...iconButton,
+                ...videoButton,
                 ...fade(showPlayButton && !hidden && !dragging, 300),
                 width: 56,
                 height: 56,
@@ -321,7 +253,7 @@ function Controls({
                 color="#fff"
                 path={finished ? Glyph.replay : latest.isPlaying ? Glyph.pause : Glyph.play}
               />
-            </button>
+            </MediaIconButton>
           )}
         </div>
 
@@ -341,20 +273,7 @@ function Controls({
             overflow: 'hidden',
           }}
         >
-          {fullScreen && (
-            <ProgressRow
-              frame={frame}
-              value={latest}
-              onDragStart={() => {
-                setDragging(true);
-                cancelHideTimer();
-              }}
-              onDragEnd={() => {
-                setDragging(false);
-                startHideTimer();
-              }}
-            />
-          )}
+          {fullScreen && progress}
           <div style={{ display: 'flex', alignItems: 'center', height: fullScreen ? 40 : 36, flex: 'none' }}>
             <span data-testid="video-position" style={{ paddingLeft: 12, whiteSpace: 'nowrap' }}>
               <span style={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
@@ -364,55 +283,28 @@ function Controls({
                 {`/ ${formatVideoTime(latest.durationMs)}`}
               </span>
             </span>
-            <button
-              className={HIT_AREA}
-              type="button"
-              data-testid="video-mute"
+            <BarButton
+              testId="video-mute"
               data-muted={volumeOn ? 'false' : 'true'}
-              aria-label={volumeOn ? 'ปิดเสียง' : 'เปิดเสียง'}
+              label={volumeOn ? 'ปิดเสียง' : 'เปิดเสียง'}
               onClick={onMute}
-              style={{
-                ...iconButton,
-                ...fade(!hidden, 300),
-                height: '100%',
-                padding: '0 8px',
-                marginLeft: 6,
-              }}
+              hidden={hidden}
+              side={{ marginLeft: 6 }}
             >
               <GlyphIcon size={22} color="#fff" path={volumeOn ? Glyph.volumeUp : Glyph.volumeOff} />
-            </button>
+            </BarButton>
             <span style={{ flex: 1 }} />
-            <button
-              className={HIT_AREA}
-              type="button"
-              data-testid="video-fullscreen"
-              aria-label={fullScreen ? 'ออกจากเต็มจอ' : 'เต็มจอ'}
+            <BarButton
+              testId="video-fullscreen"
+              label={fullScreen ? 'ออกจากเต็มจอ' : 'เต็มจอ'}
               onClick={onExpandCollapse}
-              style={{
-                ...iconButton,
-                ...fade(!hidden, 300),
-                height: '100%',
-                padding: '0 8px',
-                marginRight: 12,
-              }}
+              hidden={hidden}
+              side={{ marginRight: 12 }}
             >
               <GlyphIcon size={24} color="#fff" path={fullScreen ? Glyph.fullscreenExit : Glyph.fullscreen} />
-            </button>
+            </BarButton>
           </div>
-          {!fullScreen && (
-            <ProgressRow
-              frame={frame}
-              value={latest}
-              onDragStart={() => {
-                setDragging(true);
-                cancelHideTimer();
-              }}
-              onDragEnd={() => {
-                setDragging(false);
-                startHideTimer();
-              }}
-            />
-          )}
+          {!fullScreen && progress}
           {fullScreen && <span style={{ height: 15, flex: 'none' }} />}
         </div>
       </div>
@@ -420,107 +312,16 @@ function Controls({
   );
 }
 
-/** The draggable progress bar, with 20 px on its right. */
-function ProgressRow({
-  frame,
-  value,
-  onDragStart,
-  onDragEnd,
-}: {
-  frame: VideoFrameController;
-  value: VideoValue;
-  onDragStart: () => void;
-  onDragEnd: () => void;
-}) {
-  const bar = useRef<HTMLDivElement>(null);
-  const draggingRef = useRef(false);
-  const seekAt = (clientX: number) => {
-    const element = bar.current;
-    const duration = frame.value().durationMs;
-    if (!element || duration <= 0) return;
-    const rect = element.getBoundingClientRect();
-    const fraction = Math.min(1, Math.max(0, (clientX - rect.left) / rect.width));
-    frame.seekTo(fraction * duration);
-  };
-  const part = (ms: number) => (value.durationMs > 0 ? Math.min(1, ms / value.durationMs) : 0);
-  const played = part(value.positionMs);
-  const buffered = part(value.bufferedMs);
+/** A button of the bottom bar: as tall as its row, fading with the controls; `side` is its outer margin. */
+function BarButton({
+  hidden,
+  side,
+  ...button
+}: { hidden: boolean; side: CSSProperties } & ComponentProps<typeof MediaIconButton>) {
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', height: 24, padding: '0 20px 0 12px', flex: 'none' }}
-    >
-      <div
-        ref={bar}
-        data-testid="video-progress"
-        data-value={played.toFixed(3)}
-        onPointerDown={(event) => {
-          event.stopPropagation();
-          draggingRef.current = true;
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          onDragStart();
-          seekAt(event.clientX);
-        }}
-        onPointerMove={(event) => {
-          if (draggingRef.current) seekAt(event.clientX);
-        }}
-        onPointerUp={(event) => {
-          if (!draggingRef.current) return;
-          draggingRef.current = false;
-          seekAt(event.clientX);
-          onDragEnd();
-        }}
-        onPointerCancel={() => {
-          if (!draggingRef.current) return;
-          draggingRef.current = false;
-          onDragEnd();
-        }}
-        style={{ position: 'relative', flex: 1, height: 24, cursor: 'pointer', touchAction: 'none' }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 10,
-            height: 4,
-            borderRadius: 2,
-            background: frame.backgroundColor,
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 10,
-            height: 4,
-            borderRadius: 2,
-            width: `${buffered * 100}%`,
-            background: frame.bufferedColor,
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 10,
-            height: 4,
-            borderRadius: 2,
-            width: `${played * 100}%`,
-            background: frame.playedColor,
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            top: 6,
-            left: `calc(${played * 100}% - 6px)`,
-            width: 12,
-            height: 12,
-            borderRadius: '50%',
-            background: frame.playedColor,
-          }}
-        />
-      </div>
-    </div>
+    <MediaIconButton
+      {...button}
+      style={{ ...videoButton, ...fade(!hidden, 300), height: '100%', padding: '0 8px', ...side }}
+    />
   );
 }

@@ -3,8 +3,9 @@ import type { JsonMap } from '../../../models/json_reader';
 import { CloseIcon } from '../../style/icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { Glyph, GlyphIcon } from './media_icons';
-import { HIT_AREA } from '../../style/hit_area';
+import { MediaIconButton } from './media_icon_button';
 import { visibleBidiControls } from '../../../rules/outside_text';
+import { CentredLayer } from '../centred_layer';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -74,20 +75,12 @@ export function videoThumbnailSavedReply(record: JsonMap) {
   return (
     <Tile>
       <Thumb url={text(record.thumbnail_url) || text(record.url)} />
-      <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CentredLayer>
         <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="9" fill="none" stroke="#fff" strokeWidth="1.6" />
           <path d="M10 8.5v7l5.5-3.5z" fill="none" stroke="#fff" strokeWidth="1.4" strokeLinejoin="round" />
         </svg>
-      </span>
+      </CentredLayer>
     </Tile>
   );
 }
@@ -159,16 +152,9 @@ export function MediaShow({ data, onRemove }: { data: JsonMap; onRemove: () => v
         </span>
       </div>
       <span style={{ flex: 1 }} />
-      <button
-        className={HIT_AREA}
-        type="button"
-        data-testid="media-show-remove"
-        aria-label="ลบ"
-        onClick={onRemove}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
-      >
+      <MediaIconButton testId="media-show-remove" label="ลบ" onClick={onRemove}>
         <CloseIcon size={24} color="#424242" />
-      </button>
+      </MediaIconButton>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { Glyph, GlyphIcon } from './media_icons';
 import { TextStyleZuv } from '../../style/text_style';
 import type { AudioPlayer, PlayerState } from './audio_player';
 import { audioProgress, printDuration } from './media_format';
-import { HIT_AREA } from '../../style/hit_area';
+import { MediaIconButton } from './media_icon_button';
 
 const GREY = '#808080';
 
@@ -90,22 +90,9 @@ export function PlayerWidget({ player }: { player: AudioPlayer }) {
           justifyContent: 'space-between',
         }}
       >
-        <button
-          className={HIT_AREA}
-          type="button"
-          data-testid="audio-play"
-          aria-label={playing ? 'หยุดชั่วคราว' : 'เล่น'}
-          onClick={onTap}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            cursor: 'pointer',
-            display: 'flex',
-          }}
-        >
+        <MediaIconButton testId="audio-play" label={playing ? 'หยุดชั่วคราว' : 'เล่น'} onClick={onTap}>
           <GlyphIcon size={20} color={GREY} path={playing ? Glyph.pauseCircle : Glyph.playCircle} />
-        </button>
+        </MediaIconButton>
         <GlyphIcon size={18} color={GREY} path={Glyph.audio} />
         <span data-testid="audio-duration" style={{ ...TextStyleZuv.body2Medium, color: GREY }}>
           {printDuration(duration ?? 0)}
