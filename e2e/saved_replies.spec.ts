@@ -203,6 +203,9 @@ test('a reply is created, edited (dragged, a file added, a message removed) and 
   await expect(page.getByTestId('reply-row-0')).toHaveAttribute('data-over', 'true');
   await page.mouse.up();
   await expect(page.getByTestId('reply-text-0')).toHaveText('ข้อความสอง');
+  // The drag library swallows clicks until a 50 ms timer it sets at the drop has run (so the drop's own
+  // click does nothing); a timer of the same length set now runs after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   // Typing after the move lands in the text that was opened.
   await page.getByTestId('reply-text-1').click();
   await page.getByTestId('reply-editor-1-field').fill('ข้อความแรก แก้แล้ว');
