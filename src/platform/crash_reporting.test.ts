@@ -9,6 +9,8 @@ const sdk = vi.hoisted(() => ({
   routeBreadcrumb: vi.fn(),
 }));
 vi.mock('./sentry_client', () => sdk);
+const native = vi.hoisted(() => ({ value: false }));
+vi.mock('./platform', () => ({ isNativePlatform: () => native.value }));
 
 const DSN = 'https://key@errors.example/1';
 const route = (type: RouteEvent['type'], name: string) => ({ type, entry: { name } }) as RouteEvent;
@@ -35,6 +37,7 @@ describe('crash reporting', () => {
     for (const mock of Object.values(sdk)) mock.mockReset();
   });
   afterEach(() => {
+    native.value = false;
     window.removeEventListener('error', heard);
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -80,6 +83,21 @@ describe('crash reporting', () => {
     const error = new Error('boom');
     crashReporting.captureException(error);
     expect(sdk.captureException).toHaveBeenCalledWith(error, undefined);
+  });
+
+  it('on the device starts the SDK before the app, which native crashes early in a start need', async () => {
+    native.value = true;
+    const { crashReporting, crashReportingOptions } = await import('./crash_reporting');
+    const order: string[] = [];
+    sdk.start.mockImplementation(() => order.push('sdk'));
+    crashReporting.holdEarly();
+    throwUncaught(new Error('before the environment was read'));
+    await crashReporting.init(crashReportingOptions(DSN), () => {
+      order.push('app');
+    });
+    expect(order).toEqual(['sdk', 'app']);
+    expect(crashReporting.enabled).toBe(true);
+    expect(sdk.captureUncaught).toHaveBeenCalledTimes(1);
   });
 
   it('hands what happened before the start to the SDK once, in order, then leaves uncaught errors to it', async () => {

@@ -1,6 +1,7 @@
 import { whenIdle, type RouteEvent } from '../core';
 import { ZuvLogs } from '../utils/function/zuv_logs';
 import type { CrashReportingOptions } from './crash_reporting_options';
+import { isNativePlatform } from './platform';
 
 export type { CrashReportingOptions };
 
@@ -93,7 +94,7 @@ async function startClient(options: CrashReportingOptions): Promise<void> {
  * Crash reporting over the Sentry SDKs (the Capacitor one on the device, the React one beside it). With an
  * empty DSN it is off, and the SDK is not even loaded, which keeps it out of the first screen's bundle.
  * With a DSN the SDK loads and starts once the first screen is done (`firstScreenDone`), off the start-up
- * road; what happens before is held and reported then.
+ * road; what happens before is held and reported then. On the device it starts before the app instead.
  */
 export const crashReporting = {
   get enabled(): boolean {
@@ -113,6 +114,14 @@ export const crashReporting = {
       return;
     }
     if (!held) startHolding();
+    if (isNativePlatform()) {
+      // On the device the SDK also catches native crashes, which nothing can hold for it: it starts before
+      // the app, so that a crash early in every start is still reported.
+      this.started = startClient(options);
+      await this.started;
+      await runner();
+      return;
+    }
     const done = new Promise<void>((resolve) => (release = resolve));
     this.started = done.then(() => startClient(options));
     try {
