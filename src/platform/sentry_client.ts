@@ -22,6 +22,16 @@ export function captureException(error: unknown, context?: Record<string, unknow
   SentryCapacitor.captureException(error, context ? { extra: context } : undefined);
 }
 
-export function routeBreadcrumb(type: string, name: string): void {
-  SentryCapacitor.addBreadcrumb({ category: 'navigation', message: `${type} ${name}` });
+/** An error the SDK's own handlers would have caught had it been started: reported as they report it. */
+export function captureUncaught(error: unknown, mechanism: 'onerror' | 'onunhandledrejection'): void {
+  SentryCapacitor.captureException(error, { mechanism: { type: mechanism, handled: false } });
+}
+
+/** `at` (milliseconds since the epoch) is when the route changed, for a change held until the start. */
+export function routeBreadcrumb(type: string, name: string, at?: number): void {
+  SentryCapacitor.addBreadcrumb({
+    category: 'navigation',
+    message: `${type} ${name}`,
+    ...(at === undefined ? {} : { timestamp: at / 1000 }),
+  });
 }

@@ -46,13 +46,14 @@ export class SplashFutureController extends Controller {
     ZuvLogs.writeLog('SplashFutureController >> onInit');
     const storage = this.localStorageController;
     if (storage.isNotData) return;
-    // A stored session: the services' code and the next screen's are fetched at once, beside the splash's
-    // first frame and the version gate, rather than one after another.
+    // A stored session: the services' code and the next screen's are fetched beside the splash's first
+    // frame and the version gate, rather than one after another.
     this.services = this.loadServices();
-    this.supported = this.askVersionGate();
     const stored: unknown = storage.getCurrentBusiness();
     const next = isJsonMap(stored) && Object.keys(stored).length > 0 ? '/home' : '/businessPage';
-    void navigation.preload(next).catch(() => undefined);
+    // The next screen's many files are asked once the gate's request is out: asked before, they held the
+    // splash's first frame and the gate's own code back.
+    this.supported = this.askVersionGate(() => void navigation.preload(next).catch(() => undefined));
   }
 
   override onReady(): void {
@@ -67,8 +68,11 @@ export class SplashFutureController extends Controller {
     super.onClose();
   }
 
-  /** Asks the version gate; its failure is handled where it is awaited (the splash then goes to the login). */
-  private askVersionGate(): Promise<boolean> {
+  /**
+   * Asks the version gate, then runs `afterAsking` (also when its code failed to load); its failure is handled
+   * where it is awaited (the splash then goes to the login).
+   */
+  private askVersionGate(afterAsking?: () => void): Promise<boolean> {
     const gate = this.loadVersionGate
       ? this.loadVersionGate()
       : (this.services ??= this.loadServices()).then((services) => services.supportVersion);
@@ -76,6 +80,7 @@ export class SplashFutureController extends Controller {
       ZuvLogs.writeLog('API >> API support');
       return supportVersion();
     });
+    if (afterAsking) void gate.then(afterAsking, afterAsking);
     // Awaited only once the services are in: until then a failure is not an unhandled one.
     asked.catch(() => undefined);
     return asked;

@@ -1,4 +1,4 @@
-import { registry, type Binding } from '../../core';
+import { afterNextFrameIdle, registry, type Binding } from '../../core';
 import { AggregateControllerNew } from '../../controllers/home_controller/aggregate_controller_new';
 import { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { HomeController } from '../../controllers/home_controller/home_controller';
@@ -7,6 +7,7 @@ import { AggregateApi } from '../../data/provider/aggregate_api';
 import { AggregateRepository } from '../../data/repository/aggregate_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
 import { MemberLiveController } from '../../controllers/live_controller/member_live_controller';
+import { crashReporting } from '../../platform/crash_reporting';
 import { ChatSession } from '../../services/chat_session';
 import { SocketController } from '../../services/socket/socket_controller';
 import { registerRoleChangeSheet } from '../../ui/home/role_change_sheet';
@@ -30,10 +31,12 @@ export class HomeBinding implements Binding {
 
   /**
    * The home's controller starts with the route, and with it the list's first request; the live role
-   * event's sheet is there from then on, its code loading after the first rows.
+   * event's sheet is there from then on, its code loading after the first rows, as does crash reporting's.
    */
   entered(): void {
     registry.find(HomeController);
-    registerRoleChangeSheet(registry.find(ChatListController).firstRowsDrawn);
+    const drawn = registry.find(ChatListController).firstRowsDrawn;
+    registerRoleChangeSheet(drawn);
+    void drawn.then(() => afterNextFrameIdle(() => crashReporting.firstScreenDone()));
   }
 }
