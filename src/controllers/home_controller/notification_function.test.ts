@@ -56,6 +56,22 @@ describe('selectNotification', () => {
     expect(navigation.toNamed).not.toHaveBeenCalled();
   });
 
+  it('takes no step when the member moved on while the room was being opened', async () => {
+    const top = vi.spyOn(navigation, 'top', 'get').mockReturnValue({ id: 'room' } as never);
+    const { host } = fakeHost();
+    host.openRecord = vi.fn(async () => {
+      // The side panel was opened over the room meanwhile.
+      top.mockReturnValue({ id: 'panel' } as never);
+      return true;
+    });
+    setNoticeHost(host);
+    vi.spyOn(GetAPI, 'getContactById').mockResolvedValue({ ok: true, value: { _id: 'c1' } });
+    const back = vi.spyOn(navigation, 'back');
+    await selectNotification({ contact_id: 'c1' });
+    expect(navigation.toNamed).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+  });
+
   it('ends quietly with the overlay hidden when no home is open or the fetch throws', async () => {
     await selectNotification({ business_id: 'b1', contact_id: 'c1' });
     const { host, calls } = fakeHost();

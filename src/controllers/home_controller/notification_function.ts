@@ -64,8 +64,13 @@ export async function selectNotification(data: JsonMap): Promise<void> {
     const record = valueOrReport(await GetAPI.getContactById(contactId));
     loading.dismiss();
     if (!record) return;
+    // The steps are worked out for where the room's opening found the app: a member who moved on while it
+    // was bound (opened the side panel, went back) is left where they went.
+    const from = navigation.top?.id;
     const opened = await target.openRecord(record);
-    navigate(noticeNavigation(navigation.currentRoute, navigation.previousRoute, opened));
+    if (navigation.top?.id === from) {
+      navigate(noticeNavigation(navigation.currentRoute, navigation.previousRoute, opened));
+    }
     loading.dismiss();
   } catch (error) {
     loading.dismiss();
