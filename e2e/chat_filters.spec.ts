@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test, type StandIn } from './fixtures';
-import { enterHome, hook } from './helpers';
+import { animationsDone, enterHome, hook } from './helpers';
 
 type JsonMap = Record<string, unknown>;
 
@@ -241,14 +241,7 @@ test('the status sheet’s pages change by a sideways swipe; taps still choose, 
   // The swipes start once the sheet has come to rest with all three pages (the tabs follow the member's
   // teams): a drag measured on a sheet still sliding in, or with one page, moves nothing.
   await expect(page.getByTestId('chat-filter-tab-teams')).toBeVisible();
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   await swipe(-160);
   await selected('yours');
   await swipe(-160);

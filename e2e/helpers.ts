@@ -118,3 +118,15 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('chatListBusinessAvatar').click();
   await expect(page.getByTestId('advanced-drawer')).toHaveAttribute('data-open', 'true');
 }
+
+/** The page's transitions and animations have finished (the endless ones aside): what moves has come to rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterHome, expectRoute, openChat, openDrawer } from './helpers';
+import { animationsDone, enterHome, expectRoute, openChat, openDrawer } from './helpers';
 
 // Every icon button on the member's screens: a tap area of at least 40 × 40 px around its drawing (a near
 // miss must not fall through to the card or row under it), and a label a Thai screen reader can read.
@@ -53,14 +53,7 @@ function iconButtonFaults(page: Page): Promise<string[]> {
 
 async function expectSound(page: Page, screen: string): Promise<void> {
   // The screen has come in: its transitions have finished (the endless ones aside).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   expect(await iconButtonFaults(page), screen).toEqual([]);
 }
 

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect } from '../e2e/fixtures';
-import { enterHome, expectRoute, openChat, openDrawer } from '../e2e/helpers';
+import { animationsDone, enterHome, expectRoute, openChat, openDrawer } from '../e2e/helpers';
 import { DEMO_INSTANT, settled, shotsTest as test } from './walk';
 
 const OUT_DIR = process.env.ZUV_SHOTS_OUT ?? resolve(import.meta.dirname, 'out');
@@ -257,14 +257,7 @@ for (const [name, open] of SCREENS) {
     await open(page);
     // The picture is taken on a clock held a minute after the seed, so the times drawn are the same each run.
     await page.clock.pauseAt(DEMO_INSTANT.getTime() + 60_000);
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsDone(page);
     await settled(page);
     await page.screenshot({ path: join(OUT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
   });

@@ -5,7 +5,8 @@ import { EditCaseController } from '../../controllers/chat_controller/edit_case_
 import type { JsonMap } from '../../models/json_reader';
 import { PermissionKey } from '../../rules/permission_keys';
 import { ConnectionChecker } from '../global_widgets/connection_checker';
-import { HeaderIconButton, hideKeyboard, SheetTitleBar } from '../global_widgets/sheet_frame';
+import { hideKeyboard, SheetTitleBar } from '../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../global_widgets/header_icon_button';
 import { showWidgets } from '../global_widgets/show_widgets';
 import { CloseIcon } from '../style/icons';
 import { ColorsZuv } from '../style/colors';

@@ -23,7 +23,8 @@ import { editSalesperson, OwnerError, OwnerView } from './sale_owner_sheets';
 import { PermissionKey } from '../../rules/permission_keys';
 import { textOf } from '../../rules/contact_reads';
 import { HIT_AREA } from '../style/hit_area';
-import { HeaderIconButton, SheetHeading } from '../global_widgets/sheet_frame';
+import { SheetHeading } from '../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../global_widgets/header_icon_button';
 
 export const DISPLAY_NAME_PERMISSION = 'contact.profile.display-name.update';
 export const SALE_OWNER_VIEW_PERMISSION = 'contact.sale-owner.view';

@@ -11,7 +11,8 @@ import { AttributesInfo } from './attributes_info';
 import { CaseInfo } from './case_info';
 import { ContactProfileInfo } from './contact_profile_info';
 import { ContactProfileCard, NoteInfo, TagChat, TagName } from './panel_sections';
-import { HeaderIconButton, ScrollBody, SheetTitleBar } from '../global_widgets/sheet_frame';
+import { ScrollBody, SheetTitleBar } from '../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../global_widgets/header_icon_button';
 
 const TABS = ['ข้อมูล', 'บันทึก', 'เคส'] as const;
 

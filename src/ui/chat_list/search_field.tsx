@@ -1,5 +1,5 @@
-import { lazy, Suspense, useReducer, useState } from 'react';
-import type { TextControllerLike } from '../global_widgets/custom_text_field';
+import { lazy, Suspense, useState } from 'react';
+import { useSearchFieldText, type TextControllerLike } from '../global_widgets/search_field_text';
 import { ColorsZuv } from '../style/colors';
 import { HIT_AREA } from '../style/hit_area';
 import { CloseIcon, SearchIcon } from '../style/icons';
@@ -50,14 +50,14 @@ export function SearchField({
   fieldKey: string;
 }) {
   ensureChatListStyles();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { text, clear, onChange, onKeyDown } = useSearchFieldText({
+    controller,
+    onClear,
+    onChanged,
+    onSubmitted,
+  });
   // The line turns red while the text itself has the focus (not while its clear button has).
   const [focused, setFocused] = useState(false);
-  const text = controller.text;
-  const clear = () => {
-    onClear();
-    redraw();
-  };
   return (
     <div data-testid={`${fieldKey}-field`} className={focused ? 'zs-field zs-focused' : 'zs-field'}>
       <span className="zs-search-icon">
@@ -77,17 +77,8 @@ export function SearchField({
           preloadClearButton();
         }}
         onBlur={() => setFocused(false)}
-        onChange={(event) => {
-          controller.text = event.target.value;
-          redraw();
-          onChanged(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            onSubmitted(controller.text);
-          }
-        }}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
       />
       {text !== '' && (
         <Suspense fallback={<PlainClearButton testId={`${fieldKey}-clear`} onClick={clear} />}>

@@ -1,14 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useReducer } from 'react';
 import { ColorsZuv } from '../style/colors';
 import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
-
-/** The text of a field, owned by the caller (a controller's field). */
-export interface TextControllerLike {
-  text: string;
-}
+import { useSearchFieldText, type TextControllerLike } from './search_field_text';
 
 export interface CusTomTextFieldProps {
   controller: TextControllerLike;
@@ -31,25 +26,16 @@ export function CusTomTextField({
   fieldKey = 'search',
   disabled = false,
 }: CusTomTextFieldProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const text = controller.text;
+  const field = useSearchFieldText({ controller, onClear, onChanged, onSubmitted });
+  const text = field.text;
   return (
     <InputBase
       data-testid={`${fieldKey}-field`}
       value={text}
       disabled={disabled}
       placeholder={hintText}
-      onChange={(event) => {
-        controller.text = event.target.value;
-        redraw();
-        onChanged(event.target.value);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-          event.preventDefault();
-          onSubmitted(controller.text);
-        }
-      }}
+      onChange={field.onChange}
+      onKeyDown={field.onKeyDown}
       inputProps={{
         'data-testid': fieldKey,
         enterKeyHint: 'search',
@@ -67,10 +53,7 @@ export function CusTomTextField({
             data-testid={`${fieldKey}-clear`}
             aria-label="ล้าง"
             size="small"
-            onClick={() => {
-              onClear();
-              redraw();
-            }}
+            onClick={field.clear}
             sx={{ mr: '4px', p: '4px', color: ColorsZuv.black }}
           >
             <CloseIcon size={18} color={ColorsZuv.black} />

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../core';
 import { NavigatorHost } from '../../core/react';
 import { startEachTestOnHome } from '../../test_support/home_stack';
-import { HeaderIconButton } from './sheet_frame';
+import { HeaderIconButton } from './header_icon_button';
 import { PageTitleBar } from './page_title_bar';
 
 const names = () => navigation.entries.map((entry) => entry.name);

@@ -3,7 +3,8 @@ import { ColorsZuv } from '../style/colors';
 import { CloseIcon, SearchIcon } from '../style/icons';
 import { FONT_STACK, rem, TextSize } from '../style/text_style';
 import { HIT_AREA } from '../style/hit_area';
-import { CusTomTextField, type CusTomTextFieldProps, type TextControllerLike } from './custom_text_field';
+import { CusTomTextField, type CusTomTextFieldProps } from './custom_text_field';
+import type { TextControllerLike } from './search_field_text';
 
 /** An input drawn without a box of its own: the row around it draws the border. */
 export const bareInputStyle: CSSProperties = {

@@ -5,10 +5,6 @@ import { CloseIcon, LineIcon } from '../style/icons';
 import { rem, TextSize } from '../style/text_style';
 import { HeaderIconButton } from './header_icon_button';
 
-// Kept importable beside the rest of the frame; it has a file of its own so that the start-up road (the
-// failed-page screen) draws it without the toolkit's runtime.
-export { HeaderIconButton };
-
 // The frame of the app's sheets and full-height pages: the column, its grip, its title bar and its scrolling
 // body. Each screen gives its own sizes and colours; the layout is the same everywhere.
 

@@ -5,7 +5,7 @@ import { CloseIcon } from '../style/icons';
 import { rem, TextSize } from '../style/text_style';
 import { ConfirmActions } from '../global_widgets/confirm_actions';
 import { DialogCard } from '../global_widgets/dialog_frame';
-import { HeaderIconButton } from '../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../global_widgets/header_icon_button';
 
 /** The delete question; answers true on "ยืนยัน". */
 export function DeleteDialog() {

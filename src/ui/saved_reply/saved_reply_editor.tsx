@@ -23,7 +23,8 @@ import { GREY, MessageList } from './reply_message_list';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { HIT_AREA } from '../style/hit_area';
-import { HeaderIconButton, ScrollBody, SheetColumn } from '../global_widgets/sheet_frame';
+import { ScrollBody, SheetColumn } from '../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../global_widgets/header_icon_button';
 
 const text = (map: JsonMap, key: string): string =>
   typeof map[key] === 'string' ? (map[key] as string) : '';

@@ -1,4 +1,4 @@
-import { HeaderIconButton } from '../../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../../global_widgets/header_icon_button';
 import { ArrowBackIcon } from './room_icons';
 
 /** The back arrow of a room page's header: 40 × 40; it pops the top of the stack. */

@@ -12,7 +12,7 @@ import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { BackButton } from './back_button';
 import { LinkIcon, PushPinIcon } from './room_icons';
 import { copyToClipboard } from '../../../platform/clipboard';
-import { HeaderIconButton } from '../../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../../global_widgets/header_icon_button';
 
 export const APP_BAR_HEIGHT = 49;
 

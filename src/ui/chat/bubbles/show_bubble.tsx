@@ -12,7 +12,7 @@ import {
 import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { HtmlText } from '../../global_widgets/custom_text';
 import { customsModalBottomSheet } from '../../global_widgets/customs_modal_bottom_sheet';
-import { HeaderIconButton } from '../../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../../global_widgets/header_icon_button';
 import { Glyph, GlyphIcon } from '../../global_widgets/media/media_icons';
 import { TextStyleZuv } from '../../style/text_style';
 import { AudioBubble } from './audio_bubble';

@@ -12,12 +12,12 @@ import { PermissionKey } from '../../../rules/permission_keys';
 import { endCaseSheetOpened, whileEndCaseModalOpen } from '../../../utils/function/end_case_modal_open';
 import { customsModalBottomSheet } from '../../global_widgets/customs_modal_bottom_sheet';
 import {
-  HeaderIconButton,
   hideKeyboardOnEmptyTap,
   ScrollBody,
   SheetColumn,
   SheetTitleBar,
 } from '../../global_widgets/sheet_frame';
+import { HeaderIconButton } from '../../global_widgets/header_icon_button';
 import { showWidgets } from '../../global_widgets/show_widgets';
 import { CloseIcon } from '../../style/icons';
 import { ColorsZuv } from '../../style/colors';
