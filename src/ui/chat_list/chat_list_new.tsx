@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Virtuoso, type ListRange } from 'react-virtuoso';
 import {
   ChatListSections,
@@ -10,6 +19,7 @@ import { ColorsZuv } from '../style/colors';
 import { ChatLoading, Pagination } from './chat_list_placeholders';
 import { DrawGuard, RowsBeforePictures, useListSnapshot } from './chat_list_style';
 import { BrokenRow, ChatRow } from './chat_row';
+import { FIRST_DRAWN_ROWS, firstRowsToDraw } from './first_rows';
 import { PullRefresh } from './pull_refresh';
 import { ChatEmpty } from './chat_empty';
 import { idOf } from '../../models/json_reader';
@@ -115,12 +125,6 @@ const FIRST_ROWS_STYLE = { ...SCROLLER_STYLE, overflowY: 'auto', position: 'rela
 const INCREASE_VIEWPORT_BY = { top: 120, bottom: 240 };
 const rowKey = (_index: number, row: JsonMap) => idOf(row);
 /**
- * The rows drawn with the list's first drawing, before it has measured itself or them: a screenful, so the
- * first rows show in the first frame rather than after the list's measuring passes.
- */
-const FIRST_DRAWN_ROWS = 10;
-
-/**
  * Until the next frame is painted: the list's first rows are drawn as a plain column, and the virtual list,
  * whose setting up and measuring took longer than drawing the rows, takes their place right after. It draws
  * them at the same places, so the swap is not seen.
@@ -140,7 +144,14 @@ function useFirstRowsPainted(): boolean {
 }
 
 /** The rows, virtualised: only those near the screen exist, so thousands of chats scroll like twenty. */
-function Rows({ controller }: { controller: ChatListController }) {
+function Rows({
+  controller,
+  list,
+}: {
+  controller: ChatListController;
+  /** The list's box, sized by the page around it (never by its rows). */
+  list: RefObject<HTMLDivElement | null>;
+}) {
   // Drawn again when the rows, their version or the loading flag change; not for a redraw that changes none.
   const held = useListSnapshot(controller, (list) => list.contactList);
   const version = useListSnapshot(controller, (list) => list.rowsRevision);
@@ -272,8 +283,9 @@ function Rows({ controller }: { controller: ChatListController }) {
         />
       ) : (
         <div data-testid="chat-list-first-rows" className="zr-first" style={FIRST_ROWS_STYLE}>
+          {/* The list's box was laid out with the page before its first page came: its height costs no layout. */}
           <RowsBeforePictures.Provider value={true}>
-            {rows.slice(0, FIRST_DRAWN_ROWS).map((row) => (
+            {rows.slice(0, firstRowsToDraw(rows, list.current?.clientHeight)).map((row) => (
               <div key={idOf(row)}>{itemContent(0, row)}</div>
             ))}
           </RowsBeforePictures.Provider>
@@ -309,22 +321,24 @@ export function ChatListNew({ controller }: { controller: ChatListController }) 
   const empty = useListSnapshot(controller, (list) => list.contactList.length === 0);
   useListSnapshot(controller, (list) => list.rowsRevision);
   const outlineDue = useOutlineDue(loading);
-  let body;
-  if (loading) body = outlineDue ? <ChatLoading /> : null;
-  else if (empty) body = <ChatEmpty controller={controller} />;
+  const body = useRef<HTMLDivElement>(null);
+  let content;
+  if (loading) content = outlineDue ? <ChatLoading /> : null;
+  else if (empty) content = <ChatEmpty controller={controller} />;
   else {
-    body = (
+    content = (
       <DrawGuard label="list" fallback={<ChatEmpty controller={controller} />}>
-        <Rows controller={controller} />
+        <Rows controller={controller} list={body} />
       </DrawGuard>
     );
   }
   return (
     <div
+      ref={body}
       data-testid="chat-list-body"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: ColorsZuv.white }}
     >
-      {body}
+      {content}
     </div>
   );
 }

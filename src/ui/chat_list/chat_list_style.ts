@@ -1,7 +1,6 @@
 import {
   Component,
   createContext,
-  createElement,
   useCallback,
   useSyncExternalStore,
   type ErrorInfo,
@@ -64,7 +63,7 @@ const css = `
 .zr-tags { display: flex; flex-wrap: wrap; gap: 4px; padding: 6px 0 0 60px; }
 .zr-tag { display: inline-flex; align-items: center; gap: 5px; height: 22px; max-width: calc(var(--zuv-screen-width, 390px) * 0.25); padding: 0 8px; border-radius: 6px; background: ${ChatListColors.chip}; box-sizing: border-box; font-family: ${FONT_STACK}; font-size: ${caption}; color: ${ColorsZuv.text}; flex: none; }
 .zr-tag.zr-wide { max-width: calc(var(--zuv-screen-width, 390px) * 0.65); }
-.zr-tag-dot { width: 6px; height: 6px; border-radius: 50%; flex: none; }
+.zr-tag.zr-dot::before { content: ''; width: 6px; height: 6px; border-radius: 50%; flex: none; background: var(--zr-dot); }
 .zr-tag-text { min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .zr-chip { display: inline-flex; align-items: center; gap: 4px; height: 24px; padding: 0 8px 0 4px; border-radius: 12px; box-sizing: border-box; flex: none; }
 .zr-chip.zr-assign { padding: 0 4px; gap: 2px; background: ${ChatListColors.navy}; }
@@ -73,6 +72,9 @@ const css = `
 .zr-chip.zr-pale { background: ${ChatListColors.paleRed}; }
 .zr-count { font-family: ${FONT_STACK}; font-size: ${caption}; font-weight: 600; font-variant-numeric: tabular-nums; line-height: 1; }
 .zr-pending { width: 8px; height: 8px; margin: 0 2px; border-radius: 50%; background: ${ColorsZuv.primary}; box-shadow: 0 0 0 3px rgba(230, 73, 73, 0.18); animation: zuv-list-pending 1.2s ease-in-out infinite; flex: none; }
+.zr-s16 { width: 16px; height: 16px; }
+.zr-s22 { width: 22px; height: 22px; }
+.zr-s48 { width: 48px; height: 48px; }
 .zr-face { display: inline-block; position: relative; flex: none; border-radius: 50%; background-color: #FFFFFF; background-size: cover; background-position: center; }
 .zr-team { display: inline-block; position: relative; flex: none; box-sizing: border-box; border: 2px solid #FFE2DD; border-radius: 6px; background: #FFE2DD center / cover no-repeat padding-box; }
 .zr-shimmer { position: relative; overflow: hidden; background: ${ChatListColors.placeholder}; }
@@ -140,14 +142,33 @@ export class DrawGuard extends Component<
   }
 }
 
-/** `DrawGuard` as a plain call, for places that build elements in code. */
-export function guarded(
+/** The records whose part failed to draw and has been reported, so each failure is reported once. */
+const reported = new WeakMap<object, Set<string>>();
+
+/**
+ * `DrawGuard` for a part built by a plain call, with no component of its own: `fallback` in place of what
+ * `draw` could not build, the failure reported once for `record`. A row's part drawn on every row that
+ * scrolls in costs no boundary of its own this way.
+ */
+export function drawnOr(
   label: string,
   fallback: ReactNode,
-  children: ReactNode,
-  resetKey?: unknown,
+  draw: () => ReactNode,
+  record: object,
 ): ReactNode {
-  return createElement(DrawGuard, { label, fallback, children, resetKey });
+  try {
+    return draw();
+  } catch (caught) {
+    const labels = reported.get(record) ?? new Set<string>();
+    if (!labels.has(label)) {
+      labels.add(label);
+      reported.set(record, labels);
+      const error = caught instanceof Error ? caught : new Error(String(caught));
+      ZuvLogs.writeLog(`ChatList >> ${label} could not be drawn: ${error.message}`);
+      crashReporting.captureException(error, {});
+    }
+    return fallback;
+  }
 }
 
 /** What the list's views read of its controller to know whether "chat-list" changed anything for them. */

@@ -2,11 +2,11 @@ import { useContext } from 'react';
 import type { ChatListController } from '../../controllers/home_controller/chat_list_controller';
 import { type JsonMap, textOf as text, mapOf } from '../../models/json_reader';
 import { assetUrl } from '../global_widgets/custom_network_images';
-import { guarded, RowsBeforePictures } from './chat_list_style';
+import { drawnOr, RowsBeforePictures } from './chat_list_style';
 import { isStar, isUnread } from './row_texts';
 import { avatarBlock, chatTags, nameStyle, previewLine, rowText, timeLabel } from './chat_row_parts';
 import { openChat, pressRow, tappedContact } from './open_chat';
-import { RoomStatusElement } from './room_status_element';
+import { roomStatusElement } from './room_status_element';
 
 /** One contact of the list; a tap opens its chat. */
 export function ChatRow({ controller, contact }: { controller: ChatListController; contact: JsonMap }) {
@@ -63,12 +63,7 @@ export function ChatRow({ controller, contact }: { controller: ChatListControlle
         </div>
         <div className="zr-right">
           <div data-testid="room-status" className="zr-status">
-            {guarded(
-              'status',
-              null,
-              <RoomStatusElement controller={controller} contact={contact} />,
-              contact,
-            )}
+            {drawnOr('status', null, () => roomStatusElement({ controller, contact }), contact)}
           </div>
           {time !== '' && (
             <span data-testid="time-label" className="zr-time">

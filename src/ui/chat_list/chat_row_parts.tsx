@@ -120,13 +120,14 @@ function tagChip({
   wide?: boolean;
   key?: string | number;
 }) {
+  // The dot is the chip's own ::before, in the tag's colour: one element less for every tag that scrolls in.
   return (
     <span
       key={key}
       data-testid={color === undefined ? 'chat-tag-more' : 'chat-tag'}
-      className={wide ? 'zr-tag zr-wide' : 'zr-tag'}
+      className={`zr-tag${wide ? ' zr-wide' : ''}${color === undefined ? '' : ' zr-dot'}`}
+      style={color === undefined ? undefined : ({ '--zr-dot': color } as CSSProperties)}
     >
-      {color !== undefined && <span className="zr-tag-dot" style={{ background: color }} />}
       <span className="zr-tag-text">{label}</span>
     </span>
   );
@@ -166,16 +167,23 @@ export function timeLabel(controller: ChatListController, contact: JsonMap): str
   return controller.isRelativeTime ? DateTimeFormat.relativeTime(value) : DateTimeFormat.specificTime(value);
 }
 
+/** The avatar with its badges laid over it: one element, the badges its children. */
 export function avatarBlock({ contact, star, unread }: { contact: JsonMap; star: boolean; unread: boolean }) {
-  return (
-    <span className="zr-avatar">
-      {face({ testId: 'contact-avatar', url: text(contact.profile_picture_url), size: AVATAR })}
-      {star && (
-        <span data-testid="pin-badge" className="zr-pin">
-          <PushPinIcon size={12} color={ColorsZuv.primary} />
-        </span>
-      )}
-      {unread && <span data-testid="unread-dot" className="zr-unread" />}
-    </span>
-  );
+  return face({
+    testId: 'contact-avatar',
+    url: text(contact.profile_picture_url),
+    size: AVATAR,
+    className: 'zr-avatar',
+    children:
+      star || unread ? (
+        <>
+          {star && (
+            <span data-testid="pin-badge" className="zr-pin">
+              <PushPinIcon size={12} color={ColorsZuv.primary} />
+            </span>
+          )}
+          {unread && <span data-testid="unread-dot" className="zr-unread" />}
+        </>
+      ) : undefined,
+  });
 }

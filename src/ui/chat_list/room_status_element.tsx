@@ -112,8 +112,11 @@ function hasCurrentCase(contact: JsonMap): boolean {
   return isJsonMap(value) ? Object.keys(value).length > 0 : typeof value === 'string' && value !== '';
 }
 
-/** The element at the right of a row: a pending assignment, a running timer, or the room status. */
-export function RoomStatusElement({
+/**
+ * The element at the right of a row: a pending assignment, a running timer, or the room status. A plain
+ * call (see chat_row_parts.tsx), drawn inside the row's own guard.
+ */
+export function roomStatusElement({
   controller,
   contact,
 }: {
@@ -125,10 +128,10 @@ export function RoomStatusElement({
     return assignmentChip({ controller, contact, status });
   }
   const currentCase = mapOf(contact.current_case) ?? {};
-  if (!hasCurrentCase(contact)) return <>{getRoomStatusIcons(controller, contact, status)}</>;
+  if (!hasCurrentCase(contact)) return getRoomStatusIcons(controller, contact, status);
   if (status === 'request') return requestTimerChip({ controller, currentCase });
   if (status === 'agent' || status === 'me') {
     return handlingTimerChip({ controller, contact, currentCase });
   }
-  return <>{getRoomStatusIcons(controller, contact, status)}</>;
+  return getRoomStatusIcons(controller, contact, status);
 }
