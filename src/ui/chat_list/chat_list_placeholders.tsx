@@ -1,37 +1,25 @@
-import { ChatListColors, ensureChatListStyles } from './chat_list_style';
+import { ensureChatListStyles } from './chat_list_style';
 
-// The shimmer (class `zr-shimmer`) moves its light band by a transform the compositor runs: the next
-// page's placeholder is on screen through much of a quick scroll, and a moving background was laid out
-// and painted again on the main thread in every one of its frames.
+// One light band per row moves over its shapes (class `zr-ph`): a transform the compositor runs, blended
+// so that it lightens the grey shapes and leaves the white row as it is. The next page's placeholder comes
+// and goes with every page of a quick scroll; a band of its own in each shape gave it ten layers, each
+// started, laid out and painted on the main thread every time it came.
 
 function Bar({ width, height = 10 }: { width: number | string; height?: number }) {
-  return <span className="zr-shimmer" style={{ display: 'block', width, height, borderRadius: 5 }} />;
+  return <span className="zr-ph-shape" style={{ width, height, borderRadius: 5 }} />;
 }
 
 /** A row in outline: the avatar, three short bars of text and the status. */
 function PlaceholderRow() {
   return (
-    <div
-      data-testid="placeholder-row"
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 12,
-        padding: '14px 16px',
-        borderBottom: `1px solid ${ChatListColors.divider}`,
-        background: '#FFFFFF',
-      }}
-    >
-      <span className="zr-shimmer" style={{ width: 48, height: 48, borderRadius: '50%', flex: 'none' }} />
+    <div data-testid="placeholder-row" className="zr-ph">
+      <span className="zr-ph-shape" style={{ width: 48, height: 48, borderRadius: '50%' }} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 3 }}>
         <Bar width="34%" height={8} />
         <Bar width="58%" height={12} />
         <Bar width="78%" />
       </div>
-      <span
-        className="zr-shimmer"
-        style={{ width: 22, height: 22, borderRadius: '50%', flex: 'none', marginTop: 2 }}
-      />
+      <span className="zr-ph-shape" style={{ width: 22, height: 22, borderRadius: '50%', marginTop: 2 }} />
     </div>
   );
 }

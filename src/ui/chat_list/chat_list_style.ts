@@ -77,8 +77,9 @@ const css = `
 .zr-s48 { width: 48px; height: 48px; }
 .zr-face { display: inline-block; position: relative; flex: none; border-radius: 50%; background-color: #FFFFFF; background-size: cover; background-position: center; }
 .zr-team { display: inline-block; position: relative; flex: none; box-sizing: border-box; border: 2px solid #FFE2DD; border-radius: 6px; background: #FFE2DD center / cover no-repeat padding-box; }
-.zr-shimmer { position: relative; overflow: hidden; background: ${ChatListColors.placeholder}; }
-.zr-shimmer::after { content: ''; position: absolute; top: 0; bottom: 0; left: -780px; width: calc(100% + 1560px); background: linear-gradient(90deg, ${ChatListColors.placeholder} 0px, #F7F7F9 120px, ${ChatListColors.placeholder} 240px) 0 0 / 780px 100% repeat-x; animation: zuv-list-shimmer 1.3s linear infinite; will-change: transform; }
+.zr-ph { position: relative; isolation: isolate; overflow: hidden; display: flex; align-items: flex-start; gap: 12px; padding: 14px 16px; border-bottom: 1px solid ${ChatListColors.divider}; background: #FFFFFF; }
+.zr-ph-shape { display: block; flex: none; background: ${ChatListColors.placeholder}; }
+.zr-ph::after { content: ''; position: absolute; top: 14px; bottom: 14px; left: -780px; width: calc(100% + 1560px); background: linear-gradient(90deg, ${ChatListColors.placeholder} 0px, #F7F7F9 120px, ${ChatListColors.placeholder} 240px) 0 0 / 780px 100% repeat-x; mix-blend-mode: lighten; animation: zuv-list-shimmer 1.3s linear infinite; will-change: transform; pointer-events: none; }
 .zs-field { box-sizing: border-box; position: relative; display: inline-flex; align-items: center; width: 100%; height: 36px; cursor: text; background: ${ColorsZuv.white}; border: 1px solid ${ColorsZuv.line}; border-radius: 12px; font-family: ${FONT_STACK}; font-weight: 400; font-size: ${body2}; line-height: 1.4375em; color: ${ColorsZuv.text}; }
 .zs-field.zs-focused { border-color: ${ColorsZuv.primary}; }
 .zs-search-icon { display: flex; margin: 0 8px; color: ${ColorsZuv.searchIcon}; }
