@@ -124,10 +124,10 @@ test('a request room is taken first, and the label follows the chat', async ({ p
   await field(page).fill('รับเรื่องแล้วค่ะ');
   await send(page).click();
   await expect(page.getByTestId('chat-stream').getByText('รับเรื่องแล้วค่ะ')).toBeVisible();
-  expect(await road(standIn, /member-send-message|member-assign/)).toEqual([
-    'PATCH /contact/b1-c001/member-assign/self',
-    'POST /member-send-message',
-  ]);
+  // The text shows in the stream while it is still being sent: wait for its request to reach the service.
+  await expect
+    .poll(() => road(standIn, /member-send-message|member-assign/))
+    .toEqual(['PATCH /contact/b1-c001/member-assign/self', 'POST /member-send-message']);
   expect(await requestBodies(standIn, '/contact/b1-c001/member-assign/self')).toEqual([{ team_id: 'b1-t1' }]);
   // The live update of the taken chat brings the bar back, drawn for the new state.
   await expect(label(page)).toHaveAttribute('data-label', 'assigneeLabel');
