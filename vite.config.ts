@@ -55,10 +55,43 @@ export function packagedEnv(file = resolve(process.cwd(), '.env')): Plugin {
   };
 }
 
+/**
+ * V8 compiles a function on its first call; the room's first drawing calls hundreds of them at once (about a
+ * third of its time on a phone). The chunks holding `modules` are marked for compiling whole when they load
+ * (V8's file-level compile hint, a comment on the file's first line), which happens ahead, while the chat
+ * list waits for the member's tap.
+ */
+export function compileWholeOnLoad(modules: string[]): Plugin {
+  const marked = (ids: string[]) => ids.some((id) => modules.some((module) => id.endsWith(module)));
+  return {
+    name: 'zuv-compile-whole-on-load',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions at the top of a chunk: the hint must be its first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && marked(chunk.moduleIds)) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 // The packaged ".env" is an asset the app reads at start (not Vite's own env mechanism), so Vite is told
 // not to load it.
 export default defineConfig({
-  plugins: [react(), packagedEnv()],
+  plugins: [
+    react(),
+    packagedEnv(),
+    compileWholeOnLoad([
+      'src/ui/chat/chat_room.tsx',
+      'src/controllers/chat_controller/input_controller.ts',
+      'src/ui/global_widgets/custom_text.tsx',
+    ]),
+  ],
   envDir: 'config-none',
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },

@@ -1,4 +1,5 @@
 import type { HistoryMirror } from './navigator';
+import { afterNextFrame } from './next_frame';
 
 /**
  * Mirrors the navigation stack into the browser's history: the address path is the top page's route name,
@@ -10,6 +11,8 @@ export class BrowserHistoryMirror implements HistoryMirror {
   private ignoringPop = false;
   private path = '/';
   private handler: () => void = () => {};
+  /** The stack's depth and top path to mirror at the next flush; undefined when the address is up to date. */
+  private pending?: { depth: number; path: string };
 
   constructor(private readonly win: Window = window) {
     win.addEventListener('popstate', () => {
@@ -27,7 +30,22 @@ export class BrowserHistoryMirror implements HistoryMirror {
     this.handler = handler;
   }
 
+  /**
+   * Mirrors the stack once the frame that draws its change is painted: the history calls run the crash
+   * reporting's navigation instruments, which would otherwise hold back a room's first frame. Changes meanwhile
+   * are mirrored together, as the stack stands then.
+   */
   sync(depth: number, path: string): void {
+    const scheduled = this.pending !== undefined;
+    this.pending = { depth, path };
+    if (!scheduled) afterNextFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    if (!pending) return;
+    const { depth, path } = pending;
     this.path = path || '/';
     if (depth > 1 && !this.guarded) {
       this.win.history.replaceState(null, '', this.path);

@@ -10,6 +10,7 @@ import { assetUrl } from '../global_widgets/asset_url';
 import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { ActionsChat } from './actions/actions_chat';
+import { REPLY_ARROW } from './bubbles/text_bubble';
 import { APP_BAR_HEIGHT, ChatAppBar } from './app_bar/chat_app_bar';
 import { BackButton } from './app_bar/back_button';
 import { ChatStream } from './chat_stream';
@@ -68,6 +69,28 @@ function hidden(contact: unknown): boolean {
     // Only a salesperson's check reads the record; one it cannot read keeps the chat hidden.
     ZuvLogs.writeLog(`ChatRoom >> visibility ${String(error)}`);
     return true;
+  }
+}
+
+/** Pictures decoded ahead, held so the browser keeps them for the room's first drawing. */
+const warmPictures: HTMLImageElement[] = [];
+
+/**
+ * Decodes the pictures of the room's first screen (the app bar's contact icon, the bot's badge, the reply
+ * arrow) while the chat list waits for a tap: an SVG picture builds a document of its own on first use,
+ * which otherwise ran within the room's first layout or just after it.
+ */
+export function warmRoomPictures(): void {
+  if (warmPictures.length > 0 || typeof Image === 'undefined') return;
+  for (const url of [
+    assetUrl('assets/icons/Icon contact.svg'),
+    assetUrl('assets/icons/bot.svg'),
+    REPLY_ARROW,
+  ]) {
+    const picture = new Image();
+    picture.src = url;
+    picture.decode().catch(() => undefined);
+    warmPictures.push(picture);
   }
 }
 

@@ -37,6 +37,9 @@ import {
 } from './bubble_shell';
 import { classSheet } from '../stream/class_sheet';
 
+/** The reply button's arrow, as an image address; the room decodes it ahead (`warmRoomPictures`). */
+export const REPLY_ARROW = glyphImage(Glyph.reply, '#A0A0A0');
+
 /** The text bubble's frames, as classes (the list draws them by the dozen). */
 const frame = classSheet('zuv-text', {
   member: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
@@ -46,7 +49,7 @@ const frame = classSheet('zuv-text', {
   // The reply arrow is the button's own picture: one element less in every customer row.
   reply: {
     border: 'none',
-    background: `transparent url("${glyphImage(Glyph.reply, '#A0A0A0')}") center / 18px 18px no-repeat`,
+    background: `transparent url("${REPLY_ARROW}") center / 18px 18px no-repeat`,
     padding: 0,
     width: 26,
     height: 26,

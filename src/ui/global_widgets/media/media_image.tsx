@@ -2,8 +2,14 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from '../../../utils/function/check_memory';
 import { Glyph, GlyphIcon, NotSupportedMediaPicture } from './media_icons';
 
+// The light band is a pseudo-element moved by a transform the compositor runs: a moving background was
+// painted again on the main thread in every frame while a room's pictures load. The band strip is four boxes
+// wide with a band every two, so one period of the motion moves it by two boxes; at rest (no animation) the
+// band's left half sits on the box's right half, as the moving background showed at rest.
 const shimmerCss = `
-@keyframes zuv-shimmer { from { background-position: 150% 0 } to { background-position: -50% 0 } }
+@keyframes zuv-shimmer { from { transform: translateX(12.5%) } to { transform: translateX(62.5%) } }
+.zuv-shimmer { position: relative; overflow: hidden; background: #E6E6E6; }
+.zuv-shimmer::after { content: ''; position: absolute; top: 0; bottom: 0; left: -300%; width: 400%; background: linear-gradient(90deg, #E6E6E6 25%, #F3F3F3 50%, #E6E6E6 75%) 50% 0 / 50% 100% repeat-x; animation: zuv-shimmer 1.4s linear infinite; will-change: transform; }
 `;
 
 /** A grey placeholder that shimmers while a picture loads. */
@@ -19,17 +25,7 @@ export function Shimmer({
   return (
     <>
       <style>{shimmerCss}</style>
-      <div
-        data-testid="image-shimmer"
-        style={{
-          width,
-          height,
-          background: 'linear-gradient(90deg, #E6E6E6 25%, #F3F3F3 50%, #E6E6E6 75%)',
-          backgroundSize: '200% 100%',
-          animation: 'zuv-shimmer 1.4s linear infinite',
-          ...style,
-        }}
-      />
+      <div data-testid="image-shimmer" className="zuv-shimmer" style={{ width, height, ...style }} />
     </>
   );
 }
