@@ -16,6 +16,8 @@ export interface SplashServices {
   members: MemberManageService;
   /** Whether the service still supports this build's API version; a failed request raises. */
   supportVersion: () => Promise<boolean>;
+  /** Asks the chat list's first page ahead of the home, or gives up the one asked. */
+  firstListPage?: { ask(): void; drop(): void };
 }
 
 /**
@@ -25,6 +27,8 @@ export interface SplashServices {
 export class SplashFutureController extends Controller {
   private services: Promise<SplashServices> | undefined;
   private supported: Promise<boolean> | undefined;
+  /** The early first page's owner, once one was asked. */
+  private askedFirstPage: SplashServices['firstListPage'];
 
   /**
    * `loadServices` gives the session services once their code has loaded; with no stored session they are
@@ -86,21 +90,33 @@ export class SplashFutureController extends Controller {
     return asked;
   }
 
+  /** Where the member continues; the list's first page asked ahead is given up unless it is the home. */
   async futureCall(): Promise<SplashRoute> {
+    const route = await this.decide();
+    if (route !== '/home') this.askedFirstPage?.drop();
+    return route;
+  }
+
+  private async decide(): Promise<SplashRoute> {
     try {
       const storage = this.localStorageController;
       if (storage.isNotData) return '/login';
       const stored: unknown = storage.getCurrentBusiness();
       const business = isJsonMap(stored) ? stored : {};
-      const { users, members } = await (this.services ??= this.loadServices());
+      const toHome = Object.keys(business).length > 0;
+      const services = await (this.services ??= this.loadServices());
+      const { users, members } = services;
+      // Tokens that need no renewal: the list's first page is asked now, beside the version gate.
+      if (toHome && hasFreshTokens(members)) this.askFirstPage(services);
       const supported = await (this.supported ??= this.askVersionGate());
       if (!supported) {
         await appDialogs.update();
         return '/businessPage';
       }
       reportFailure(await users.loginExpired());
-      if (Object.keys(business).length > 0) {
+      if (toHome) {
         reportFailures(await members.loginExpired());
+        if (!this.askedFirstPage) this.askFirstPage(services);
         ZuvLogs.writeLog('SplashCall >> currentBiz.');
         return '/home';
       }
@@ -111,5 +127,26 @@ export class SplashFutureController extends Controller {
       ZuvLogs.writeLog(`SplashFutureController >> futureCall error: ${String(error)}`);
       return '/login';
     }
+  }
+
+  /** Only a speed-up: if it cannot be asked, the list asks as it always did. */
+  private askFirstPage(services: SplashServices): void {
+    const early = services.firstListPage;
+    if (!early) return;
+    try {
+      early.ask();
+      this.askedFirstPage = early;
+    } catch (error) {
+      ZuvLogs.writeLog(`SplashFutureController >> first page not asked: ${String(error)}`);
+    }
+  }
+}
+
+/** Whether the member session's tokens are valid as they are; an unreadable token counts as not. */
+function hasFreshTokens(members: MemberManageService): boolean {
+  try {
+    return !members.isTokenExpired;
+  } catch {
+    return false;
   }
 }
