@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { applyEnvOverrides } from './scripts/env_rewrite.mjs';
-import { startRoadChunks } from './scripts/start_road_chunks';
+import { startRoadChunks } from './scripts/start_road_chunks.mjs';
 
 /**
  * The packaged environment file: the app fetches "/.env" at start. Served from the repository root in

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startRoadChunks, type ModuleGraph } from './start_road_chunks';
+import { startRoadChunks, type ModuleGraph } from './start_road_chunks.mjs';
 
 const ROOT = '/repo';
 const id = (path: string) => `${ROOT}/${path}`;

@@ -1,11 +1,6 @@
 // The production build's chunk groups for the start-up's roads (vite.config.ts), apart so they can be tested.
 import { resolve } from 'node:path';
 
-/** What the chunking reads of the module graph. */
-export interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
-}
-
 /** The roots of each screen's static imports on the start-up's roads. */
 const ROOTS = {
   entry: ['src/main.tsx'],
@@ -15,7 +10,7 @@ const ROOTS = {
   theme: ['src/utils/app/mui_theme.tsx'],
   business: ['src/ui/select_business/select_business_page.tsx', 'src/routes/binding/business_binding.ts'],
   home: ['src/routes/binding/home_binding.ts', 'src/ui/home/home.tsx'],
-} as const;
+};
 
 /**
  * The start-up's roads in a few files each, rather than in one file for every set of modules two screens
@@ -27,13 +22,13 @@ const ROOTS = {
  * the sign-in's and the business screen's imports keep their own files, so neither waits on a larger
  * group, and a file on the sign-in's road imports nothing beyond it (its imports are all in its reach).
  */
-export function startRoadChunks(root: string): (id: string, graph: ModuleGraph) => string | null {
-  const sourceFile = (path: string): string => resolve(root, path);
-  let groups: Map<string, string> | undefined;
-  const build = (graph: ModuleGraph): Map<string, string> => {
-    const reach = (roots: readonly string[]): Set<string> => {
-      const seen = new Set<string>();
-      const walk = (id: string) => {
+export function startRoadChunks(root) {
+  const sourceFile = (path) => resolve(root, path);
+  let groups;
+  const build = (graph) => {
+    const reach = (roots) => {
+      const seen = new Set();
+      const walk = (id) => {
         if (seen.has(id)) return;
         seen.add(id);
         for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next);
@@ -41,11 +36,9 @@ export function startRoadChunks(root: string): (id: string, graph: ModuleGraph) 
       roots.map(sourceFile).forEach(walk);
       return seen;
     };
-    const of = Object.fromEntries(
-      Object.entries(ROOTS).map(([road, roots]) => [road, reach(roots)]),
-    ) as Record<keyof typeof ROOTS, Set<string>>;
-    const both = (a: Set<string>, b: Set<string>) => new Set([...a].filter((id) => b.has(id)));
-    const order: [string | null, Set<string>][] = [
+    const of = Object.fromEntries(Object.entries(ROOTS).map(([road, roots]) => [road, reach(roots)]));
+    const both = (a, b) => new Set([...a].filter((id) => b.has(id)));
+    const order = [
       ['index', of.entry],
       ['support_version', of.gate],
       ['home_login', both(of.login, of.home)],
@@ -57,8 +50,8 @@ export function startRoadChunks(root: string): (id: string, graph: ModuleGraph) 
       ['home', of.home],
     ];
     const entry = sourceFile(ROOTS.entry[0]);
-    const taken = new Set<string>();
-    const named = new Map<string, string>();
+    const taken = new Set();
+    const named = new Map();
     for (const [name, modules] of order) {
       for (const id of modules) {
         if (taken.has(id)) continue;
