@@ -211,6 +211,32 @@ describe("SplashFutureController and the list's first page", () => {
   });
 });
 
+describe("SplashFutureController's start before the splash is drawn", () => {
+  it('asks the first page once the services are in, before deciding, and only once', async () => {
+    vi.spyOn(navigation, 'preload').mockResolvedValue(undefined);
+    const run = start({ isNotData: false, business: { _id: 'b1' } }, true, { tokenExpired: false });
+    await run.controller.servicesSettled;
+    await vi.waitFor(() => expect(run.firstPage).toEqual(['asked']));
+    expect(await run.controller.futureCall()).toBe('/home');
+    expect(run.firstPage).toEqual(['asked']);
+  });
+
+  it.each([
+    ['no stored session: nothing to wait for', { isNotData: true }, 0],
+    ['the services cannot load: the splash is drawn all the same', { isNotData: false }, 1],
+  ] as const)('servicesSettled, %s', async (_name, store, loads) => {
+    registry.put(LocalStorageService, {
+      isNotData: store.isNotData,
+      getCurrentBusiness: () => ({}),
+    } as unknown as LocalStorageService);
+    const loadServices = vi.fn(() => Promise.reject(new Error('chunk not fetched')));
+    const controller = new SplashFutureController(loadServices, async () => async () => true);
+    controller.onInit();
+    await expect(controller.servicesSettled).resolves.toBeUndefined();
+    expect(loadServices).toHaveBeenCalledTimes(loads);
+  });
+});
+
 describe('SplashFutureController with a version gate of its own', () => {
   it.each([
     ['a supported version goes on to the renewals', true, '/home', ['manifest', 'user.loginExpired']],

@@ -52,12 +52,27 @@ export class SplashFutureController extends Controller {
     if (storage.isNotData) return;
     // A stored session: the services' code and the next screen's are fetched beside the splash's first
     // frame and the version gate, rather than one after another.
-    this.services = this.loadServices();
+    const services = (this.services = this.loadServices());
     const stored: unknown = storage.getCurrentBusiness();
     const next = isJsonMap(stored) && Object.keys(stored).length > 0 ? '/home' : '/businessPage';
+    // Tokens that need no renewal: the list's first page is asked as soon as the services are in, beside
+    // the version gate, rather than once the splash has been drawn and decides.
+    if (next === '/home')
+      void services.then(
+        (loaded) => this.askFreshFirstPage(loaded),
+        () => undefined,
+      );
     // The next screen's many files are asked once the gate's request is out: asked before, they held the
     // splash's first frame and the gate's own code back.
     this.supported = this.askVersionGate(() => void navigation.preload(next).catch(() => undefined));
+  }
+
+  /** Settles once the session services' code is in or failed to load; at once with no stored session. */
+  get servicesSettled(): Promise<void> {
+    return (this.services ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   override onReady(): void {
@@ -106,8 +121,7 @@ export class SplashFutureController extends Controller {
       const toHome = Object.keys(business).length > 0;
       const services = await (this.services ??= this.loadServices());
       const { users, members } = services;
-      // Tokens that need no renewal: the list's first page is asked now, beside the version gate.
-      if (toHome && hasFreshTokens(members)) this.askFirstPage(services);
+      if (toHome) this.askFreshFirstPage(services);
       const supported = await (this.supported ??= this.askVersionGate());
       if (!supported) {
         await appDialogs.update();
@@ -127,6 +141,12 @@ export class SplashFutureController extends Controller {
       ZuvLogs.writeLog(`SplashFutureController >> futureCall error: ${String(error)}`);
       return '/login';
     }
+  }
+
+  /** The first page asked ahead when the member session's tokens need no renewal (once). */
+  private askFreshFirstPage(services: SplashServices): void {
+    if (this.isClosed || this.askedFirstPage || !hasFreshTokens(services.members)) return;
+    this.askFirstPage(services);
   }
 
   /** Only a speed-up: if it cannot be asked, the list asks as it always did. */
