@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { applyEnvOverrides } from './scripts/env_rewrite.mjs';
+import { startRoadChunks } from './scripts/start_road_chunks.mjs';
 
 /**
  * The packaged environment file: the app fetches "/.env" at start. Served from the repository root in
@@ -103,5 +104,18 @@ export default defineConfig({
     // loaded chunk still has its static imports fetched beside it, not one level after another (the splash's
     // session services wait on three such levels otherwise).
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: startRoadChunks(import.meta.dirname),
+              debugName: 'start roads',
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
 });

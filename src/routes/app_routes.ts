@@ -1,39 +1,12 @@
 import type { ComponentType } from 'react';
-import type { Binding, RouteDefinition } from '../core';
+import type { RouteDefinition } from '../core';
 import { SplashFuture } from '../ui/splash_future/splash_future';
 import { themedScreen } from '../utils/app/theme_layer';
 import { InitialBinding } from './binding/initial_binding';
-import { lazyPage } from './lazy_page';
+import { lazyRoute } from './lazy_route';
 import { AppRoutes } from './route_names';
 
 export { AppRoutes } from './route_names';
-
-/**
- * A route whose screen and binding load on first entry, side by side: the screen's code is asked for as
- * soon as its binding's is, not after the binding has come (the second wave would hold the screen back).
- */
-function lazyRoute(
-  name: string,
-  screen: () => Promise<ComponentType>,
-  binding: () => Promise<Binding>,
-): RouteDefinition<ComponentType> {
-  let loading: Promise<ComponentType> | undefined;
-  const load = () =>
-    (loading ??= screen().catch((error: unknown) => {
-      // A failed fetch (a lost connection) is tried again at the next entry.
-      loading = undefined;
-      throw error;
-    }));
-  const view = lazyPage(load);
-  return {
-    name,
-    view,
-    load: () => {
-      void view.preload().catch(() => undefined);
-      return binding();
-    },
-  };
-}
 
 /**
  * The named routes. Only the splash is in the first bundle: every later route loads its binding (and with it
@@ -60,6 +33,7 @@ export class AppPages {
       AppRoutes.home,
       () => themedScreen(async () => (await import('../ui/home/home')).Home),
       async () => new (await import('./binding/home_binding')).HomeBinding(),
+      { withScreen: true },
     ),
     lazyRoute(
       AppRoutes.chat,

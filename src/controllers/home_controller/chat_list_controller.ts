@@ -25,6 +25,7 @@ import { errorText, listRequest, requestListPage, text, TextEditingController } 
 import { ChatListSections, FETCH_DEBOUNCE_MS } from './chat_list_sections';
 import { liveDecisionOf, NO_STATUS } from './chat_list_live_upserts';
 import { blurFocused, renewExpiredSession } from './chat_list_open';
+import { memberOf, opensOnMyChats } from './chat_list_request';
 
 export { ChatListSections, FETCH_DEBOUNCE_MS, PRELOAD_ROWS } from './chat_list_sections';
 export {
@@ -401,13 +402,11 @@ export class ChatListController extends Controller {
   // ---- Queries for rows and controls ------------------------------------------------------------------------
 
   get myId(): string {
-    const member = this.authMember.member;
-    return isJsonMap(member) ? text(member._id) : '';
+    return text(this.member._id);
   }
 
   private get member(): JsonMap {
-    const member = this.authMember.member;
-    return isJsonMap(member) ? member : {};
+    return memberOf(this.authMember);
   }
 
   get totalChatText(): string {
@@ -444,7 +443,7 @@ export class ChatListController extends Controller {
   }
 
   get isEnabledMyChat(): boolean {
-    return textAt(this.member, 'chat_landing_page', 'mobile') === 'my_chat';
+    return opensOnMyChats(this.member);
   }
 
   get isLatest(): boolean {

@@ -1,5 +1,8 @@
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { FilterStatus, filterStatusToJson } from '../../data/enum/filter_status';
+import { isJsonMap, textAt, type JsonMap } from '../../models/json_reader';
+import { takeFirstListPage } from '../../services/api/first_list_page';
 import { GetAPI, type ContactListRequest } from '../../services/api/get_api';
+import type { MemberManageService } from '../../services/member_manage_service';
 import { ZuvLogs } from '../../utils/function/zuv_logs';
 import { valueOrReport } from '../report_failure';
 
@@ -65,10 +68,49 @@ export function listRequest(ask: ListAsk, skip: number): ContactListRequest {
   };
 }
 
-/** One page of the list, as `request` builds it; null when it failed (the failure is shown by then). */
+/** The member record of a member session, or {} when it holds none. */
+export function memberOf(authMember: JsonMap): JsonMap {
+  const member = authMember.member;
+  return isJsonMap(member) ? member : {};
+}
+
+/** Whether the member's list opens on their own chats (their landing setting) rather than on all. */
+export function opensOnMyChats(member: JsonMap): boolean {
+  return textAt(member, 'chat_landing_page', 'mobile') === 'my_chat';
+}
+
+/**
+ * The first page a new list asks for the member session as it is held: its landing filter, latest first,
+ * no tags, salesperson or search, the channels ticked. The start-up asks it before the list exists.
+ */
+export function firstListRequest(members: MemberManageService): ContactListRequest {
+  const authMember = members.authMember;
+  const member = memberOf(authMember);
+  return listRequest(
+    {
+      filter: filterStatusToJson(opensOnMyChats(member) ? FilterStatus.me : FilterStatus.all, authMember),
+      chatTags: [],
+      sales: [],
+      search: '',
+      contactTags: [],
+      sort: 1,
+      memberId: text(member._id),
+      checkedChannels: members.checkedChannels,
+    },
+    0,
+  );
+}
+
+/**
+ * One page of the list, as `request` builds it; null when it failed (the failure is shown by then). A first
+ * page takes the reply the start-up asked for the very same request, if there is one; a failed early reply
+ * is not shown but asked again.
+ */
 export async function requestListPage(request: () => ContactListRequest): Promise<JsonMap | null> {
   try {
-    return valueOrReport(await GetAPI.getContactList(request()));
+    const asked = request();
+    const early = asked.skip === 0 ? await takeFirstListPage(asked) : undefined;
+    return valueOrReport(early?.ok ? early : await GetAPI.getContactList(asked));
   } catch (error) {
     ZuvLogs.writeLog(`API >> getContactList ${errorText(error)}`);
     return null;

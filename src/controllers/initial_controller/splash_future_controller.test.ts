@@ -15,8 +15,15 @@ interface Store {
   business?: unknown;
 }
 
-function start(store: Store, supported: boolean | Error) {
+/** The list's first page asked ahead: whether the tokens need renewing, and whether asking fails. */
+interface Early {
+  tokenExpired: boolean;
+  askFails?: boolean;
+}
+
+function start(store: Store, supported: boolean | Error, early?: Early) {
   const calls: string[] = [];
+  const firstPage: string[] = [];
   const storage = {
     get isNotData() {
       return store.isNotData;
@@ -34,6 +41,14 @@ function start(store: Store, supported: boolean | Error) {
       calls.push('member.loginExpired');
       return [];
     }),
+    isTokenExpired: early?.tokenExpired,
+  };
+  const firstListPage = early && {
+    ask: () => {
+      if (early.askFails) throw new Error('no member record');
+      firstPage.push(members.loginExpired.mock.calls.length > 0 ? 'asked after renewal' : 'asked');
+    },
+    drop: () => firstPage.push('dropped'),
   };
   const gate = vi.fn(async () => {
     calls.push('manifest');
@@ -48,10 +63,11 @@ function start(store: Store, supported: boolean | Error) {
       users: users as unknown as UserManageService,
       members: members as unknown as MemberManageService,
       supportVersion: gate,
+      firstListPage,
     };
   });
   controller.onInit();
-  return { controller, calls, users, members, gate, loads };
+  return { controller, calls, firstPage, users, members, gate, loads };
 }
 
 afterEach(() => {
@@ -126,6 +142,98 @@ describe('SplashFutureController.futureCall', () => {
     expect(await run.controller.futureCall()).toBe('/login');
     expect(capture).toHaveBeenCalledWith(failure);
     expect(run.members.loginExpired).not.toHaveBeenCalled();
+  });
+});
+
+describe("SplashFutureController and the list's first page", () => {
+  const business = { isNotData: false, business: { _id: 'b1' } };
+  it.each([
+    [
+      'fresh tokens: asked beside the version gate',
+      business,
+      true,
+      { tokenExpired: false },
+      '/home',
+      ['asked'],
+    ],
+    [
+      'expired tokens: asked once they are renewed',
+      business,
+      true,
+      { tokenExpired: true },
+      '/home',
+      ['asked after renewal'],
+    ],
+    [
+      'an unsupported version: asked, then given up',
+      business,
+      false,
+      { tokenExpired: false },
+      '/businessPage',
+      ['asked', 'dropped'],
+    ],
+    [
+      'a failed manifest request: asked, then given up',
+      business,
+      new Error('Network Error'),
+      { tokenExpired: false },
+      '/login',
+      ['asked', 'dropped'],
+    ],
+    [
+      'no stored business: never asked',
+      { isNotData: false },
+      true,
+      { tokenExpired: false },
+      '/businessPage',
+      [],
+    ],
+    [
+      'a page that cannot be asked leaves the road as it was',
+      business,
+      true,
+      { tokenExpired: false, askFails: true },
+      '/home',
+      [],
+    ],
+  ] as const)('%s', async (_name, store, supported, early, route, firstPage) => {
+    navigation.configure([{ name: '/', view: null }]);
+    void navigation.toNamed('/');
+    vi.spyOn(navigation, 'preload').mockResolvedValue(undefined);
+    const run = start(store, supported, early);
+    const decided = run.controller.futureCall();
+    if (supported === false) {
+      await vi.waitFor(() => expect(navigation.isDialogOpen).toBe(true));
+      expect(navigation.userBack()).toBe(true);
+    }
+    expect(await decided).toBe(route);
+    expect(run.firstPage).toEqual(firstPage);
+  });
+});
+
+describe("SplashFutureController's start before the splash is drawn", () => {
+  it('asks the first page once the services are in, before deciding, and only once', async () => {
+    vi.spyOn(navigation, 'preload').mockResolvedValue(undefined);
+    const run = start({ isNotData: false, business: { _id: 'b1' } }, true, { tokenExpired: false });
+    await run.controller.servicesSettled;
+    await vi.waitFor(() => expect(run.firstPage).toEqual(['asked']));
+    expect(await run.controller.futureCall()).toBe('/home');
+    expect(run.firstPage).toEqual(['asked']);
+  });
+
+  it.each([
+    ['no stored session: nothing to wait for', { isNotData: true }, 0],
+    ['the services cannot load: the splash is drawn all the same', { isNotData: false }, 1],
+  ] as const)('servicesSettled, %s', async (_name, store, loads) => {
+    registry.put(LocalStorageService, {
+      isNotData: store.isNotData,
+      getCurrentBusiness: () => ({}),
+    } as unknown as LocalStorageService);
+    const loadServices = vi.fn(() => Promise.reject(new Error('chunk not fetched')));
+    const controller = new SplashFutureController(loadServices, async () => async () => true);
+    controller.onInit();
+    await expect(controller.servicesSettled).resolves.toBeUndefined();
+    expect(loadServices).toHaveBeenCalledTimes(loads);
   });
 });
 

@@ -16,6 +16,8 @@ export interface SplashServices {
   members: MemberManageService;
   /** Whether the service still supports this build's API version; a failed request raises. */
   supportVersion: () => Promise<boolean>;
+  /** Asks the chat list's first page ahead of the home, or gives up the one asked. */
+  firstListPage?: { ask(): void; drop(): void };
 }
 
 /**
@@ -25,6 +27,8 @@ export interface SplashServices {
 export class SplashFutureController extends Controller {
   private services: Promise<SplashServices> | undefined;
   private supported: Promise<boolean> | undefined;
+  /** The early first page's owner, once one was asked. */
+  private askedFirstPage: SplashServices['firstListPage'];
 
   /**
    * `loadServices` gives the session services once their code has loaded; with no stored session they are
@@ -48,12 +52,27 @@ export class SplashFutureController extends Controller {
     if (storage.isNotData) return;
     // A stored session: the services' code and the next screen's are fetched beside the splash's first
     // frame and the version gate, rather than one after another.
-    this.services = this.loadServices();
+    const services = (this.services = this.loadServices());
     const stored: unknown = storage.getCurrentBusiness();
     const next = isJsonMap(stored) && Object.keys(stored).length > 0 ? '/home' : '/businessPage';
+    // Tokens that need no renewal: the list's first page is asked as soon as the services are in, beside
+    // the version gate, rather than once the splash has been drawn and decides.
+    if (next === '/home')
+      void services.then(
+        (loaded) => this.askFreshFirstPage(loaded),
+        () => undefined,
+      );
     // The next screen's many files are asked once the gate's request is out: asked before, they held the
     // splash's first frame and the gate's own code back.
     this.supported = this.askVersionGate(() => void navigation.preload(next).catch(() => undefined));
+  }
+
+  /** Settles once the session services' code is in or failed to load; at once with no stored session. */
+  get servicesSettled(): Promise<void> {
+    return (this.services ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   override onReady(): void {
@@ -86,21 +105,32 @@ export class SplashFutureController extends Controller {
     return asked;
   }
 
+  /** Where the member continues; the list's first page asked ahead is given up unless it is the home. */
   async futureCall(): Promise<SplashRoute> {
+    const route = await this.decide();
+    if (route !== '/home') this.askedFirstPage?.drop();
+    return route;
+  }
+
+  private async decide(): Promise<SplashRoute> {
     try {
       const storage = this.localStorageController;
       if (storage.isNotData) return '/login';
       const stored: unknown = storage.getCurrentBusiness();
       const business = isJsonMap(stored) ? stored : {};
-      const { users, members } = await (this.services ??= this.loadServices());
+      const toHome = Object.keys(business).length > 0;
+      const services = await (this.services ??= this.loadServices());
+      const { users, members } = services;
+      if (toHome) this.askFreshFirstPage(services);
       const supported = await (this.supported ??= this.askVersionGate());
       if (!supported) {
         await appDialogs.update();
         return '/businessPage';
       }
       reportFailure(await users.loginExpired());
-      if (Object.keys(business).length > 0) {
+      if (toHome) {
         reportFailures(await members.loginExpired());
+        if (!this.askedFirstPage) this.askFirstPage(services);
         ZuvLogs.writeLog('SplashCall >> currentBiz.');
         return '/home';
       }
@@ -111,5 +141,32 @@ export class SplashFutureController extends Controller {
       ZuvLogs.writeLog(`SplashFutureController >> futureCall error: ${String(error)}`);
       return '/login';
     }
+  }
+
+  /** The first page asked ahead when the member session's tokens need no renewal (once). */
+  private askFreshFirstPage(services: SplashServices): void {
+    if (this.isClosed || this.askedFirstPage || !hasFreshTokens(services.members)) return;
+    this.askFirstPage(services);
+  }
+
+  /** Only a speed-up: if it cannot be asked, the list asks as it always did. */
+  private askFirstPage(services: SplashServices): void {
+    const early = services.firstListPage;
+    if (!early) return;
+    try {
+      early.ask();
+      this.askedFirstPage = early;
+    } catch (error) {
+      ZuvLogs.writeLog(`SplashFutureController >> first page not asked: ${String(error)}`);
+    }
+  }
+}
+
+/** Whether the member session's tokens are valid as they are; an unreadable token counts as not. */
+function hasFreshTokens(members: MemberManageService): boolean {
+  try {
+    return !members.isTokenExpired;
+  } catch {
+    return false;
   }
 }

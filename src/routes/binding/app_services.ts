@@ -1,10 +1,12 @@
 import { registry } from '../../core';
 import { OnlineController } from '../../controllers/home_controller/online_controller';
 import type { SplashServices } from '../../controllers/initial_controller/splash_future_controller';
+import { firstListRequest } from '../../controllers/home_controller/chat_list_request';
 import { reportFailure } from '../../controllers/report_failure';
 import { MemberManageApi } from '../../data/provider/member_manage_api';
 import { MemberManageRepository } from '../../data/repository/member_manage_repository';
 import { CoreDio } from '../../services/api/core/core_dio';
+import { askFirstListPage, dropFirstListPage } from '../../services/api/first_list_page';
 import { GetAPI } from '../../services/api/get_api';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { MemberManageService } from '../../services/member_manage_service';
@@ -48,6 +50,10 @@ export function splashServices(): SplashServices {
     users: registry.find(UserManageService),
     members: registry.find(MemberManageService),
     supportVersion: () => GetAPI.getSupportVersion(),
+    firstListPage: {
+      ask: () => askFirstListPage(firstListRequest(registry.find(MemberManageService))),
+      drop: dropFirstListPage,
+    },
   };
 }
 

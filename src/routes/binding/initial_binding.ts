@@ -1,5 +1,6 @@
 import { registry, type Binding } from '../../core';
 import { SplashFutureController } from '../../controllers/initial_controller/splash_future_controller';
+import { getSupportVersion } from '../../services/api/support_version';
 import { LocalStorageService } from '../../services/local_storage_service';
 import type * as AppServices from './app_services';
 
@@ -23,7 +24,8 @@ export class InitialBinding implements Binding {
       () =>
         new SplashFutureController(
           async () => (await loadAppServices()).splashServices(),
-          async () => (await import('../../services/api/support_version')).getSupportVersion,
+          // In the first bundle (it is light): the manifest is asked before the splash is first drawn.
+          async () => getSupportVersion,
         ),
     );
   }

@@ -34,6 +34,9 @@ function text(value: unknown): string {
   return '';
 }
 
+/** Where the chat list's pages are asked. */
+export const CONTACT_LIST_PATH = '/contact/chat/search';
+
 /** What one page of the chat list is asked for with; the chat list gives it all. */
 export interface ContactListRequest {
   skip: number;
@@ -66,6 +69,14 @@ export const CONTACT_PAGE_SIZE = 20;
 export class GetAPI {
   /** One page of the chat list under the active filter, tags, salespersons, channels and search. */
   static async getContactList(request: ContactListRequest): Promise<Outcome<JsonMap>> {
+    return mapOrFailure(
+      await getApi(CONTACT_LIST_PATH, { params: GetAPI.contactListQuery(request) }),
+      'getContactList',
+    );
+  }
+
+  /** The query `getContactList` sends for `request`. */
+  static contactListQuery(request: ContactListRequest): QueryMap {
     const { skip, chatTags, sales, search, contactTags } = request;
     const query: QueryMap = {
       ...Params.contact,
@@ -79,7 +90,7 @@ export class GetAPI {
       ...filterQuery(request.filter, request.memberId),
     };
     if (search !== '') query.search = search;
-    return mapOrFailure(await getApi('/contact/chat/search', { params: query }), 'getContactList');
+    return query;
   }
 
   /** The contact, or null when the search found none (no failure: there is nothing to tell). */

@@ -50,7 +50,8 @@ export async function startApp({ analytics }: { analytics: AnalyticsClient }): P
   if (!container) throw new Error('The page has no #root element');
   navigation.offAllNamed('/');
   // The first screen's controller starts before the first drawing: with a stored session, the session
-  // services' code and the next screen's are on their way while the splash is being drawn.
-  registry.find(SplashFutureController);
+  // services' code and the next screen's are on their way. The splash is drawn once the services' code
+  // is in (a short fetch): drawn first, its one long task held that code and the list's first page back.
+  await registry.find(SplashFutureController).servicesSettled;
   createRoot(container).render(<MyApp />);
 }
