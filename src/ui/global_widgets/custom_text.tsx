@@ -142,6 +142,25 @@ function selectionInside(element: HTMLElement | null): Selection | null {
   return element.contains(range.commonAncestorContainer) ? selection : null;
 }
 
+/** What every selectable text on the page does when the selection changes. */
+const selectionWatchers = new Set<() => void>();
+const selectionChanged = () => {
+  for (const watcher of [...selectionWatchers]) watcher();
+};
+
+/**
+ * Calls `watcher` on every change of the page's selection, through one listener of the document for all the
+ * texts: a list draws them by the dozen, and each listener of its own cost its row a subscription.
+ */
+function onSelectionChange(watcher: () => void): () => void {
+  if (selectionWatchers.size === 0) document.addEventListener('selectionchange', selectionChanged);
+  selectionWatchers.add(watcher);
+  return () => {
+    selectionWatchers.delete(watcher);
+    if (selectionWatchers.size === 0) document.removeEventListener('selectionchange', selectionChanged);
+  };
+}
+
 /** The two-entry selection menu: "คัดลอก" and "เลือกทั้งหมด". */
 function SelectionMenu({
   place,
@@ -224,8 +243,7 @@ function SelectableText({
       const rect = selection.getRangeAt(0).getBoundingClientRect();
       setMenu({ left: rect.left + rect.width / 2, top: Math.max(rect.top - 6, 44) });
     };
-    document.addEventListener('selectionchange', onChange);
-    return () => document.removeEventListener('selectionchange', onChange);
+    return onSelectionChange(onChange);
   }, []);
 
   const onCopy = () => {
