@@ -28,6 +28,7 @@ import { copyToClipboard } from '../../platform/clipboard';
 import { HTML_PATTERN, type HtmlTextProps } from './html_text_props';
 import { LongText, TextPieces } from './long_text';
 import { CensorBar } from './censor_bar';
+import { classes, classSheet } from '../chat/stream/class_sheet';
 
 export { HTML_PATTERN, type HtmlTextProps };
 export { LONG_TEXT_MAX_HEIGHT, SHOW_ALL_TEXT } from './long_text';
@@ -218,6 +219,17 @@ function SelectionMenu({
   );
 }
 
+/** The selectable text's own box, as a class: the message list draws it in every bubble. */
+const selectable = classSheet('zuv-selectable', {
+  box: {
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    unicodeBidi: 'isolate',
+    userSelect: 'text',
+    WebkitUserSelect: 'text',
+  },
+});
+
 /** Whether a text may hold an address at all: one has a dot or a scheme's colon, or is "localhost". */
 const MAY_LINK = /[.:]|localhost/i;
 
@@ -290,19 +302,12 @@ function SelectableText({
       ref={ref}
       data-testid="html-text"
       data-mode="selectable"
-      className={className}
+      className={classes(selectable.box, className ?? false)}
       onContextMenu={(event) => {
         // The app's own two-entry menu stands in for the browser's.
         if (selectionInside(ref.current)) event.preventDefault();
       }}
-      style={{
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        unicodeBidi: 'isolate',
-        userSelect: 'text',
-        WebkitUserSelect: 'text',
-        ...style,
-      }}
+      style={style}
     >
       {/* The link finder is the text's dearest part to draw: a text that can hold no address skips it. */}
       <TextPieces

@@ -39,7 +39,7 @@ const personPicture = (url: string) =>
  * picture loads, and when it fails, the placeholder beneath it shows. No picture element: a row draws
  * sooner without one (nor its load and error handlers).
  */
-function PersonAvatar({ url, testId }: { url: string; testId: string }) {
+function personAvatar(url: string, testId: string) {
   const picture = url === '' ? '' : personClass(url, personPicture);
   return <span data-testid={testId} className={classes(avatar.round, avatar.person, picture)} />;
 }
@@ -63,7 +63,7 @@ export function SenderAvatar({
   }
   if (type === 'user' || type === 'agent') {
     const url = controller.imageSenderUrl(type, json);
-    return <PersonAvatar url={url} testId={`row-avatar-${type}`} />;
+    return personAvatar(url, `row-avatar-${type}`);
   }
   return (
     <span data-testid="row-avatar-asset" className={classes(avatar.round, avatar.asset)}>
