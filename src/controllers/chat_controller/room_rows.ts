@@ -207,13 +207,19 @@ export class RoomRows {
 
   /** Newest first by `zuv_created_at` (else the chat service's time); an unreadable key leaves the order. */
   sortMessage(list: ChatMessage[]): ChatMessage[] {
-    const keys = new Map<ChatMessage, number>();
+    const keys: number[] = [];
+    // The chat service hands its messages in order, and the list is sorted again on every page: a list that
+    // is in order already is left as the (stable) sort would leave it.
+    let ordered = true;
     for (const message of list) {
       const key = orderKey(message);
       if (key === null) return list;
-      keys.set(message, key);
+      if (keys.length > 0 && key > keys[keys.length - 1]) ordered = false;
+      keys.push(key);
     }
-    return list.sort((a, b) => (keys.get(b) ?? 0) - (keys.get(a) ?? 0));
+    if (ordered) return list;
+    const keyOf = new Map(list.map((message, index) => [message, keys[index]]));
+    return list.sort((a, b) => (keyOf.get(b) ?? 0) - (keyOf.get(a) ?? 0));
   }
 
   /**

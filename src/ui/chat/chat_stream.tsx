@@ -6,6 +6,7 @@ import {
   useRef,
   type CSSProperties,
   type ReactNode,
+  type WheelEvent,
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Channel } from 'stream-chat';
@@ -215,6 +216,25 @@ function MessageList({
     if (atTop.current && paging.failed) void paging.loadOlder();
   }, [paging]);
 
+  // The list's handlers stay the same from drawing to drawing: the list takes in every prop that changed.
+  const onFoot = useCallback((bottom: boolean) => {
+    atBottom.current = bottom;
+  }, []);
+  const onTop = useCallback((top: boolean) => {
+    atTop.current = top;
+  }, []);
+  const onTouchMove = useCallback(() => {
+    dropKeyboard();
+    retryOlder();
+  }, [retryOlder]);
+  const onWheel = useCallback(
+    (event: WheelEvent) => {
+      dropKeyboard();
+      if (event.deltaY < 0) retryOlder();
+    },
+    [retryOlder],
+  );
+
   const context = useMemo<ListContext>(() => ({ controller }), [controller]);
 
   const empty = oldestFirst.length === 0 && controller.loadingSend.length === 0;
@@ -256,33 +276,23 @@ function MessageList({
     <Virtuoso
       ref={virtuoso}
       data-testid="chat-stream-list"
-      style={{ height: '100%', overscrollBehavior: 'contain' } as CSSProperties}
+      style={LIST_STYLE}
       data={oldestFirst}
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={initialIndex}
       alignToBottom
-      followOutput={(bottom) => (bottom ? 'auto' : false)}
+      followOutput={followFoot}
       atBottomThreshold={80}
-      atBottomStateChange={(bottom) => {
-        atBottom.current = bottom;
-      }}
+      atBottomStateChange={onFoot}
       startReached={loadOlder}
       scrollerRef={scrollerRef}
-      atTopStateChange={(top) => {
-        atTop.current = top;
-      }}
+      atTopStateChange={onTop}
       increaseViewportBy={margin}
       skipAnimationFrameInResizeObserver
       itemsRendered={rowsDrawn}
-      computeItemKey={(_index, message) => message.id}
-      onTouchMove={() => {
-        dropKeyboard();
-        retryOlder();
-      }}
-      onWheel={(event) => {
-        dropKeyboard();
-        if (event.deltaY < 0) retryOlder();
-      }}
+      computeItemKey={messageKey}
+      onTouchMove={onTouchMove}
+      onWheel={onWheel}
       components={listEdges}
       context={context}
       itemContent={(absolute, message) => messageItem(absolute - firstItemIndex, message)}
@@ -302,6 +312,10 @@ function MessageList({
 }
 
 const LIST_BOX_STYLE: CSSProperties = { height: '100%', position: 'relative' };
+const LIST_STYLE: CSSProperties = { height: '100%', overscrollBehavior: 'contain' };
+/** A list at its foot follows a new message there. */
+const followFoot = (bottom: boolean) => (bottom ? ('auto' as const) : false);
+const messageKey = (_index: number, message: ChatMessage) => message.id;
 
 /** What the list of a channel that was never watched shows while the chat list binds it. */
 function Binding({ controller, channel }: { controller: StreamChatController; channel: Channel }) {

@@ -28,6 +28,7 @@ import { copyToClipboard } from '../../platform/clipboard';
 import { HTML_PATTERN, type HtmlTextProps } from './html_text_props';
 import { LongText, TextPieces } from './long_text';
 import { CensorBar } from './censor_bar';
+import { classes, classSheet } from '../chat/stream/class_sheet';
 
 export { HTML_PATTERN, type HtmlTextProps };
 export { LONG_TEXT_MAX_HEIGHT, SHOW_ALL_TEXT } from './long_text';
@@ -142,6 +143,25 @@ function selectionInside(element: HTMLElement | null): Selection | null {
   return element.contains(range.commonAncestorContainer) ? selection : null;
 }
 
+/** What every selectable text on the page does when the selection changes. */
+const selectionWatchers = new Set<() => void>();
+const selectionChanged = () => {
+  for (const watcher of [...selectionWatchers]) watcher();
+};
+
+/**
+ * Calls `watcher` on every change of the page's selection, through one listener of the document for all the
+ * texts: a list draws them by the dozen, and each listener of its own cost its row a subscription.
+ */
+function onSelectionChange(watcher: () => void): () => void {
+  if (selectionWatchers.size === 0) document.addEventListener('selectionchange', selectionChanged);
+  selectionWatchers.add(watcher);
+  return () => {
+    selectionWatchers.delete(watcher);
+    if (selectionWatchers.size === 0) document.removeEventListener('selectionchange', selectionChanged);
+  };
+}
+
 /** The two-entry selection menu: "คัดลอก" and "เลือกทั้งหมด". */
 function SelectionMenu({
   place,
@@ -199,6 +219,17 @@ function SelectionMenu({
   );
 }
 
+/** The selectable text's own box, as a class: the message list draws it in every bubble. */
+const selectable = classSheet('zuv-selectable', {
+  box: {
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    unicodeBidi: 'isolate',
+    userSelect: 'text',
+    WebkitUserSelect: 'text',
+  },
+});
+
 /** Whether a text may hold an address at all: one has a dot or a scheme's colon, or is "localhost". */
 const MAY_LINK = /[.:]|localhost/i;
 
@@ -224,8 +255,7 @@ function SelectableText({
       const rect = selection.getRangeAt(0).getBoundingClientRect();
       setMenu({ left: rect.left + rect.width / 2, top: Math.max(rect.top - 6, 44) });
     };
-    document.addEventListener('selectionchange', onChange);
-    return () => document.removeEventListener('selectionchange', onChange);
+    return onSelectionChange(onChange);
   }, []);
 
   const onCopy = () => {
@@ -272,19 +302,12 @@ function SelectableText({
       ref={ref}
       data-testid="html-text"
       data-mode="selectable"
-      className={className}
+      className={classes(selectable.box, className ?? false)}
       onContextMenu={(event) => {
         // The app's own two-entry menu stands in for the browser's.
         if (selectionInside(ref.current)) event.preventDefault();
       }}
-      style={{
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        unicodeBidi: 'isolate',
-        userSelect: 'text',
-        WebkitUserSelect: 'text',
-        ...style,
-      }}
+      style={style}
     >
       {/* The link finder is the text's dearest part to draw: a text that can hold no address skips it. */}
       <TextPieces

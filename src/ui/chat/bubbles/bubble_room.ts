@@ -116,6 +116,7 @@ export function roomPlatform(room: BubbleRoom): string {
 
 export interface ComposerShape {
   isShowInput?: unknown;
+  sectionRevision?: (id: string | undefined) => number;
   replyMessage?: (json: JsonMap) => unknown;
 }
 
@@ -130,14 +131,25 @@ export function composer(): Composer | undefined {
   }
 }
 
+/**
+ * The composer's last answer, kept for the rest of the synchronous drawing that asked: a page of rows asks
+ * for each customer row, and the answer reads the room's status rules afresh every time.
+ */
+let lastAnswer: { input: ComposerShape; revision: number; value: boolean } | undefined;
+
 /** Whether the composer shows its normal input (the reply icon shows only then). */
 export function composerShowsInput(input: ComposerShape | undefined): boolean {
   if (!input) return false;
-  const value =
+  // A composer that changed meanwhile answers again.
+  const revision = typeof input.sectionRevision === 'function' ? input.sectionRevision(undefined) : 0;
+  if (lastAnswer?.input === input && lastAnswer.revision === revision) return lastAnswer.value;
+  const shown =
     typeof input.isShowInput === 'function'
       ? (input.isShowInput as () => unknown).call(input)
       : input.isShowInput;
-  return value === true;
+  lastAnswer = { input, revision, value: shown === true };
+  queueMicrotask(() => (lastAnswer = undefined));
+  return shown === true;
 }
 
 /** Puts "ตอบกลับ: " and the message's text into the composer. */

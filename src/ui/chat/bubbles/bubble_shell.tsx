@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../../style/text_style';
-import { classSheet } from '../stream/class_sheet';
+import { classes, classMaker, classSheet, cssDeclarations } from '../stream/class_sheet';
 
 /** The bubbles' text: the theme's medium body style (the app's one Thai face stands in for "thonburi"). */
 export const bubbleTextStyle: CSSProperties = {
@@ -22,6 +22,9 @@ export const bubbleClass = classSheet('zuv-bubble', {
   nipLeft: { borderBottomLeftRadius: 3 },
   text: bubbleTextStyle,
 });
+
+/** The bubbles' colour and width, a class for each pair drawn. */
+const fillClass = classMaker('zuv-bubble-fill');
 
 export const smallGrey: CSSProperties = { ...TextStyleZuv.smallCaptionRegular, color: GREY };
 
@@ -45,12 +48,17 @@ export function BubbleBox({
   style?: CSSProperties;
 }) {
   const nipClass = nip === 'right' ? bubbleClass.nipRight : nip === 'left' ? bubbleClass.nipLeft : '';
+  // The colour and width come from a few values only: a class for each pair, an inline style only for a
+  // box styled further by its caller.
+  const fill = style
+    ? ''
+    : fillClass(`${color}|${String(maxWidth)}`, () => cssDeclarations({ background: color, maxWidth }));
   return (
     <div
       data-testid={testId}
       data-nip={nip ?? 'none'}
-      className={nipClass ? `${bubbleClass.box} ${nipClass}` : bubbleClass.box}
-      style={{ background: color, maxWidth, ...style }}
+      className={classes(bubbleClass.box, nipClass, fill)}
+      style={style ? { background: color, maxWidth, ...style } : undefined}
     >
       {children}
     </div>

@@ -243,7 +243,9 @@ export function ShowBubbleView({
     >
       <BubbleGuard messageId={String(messageJson.id ?? '')}>
         <Body room={room} kind={kind} json={messageJson} prev={prevMessageJson ?? {}} censor={censor} />
-        <Marks json={messageJson} />
+        {(fieldFlag(messageJson, 'is_bulk_messages') || fieldFlag(messageJson, 'is_send_fail')) && (
+          <Marks json={messageJson} />
+        )}
       </BubbleGuard>
     </div>
   );

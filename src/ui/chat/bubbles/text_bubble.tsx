@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { useSection } from '../../../core/react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import type { JsonMap } from '../../../models/json_reader';
 import {
   attachmentsOf,
@@ -163,6 +162,11 @@ const cardButton = {
   font: 'inherit',
 } as const;
 
+/** The link cards of a message's attachments; nothing drawn (not even an empty part) without any. */
+function linkCards(json: JsonMap, censor: boolean): ReactNode {
+  return attachmentsOf(json).length > 0 ? <LinkCards json={json} censor={censor} /> : null;
+}
+
 function LinkCards({ json, censor }: { json: JsonMap; censor: boolean }) {
   return (
     <>
@@ -201,21 +205,19 @@ export function ImageBubbleQim() {
   );
 }
 
-/** Redraws its content whenever the composer updates (the reply icon follows the composer's state). */
+/**
+ * Redraws its content whenever the composer updates (the reply icon follows the composer's state); one
+ * component a customer row, which the list draws by the dozen.
+ */
 function WithComposer({ children }: { children: (input: Composer | undefined) => ReactNode }) {
   const input = composer();
-  return input ? <ComposerListener input={input}>{children}</ComposerListener> : <>{children(undefined)}</>;
-}
-
-function ComposerListener({
-  input,
-  children,
-}: {
-  input: Composer;
-  children: (input: Composer | undefined) => ReactNode;
-}) {
-  useSection(input);
-  return <>{children(input)}</>;
+  const subscribe = useCallback(
+    (onChange: () => void) => (input ? input.listen(undefined, onChange) : () => undefined),
+    [input],
+  );
+  const revision = () => input?.sectionRevision(undefined) ?? 0;
+  useSyncExternalStore(subscribe, revision, revision);
+  return children(input);
 }
 
 /** A text message in its three forms: quoted, a member's (right) and the customer's (left). */
@@ -250,7 +252,7 @@ export function TextBubble({
             style={{ ...TextStyleZuv.body1Regular, color: GREY, lineHeight: 1.25 }}
           />
         </BubbleBox>
-        <LinkCards json={json} censor={censor} />
+        {linkCards(json, censor)}
       </div>
     );
   }
@@ -274,7 +276,7 @@ export function TextBubble({
             />
           </BubbleBox>
         </div>
-        {!censor && <LinkCards json={json} censor={false} />}
+        {!censor && linkCards(json, false)}
       </div>
     );
   }
@@ -312,7 +314,7 @@ export function TextBubble({
           </div>
         )}
       </WithComposer>
-      {messageType !== 'story_reply' && messageType !== 'share' && <LinkCards json={json} censor={censor} />}
+      {messageType !== 'story_reply' && messageType !== 'share' && linkCards(json, censor)}
     </div>
   );
 }

@@ -58,3 +58,38 @@ export function classSheet<K extends string>(
 
 /** The class names given, the false ones left out, as one `className`. */
 export const classes = (...names: (string | false)[]): string => names.filter(Boolean).join(' ');
+
+/** `address` as a CSS `url()` whose quotes, backslashes and line ends cannot end it early. */
+export function cssUrl(address: string): string {
+  const quoted = address
+    .replace(/["\\]/g, '\\$&')
+    .replace(/[\n\r\f]/g, (end) => `\\${end.charCodeAt(0).toString(16)} `);
+  return `url("${quoted}")`;
+}
+
+/**
+ * Classes made as they are first needed, one per key (its declarations made from it once), in one style
+ * sheet: for a value that comes with the data (a sender's picture) but repeats down the list, so the rows
+ * share one class rather than each parsing an inline style.
+ */
+export function classMaker(prefix: string): (key: string, declarations: (key: string) => string) => string {
+  const made = new Map<string, string>();
+  let sheet: HTMLStyleElement | undefined;
+  return (key, declarationsOf) => {
+    let name = made.get(key);
+    if (name !== undefined) return name;
+    name = `${prefix}-${made.size}`;
+    made.set(key, name);
+    const declarations = declarationsOf(key);
+    if (typeof document !== 'undefined') {
+      if (!sheet) {
+        sheet = document.createElement('style');
+        sheet.dataset.sheet = prefix;
+        document.head.appendChild(sheet);
+      }
+      // Named twice: it wins over the single classes it goes with, wherever their sheets stand.
+      sheet.appendChild(document.createTextNode(`.${name}.${name}{${declarations}}\n`));
+    }
+    return name;
+  };
+}

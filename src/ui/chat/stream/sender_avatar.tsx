@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import type { SenderType } from '../../../controllers/chat_controller/room_rows';
 import type { StreamChatController } from '../../../controllers/chat_controller/stream_chat_controller';
 import type { MessageJson } from '../../../controllers/chat_controller/message_json';
 import { assetUrl, PROFILE_PLACEHOLDER } from '../../global_widgets/custom_network_images';
 import { ColorsZuv } from '../../style/colors';
-import { classes, classSheet } from './class_sheet';
+import { classes, classMaker, classSheet, cssUrl } from './class_sheet';
 
 /** The side of the sender's picture, and of the empty place a message line keeps for it. */
 export const AVATAR = 24;
@@ -27,26 +26,22 @@ const avatar = classSheet('zuv-avatar', {
   },
   bot: { background: '#FFE8C6' },
   asset: { background: ColorsZuv.white, boxShadow: '0 0 0 1px rgba(0,0,0,0.06)' },
-  picture: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
 });
 
-/** A member's or the customer's picture over the placeholder; a picture that fails leaves the placeholder. */
-function PersonAvatar({ url, testId }: { url: string; testId: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span data-testid={testId} className={classes(avatar.round, avatar.person)}>
-      {url !== '' && !failed && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          decoding="async"
-          className={avatar.picture}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </span>
-  );
+/** The senders' pictures, a class for each: a list of rows shows the same few again and again. */
+const personClass = classMaker('zuv-avatar-person');
+
+const personPicture = (url: string) =>
+  `background-image:${cssUrl(url)},${cssUrl(assetUrl(PROFILE_PLACEHOLDER))}`;
+
+/**
+ * A member's or the customer's picture over the placeholder, both as the round's backgrounds: while the
+ * picture loads, and when it fails, the placeholder beneath it shows. No picture element: a row draws
+ * sooner without one (nor its load and error handlers).
+ */
+function personAvatar(url: string, testId: string) {
+  const picture = url === '' ? '' : personClass(url, personPicture);
+  return <span data-testid={testId} className={classes(avatar.round, avatar.person, picture)} />;
 }
 
 export function SenderAvatar({
@@ -58,6 +53,7 @@ export function SenderAvatar({
   type: SenderType;
   json: MessageJson;
 }) {
+  // The bot's and the platform's marks stay pictures: drawn as backgrounds, their edges come out a shade apart.
   if (type === 'bot') {
     return (
       <span data-testid="row-avatar-bot" className={classes(avatar.round, avatar.bot)}>
@@ -67,8 +63,7 @@ export function SenderAvatar({
   }
   if (type === 'user' || type === 'agent') {
     const url = controller.imageSenderUrl(type, json);
-    // Keyed by the address: a new picture starts over, also after the old one failed.
-    return <PersonAvatar key={url} url={url} testId={`row-avatar-${type}`} />;
+    return personAvatar(url, `row-avatar-${type}`);
   }
   return (
     <span data-testid="row-avatar-asset" className={classes(avatar.round, avatar.asset)}>
