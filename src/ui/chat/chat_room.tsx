@@ -11,9 +11,10 @@ import { ColorsZuv } from '../style/colors';
 import { FONT_STACK, TextStyleZuv } from '../style/text_style';
 import { ActionsChat } from './actions/actions_chat';
 import { REPLY_ARROW } from './bubbles/text_bubble';
-import { APP_BAR_HEIGHT, ChatAppBar } from './app_bar/chat_app_bar';
+import { APP_BAR_HEIGHT, ChatAppBar, CONTACT_ICON } from './app_bar/chat_app_bar';
 import { BackButton } from './app_bar/back_button';
 import { ChatStream } from './chat_stream';
+import { BOT_BADGE } from './stream/sender_avatar';
 import { ChatInput } from './input/chat_input';
 
 const page = {
@@ -82,11 +83,7 @@ const warmPictures: HTMLImageElement[] = [];
  */
 export function warmRoomPictures(): void {
   if (warmPictures.length > 0 || typeof Image === 'undefined') return;
-  for (const url of [
-    assetUrl('assets/icons/Icon contact.svg'),
-    assetUrl('assets/icons/bot.svg'),
-    REPLY_ARROW,
-  ]) {
+  for (const url of [CONTACT_ICON, BOT_BADGE, REPLY_ARROW]) {
     const picture = new Image();
     picture.src = url;
     picture.decode().catch(() => undefined);

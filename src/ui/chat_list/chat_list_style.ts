@@ -111,6 +111,12 @@ export function ensureChatListStyles(): void {
   document.head.appendChild(style);
 }
 
+/** A part of the list that could not be drawn, in the log and to crash reporting. */
+function reportDrawFailure(label: string, error: Error, context: Record<string, unknown>): void {
+  ZuvLogs.writeLog(`ChatList >> ${label} could not be drawn: ${error.message}`);
+  crashReporting.captureException(error, context);
+}
+
 /**
  * Draws `fallback` in place of a part that failed to draw, and reports the failure once; one malformed
  * record never takes the rest of the list with it.
@@ -134,8 +140,7 @@ export class DrawGuard extends Component<
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    ZuvLogs.writeLog(`ChatList >> ${this.props.label} could not be drawn: ${error.message}`);
-    crashReporting.captureException(error, { componentStack: info.componentStack ?? '' });
+    reportDrawFailure(this.props.label, error, { componentStack: info.componentStack ?? '' });
   }
 
   override render(): ReactNode {
@@ -164,9 +169,7 @@ export function drawnOr(
     if (!labels.has(label)) {
       labels.add(label);
       reported.set(record, labels);
-      const error = caught instanceof Error ? caught : new Error(String(caught));
-      ZuvLogs.writeLog(`ChatList >> ${label} could not be drawn: ${error.message}`);
-      crashReporting.captureException(error, {});
+      reportDrawFailure(label, caught instanceof Error ? caught : new Error(String(caught)), {});
     }
     return fallback;
   }

@@ -28,7 +28,7 @@ import { copyToClipboard } from '../../platform/clipboard';
 import { HTML_PATTERN, type HtmlTextProps } from './html_text_props';
 import { LongText, TextPieces } from './long_text';
 import { CensorBar } from './censor_bar';
-import { classes, classSheet } from '../chat/stream/class_sheet';
+import { classes, classSheet } from '../style/class_sheet';
 
 export { HTML_PATTERN, type HtmlTextProps };
 export { LONG_TEXT_MAX_HEIGHT, SHOW_ALL_TEXT } from './long_text';

@@ -15,6 +15,8 @@ import { copyToClipboard } from '../../../platform/clipboard';
 import { HeaderIconButton } from '../../global_widgets/header_icon_button';
 
 export const APP_BAR_HEIGHT = 49;
+/** The side panel button's picture. */
+export const CONTACT_ICON = assetUrl('assets/icons/Icon contact.svg');
 
 function openSidePanel(): void {
   void navigation.toNamed(AppRoutes.maxPanel);
@@ -147,7 +149,7 @@ export function ChatAppBar() {
           onTap={openSidePanel}
           style={barButton()}
         >
-          <img src={assetUrl('assets/icons/Icon contact.svg')} alt="" width={24} height={24} />
+          <img src={CONTACT_ICON} alt="" width={24} height={24} />
         </HeaderIconButton>
       </div>
     </header>

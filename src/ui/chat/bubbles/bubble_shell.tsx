@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { FONT_STACK, rem, TextSize, TextStyleZuv } from '../../style/text_style';
-import { classes, classMaker, classSheet, cssDeclarations } from '../stream/class_sheet';
+import { classes, classMaker, classSheet, cssDeclarations } from '../../style/class_sheet';
 
 /** The bubbles' text: the theme's medium body style (the app's one Thai face stands in for "thonburi"). */
 export const bubbleTextStyle: CSSProperties = {

@@ -26,7 +26,7 @@ import { EventBubbleView } from './event_bubble';
 import { HtmlTest } from './html_test';
 import { ImageBubble } from './image_bubble';
 import { AudioBubbleQim, ImageBubbleQim, Read, TextBubble } from './text_bubble';
-import { classSheet } from '../stream/class_sheet';
+import { classSheet } from '../../style/class_sheet';
 import { VideoPlayerScreen } from './video_player_screen';
 
 export type ShowBubbleProps = {

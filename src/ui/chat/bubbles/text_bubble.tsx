@@ -34,7 +34,7 @@ import {
   LIGHT_BORDER,
   smallGrey,
 } from './bubble_shell';
-import { classSheet } from '../stream/class_sheet';
+import { classSheet } from '../../style/class_sheet';
 
 /** The reply button's arrow, as an image address; the room decodes it ahead (`warmRoomPictures`). */
 export const REPLY_ARROW = glyphImage(Glyph.reply, '#A0A0A0');

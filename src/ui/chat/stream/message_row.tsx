@@ -11,7 +11,7 @@ import { ZuvLogs } from '../../../utils/function/zuv_logs';
 import { EventBubble, InternalMessage, ReplyBubble, ShowBubble } from '../bubbles';
 import { ColorsZuv } from '../../style/colors';
 import { FONT_STACK, rem } from '../../style/text_style';
-import { classes, classSheet } from './class_sheet';
+import { classes, classSheet } from '../../style/class_sheet';
 import { BotPill, CaseDivider, CaseEventBox, SystemLine } from './event_lines';
 import { AVATAR, SenderAvatar } from './sender_avatar';
 

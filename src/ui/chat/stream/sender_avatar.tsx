@@ -3,7 +3,10 @@ import type { StreamChatController } from '../../../controllers/chat_controller/
 import type { MessageJson } from '../../../controllers/chat_controller/message_json';
 import { assetUrl, PROFILE_PLACEHOLDER } from '../../global_widgets/custom_network_images';
 import { ColorsZuv } from '../../style/colors';
-import { classes, classMaker, classSheet, cssUrl } from './class_sheet';
+import { classes, classMaker, classSheet, cssUrl } from '../../style/class_sheet';
+
+/** The bot's badge in place of a sender's picture. */
+export const BOT_BADGE = assetUrl('assets/icons/bot.svg');
 
 /** The side of the sender's picture, and of the empty place a message line keeps for it. */
 export const AVATAR = 24;
@@ -57,7 +60,7 @@ export function SenderAvatar({
   if (type === 'bot') {
     return (
       <span data-testid="row-avatar-bot" className={classes(avatar.round, avatar.bot)}>
-        <img src={assetUrl('assets/icons/bot.svg')} alt="" width={16} height={16} />
+        <img src={BOT_BADGE} alt="" width={16} height={16} />
       </span>
     );
   }
