@@ -58,9 +58,10 @@ export function packagedEnv(file = resolve(process.cwd(), '.env')): Plugin {
 
 /**
  * V8 compiles a function on its first call; the room's first drawing calls hundreds of them at once (about a
- * third of its time on a phone). The chunks holding `modules` are marked for compiling whole when they load
- * (V8's file-level compile hint, a comment on the file's first line), which happens ahead, while the chat
- * list waits for the member's tap.
+ * third of its time on a phone), and so does the start-up on its way to the home's first rows. The chunks
+ * holding `modules` are marked for compiling whole when they load (V8's file-level compile hint, a comment on
+ * the file's first line), which happens ahead and beside the page's work: the room's while the chat list
+ * waits for the member's tap, the start road's while the files before them run.
  */
 export function compileWholeOnLoad(modules: string[]): Plugin {
   const marked = (ids: string[]) => ids.some((id) => modules.some((module) => id.endsWith(module)));
@@ -91,6 +92,12 @@ export default defineConfig({
       'src/ui/chat/chat_room.tsx',
       'src/controllers/chat_controller/input_controller.ts',
       'src/ui/global_widgets/custom_text.tsx',
+      // The start road to the home's first rows: the entry's imports (React among them), the session
+      // services, the toolkit's theme and the home.
+      'src/utils/app/start_app.tsx',
+      'src/routes/binding/app_services.ts',
+      'src/utils/app/mui_theme.tsx',
+      'src/ui/home/home.tsx',
     ]),
   ],
   envDir: 'config-none',
