@@ -82,24 +82,23 @@ export function compileWholeOnLoad(modules: string[]): Plugin {
   };
 }
 
+/** The modules whose chunks compile whole when they load (see `compileWholeOnLoad`). */
+export const COMPILED_WHOLE = [
+  'src/ui/chat/chat_room.tsx',
+  'src/controllers/chat_controller/input_controller.ts',
+  'src/ui/global_widgets/custom_text.tsx',
+  // The start road to the home's first rows: the entry's imports (React among them), the session services,
+  // the toolkit's theme and the home.
+  'src/utils/app/start_app.tsx',
+  'src/routes/binding/app_services.ts',
+  'src/utils/app/mui_theme.tsx',
+  'src/ui/home/home.tsx',
+];
+
 // The packaged ".env" is an asset the app reads at start (not Vite's own env mechanism), so Vite is told
 // not to load it.
 export default defineConfig({
-  plugins: [
-    react(),
-    packagedEnv(),
-    compileWholeOnLoad([
-      'src/ui/chat/chat_room.tsx',
-      'src/controllers/chat_controller/input_controller.ts',
-      'src/ui/global_widgets/custom_text.tsx',
-      // The start road to the home's first rows: the entry's imports (React among them), the session
-      // services, the toolkit's theme and the home.
-      'src/utils/app/start_app.tsx',
-      'src/routes/binding/app_services.ts',
-      'src/utils/app/mui_theme.tsx',
-      'src/ui/home/home.tsx',
-    ]),
-  ],
+  plugins: [react(), packagedEnv(), compileWholeOnLoad(COMPILED_WHOLE)],
   envDir: 'config-none',
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
