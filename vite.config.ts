@@ -58,9 +58,10 @@ export function packagedEnv(file = resolve(process.cwd(), '.env')): Plugin {
 
 /**
  * V8 compiles a function on its first call; the room's first drawing calls hundreds of them at once (about a
- * third of its time on a phone). The chunks holding `modules` are marked for compiling whole when they load
- * (V8's file-level compile hint, a comment on the file's first line), which happens ahead, while the chat
- * list waits for the member's tap.
+ * third of its time on a phone), and so does the start-up on its way to the home's first rows. The chunks
+ * holding `modules` are marked for compiling whole when they load (V8's file-level compile hint, a comment on
+ * the file's first line), which happens ahead and beside the page's work: the room's while the chat list
+ * waits for the member's tap, the start road's while the files before them run.
  */
 export function compileWholeOnLoad(modules: string[]): Plugin {
   const marked = (ids: string[]) => ids.some((id) => modules.some((module) => id.endsWith(module)));
@@ -81,18 +82,23 @@ export function compileWholeOnLoad(modules: string[]): Plugin {
   };
 }
 
+/** The modules whose chunks compile whole when they load (see `compileWholeOnLoad`). */
+export const COMPILED_WHOLE = [
+  'src/ui/chat/chat_room.tsx',
+  'src/controllers/chat_controller/input_controller.ts',
+  'src/ui/global_widgets/custom_text.tsx',
+  // The start road to the home's first rows: the entry's imports (React among them), the session services,
+  // the toolkit's theme and the home.
+  'src/utils/app/start_app.tsx',
+  'src/routes/binding/app_services.ts',
+  'src/utils/app/mui_theme.tsx',
+  'src/ui/home/home.tsx',
+];
+
 // The packaged ".env" is an asset the app reads at start (not Vite's own env mechanism), so Vite is told
 // not to load it.
 export default defineConfig({
-  plugins: [
-    react(),
-    packagedEnv(),
-    compileWholeOnLoad([
-      'src/ui/chat/chat_room.tsx',
-      'src/controllers/chat_controller/input_controller.ts',
-      'src/ui/global_widgets/custom_text.tsx',
-    ]),
-  ],
+  plugins: [react(), packagedEnv(), compileWholeOnLoad(COMPILED_WHOLE)],
   envDir: 'config-none',
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
