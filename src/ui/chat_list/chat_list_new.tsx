@@ -254,6 +254,45 @@ function Rows({
   const context = useMemo(() => ({ controller }), [controller]);
   const virtual = useFirstRowsPainted();
 
+  // The virtual list as one element, made again only when its own props change: the loading flag and the
+  // pull gesture draw this part again (twice for every page), and the same element is not drawn again
+  // below it, where the list would go over every row in view once more.
+  const virtualList = useMemo(
+    () => (
+      <Virtuoso
+        data-testid="chat-list-scroller"
+        style={SCROLLER_STYLE}
+        data={rows}
+        firstItemIndex={firstIndex}
+        initialItemCount={Math.min(rows.length, FIRST_DRAWN_ROWS)}
+        computeItemKey={rowKey}
+        increaseViewportBy={INCREASE_VIEWPORT_BY}
+        scrollerRef={scrollerRef}
+        atBottomThreshold={END_DISTANCE}
+        atBottomStateChange={atBottomStateChange}
+        // Pulling on at the very end asks again (after a page that did not come).
+        onWheel={maybeLoadMore}
+        onTouchMove={maybeLoadMore}
+        atTopStateChange={atTopStateChange}
+        rangeChanged={rangeChanged}
+        itemContent={itemContent}
+        context={context}
+        components={listComponents}
+      />
+    ),
+    [
+      rows,
+      firstIndex,
+      scrollerRef,
+      atBottomStateChange,
+      maybeLoadMore,
+      atTopStateChange,
+      rangeChanged,
+      itemContent,
+      context,
+    ],
+  );
+
   return (
     <PullRefresh
       testId="chat-list-refresh"
@@ -261,26 +300,7 @@ function Rows({
       onRefresh={() => controller.fetchContactList()}
     >
       {virtual ? (
-        <Virtuoso
-          data-testid="chat-list-scroller"
-          style={SCROLLER_STYLE}
-          data={rows}
-          firstItemIndex={firstIndex}
-          initialItemCount={Math.min(rows.length, FIRST_DRAWN_ROWS)}
-          computeItemKey={rowKey}
-          increaseViewportBy={INCREASE_VIEWPORT_BY}
-          scrollerRef={scrollerRef}
-          atBottomThreshold={END_DISTANCE}
-          atBottomStateChange={atBottomStateChange}
-          // Pulling on at the very end asks again (after a page that did not come).
-          onWheel={maybeLoadMore}
-          onTouchMove={maybeLoadMore}
-          atTopStateChange={atTopStateChange}
-          rangeChanged={rangeChanged}
-          itemContent={itemContent}
-          context={context}
-          components={listComponents}
-        />
+        virtualList
       ) : (
         <div data-testid="chat-list-first-rows" className="zr-first" style={FIRST_ROWS_STYLE}>
           {/* The list's box was laid out with the page before its first page came: its height costs no layout. */}
