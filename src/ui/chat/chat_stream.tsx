@@ -16,7 +16,7 @@ import { MessageListController } from '../../controllers/chat_controller/room_pa
 import { StreamChatController } from '../../controllers/chat_controller/stream_chat_controller';
 import { ColorsZuv } from '../style/colors';
 import { UnreadSeparator } from './stream/event_lines';
-import { FIRST_SCREEN_ROWS, FirstScreenView, useFirstScreen } from './stream/first_screen';
+import { FirstScreenView, useFirstScreen } from './stream/first_screen';
 import { listEdges, type ListContext } from './stream/list_edges';
 import { buildMessageRow, EmptyRow, SortedMessageRow } from './stream/message_row';
 import {
@@ -244,6 +244,7 @@ function MessageList({
 
   const firstScreen = useFirstScreen(
     initialIndex.index === 'LAST' && oldestFirst.length > 0,
+    oldestFirst.length,
     onDrawn,
     scrollerElement,
   );
@@ -302,7 +303,7 @@ function MessageList({
     <div style={LIST_BOX_STYLE}>
       {firstScreen.stage === 'plain' ? null : list}
       <FirstScreenView screen={firstScreen}>
-        {oldestFirst.slice(-FIRST_SCREEN_ROWS).map((message, at, newest) => (
+        {oldestFirst.slice(-firstScreen.rows).map((message, at, newest) => (
           <div key={message.id}>{messageItem(oldestFirst.length - newest.length + at, message)}</div>
         ))}
         <FooterWidget controller={controller} />

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ColorsZuv } from '../../style/colors';
 
 // Opening at the foot, the first screen is a plain column of the newest rows, shown at once. Once it is
@@ -7,10 +15,15 @@ import { ColorsZuv } from '../../style/colors';
 // its own rows; then the picture goes.
 
 /**
- * The newest messages drawn as a plain column at the room's opening, a screenful and more: the virtual list
- * keeps itself hidden until it has placed its rows at the foot, which took longer than drawing them.
+ * The most of the newest messages drawn as a plain column at the room's opening: the virtual list keeps
+ * itself hidden until it has placed its rows at the foot, which took longer than drawing them.
  */
 export const FIRST_SCREEN_ROWS = 10;
+/**
+ * What a message row is high as a rule (its sender line and a couple of lines of text), for how many rows
+ * the column draws first; the column then adds rows until it is full before its frame is painted.
+ */
+const TYPICAL_ROW_PX = 100;
 /** Frames to wait for the virtual list's own placement before it is shown regardless. */
 const PLACEMENT_FRAMES = 120;
 
@@ -19,22 +32,53 @@ export type FirstScreenStage = 'plain' | 'both' | 'done';
 
 export interface FirstScreen {
   stage: FirstScreenStage;
+  /** How many of the newest rows the plain column draws. */
+  rows: number;
   column: RefObject<HTMLDivElement | null>;
   picture: RefObject<HTMLDivElement | null>;
 }
 
 /**
- * The stages of the first screen of a list that opens at its foot (`atFoot`); `onDrawn` is told once the
- * plain column is drawn, and `scroller` is the virtual list's, looked at for its rows' placement.
+ * How many rows the plain column draws next, `drawn` of them being in: as many as before when they fill it
+ * (or it is not laid out), else enough more to fill it at the height of those drawn, at most `most`.
+ */
+function rowsToFill(column: HTMLElement, drawn: number, most: number): number {
+  const oldest = column.firstElementChild;
+  const box = column.getBoundingClientRect();
+  if (drawn >= most || box.height <= 0) return most;
+  if (!oldest) return drawn;
+  const top = oldest.getBoundingClientRect().top;
+  const gap = top - box.top;
+  if (gap <= 0) return drawn;
+  const each = Math.max(1, (box.bottom - top) / drawn);
+  return Math.min(most, drawn + Math.ceil(gap / each));
+}
+
+/**
+ * The stages of the first screen of a list that opens at its foot (`atFoot`) on `available` rows;
+ * `onDrawn` is told once the plain column is drawn, and `scroller` is the virtual list's, looked at for its
+ * rows' placement. The plain column draws only the newest rows that reach into view: first as many as fill
+ * the screen at a row's usual height, then, measured before the frame is painted, more until it is full.
  */
 export function useFirstScreen(
   atFoot: boolean,
+  available: number,
   onDrawn: () => void,
   scroller: RefObject<HTMLElement | null>,
 ): FirstScreen {
   const [stage, setStage] = useState<FirstScreenStage>(() => (atFoot ? 'plain' : 'done'));
   const column = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
+  const most = Math.min(FIRST_SCREEN_ROWS, available);
+  const [rows, setRows] = useState(() =>
+    Math.max(1, Math.floor((typeof window === 'undefined' ? 0 : window.innerHeight) / TYPICAL_ROW_PX)),
+  );
+  const drawn = Math.min(rows, most);
+  useLayoutEffect(() => {
+    if (stage !== 'plain' || !column.current) return;
+    const next = rowsToFill(column.current, drawn, most);
+    if (next !== drawn) setRows(next);
+  }, [stage, drawn, most]);
   useEffect(() => {
     if (stage !== 'plain') return;
     onDrawn();
@@ -62,7 +106,7 @@ export function useFirstScreen(
     frame = requestAnimationFrame(look);
     return () => cancelAnimationFrame(frame);
   }, [stage, scroller]);
-  return { stage, column, picture };
+  return { stage, rows: drawn, column, picture };
 }
 
 /** Over the virtual list while it places itself: the newest rows at the foot, as the list will show them. */
