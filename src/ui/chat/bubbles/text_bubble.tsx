@@ -220,6 +220,28 @@ function WithComposer({ children }: { children: (input: Composer | undefined) =>
   return children(input);
 }
 
+/** A member's or the customer's text in its bubble, `width` a share of the screen at most. */
+function textBox(
+  color: string,
+  nip: 'left' | 'right' | null,
+  width: number,
+  text: string,
+  censor: boolean,
+  censorColor: string,
+): ReactNode {
+  return (
+    <BubbleBox color={color} nip={nip} maxWidth={screenWidth(width)}>
+      <HtmlText
+        text={text}
+        censor={censor}
+        censorColor={censorColor}
+        style={bubbleTextStyle}
+        className={bubbleClass.text}
+      />
+    </BubbleBox>
+  );
+}
+
 /** A text message in its three forms: quoted, a member's (right) and the customer's (left). */
 export function TextBubble({
   room,
@@ -262,19 +284,7 @@ export function TextBubble({
     const line = (
       <>
         {groupStart && <Read room={room} messageJson={messageJson} />}
-        <BubbleBox
-          color={bubbleColor(json, type)}
-          nip={groupStart ? 'right' : null}
-          maxWidth={screenWidth(0.5)}
-        >
-          <HtmlText
-            text={text}
-            censor={masked}
-            censorColor={MASK_MEMBER}
-            style={bubbleTextStyle}
-            className={bubbleClass.text}
-          />
-        </BubbleBox>
+        {textBox(bubbleColor(json, type), groupStart ? 'right' : null, 0.5, text, masked, MASK_MEMBER)}
       </>
     );
     // Without cards under it, the bubble's line is the whole bubble: one element less in most rows.
@@ -296,19 +306,14 @@ export function TextBubble({
   const cards = story || messageType === 'share' ? null : linkCards(json, censor);
   const line = (input: Composer | undefined) => (
     <>
-      <BubbleBox
-        color={fieldFlag(json, 'is_send_fail') ? BUBBLE_COLORS.failed : BUBBLE_COLORS.user}
-        nip={groupStart ? 'left' : null}
-        maxWidth={screenWidth(0.6)}
-      >
-        <HtmlText
-          text={shown}
-          censor={censor}
-          censorColor={MASK_CUSTOMER}
-          style={bubbleTextStyle}
-          className={bubbleClass.text}
-        />
-      </BubbleBox>
+      {textBox(
+        fieldFlag(json, 'is_send_fail') ? BUBBLE_COLORS.failed : BUBBLE_COLORS.user,
+        groupStart ? 'left' : null,
+        0.6,
+        shown,
+        censor,
+        MASK_CUSTOMER,
+      )}
       {composerShowsInput(input) && messageType === 'text' && !censor && (
         <button
           type="button"
