@@ -143,12 +143,12 @@ describe('a text bubble', () => {
   const member = { ...linked, user_role: 'admin' };
 
   // The bubble's line (the bubble and what stands beside it) and the link cards under it.
-  it.each([
+  it.each<[string, JsonMap, number]>([
     ['customer', customer, 1],
     ['customer', { ...customer, attachments: [] }, 0],
     ['member', member, 1],
     ['member', { ...member, attachments: [] }, 0],
-  ] as const)('of a %s keeps its link cards under its line (%#)', (form, json, cards) => {
+  ])('of a %s keeps its link cards under its line (%#)', (form, json, cards) => {
     const bubble = draw(json, 'owner').querySelector<HTMLElement>('[data-testid="text-bubble"]')!;
     expect(bubble.dataset.form).toBe(form);
     const box = bubble.querySelector<HTMLElement>('[data-nip]')!;
