@@ -30,8 +30,12 @@ import { StreamNotice, StreamSpinner } from './stream/stream_notices';
 
 /** Far enough from zero that prepending every page of a long channel keeps the first index positive. */
 const FIRST_INDEX_BASE = 10_000_000;
-/** How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. */
-const DRAWN_BEYOND = { top: 400, bottom: 200 };
+/**
+ * How far beyond the view (px) the list keeps rows drawn: none in the room's first drawing. Above the view,
+ * where the member scrolls to while paging back, a few rows; below it none, so a jump up draws only the
+ * rows it shows and an older page coming in moves fewer rows already drawn.
+ */
+const DRAWN_BEYOND = { top: 200, bottom: 0 };
 const FIRST_DRAWN_BEYOND = { top: 0, bottom: 0 };
 /**
  * How near the top of the loaded messages (px) the older page is asked for: on the scroll itself, before the

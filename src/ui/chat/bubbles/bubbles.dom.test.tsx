@@ -135,6 +135,36 @@ describe('every seeded kind draws', () => {
   });
 });
 
+describe('a text bubble', () => {
+  const linked = seeded().find(
+    (m) => Array.isArray(m.attachments) && m.text !== '' && m.message_type === 'text',
+  )!;
+  const customer = { ...linked, user_role: 'user' };
+  const member = { ...linked, user_role: 'admin' };
+
+  // The bubble's line (the bubble and what stands beside it) and the link cards under it.
+  it.each<[string, JsonMap, number]>([
+    ['customer', customer, 1],
+    ['customer', { ...customer, attachments: [] }, 0],
+    ['member', member, 1],
+    ['member', { ...member, attachments: [] }, 0],
+  ])('of a %s keeps its link cards under its line (%#)', (form, json, cards) => {
+    const bubble = draw(json, 'owner').querySelector<HTMLElement>('[data-testid="text-bubble"]')!;
+    expect(bubble.dataset.form).toBe(form);
+    const box = bubble.querySelector<HTMLElement>('[data-nip]')!;
+    const line = box.parentElement!;
+    const drawn = [...bubble.querySelectorAll('[data-testid="link-card"]')];
+    expect(drawn).toHaveLength(cards);
+    for (const card of drawn) {
+      expect(line.contains(card)).toBe(false);
+      expect(card.parentElement).toBe(bubble);
+    }
+    // A line that is the whole bubble stands in a row; with cards under it, the bubble is their column.
+    expect(line === bubble).toBe(cards === 0);
+    expect(box.textContent).toContain(String(json.text));
+  });
+});
+
 describe('a censored room for an agent', () => {
   // Every message of the conversation put into a case the agent is not involved in, bot messages included.
   const hidden: JsonMap[] = seeded().map((json) => ({

@@ -220,6 +220,28 @@ function WithComposer({ children }: { children: (input: Composer | undefined) =>
   return children(input);
 }
 
+/** A member's or the customer's text in its bubble, `width` a share of the screen at most. */
+function textBox(
+  color: string,
+  nip: 'left' | 'right' | null,
+  width: number,
+  text: string,
+  censor: boolean,
+  censorColor: string,
+): ReactNode {
+  return (
+    <BubbleBox color={color} nip={nip} maxWidth={screenWidth(width)}>
+      <HtmlText
+        text={text}
+        censor={censor}
+        censorColor={censorColor}
+        style={bubbleTextStyle}
+        className={bubbleClass.text}
+      />
+    </BubbleBox>
+  );
+}
+
 /** A text message in its three forms: quoted, a member's (right) and the customer's (left). */
 export function TextBubble({
   room,
@@ -258,63 +280,69 @@ export function TextBubble({
   }
 
   if (type !== 'user') {
-    return (
+    const cards = censor ? null : linkCards(json, false);
+    const line = (
+      <>
+        {groupStart && <Read room={room} messageJson={messageJson} />}
+        {textBox(bubbleColor(json, type), groupStart ? 'right' : null, 0.5, text, masked, MASK_MEMBER)}
+      </>
+    );
+    // Without cards under it, the bubble's line is the whole bubble: one element less in most rows.
+    return cards === null ? (
+      <div data-testid="text-bubble" data-form="member" className={frame.memberLine}>
+        {line}
+      </div>
+    ) : (
       <div data-testid="text-bubble" data-form="member" className={frame.member}>
-        <div className={frame.memberLine}>
-          {groupStart && <Read room={room} messageJson={messageJson} />}
-          <BubbleBox
-            color={bubbleColor(json, type)}
-            nip={groupStart ? 'right' : null}
-            maxWidth={screenWidth(0.5)}
-          >
-            <HtmlText
-              text={text}
-              censor={masked}
-              censorColor={MASK_MEMBER}
-              style={bubbleTextStyle}
-              className={bubbleClass.text}
-            />
-          </BubbleBox>
-        </div>
-        {!censor && linkCards(json, false)}
+        <div className={frame.memberLine}>{line}</div>
+        {cards}
       </div>
     );
   }
 
   const messageType = fieldText(json, 'message_type');
   const shown = censor ? censorBarText(customerText(messageJson)) : customerText(json);
-  return (
-    <div data-testid="text-bubble" data-form="customer" className={frame.customer}>
-      {messageType === 'story_reply' && <IgReplyBubble messageJson={messageJson} censor={censor} />}
+  const story = messageType === 'story_reply';
+  const cards = story || messageType === 'share' ? null : linkCards(json, censor);
+  const line = (input: Composer | undefined) => (
+    <>
+      {textBox(
+        fieldFlag(json, 'is_send_fail') ? BUBBLE_COLORS.failed : BUBBLE_COLORS.user,
+        groupStart ? 'left' : null,
+        0.6,
+        shown,
+        censor,
+        MASK_CUSTOMER,
+      )}
+      {composerShowsInput(input) && messageType === 'text' && !censor && (
+        <button
+          type="button"
+          data-testid="reply-icon"
+          aria-label="ตอบกลับ"
+          onClick={() => replyTo(input, messageJson)}
+          className={frame.reply}
+        />
+      )}
+    </>
+  );
+  // Without a story above or cards under it, the bubble's line is the whole bubble: one element less in
+  // most rows.
+  if (!story && cards === null) {
+    return (
       <WithComposer>
         {(input) => (
-          <div className={frame.customerLine}>
-            <BubbleBox
-              color={fieldFlag(json, 'is_send_fail') ? BUBBLE_COLORS.failed : BUBBLE_COLORS.user}
-              nip={groupStart ? 'left' : null}
-              maxWidth={screenWidth(0.6)}
-            >
-              <HtmlText
-                text={shown}
-                censor={censor}
-                censorColor={MASK_CUSTOMER}
-                style={bubbleTextStyle}
-                className={bubbleClass.text}
-              />
-            </BubbleBox>
-            {composerShowsInput(input) && messageType === 'text' && !censor && (
-              <button
-                type="button"
-                data-testid="reply-icon"
-                aria-label="ตอบกลับ"
-                onClick={() => replyTo(input, messageJson)}
-                className={frame.reply}
-              />
-            )}
+          <div data-testid="text-bubble" data-form="customer" className={frame.customerLine}>
+            {line(input)}
           </div>
         )}
       </WithComposer>
-      {messageType !== 'story_reply' && messageType !== 'share' && linkCards(json, censor)}
+    );
+  }
+  return (
+    <div data-testid="text-bubble" data-form="customer" className={frame.customer}>
+      {story && <IgReplyBubble messageJson={messageJson} censor={censor} />}
+      <WithComposer>{(input) => <div className={frame.customerLine}>{line(input)}</div>}</WithComposer>
+      {cards}
     </div>
   );
 }
