@@ -211,6 +211,39 @@ test('the room opens on its newest rows at the foot, and each row exists once wh
   expect(seen).toEqual({ most: 1, firstScreen: true });
 });
 
+test('the first screen draws the newest rows that reach into view, and no gap above them', async ({
+  page,
+}) => {
+  await openHome(page);
+  // At every change of the page while the plain column is up (the frame to be painted as it now stands):
+  // its rows, and where the oldest of them begins against the column's top.
+  await page.evaluate(() => {
+    const host = window as typeof window & { __firstScreen?: { rows: number; gap: number }[] };
+    const seen: { rows: number; gap: number }[] = [];
+    host.__firstScreen = seen;
+    new MutationObserver(() => {
+      const column = document.querySelector('[data-testid="chat-stream-first-screen"]');
+      const oldest = column?.firstElementChild;
+      if (!column || !oldest) return;
+      const gap = oldest.getBoundingClientRect().top - column.getBoundingClientRect().top;
+      seen.push({ rows: column.querySelectorAll('[data-testid="chat-stream-item"]').length, gap });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('chat-row-b1-c005').click();
+  await expect(list(page).locator('[data-row="0"]')).toBeInViewport();
+  await expect(page.getByTestId('chat-stream-first-screen')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as typeof window & { __firstScreen?: { rows: number; gap: number }[] }).__firstScreen ?? [],
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  // The showcase room's newest rows fill the screen before ten of them: the oldest drawn reaches above the
+  // top whenever the column is up.
+  for (const state of seen) {
+    expect(state.rows).toBeLessThan(10);
+    expect(state.gap).toBeLessThanOrEqual(0);
+  }
+});
+
 test('every row kind of the showcase room, with sender groups and their time headers', async ({
   page,
 }, testInfo) => {
