@@ -70,6 +70,25 @@ function start(store: Store, supported: boolean | Error, early?: Early) {
   return { controller, calls, firstPage, users, members, gate, loads };
 }
 
+/** The app on its splash, as the start-up leaves it. */
+function onSplash(): void {
+  navigation.configure([{ name: '/', view: null }]);
+  void navigation.toNamed('/');
+}
+
+/**
+ * Where `controller` sends the member; an unsupported version's update dialog is awaited, and it stays until
+ * the system back closes it.
+ */
+async function decision(controller: SplashFutureController, supported: unknown): Promise<string> {
+  const decided = controller.futureCall();
+  if (supported === false) {
+    await vi.waitFor(() => expect(navigation.isDialogOpen).toBe(true));
+    expect(navigation.userBack()).toBe(true);
+  }
+  return decided;
+}
+
 afterEach(() => {
   registry.reset();
   navigation.reset();
@@ -115,17 +134,10 @@ describe('SplashFutureController.futureCall', () => {
       ['manifest'],
     ],
   ] as const)('%s', async (_name, store, supported, route, calls) => {
-    navigation.configure([{ name: '/', view: null }]);
-    void navigation.toNamed('/');
+    onSplash();
     const preload = vi.spyOn(navigation, 'preload');
     const run = start(store, supported);
-    const decided = run.controller.futureCall();
-    if (supported === false) {
-      // The update dialog is awaited; it stays until the system back closes it.
-      await vi.waitFor(() => expect(navigation.isDialogOpen).toBe(true));
-      expect(navigation.userBack()).toBe(true);
-    }
-    expect(await decided).toBe(route);
+    expect(await decision(run.controller, supported)).toBe(route);
     expect(run.calls).toEqual(calls);
     // The session services' code is loaded once for a stored session, and never for the login.
     expect(run.loads.count).toBe(store.isNotData ? 0 : 1);
@@ -197,16 +209,10 @@ describe("SplashFutureController and the list's first page", () => {
       [],
     ],
   ] as const)('%s', async (_name, store, supported, early, route, firstPage) => {
-    navigation.configure([{ name: '/', view: null }]);
-    void navigation.toNamed('/');
+    onSplash();
     vi.spyOn(navigation, 'preload').mockResolvedValue(undefined);
     const run = start(store, supported, early);
-    const decided = run.controller.futureCall();
-    if (supported === false) {
-      await vi.waitFor(() => expect(navigation.isDialogOpen).toBe(true));
-      expect(navigation.userBack()).toBe(true);
-    }
-    expect(await decided).toBe(route);
+    expect(await decision(run.controller, supported)).toBe(route);
     expect(run.firstPage).toEqual(firstPage);
   });
 });

@@ -28,8 +28,8 @@ function prefetchRoomCode(): void {
 
 /**
  * What the room's first drawing would otherwise build on first use, built now: the link finder's tables,
- * its pictures, and the Thai month names of the rows' times (the first date formatter made loads the locale's data; the
- * chat list's rows of today need none).
+ * its pictures, and the Thai month names of the rows' times (the first date formatter made loads the
+ * locale's data; the chat list's rows of today need none).
  */
 function warmFirstUses(): void {
   DateTimeFormat.date(Date.now());

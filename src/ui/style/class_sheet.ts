@@ -31,6 +31,14 @@ export function cssDeclarations(style: CSSProperties): string {
   return parts.join(';');
 }
 
+/** A style sheet of the page's head, marked with the prefix of the classes it holds. */
+function styleElement(prefix: string): HTMLStyleElement {
+  const sheet = document.createElement('style');
+  sheet.dataset.sheet = prefix;
+  document.head.appendChild(sheet);
+  return sheet;
+}
+
 /**
  * Named styles as classes of one style sheet, added to the page once when the module loads. The message
  * rows are drawn by the dozen as the member scrolls: one class name per element costs the browser far less
@@ -47,12 +55,7 @@ export function classSheet<K extends string>(
     names[key] = name;
     css.push(`.${name}{${cssDeclarations(rules[key])}}`);
   }
-  if (typeof document !== 'undefined') {
-    const sheet = document.createElement('style');
-    sheet.dataset.sheet = prefix;
-    sheet.textContent = css.join('\n');
-    document.head.appendChild(sheet);
-  }
+  if (typeof document !== 'undefined') styleElement(prefix).textContent = css.join('\n');
   return names;
 }
 
@@ -82,11 +85,7 @@ export function classMaker(prefix: string): (key: string, declarations: (key: st
     made.set(key, name);
     const declarations = declarationsOf(key);
     if (typeof document !== 'undefined') {
-      if (!sheet) {
-        sheet = document.createElement('style');
-        sheet.dataset.sheet = prefix;
-        document.head.appendChild(sheet);
-      }
+      sheet ??= styleElement(prefix);
       // Named twice: it wins over the single classes it goes with, wherever their sheets stand.
       sheet.appendChild(document.createTextNode(`.${name}.${name}{${declarations}}\n`));
     }

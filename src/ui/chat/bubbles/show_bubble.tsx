@@ -87,16 +87,22 @@ function FailureSheet({ errorMessage }: { errorMessage: unknown }) {
   );
 }
 
-/** The marks under a bubble: the bulk-send caption and the send-failure line. */
-function Marks({ json }: { json: JsonMap }) {
+/**
+ * The marks under a bubble: the bulk-send caption and the send-failure line; nothing (not even an empty
+ * part) for the many messages without either.
+ */
+function marks(json: JsonMap): ReactNode {
+  const bulk = fieldFlag(json, 'is_bulk_messages');
+  const failed = fieldFlag(json, 'is_send_fail');
+  if (!bulk && !failed) return null;
   return (
     <>
-      {fieldFlag(json, 'is_bulk_messages') && (
+      {bulk && (
         <span data-testid="bulk-caption" style={{ ...smallGrey, marginTop: 2 }}>
           {BULK_TEXT}
         </span>
       )}
-      {fieldFlag(json, 'is_send_fail') && (
+      {failed && (
         <div
           data-testid="send-failed"
           style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 2 }}
@@ -243,9 +249,7 @@ export function ShowBubbleView({
     >
       <BubbleGuard messageId={String(messageJson.id ?? '')}>
         <Body room={room} kind={kind} json={messageJson} prev={prevMessageJson ?? {}} censor={censor} />
-        {(fieldFlag(messageJson, 'is_bulk_messages') || fieldFlag(messageJson, 'is_send_fail')) && (
-          <Marks json={messageJson} />
-        )}
+        {marks(messageJson)}
       </BubbleGuard>
     </div>
   );
