@@ -101,7 +101,10 @@ describe('uriOpenApp', () => {
 });
 
 describe('the process-wide subscriptions', () => {
-  afterEach(() => {
+  afterEach(async () => {
+    // The log this test's fresh modules wrote to, printed before its modules are let go.
+    const { ZuvLogs } = await import('../../utils/function/zuv_logs');
+    await ZuvLogs.flush();
     vi.restoreAllMocks();
     vi.resetModules();
   });
