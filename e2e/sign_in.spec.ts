@@ -22,6 +22,16 @@ async function requests(standIn: StandIn): Promise<LoggedRequest[]> {
   return (await control(standIn, 'GET', '/requests')) as LoggedRequest[];
 }
 
+/**
+ * The calls to the service since the log was cleared, as "METHOD path". Pictures are left out: one the page
+ * before a reload had asked for can reach the log after it was cleared.
+ */
+async function serviceCalls(standIn: StandIn): Promise<string[]> {
+  return (await requests(standIn))
+    .filter((r) => !r.path.startsWith('/static/'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
 test.afterEach(async ({ standIn }) => {
   // One stand-in serves the worker's tests: put back what a test changed.
   await control(standIn, 'POST', '/fail/clear');
@@ -58,7 +68,7 @@ test.describe('splash', () => {
     await expect(dialog).toBeVisible();
     await page.evaluate(() => history.back());
     await expectRoute(page, '/businessPage');
-    const sent = (await requests(standIn)).map((r) => `${r.method} ${r.path}`);
+    const sent = await serviceCalls(standIn);
     expect(sent[0]).toBe('GET /manifest.json');
     expect(sent).not.toContain('POST /v1/authentication-user');
     expect(sent).not.toContain('POST /v1/authentication-member/login');
@@ -73,7 +83,7 @@ test.describe('splash', () => {
     await control(standIn, 'DELETE', '/requests');
     await page.reload();
     await expectRoute(page, '/home');
-    const sent = (await requests(standIn)).map((r) => `${r.method} ${r.path}`);
+    const sent = await serviceCalls(standIn);
     const manifest = sent.indexOf('GET /manifest.json');
     const user = sent.indexOf('POST /v1/authentication-user');
     const member = sent.indexOf('POST /v1/authentication-member/login');
