@@ -4,12 +4,15 @@
 // the first `ROWS` rows from the top at the same finger speed; figures: the mean frame while the list
 // moves and the longest task, each as a ratio to the reference, medians over alternating runs of the app
 // and the reference with their spread. The app is the production build with crash reporting on.
-import type { CDPSession, Page } from '@playwright/test';
-import { resolve } from 'node:path';
+// `ZUV_BENCH_SCROLL_TRACE=1` also traces a shorter pass of each and prints where their main threads went.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/helpers';
 import { crashReportLine, expect, test } from './fixtures';
 import { longTasks, throttleAndWatchLongTasks } from './long_tasks';
 import { buildPage } from './page_builds';
+import { summariseTrace, traceLines, TRACE_CATEGORIES } from './trace_summary';
 import type { ReferenceRows } from './scroll_reference/rows';
 
 const BUDGET_RATIO = 1.0;
@@ -40,6 +43,10 @@ const referenceOut = resolve(import.meta.dirname, 'out/scroll_reference');
 test.use({ largeSeed: true, trace: 'off', screenshot: 'off' });
 
 const SCROLLER = '[data-testid="chat-list-scroller"]';
+/** The rows of the traced passes (`ZUV_BENCH_SCROLL_TRACE=1`): a trace of a whole pass is too big to read. */
+const TRACED_ROWS = 200;
+const TRACE_FROM = 'zuv-scroll-from';
+const TRACE_TO = 'zuv-scroll-to';
 
 type BenchWindow = typeof window & {
   __scroll?: { frames: number[]; recording: boolean; base: number };
@@ -197,8 +204,8 @@ async function swipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** One scroll by touch from the top of the list down `ROWS` rows, CPU slowed 4 times. */
-async function scrollPass(page: Page): Promise<PassFigures> {
+/** One scroll by touch from the top of the list down `rows` rows, CPU slowed 4 times. */
+async function scrollPass(page: Page, rows = ROWS): Promise<PassFigures> {
   await page.evaluate(startRecording, SCROLLER);
   const cdp = await throttleAndWatchLongTasks(page);
   const started = Date.now();
@@ -206,10 +213,10 @@ async function scrollPass(page: Page): Promise<PassFigures> {
   if (!box) throw new Error('no list scroller on screen');
   let where = await page.evaluate(whereNow, SCROLLER);
   let idle = 0;
-  while (where.reached < ROWS && idle < 10) {
+  while (where.reached < rows && idle < 10) {
     for (let i = 0; i < SWIPES_PER_LOOK; i++) await swipe(cdp, box);
     const next = await page.evaluate(whereNow, SCROLLER);
-    if (next.atEnd && next.reached < ROWS) {
+    if (next.atEnd && next.reached < rows) {
       // Waiting at the end for the next page is not scrolling: no frame is recorded without a move.
       await page
         .waitForFunction(
@@ -245,6 +252,36 @@ async function scrollPass(page: Page): Promise<PassFigures> {
   };
 }
 
+/**
+ * One shorter pass of the list on `page`, traced: the trace's own cost slows it, so it is read for its
+ * shares, not timed. Prints where the main thread went while the list moved.
+ */
+async function tracePass(browser: Browser, page: Page, name: string, origin: string): Promise<void> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let trace: Buffer;
+  try {
+    await page.evaluate((mark) => performance.mark(mark), TRACE_FROM);
+    await scrollPass(page, TRACED_ROWS);
+    await page.evaluate((mark) => performance.mark(mark), TRACE_TO);
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const traceFile = resolve(import.meta.dirname, `out/scroll_${name}.trace.json`);
+  writeFileSync(traceFile, trace);
+  console.log(
+    `Where the main thread went in one traced pass of the ${name} over ${TRACED_ROWS} rows (CPU slowed 4x; the whole trace: ${relative(process.cwd(), traceFile)}):`,
+  );
+  try {
+    const parsed = JSON.parse(trace.toString('utf8')) as {
+      traceEvents: Parameters<typeof summariseTrace>[0];
+    };
+    const summary = summariseTrace(parsed.traceEvents, origin, TRACE_TO, 15, TRACE_FROM);
+    for (const line of traceLines(summary, 'of the pass')) console.log(line);
+  } catch (error) {
+    console.log(`  the trace could not be read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 const median = (values: number[]): number => {
@@ -267,6 +304,7 @@ function report(label: string, unit: string, app: number[], reference: number[])
 }
 
 test('scrolling the list of 5,000 chats down by touch, against the reference list', async ({
+  browser,
   page,
   app: server,
   crashSink,
@@ -315,6 +353,16 @@ test('scrolling the list of 5,000 chats down by touch, against the reference lis
     app.map((p) => p.longestTask),
     reference.map((p) => p.longestTask),
   );
+  if (process.env.ZUV_BENCH_SCROLL_TRACE === '1') {
+    await page.goto('/');
+    await listReady(page);
+    await page.waitForTimeout(2_000);
+    await tracePass(browser, page, 'app', server.origin);
+    await page.goto(REFERENCE_BASE);
+    await page.waitForSelector('body[data-ready="true"] [data-index]', { timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    await tracePass(browser, page, 'reference', server.origin);
+  }
   for (const pass of [...app, ...reference]) expect(pass.rows, 'rows crossed').toBeGreaterThanOrEqual(ROWS);
   expect.soft(frameRatio, 'mean frame, app / reference').toBeLessThanOrEqual(BUDGET_RATIO);
   expect.soft(taskRatio, 'longest task, app / reference').toBeLessThanOrEqual(BUDGET_RATIO);

@@ -193,12 +193,12 @@ export function summariseTrace(
   };
 }
 
-/** The summary as the bench prints it. */
-export function traceLines(summary: TraceSummary): string[] {
+/** The summary as the bench prints it; `span` says what its time runs to. */
+export function traceLines(summary: TraceSummary, span = 'to the first rows painted'): string[] {
   const share = (ms: number) =>
     `${ms.toFixed(0).padStart(6)} ms ${((ms / summary.busyMs) * 100).toFixed(0).padStart(3)} %`;
   return [
-    `  main thread busy ${summary.busyMs.toFixed(0)} ms of the ${summary.spanMs.toFixed(0)} ms to the first rows painted (sampled)`,
+    `  main thread busy ${summary.busyMs.toFixed(0)} ms of the ${summary.spanMs.toFixed(0)} ms ${span} (sampled)`,
     '  by script (self time of its functions):',
     ...summary.byScript.map(([name, ms]) => `    ${share(ms)}  ${name}`),
     `  the browser's own work by kind: ${summary.byKind.map(([kind, ms]) => `${kind} ${ms.toFixed(0)} ms`).join(', ')}`,

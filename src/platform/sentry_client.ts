@@ -11,8 +11,13 @@ export function start(options: CrashReportingOptions): void {
       sampleRate: options.sampleRate,
       tracesSampleRate: options.tracesSampleRate,
       tracesSampler: options.tracesSampler,
-      // Asset and API loads show up as breadcrumbs through the fetch and XHR instrumentation.
-      integrations: [SentryReact.browserTracingIntegration()],
+      // Asset and API loads show up as breadcrumbs through the fetch and XHR instrumentation. Long tasks
+      // and long animation frames are not recorded: on a phone nearly every frame of a scroll is one, and
+      // each kept the page's trace open with a span of its own, sent in one large envelope (about 2 MB
+      // for a minute of scrolling) whose building held the main thread for half a second.
+      integrations: [
+        SentryReact.browserTracingIntegration({ enableLongTask: false, enableLongAnimationFrame: false }),
+      ],
     },
     SentryReact.init,
   );
