@@ -282,6 +282,20 @@ async function tracePass(browser: Browser, page: Page, name: string, origin: str
   }
 }
 
+/** The app from a fresh start of its list, its first page's preloads settled. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await listReady(page);
+  await page.waitForTimeout(2_000);
+}
+
+/** The reference list, drawn and settled. */
+async function openReference(page: Page): Promise<void> {
+  await page.goto(REFERENCE_BASE);
+  await page.waitForSelector('body[data-ready="true"] [data-index]', { timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 const median = (values: number[]): number => {
@@ -324,15 +338,10 @@ test('scrolling the list of 5,000 chats down by touch, against the reference lis
     );
   for (let run = 0; run < RUNS; run++) {
     // The app from a fresh start of its list, then the reference: load on the machine hits both alike.
-    await page.goto('/');
-    await listReady(page);
-    // Let the first page's preloads settle before the clock starts.
-    await page.waitForTimeout(2_000);
+    await openApp(page);
     app.push(await scrollPass(page));
     line('app', app[app.length - 1]);
-    await page.goto(REFERENCE_BASE);
-    await page.waitForSelector('body[data-ready="true"] [data-index]', { timeout: 60_000 });
-    await page.waitForTimeout(1_000);
+    await openReference(page);
     reference.push(await scrollPass(page));
     line('reference', reference[reference.length - 1]);
   }
@@ -354,13 +363,9 @@ test('scrolling the list of 5,000 chats down by touch, against the reference lis
     reference.map((p) => p.longestTask),
   );
   if (process.env.ZUV_BENCH_SCROLL_TRACE === '1') {
-    await page.goto('/');
-    await listReady(page);
-    await page.waitForTimeout(2_000);
+    await openApp(page);
     await tracePass(browser, page, 'app', server.origin);
-    await page.goto(REFERENCE_BASE);
-    await page.waitForSelector('body[data-ready="true"] [data-index]', { timeout: 60_000 });
-    await page.waitForTimeout(1_000);
+    await openReference(page);
     await tracePass(browser, page, 'reference', server.origin);
   }
   for (const pass of [...app, ...reference]) expect(pass.rows, 'rows crossed').toBeGreaterThanOrEqual(ROWS);

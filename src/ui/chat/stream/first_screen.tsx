@@ -18,7 +18,7 @@ import { ColorsZuv } from '../../style/colors';
  * The most of the newest messages drawn as a plain column at the room's opening: the virtual list keeps
  * itself hidden until it has placed its rows at the foot, which took longer than drawing them.
  */
-export const FIRST_SCREEN_ROWS = 10;
+const FIRST_SCREEN_ROWS = 10;
 /**
  * What a message row is high as a rule (its sender line and a couple of lines of text), for how many rows
  * the column draws first; the column then adds rows until it is full before its frame is painted.
@@ -43,9 +43,10 @@ export interface FirstScreen {
  * (or it is not laid out), else enough more to fill it at the height of those drawn, at most `most`.
  */
 function rowsToFill(column: HTMLElement, drawn: number, most: number): number {
+  if (drawn >= most) return most;
   const oldest = column.firstElementChild;
   const box = column.getBoundingClientRect();
-  if (drawn >= most || box.height <= 0) return most;
+  if (box.height <= 0) return most;
   if (!oldest) return drawn;
   const top = oldest.getBoundingClientRect().top;
   const gap = top - box.top;
