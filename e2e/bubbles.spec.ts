@@ -6,6 +6,7 @@ import {
   expectRoute,
   openChat,
   shoot as shootSettled,
+  textFaces,
   type ZuvWindow,
 } from './helpers';
 
@@ -170,6 +171,8 @@ test('the send-failure sheet explains the refusal; the reply icon quotes a custo
   await openRoom(page, 'b1-c005');
 
   const failed = await reveal(page, withText(page, 'show-bubble', 'แนบใบเสร็จให้นะคะ'));
+  // A plain button takes the app's face too.
+  expect(await textFaces(page, '[data-testid="send-failed"]')).toEqual(['anuphan']);
   await failed.getByTestId('send-failed-check').tap();
   const sheet = page.getByTestId('send-failure-sheet');
   await expect(sheet).toBeVisible();

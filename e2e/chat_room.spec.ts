@@ -9,6 +9,7 @@ import {
   openChat,
   shoot as shootSettled,
   signIn,
+  textFaces,
   type ZuvWindow,
 } from './helpers';
 
@@ -559,6 +560,8 @@ test('the label bar: every text whole or cut with an ellipsis, in the bar’s on
     const label = page.getByTestId('room-label');
     await expect(label).toHaveAttribute('data-label', kind);
     expect(await labelFaults(page), contactId).toEqual([]);
+    // The bar's counters and every row's text in the app's face, not the browser's default one.
+    expect(await textFaces(page, '[data-testid="chat-room"]'), contactId).toEqual(['anuphan']);
     const title = await label.locator('> div').first().boundingBox();
     // One text line (28 px), or two with the Instagram notice under it.
     expect(title?.height, contactId).toBeLessThanOrEqual(kind === 'noBotLabel' ? 36 : 28.5);

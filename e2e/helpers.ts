@@ -91,6 +91,24 @@ export async function shoot(page: Page, testInfo: TestInfo, name: string, settle
   await saveScreenshot(page, testInfo, name);
 }
 
+/**
+ * The faces the texts under `root` are drawn in (the first family each asks for), each once: a text that
+ * names none of its own takes the page's.
+ */
+export function textFaces(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const faces = new Set<string>();
+    for (const scope of document.querySelectorAll(root)) {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim() || !node.parentElement) continue;
+        faces.add(getComputedStyle(node.parentElement).fontFamily.split(',')[0].trim());
+      }
+    }
+    return [...faces].sort();
+  }, root);
+}
+
 /** The keys of the app's key-value store and secure store in the browser (not its log file). */
 export function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() =>
