@@ -12,7 +12,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/helpers';
 import { crashReportLine, expect, test } from './fixtures';
 import { longTasks, throttleAndWatchLongTasks } from './long_tasks';
 import { buildPage } from './page_builds';
-import { summariseTrace, traceLines, TRACE_CATEGORIES } from './trace_summary';
+import { traceReport, TRACE_CATEGORIES } from './trace_summary';
 import type { ReferenceRows } from './scroll_reference/rows';
 
 const BUDGET_RATIO = 1.0;
@@ -271,15 +271,14 @@ async function tracePass(browser: Browser, page: Page, name: string, origin: str
   console.log(
     `Where the main thread went in one traced pass of the ${name} over ${TRACED_ROWS} rows (CPU slowed 4x; the whole trace: ${relative(process.cwd(), traceFile)}):`,
   );
-  try {
-    const parsed = JSON.parse(trace.toString('utf8')) as {
-      traceEvents: Parameters<typeof summariseTrace>[0];
-    };
-    const summary = summariseTrace(parsed.traceEvents, origin, TRACE_TO, 15, TRACE_FROM);
-    for (const line of traceLines(summary, 'of the pass')) console.log(line);
-  } catch (error) {
-    console.log(`  the trace could not be read: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  const lines = traceReport(trace, {
+    origin,
+    mark: TRACE_TO,
+    count: 15,
+    fromMark: TRACE_FROM,
+    span: 'of the pass',
+  });
+  for (const line of lines) console.log(line);
 }
 
 /** The app from a fresh start of its list, its first page's preloads settled. */

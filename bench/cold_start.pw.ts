@@ -16,7 +16,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/helpers';
 import { crashReportLine, expect, test } from './fixtures';
 import { buildPage } from './page_builds';
 import { installPaintClock, type PaintTimes, type PaintWindow } from './painted';
-import { summariseTrace, traceLines, TRACE_CATEGORIES } from './trace_summary';
+import { traceReport, TRACE_CATEGORIES } from './trace_summary';
 
 test.use({ trace: 'off', screenshot: 'off' });
 
@@ -195,13 +195,6 @@ test('cold start from a stored session to the first rows', async ({ browser, app
   console.log(
     `Where the main thread went in one traced cold start of the app (CPU slowed 4x; the whole trace: ${relative(process.cwd(), traceFile)}):`,
   );
-  try {
-    const parsed = JSON.parse(trace.toString('utf8')) as {
-      traceEvents: Parameters<typeof summariseTrace>[0];
-    };
-    for (const line of traceLines(summariseTrace(parsed.traceEvents, app.origin, MARK))) console.log(line);
-  } catch (error) {
-    console.log(`  the trace could not be read: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  for (const line of traceReport(trace, { origin: app.origin, mark: MARK })) console.log(line);
   expect.soft(ratio, 'cold start, app / floor').toBeLessThanOrEqual(BUDGET_RATIO);
 });

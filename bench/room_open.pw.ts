@@ -9,7 +9,7 @@ import { crashReportLine, expect, test } from './fixtures';
 import { startKitPage } from './kit/kit_page';
 import { throttleAndWatchLongTasks } from './long_tasks';
 import { installPaintClock, type PaintWindow } from './painted';
-import { summariseTrace, traceLines, TRACE_CATEGORIES } from './trace_summary';
+import { traceReport, TRACE_CATEGORIES } from './trace_summary';
 import {
   APP_ROW,
   KIT_ROW,
@@ -72,15 +72,9 @@ async function traceOneOpening(browser: Browser, baseURL: string, channel: strin
   console.log(
     `Where the main thread went in one traced opening of the app's room, tap to rows painted (CPU slowed 4x; the whole trace: ${relative(process.cwd(), traceFile)}):`,
   );
-  try {
-    const parsed = JSON.parse(trace.toString('utf8')) as {
-      traceEvents: Parameters<typeof summariseTrace>[0];
-    };
-    const summary = summariseTrace(parsed.traceEvents, new URL(baseURL).origin, PAINTED, 12, TAPPED);
-    for (const line of traceLines(summary)) console.log(line);
-  } catch (error) {
-    console.log(`  the trace could not be read: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  const origin = new URL(baseURL).origin;
+  for (const line of traceReport(trace, { origin, mark: PAINTED, count: 12, fromMark: TAPPED }))
+    console.log(line);
 }
 
 test.use({ largeSeed: true, trace: 'off', screenshot: 'off' });

@@ -207,3 +207,25 @@ export function traceLines(summary: TraceSummary, span = 'to the first rows pain
     `  longest tasks: ${summary.longestTasks.map((task) => `${task.ms.toFixed(0)} ms at ${task.atMs.toFixed(0)} ms`).join(', ')}`,
   ];
 }
+
+/**
+ * A recorded trace summed up from `fromMark` (or the navigation) to `mark` and put as the benches print it,
+ * or one line saying why it could not be read: the bench's own figures stand without it.
+ */
+export function traceReport(
+  trace: Buffer,
+  {
+    origin,
+    mark,
+    count,
+    fromMark,
+    span,
+  }: { origin: string; mark: string; count?: number; fromMark?: string; span?: string },
+): string[] {
+  try {
+    const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+    return traceLines(summariseTrace(parsed.traceEvents, origin, mark, count, fromMark), span);
+  } catch (error) {
+    return [`  the trace could not be read: ${error instanceof Error ? error.message : String(error)}`];
+  }
+}
